@@ -1,1 +1,5 @@
 export * from './ipc';
+export * from './result';
+export * from './enums';
+export * from './constants';
+export * from './errors';

@@ -136,7 +136,7 @@ describe('encodeMessage', () => {
   });
 
   it('refuses what is not a JSON object', () => {
-    expect(() => encodeMessage({ n: 1n } as never)).toThrow();
+    expect(() => encodeMessage({ n: 1n })).toThrow();
   });
 });
 

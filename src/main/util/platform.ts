@@ -1,0 +1,3 @@
+export function isMacOS(): boolean {
+  return process.platform === 'darwin';
+}

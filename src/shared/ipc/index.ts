@@ -1,1 +1,3 @@
-export {};
+export * from './channels';
+export * from './configuration';
+export * from './events';

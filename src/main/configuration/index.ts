@@ -1,0 +1,4 @@
+export * from './buildFlags';
+export * from './ConfigurationService';
+export * from './environment';
+export * from './paths';

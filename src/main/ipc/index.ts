@@ -1,0 +1,4 @@
+export * from './IpcEventSender';
+export * from './IpcRegistry';
+export * from './ports';
+export * from './setupIpcHandlers';

@@ -1,0 +1,158 @@
+import { copyFile, mkdir, readFile, rm, stat } from 'node:fs/promises';
+import { basename, dirname } from 'node:path';
+import {
+  failure,
+  IpcChannelsForFileSystem,
+  ok,
+  success,
+  extractErrorMessage,
+  type Result,
+} from '../../shared';
+import type { OpenDialogOptions, OpenDialogResult, Shell, ShellWindow } from '../platform/shell';
+import type { RequestRegistry, ServiceLogger, ServiceTelemetry } from './ports';
+
+export interface FileStats {
+  path: string;
+  name: string;
+  size: number;
+  isFile: boolean;
+  isDirectory: boolean;
+  modifiedTime: number;
+  createdTime: number;
+}
+
+type FileShell = Pick<Shell, 'openPath' | 'showItemInFolder' | 'showOpenDialog'>;
+
+/** The page's way to the local file system, and a few file operations for other services. */
+export class FileSystemService {
+  private window: ShellWindow | undefined;
+
+  constructor(
+    private readonly telemetryService: ServiceTelemetry,
+    private readonly shell: FileShell,
+    private readonly registry: RequestRegistry,
+    private readonly logger: ServiceLogger,
+  ) {}
+
+  setWindow(window: ShellWindow): void {
+    this.window = window;
+  }
+
+  setup(): void {
+    const channels = IpcChannelsForFileSystem;
+    this.registry.registerHandler(channels.OPEN_DIRECTORY, (path) => this.openDirectory(path as string));
+    this.registry.registerHandler(channels.OPEN_DIRECTORY_AND_HIGHLIGHT_FILE, (path) =>
+      this.openDirectoryAndHighlightFile(path as string),
+    );
+    this.registry.registerHandler(channels.OPEN_FILE_CHOOSER, (options) =>
+      this.openFileChooser(options as OpenDialogOptions),
+    );
+    this.registry.registerHandler(channels.COPY_FILE, (arg) =>
+      this.copyFile(arg as { sourcePath: string; targetPath: string }),
+    );
+    this.registry.registerHandler(channels.GET_FILE_STATS, (path) => this.getFileStats(path as string));
+  }
+
+  /**
+   * Opens a folder in the file manager. Only folders are opened: for a file its folder is shown with
+   * the file selected, so the request can never run a file through the system's default handler.
+   */
+  async openDirectory(path: string): Promise<void> {
+    try {
+      const stats = await stat(path);
+      if (stats.isDirectory()) {
+        const error = await this.shell.openPath(path);
+        if (error) this.logger.logWarning(`Could not open folder ${path}: ${error}`);
+      } else {
+        this.shell.showItemInFolder(path);
+      }
+    } catch (error) {
+      this.logger.logWarning(`Could not open folder ${path}: ${errorText(error)}`);
+    }
+  }
+
+  async openDirectoryAndHighlightFile(path: string): Promise<void> {
+    this.shell.showItemInFolder(path);
+  }
+
+  async openFileChooser(options: OpenDialogOptions): Promise<OpenDialogResult> {
+    if (!this.window) {
+      throw new Error(
+        'FileSystemService needs the main window to show a file chooser, and it has not been initialised.',
+      );
+    }
+    return this.shell.showOpenDialog(this.window, options);
+  }
+
+  async copyFile({ sourcePath, targetPath }: { sourcePath: string; targetPath: string }): Promise<Result> {
+    try {
+      await mkdir(dirname(targetPath), { recursive: true });
+      await copyFile(sourcePath, targetPath);
+      return ok();
+    } catch (error) {
+      return this.fail(`Error copying file from ${sourcePath} to ${targetPath}`, error);
+    }
+  }
+
+  async getFileStats(path: string): Promise<Result<FileStats>> {
+    try {
+      const stats = await stat(path);
+      return success({
+        path,
+        name: basename(path),
+        size: stats.size,
+        isFile: stats.isFile(),
+        isDirectory: stats.isDirectory(),
+        modifiedTime: stats.mtimeMs,
+        createdTime: stats.birthtimeMs,
+      });
+    } catch (error) {
+      return this.fail(`Error getting file stats: ${path}`, error);
+    }
+  }
+
+  async doesFileExist(path: string): Promise<Result<boolean>> {
+    try {
+      await stat(path);
+      return success(true);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return success(false);
+      return this.fail(`Error checking if file exists: ${path}`, error);
+    }
+  }
+
+  async readFile(path: string): Promise<Result<string>> {
+    try {
+      return success(await readFile(path, 'utf8'));
+    } catch (error) {
+      return this.fail(`Failed to read file: ${path}`, error);
+    }
+  }
+
+  async cleanDirectory(path: string): Promise<Result> {
+    try {
+      await rm(path, { recursive: true, force: true });
+    } catch (error) {
+      const message = errorText(error);
+      this.telemetryService.trackError(`Failed to clean directory ${path}`, message);
+      return failure(`Failed to clean directory ${path}: ${message}`);
+    }
+    const exists = await this.doesFileExist(path);
+    if (!exists.ok || exists.data) {
+      const message = `Directory ${path} still exists after attempted removal`;
+      this.telemetryService.trackError('Error cleaning directory', message);
+      return failure(message);
+    }
+    return ok();
+  }
+
+  private fail(label: string, error: unknown): Result<never> {
+    const message = errorText(error);
+    this.telemetryService.trackError(label, message);
+    return failure(message);
+  }
+}
+
+function errorText(error: unknown): string {
+  return extractErrorMessage(error) ?? 'Unknown error';
+}

@@ -1,4 +1,8 @@
 import { ERROR_WHILE_SETTING_UP_IPC_HANDLERS, type IpcChannelsTableName } from '../../shared';
+import {
+  FINISHED_UP_IPC_HANDLERS_EVENT_NAME,
+  SETTING_UP_IPC_HANDLERS_EVENT_NAME,
+} from '../logging/TelemetryService';
 import type { IpcRegistry } from './IpcRegistry';
 import type { IpcLogger } from './ports';
 
@@ -32,10 +36,10 @@ export interface IpcSetupOptions {
 export function setupIpcHandlers(options: IpcSetupOptions): boolean {
   const { handlers, registry, servedTables, telemetry, logger, exit, env } = options;
   try {
-    telemetry.trackInternalEvent({ name: 'setting-up-ipc-handlers' });
+    telemetry.trackInternalEvent({ name: SETTING_UP_IPC_HANDLERS_EVENT_NAME });
     for (const handler of handlers) handler.setup();
     registry.verifyRegisteredIpcChannels(servedTables, env);
-    telemetry.trackInternalEvent({ name: 'finished-setting-up-ipc-handlers' });
+    telemetry.trackInternalEvent({ name: FINISHED_UP_IPC_HANDLERS_EVENT_NAME });
     return true;
   } catch (error) {
     telemetry.trackError('Setting up IPC handlers', error);

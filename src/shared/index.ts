@@ -9,3 +9,4 @@ export * from './async';
 export * from './errorMessage';
 export * from './projectId';
 export * from './links';
+export * from './messages';

@@ -1,0 +1,184 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { Kysely, SqliteDialect, type LogConfig, type Transaction } from 'kysely';
+import { AsyncLock } from './AsyncLock';
+import { applyPendingMigrations, migrations } from './migrations';
+import type { ProjectDatabase } from './schema';
+
+export const DATABASE_FILE_NAME = 'storage.sqlite3';
+export const IN_MEMORY_DATABASE = ':memory:';
+
+export const SQLITE_INITIALIZING_EVENT_NAME = 'sqlite-initializing';
+export const SQLITE_INITIALIZED_EVENT_NAME = 'sqlite-initialized';
+export const SQLITE_FAILED_TO_INITIALIZE_EVENT_NAME = 'sqlite-failed-to-initialize';
+
+/** The part of the telemetry service this service uses. */
+export interface SqliteTelemetry {
+  trackInternalEvent(
+    event: { name: string },
+    data?: Record<string, unknown>,
+    tags?: Record<string, unknown>,
+  ): void;
+}
+
+/** Where the query layer writes failed statements, and in a development build every statement. */
+export interface SqliteStatementLog {
+  error(message: string, ...details: unknown[]): void;
+  debug(message: string, ...details: unknown[]): void;
+}
+
+export interface SqliteServiceOptions {
+  statementLog?: SqliteStatementLog;
+  /** Log every statement (development builds). */
+  logAllStatements?: boolean;
+}
+
+export type ProjectDataSource = Kysely<ProjectDatabase>;
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (error !== null && typeof error === 'object' && 'message' in error) return String(error.message);
+  return String(error);
+}
+
+/**
+ * Owns the one open project database. Every open, close and database operation runs through one
+ * lock, so switching to another project never closes a database under a running operation.
+ */
+export class SqliteService {
+  private dataSource: ProjectDataSource | undefined;
+  private currentDbPath: string | undefined;
+  private readonly lock = new AsyncLock();
+  /** The database path that the running `withDatabase` operation works on. */
+  private readonly pinnedPath = new AsyncLocalStorage<string>();
+
+  constructor(
+    private readonly telemetryService: SqliteTelemetry,
+    private readonly options: SqliteServiceOptions = {},
+  ) {}
+
+  setup(): void {}
+
+  getDbPath(projectFolder: string): string {
+    return projectFolder === IN_MEMORY_DATABASE
+      ? IN_MEMORY_DATABASE
+      : path.join(projectFolder, DATABASE_FILE_NAME);
+  }
+
+  /** The path of the open database, if any. */
+  getCurrentDbPath(): string | undefined {
+    return this.currentDbPath;
+  }
+
+  /**
+   * Runs `operation` on the project folder's database, opened and migrated when needed, holding the
+   * lock for the whole operation. The handle must not be kept after the operation ends.
+   */
+  withDatabase<T>(projectFolder: string, operation: (db: ProjectDataSource) => Promise<T> | T): Promise<T> {
+    return this.lock.run(async () => {
+      const db = await this.dataSourceFor(projectFolder);
+      return this.pinnedPath.run(this.getDbPath(projectFolder), () => operation(db));
+    });
+  }
+
+  /** `withDatabase` inside one transaction; every query of `operation` must go through `trx`. */
+  withTransaction<T>(
+    projectFolder: string,
+    operation: (trx: Transaction<ProjectDatabase>) => Promise<T>,
+  ): Promise<T> {
+    return this.withDatabase(projectFolder, (db) => db.transaction().execute(operation));
+  }
+
+  /**
+   * The open, fully migrated database of the folder (or of ":memory:"). The handle may be switched to
+   * another project by the next call; operations that await should use `withDatabase` instead.
+   */
+  getDataSource(projectFolder: string): Promise<ProjectDataSource> {
+    return this.lock.run(() => this.dataSourceFor(projectFolder));
+  }
+
+  /** Closes the open database, then opens the folder's database and applies pending migrations. */
+  initialize(projectFolder: string): Promise<void> {
+    return this.lock.run(() => {
+      this.assertNoOperationRunning('reopened');
+      return this.open(projectFolder);
+    });
+  }
+
+  /** Closes the open database, after the running operation has ended. */
+  close(): Promise<void> {
+    return this.lock.run(() => {
+      this.assertNoOperationRunning('closed');
+      return this.closeOpenDatabase();
+    });
+  }
+
+  private assertNoOperationRunning(action: string): void {
+    const pinned = this.pinnedPath.getStore();
+    if (pinned !== undefined)
+      throw new Error(`The database ${pinned} cannot be ${action} by the operation using it`);
+  }
+
+  private async dataSourceFor(projectFolder: string): Promise<ProjectDataSource> {
+    const dbPath = this.getDbPath(projectFolder);
+    const pinned = this.pinnedPath.getStore();
+    if (pinned !== undefined) {
+      if (pinned !== dbPath || !this.dataSource) {
+        throw new Error(
+          `The database ${pinned} is in use by the running operation; ${dbPath} cannot be opened inside it`,
+        );
+      }
+      return this.dataSource;
+    }
+    const present = dbPath === IN_MEMORY_DATABASE || existsSync(dbPath);
+    if (!this.dataSource || this.currentDbPath !== dbPath || !present) {
+      this.telemetryService.trackInternalEvent({ name: SQLITE_INITIALIZING_EVENT_NAME });
+      await this.open(projectFolder);
+      this.telemetryService.trackInternalEvent({ name: SQLITE_INITIALIZED_EVENT_NAME });
+    }
+    if (!this.dataSource) {
+      this.telemetryService.trackInternalEvent({ name: SQLITE_FAILED_TO_INITIALIZE_EVENT_NAME });
+      throw new Error('Database could not be initialized');
+    }
+    return this.dataSource;
+  }
+
+  private async open(projectFolder: string): Promise<void> {
+    const dbPath = this.getDbPath(projectFolder);
+    try {
+      await this.closeOpenDatabase();
+      const database = new BetterSqlite3(dbPath);
+      this.dataSource = new Kysely<ProjectDatabase>({
+        dialect: new SqliteDialect({ database }),
+        log: this.logConfig(),
+      });
+      await applyPendingMigrations(this.dataSource as Kysely<unknown>, migrations);
+      this.currentDbPath = dbPath;
+    } catch (error) {
+      const failed = this.dataSource;
+      this.dataSource = undefined;
+      this.currentDbPath = undefined;
+      await failed?.destroy().catch(() => undefined);
+      throw new Error(`Failed to initialize database: ${errorText(error)}`, { cause: error });
+    }
+  }
+
+  private async closeOpenDatabase(): Promise<void> {
+    const open = this.dataSource;
+    if (!open) return;
+    this.dataSource = undefined;
+    this.currentDbPath = undefined;
+    await open.destroy();
+  }
+
+  private logConfig(): LogConfig | undefined {
+    const log = this.options.statementLog;
+    if (!log) return undefined;
+    return (event) => {
+      if (event.level === 'error') log.error('Query failed', event.query.sql, errorText(event.error));
+      else if (this.options.logAllStatements) log.debug('Query', event.query.sql);
+    };
+  }
+}

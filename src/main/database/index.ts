@@ -1,0 +1,24 @@
+export * from './entities';
+export * from './mapping';
+export * from './schema';
+export * from './writes';
+export { AsyncLock } from './AsyncLock';
+export {
+  DATABASE_FILE_NAME,
+  IN_MEMORY_DATABASE,
+  SQLITE_FAILED_TO_INITIALIZE_EVENT_NAME,
+  SQLITE_INITIALIZED_EVENT_NAME,
+  SQLITE_INITIALIZING_EVENT_NAME,
+  SqliteService,
+  type ProjectDataSource,
+  type SqliteServiceOptions,
+  type SqliteStatementLog,
+  type SqliteTelemetry,
+} from './SqliteService';
+export {
+  applyPendingMigrations,
+  migrations,
+  readAppliedMigrationNames,
+  revertMigrations,
+  type Migration,
+} from './migrations';

@@ -1,0 +1,25 @@
+import type { Result, ErrorInfo } from '../../shared';
+import type { EngineRequestHandler } from './Connection';
+
+/** The answer to the page's question whether the engine is up. */
+export interface DotnetProcessState {
+  isConnected: boolean;
+}
+
+/** The failure of `trySendRequest`: the full record of the engine link, or only a message (replay link). */
+export type EngineLinkFailure = ErrorInfo | { message: string };
+
+/**
+ * What every service uses to reach the engine; `DotnetConnectionManager` and, in the end-to-end
+ * build, the replay link both offer it.
+ */
+export interface EngineLink {
+  setup(): void;
+  getIsConnected(): boolean;
+  getDotnetProcessState(): DotnetProcessState;
+  createConnection(sessionId: string): Promise<boolean>;
+  sendRequest<T = unknown>(type: string, arg?: unknown): Promise<T>;
+  trySendRequest<T = unknown>(type: string, arg?: unknown): Promise<Result<T, EngineLinkFailure>>;
+  on(type: string, handler: EngineRequestHandler): Promise<void>;
+  cleanup(): Promise<void>;
+}

@@ -1,0 +1,169 @@
+import { IpcChannelsForTelemetry, ok, type Result } from '../../shared';
+import type { EngineLink } from '../engine/EngineLink';
+import { DotnetIpcChannelsForTelemetry } from '../engine/DotnetIpcChannels';
+import type { IpcRegistry } from '../ipc/IpcRegistry';
+import type { Unregister } from '../ipc/ports';
+import type { Logger } from './Logger';
+
+export const SETTING_UP_IPC_HANDLERS_EVENT_NAME = 'setting-up-ipc-handlers';
+export const FINISHED_UP_IPC_HANDLERS_EVENT_NAME = 'finished-setting-up-ipc-handlers';
+export const SQLITE_INITIALIZING_EVENT_NAME = 'sqlite-initializing';
+export const SQLITE_INITIALIZED_EVENT_NAME = 'sqlite-initialized';
+export const SQLITE_FAILED_TO_INITIALIZE_EVENT_NAME = 'sqlite-failed-to-initialize';
+export const CHECKING_FOR_APPLICATION_UPDATES = 'checking-for-application-updates';
+export const FINISHED_CHECKING_FOR_APPLICATION_UPDATES = 'finished-checking-for-application-updates';
+export const DOWNLOADING_APPLICATION_UPDATE = 'downloading_application_update';
+export const DOWNLOADED_APPLICATION_UPDATE = 'downloaded_application_update';
+export const INSTALLING_APPLICATION_UPDATE = 'installing_application_update';
+export const CREATE_PROJECT_FROM_DRAFT = 'create-project-from-draft';
+export const LOADED_PROJECT_FROM_FILE = 'loaded-project-from-file';
+
+export type TelemetryValues = Record<string, unknown>;
+
+export interface TelemetryEvent {
+  name: string;
+}
+
+export interface TelemetryMetric {
+  name: string;
+}
+
+export interface TelemetryEventRecord {
+  name: string;
+  data: TelemetryValues;
+  tags: TelemetryValues;
+}
+
+export interface TelemetryErrorRecord {
+  message: string;
+  error: TelemetryValues;
+  tags: TelemetryValues;
+}
+
+export interface TelemetryMetricRecord {
+  name: string;
+  value: number;
+  tags: TelemetryValues;
+}
+
+export interface AccountMetadata {
+  zelmoraAccountId: string;
+  zelmoraUser: string;
+}
+
+/** The link as telemetry uses it: only to send, and only while it is up. */
+export type TelemetryEngineLink = Pick<EngineLink, 'getIsConnected' | 'sendRequest'>;
+
+function errorContent(error: unknown): TelemetryValues {
+  if (error instanceof Error) return { ...error, message: error.message };
+  if (typeof error === 'object' && error !== null && !Array.isArray(error)) return { ...error };
+  return { value: error };
+}
+
+/**
+ * Forwards telemetry to the engine while its link is up; until then, and after `shutdown`,
+ * records are dropped (their log lines are still written).
+ */
+export class TelemetryService {
+  private dotnetConnectionManager: TelemetryEngineLink | undefined;
+  private isShuttingDown = false;
+
+  constructor(
+    private readonly sessionId: string,
+    private readonly logger: Pick<Logger, 'logInfo' | 'logError'>,
+    private readonly registry?: Pick<IpcRegistry, 'registerHandler'>,
+  ) {}
+
+  setup(): Unregister {
+    if (!this.registry) throw new Error('TelemetryService needs the request registry to set up');
+    const channels = IpcChannelsForTelemetry;
+    const undo = [
+      this.registry.registerHandler(channels.GET_SESSIONID, () => this.getSessionId()),
+      this.registry.registerHandler(channels.TRACK_EVENT, (record: TelemetryEventRecord) =>
+        this.trackTelemetryEvent(record),
+      ),
+      this.registry.registerHandler(channels.TRACK_ERROR, (record: TelemetryErrorRecord) =>
+        this.trackTelemetryError(record),
+      ),
+      this.registry.registerHandler(channels.TRACK_METRIC, (record: TelemetryMetricRecord) =>
+        this.trackTelemetryMetric(record),
+      ),
+      this.registry.registerHandler(channels.SET_ACCOUNT_METADATA, (record: AccountMetadata) =>
+        this.setAccountMetadata(record),
+      ),
+    ];
+    return () => undo.forEach((unregister) => unregister());
+  }
+
+  getSessionId(): string {
+    return this.sessionId;
+  }
+
+  setDotnetConnectionManager(link: TelemetryEngineLink): void {
+    this.dotnetConnectionManager = link;
+  }
+
+  isTrackingBlocked(): boolean {
+    return this.isShuttingDown || !this.dotnetConnectionManager?.getIsConnected();
+  }
+
+  trackInternalEvent(event: TelemetryEvent, data?: TelemetryValues, tags?: TelemetryValues): void {
+    this.inBackground(this.trackTelemetryEvent({ name: event.name, data: data ?? {}, tags: tags ?? {} }));
+    if (data === undefined) this.logger.logInfo('Tracking internal event:', event);
+    else this.logger.logInfo('Tracking internal event:', event, data);
+  }
+
+  trackError(
+    operation: string,
+    error: unknown,
+    additionalProperties?: TelemetryValues,
+    tags?: TelemetryValues,
+  ): void {
+    const message = `Tracking error during operation "${operation}":`;
+    const content = errorContent(error);
+    if (additionalProperties !== undefined) content.additionalProperties = additionalProperties;
+    this.inBackground(this.trackTelemetryError({ message, error: content, tags: tags ?? {} }));
+    if (additionalProperties === undefined) this.logger.logError(message, error);
+    else this.logger.logError(message, error, additionalProperties);
+  }
+
+  trackMetric(metric: TelemetryMetric, value: number, tags?: TelemetryValues): void {
+    this.inBackground(this.trackTelemetryMetric({ name: metric.name, value, tags: tags ?? {} }));
+  }
+
+  trackTelemetryEvent(record: TelemetryEventRecord): Promise<unknown> {
+    return this.send(DotnetIpcChannelsForTelemetry.TRACK_EVENT, record);
+  }
+
+  trackTelemetryError(record: TelemetryErrorRecord): Promise<unknown> {
+    return this.send(DotnetIpcChannelsForTelemetry.TRACK_ERROR, record);
+  }
+
+  trackTelemetryMetric(record: TelemetryMetricRecord): Promise<unknown> {
+    return this.send(DotnetIpcChannelsForTelemetry.TRACK_METRIC, record);
+  }
+
+  async setAccountMetadata(record: AccountMetadata): Promise<unknown> {
+    if (this.isTrackingBlocked()) return ok();
+    this.logger.logInfo('Setting account metadata for telemetry:', record);
+    return this.send(DotnetIpcChannelsForTelemetry.SET_ACCOUNT_METADATA, record);
+  }
+
+  shutdown(): void {
+    this.isShuttingDown = true;
+    this.logger.logInfo('Telemetry service shutting down - no more events will be tracked');
+  }
+
+  /** The engine's answer, or `ok` when it answers nothing or tracking is blocked. */
+  private async send(type: string, record: unknown): Promise<unknown> {
+    const link = this.dotnetConnectionManager;
+    if (this.isTrackingBlocked() || !link) return ok() satisfies Result;
+    const answer = await link.sendRequest(type, record);
+    return answer ?? ok();
+  }
+
+  /** A background send reaches nobody, not even as an unhandled rejection. */
+  private inBackground(pending: Promise<unknown>): void {
+    pending.catch(() => undefined);
+  }
+}

@@ -1,0 +1,3 @@
+export * from './Logger';
+export * from './logWriter';
+export * from './TelemetryService';

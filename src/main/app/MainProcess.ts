@@ -1,0 +1,27 @@
+import { ConfigurationService } from '../configuration';
+import type { Shell } from '../platform/shell';
+import { BaseMainProcess } from './BaseMainProcess';
+import { Runner } from './Runner';
+
+export const HTML_FILE = 'index.html';
+
+/** The one concrete entry of the main process. */
+export class MainProcess extends BaseMainProcess {
+  declare readonly runner: Runner;
+
+  constructor(shell: Shell, mainScriptDirectory: string) {
+    super({
+      htmlFile: HTML_FILE,
+      createRunner: () => new Runner(shell),
+      shell,
+      mainScriptDirectory,
+      buildFlags: {
+        getNodeEnv: ConfigurationService.getNodeEnv,
+        isDebug: ConfigurationService.isDebug,
+        isBuild: ConfigurationService.isBuild,
+        isEndToEndTesting: ConfigurationService.isEndToEndTesting,
+        isOrlixMode: () => ConfigurationService.isOrlixMode(),
+      },
+    });
+  }
+}

@@ -1,0 +1,11 @@
+// The main process under the desktop shell.
+import { MainProcess } from './app/MainProcess';
+import { monitoringConnectSources } from './platform/content-policy';
+import { ElectronShell } from './platform/electron/ElectronShell';
+
+const shell = new ElectronShell({
+  // Read per page load, once the configuration has been loaded.
+  connectSources: (): readonly string[] => monitoringConnectSources(main.runner.configService),
+});
+const main: MainProcess = new MainProcess(shell, import.meta.dirname);
+void main.initialize();

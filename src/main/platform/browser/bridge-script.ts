@@ -1,0 +1,174 @@
+// The browser shell's bridge script: loaded by the page ahead of its own scripts, it offers
+// `window.bridge` over the shell's WebSocket and answers the shell's prompts.
+// `runBridge` references nothing outside its body: its source text is what the page receives.
+import { createValueCodec, type ValueCodec } from './codec';
+
+export const BRIDGE_SCRIPT_PATH = '/__bridge.js';
+export const BRIDGE_SOCKET_PATH = '/__bridge';
+
+/** Messages from the page to the shell. */
+export type PageMessage =
+  | { t: 'invoke'; id: number; channel: string; arg: unknown }
+  | { t: 'reply'; id: number; value: unknown }
+  | { t: 'nav'; url: string }
+  | { t: 'loaded'; url: string }
+  | { t: 'open'; url: string }
+  | { t: 'test'; id: number; op: string; arg: unknown };
+
+/** Messages from the shell to the page. */
+export type ShellMessage =
+  | { t: 'hello'; testControls: boolean }
+  | { t: 'result'; id: number; value: unknown }
+  | { t: 'error'; id: number; message: string }
+  | { t: 'event'; name: string; payload: unknown }
+  | { t: 'confirm'; id: number; text: string }
+  | { t: 'choose'; id: number; text: string; buttons: string[] }
+  | { t: 'path'; id: number; text: string; defaultPath: string }
+  | { t: 'reload' }
+  | { t: 'close' };
+
+interface PageSocket {
+  readyState: number;
+  send(data: string): void;
+  addEventListener(type: string, listener: (event: { data?: unknown }) => void): void;
+}
+
+interface PageWindow {
+  location: { host: string; href: string; reload(): void };
+  WebSocket: new (url: string) => PageSocket;
+  confirm(text: string): boolean;
+  prompt(text: string, value?: string): string | null;
+  close(): void;
+  open: unknown;
+  addEventListener(type: string, listener: (event: unknown) => void, capture?: boolean): void;
+  document: { readyState: string };
+  bridge?: unknown;
+  kavrelTestControls?: unknown;
+}
+
+interface AnchorLike {
+  closest?(selector: string): { href: string } | null;
+}
+
+export function runBridge(page: PageWindow, codec: ValueCodec, socketPath: string): void {
+  const socket = new page.WebSocket(`ws://${page.location.host}${socketPath}`);
+  const outbox: string[] = [];
+  const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+  const listeners = new Map<string, Set<(payload: unknown) => void>>();
+  let nextId = 1;
+
+  function post(message: object): void {
+    const text = JSON.stringify(message);
+    if (socket.readyState === 1) socket.send(text);
+    else outbox.push(text);
+  }
+
+  function call(message: { t: 'invoke' | 'test'; [key: string]: unknown }): Promise<unknown> {
+    const id = nextId++;
+    return new Promise((resolve, reject) => {
+      pending.set(id, { resolve, reject });
+      try {
+        post({ ...message, id, arg: codec.encode(message.arg) });
+      } catch (error) {
+        pending.delete(id);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  }
+
+  socket.addEventListener('open', () => {
+    for (const text of outbox.splice(0)) socket.send(text);
+  });
+
+  socket.addEventListener('message', (event) => {
+    const message = JSON.parse(String(event.data)) as ShellMessage;
+    switch (message.t) {
+      case 'hello':
+        if (message.testControls) {
+          page.kavrelTestControls = Object.freeze({
+            chooseMenuItem: (path: string[]) => call({ t: 'test', op: 'chooseMenuItem', arg: path }),
+            getMenuItem: (id: string) => call({ t: 'test', op: 'getMenuItem', arg: id }),
+            closeWindow: () => call({ t: 'test', op: 'closeWindow', arg: null }),
+          });
+        }
+        return;
+      case 'result':
+      case 'error': {
+        const waiter = pending.get(message.id);
+        if (!waiter) return;
+        pending.delete(message.id);
+        if (message.t === 'result') waiter.resolve(codec.decode(message.value));
+        else waiter.reject(new Error(message.message));
+        return;
+      }
+      case 'event': {
+        const set = listeners.get(message.name);
+        if (!set) return;
+        const payload = codec.decode(message.payload);
+        for (const listener of [...set]) listener(payload);
+        return;
+      }
+      case 'confirm':
+        post({ t: 'reply', id: message.id, value: page.confirm(message.text) });
+        return;
+      case 'choose': {
+        const lines = message.buttons.map((label, index) => `${index + 1}: ${label}`).join('\n');
+        const answer = page.prompt(`${message.text}\n\n${lines}`, '');
+        post({ t: 'reply', id: message.id, value: answer === null ? null : Number(answer) - 1 });
+        return;
+      }
+      case 'path':
+        post({ t: 'reply', id: message.id, value: page.prompt(message.text, message.defaultPath) });
+        return;
+      case 'reload':
+        page.location.reload();
+        return;
+      case 'close':
+        page.close();
+        return;
+    }
+  });
+
+  page.addEventListener('hashchange', () => post({ t: 'nav', url: page.location.href }));
+  page.addEventListener('popstate', () => post({ t: 'nav', url: page.location.href }));
+  const announceLoad = () => post({ t: 'loaded', url: page.location.href });
+  if (page.document.readyState === 'complete') announceLoad();
+  else page.addEventListener('load', announceLoad);
+
+  // New windows are refused; their addresses go to the shell, which opens them in the system browser.
+  page.open = (url?: unknown) => {
+    if (url !== undefined && url !== null)
+      post({ t: 'open', url: new URL(String(url), page.location.href).href });
+    return null;
+  };
+  page.addEventListener(
+    'click',
+    (event) => {
+      const target = (event as { target?: AnchorLike }).target;
+      const anchor = target?.closest?.('a[target="_blank"], a[target="_new"]');
+      if (!anchor) return;
+      (event as { preventDefault(): void }).preventDefault();
+      post({ t: 'open', url: anchor.href });
+    },
+    true,
+  );
+
+  const bridge = Object.freeze({
+    invoke: (channel: string, arg?: unknown) => call({ t: 'invoke', channel, arg }),
+    on: (fullEventId: string, listener: (payload: unknown) => void) => {
+      let set = listeners.get(fullEventId);
+      if (!set) listeners.set(fullEventId, (set = new Set()));
+      const wrapped = (payload: unknown) => listener(payload);
+      set.add(wrapped);
+      return () => {
+        set.delete(wrapped);
+      };
+    },
+  });
+  Object.defineProperty(page, 'bridge', { value: bridge, enumerable: true });
+}
+
+/** The script text served to the page. */
+export function bridgeScriptSource(): string {
+  return `"use strict";\n(${runBridge.toString()})(window, (${createValueCodec.toString()})(), ${JSON.stringify(BRIDGE_SOCKET_PATH)});\n`;
+}

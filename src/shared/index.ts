@@ -10,3 +10,4 @@ export * from './errorMessage';
 export * from './projectId';
 export * from './links';
 export * from './messages';
+export * from './pathValidation';

@@ -21,10 +21,10 @@ export class CodeEditorService {
 
   setup(): void {
     this.registry.registerHandler(IpcChannelsForCodeEditor.OPEN_FILE, (path) =>
-      this.openFile(path as string),
+      this.openFile(path),
     );
     this.registry.registerHandler(IpcChannelsForCodeEditor.DIFF_FILES, (arg) =>
-      this.diffFiles(arg as { filePath1: string; filePath2: string }),
+      this.diffFiles(arg),
     );
   }
 

@@ -40,17 +40,17 @@ export class FileSystemService {
 
   setup(): void {
     const channels = IpcChannelsForFileSystem;
-    this.registry.registerHandler(channels.OPEN_DIRECTORY, (path) => this.openDirectory(path as string));
+    this.registry.registerHandler(channels.OPEN_DIRECTORY, (path) => this.openDirectory(path));
     this.registry.registerHandler(channels.OPEN_DIRECTORY_AND_HIGHLIGHT_FILE, (path) =>
-      this.openDirectoryAndHighlightFile(path as string),
+      this.openDirectoryAndHighlightFile(path),
     );
     this.registry.registerHandler(channels.OPEN_FILE_CHOOSER, (options) =>
-      this.openFileChooser(options as OpenDialogOptions),
+      this.openFileChooser(options),
     );
     this.registry.registerHandler(channels.COPY_FILE, (arg) =>
-      this.copyFile(arg as { sourcePath: string; targetPath: string }),
+      this.copyFile(arg),
     );
-    this.registry.registerHandler(channels.GET_FILE_STATS, (path) => this.getFileStats(path as string));
+    this.registry.registerHandler(channels.GET_FILE_STATS, (path) => this.getFileStats(path));
   }
 
   /**

@@ -48,7 +48,7 @@ export class IssuesReporterService {
 
   setup(): void {
     this.registry.registerHandler(IpcChannelsForIssuesReporter.REPORT_ISSUE, (report) =>
-      this.reportIssue(report as IssueReport),
+      this.reportIssue(report),
     );
   }
 

@@ -1,5 +1,7 @@
 // What the services of this folder need of their collaborators. The configuration, logging,
 // telemetry and registry classes satisfy these shapes; tests pass small fakes.
+import type { IpcRegistry } from '../ipc/IpcRegistry';
+import type { EngineLink } from '../engine/EngineLink';
 
 export interface ServiceLogger {
   logError(...values: unknown[]): void;
@@ -17,6 +19,7 @@ export interface ServiceConfiguration {
   getConfigValue(key: string): unknown;
 }
 
-export interface RequestRegistry {
-  registerHandler(channel: string, handler: (arg: unknown) => unknown): unknown;
-}
+export type RequestRegistry = Pick<IpcRegistry, 'registerHandler'>;
+export type SessionRequestRegistry = Pick<IpcRegistry, 'registerKavrelIpcHandler'>;
+
+export type ServiceEngineLink = Pick<EngineLink, 'sendRequest' | 'trySendRequest'>;

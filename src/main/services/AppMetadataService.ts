@@ -1,0 +1,92 @@
+import {
+  IpcChannelsForAppMetadata,
+  IpcChannelsForConversionSettings,
+  extractErrorMessage,
+  failure,
+  success,
+  type Result,
+} from '../../shared';
+import {
+  DotnetIpcChannelsForAppMetadata,
+  DotnetIpcChannelsForConversionSettings,
+} from '../engine/DotnetIpcChannels';
+import type { RequestRegistry, ServiceEngineLink } from './ports';
+
+export interface AppVersions {
+  appVersion: string;
+  sqlConversionCoreVersion: string;
+  genericScannerVersion: string;
+  pythonConversionCoreVersion: string;
+  scalaConversionCoreVersion: string;
+  [field: string]: string;
+}
+
+/** Versions of the application and of the engine's components. */
+export class AppMetadataService {
+  constructor(
+    private readonly engine: ServiceEngineLink,
+    private readonly configurationService: { getVersion(): string },
+    private readonly registry: RequestRegistry,
+  ) {}
+
+  setup(): void {
+    this.registry.registerHandler(IpcChannelsForAppMetadata.GET_VERSIONS, () => this.getAppVersions());
+  }
+
+  async getAppVersions(): Promise<AppVersions> {
+    const appVersion = this.configurationService.getVersion();
+    const answer = await this.engine.trySendRequest<Record<string, string>>(
+      DotnetIpcChannelsForAppMetadata.GET_VERSIONS,
+    );
+    if (answer.ok && answer.data && typeof answer.data === 'object') {
+      return {
+        sqlConversionCoreVersion: '',
+        genericScannerVersion: '',
+        pythonConversionCoreVersion: '',
+        scalaConversionCoreVersion: '',
+        ...answer.data,
+        appVersion,
+      };
+    }
+    return {
+      appVersion,
+      sqlConversionCoreVersion: '',
+      genericScannerVersion: '',
+      pythonConversionCoreVersion: '',
+      scalaConversionCoreVersion: '',
+    };
+  }
+}
+
+/** The schema of the conversion settings of one source dialect, as the engine gives it. */
+export class ConversionSettingsService {
+  constructor(
+    private readonly engine: ServiceEngineLink,
+    private readonly registry: RequestRegistry,
+  ) {}
+
+  setup(): void {
+    this.registry.registerHandler(IpcChannelsForConversionSettings.GET_SETTINGS_SCHEMA, (dialect: string) =>
+      this.getSettingsSchema(dialect),
+    );
+  }
+
+  async getSettingsSchema(dialect: string): Promise<Result<unknown[]>> {
+    try {
+      const schema = await this.engine.sendRequest<unknown[] | null | undefined>(
+        DotnetIpcChannelsForConversionSettings.GET_SETTINGS_SCHEMA,
+        dialect,
+      );
+      if (schema === null || schema === undefined) {
+        return failure(`Settings schema not found for dialect: ${dialect}`);
+      }
+      return success(schema);
+    } catch (error) {
+      return failure(
+        error instanceof Error
+          ? (extractErrorMessage(error) ?? error.message)
+          : `Failed to load settings schema for ${dialect}`,
+      );
+    }
+  }
+}

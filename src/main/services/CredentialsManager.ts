@@ -1,0 +1,115 @@
+import { IpcChannelsForCredentialsManager, type Result } from '../../shared';
+import { DotnetIpcChannelsForCredentials } from '../engine/DotnetIpcChannels';
+import type { RequestRegistry, ServiceEngineLink } from './ports';
+
+/** A saved connection as the page and the engine know it; the main process reads only these fields. */
+export interface CredentialRecord {
+  dbType: string;
+  id?: string;
+  passcode?: string;
+  [field: string]: unknown;
+}
+
+export interface CredentialKey {
+  dbType: string;
+  id: string;
+}
+
+/** Forwards credential requests to the engine and keeps the active saved connection per database type. */
+export class CredentialsManager {
+  private readonly activeCredentials = new Map<string, string>();
+
+  constructor(
+    private readonly engine: ServiceEngineLink,
+    private readonly registry: RequestRegistry,
+  ) {}
+
+  setup(): void {
+    const channels = IpcChannelsForCredentialsManager;
+    const register = this.registry.registerHandler.bind(this.registry);
+    register(
+      channels.CREATE_OR_EDIT_CREDENTIALS,
+      (arg: { credentials: CredentialRecord; existingId?: string }) => this.createOrEditCredentials(arg),
+    );
+    register(channels.LOAD, (key: CredentialKey) => this.loadCredentials(key));
+    register(channels.LIST, (dbType: string) => this.listCredentials(dbType));
+    register(channels.TEST, (record: CredentialRecord) => this.testCredentials(record));
+    register(channels.TEST_BY_ID, (key: CredentialKey) => this.testCredentialsById(key));
+    register(channels.CHECK_AIVERIFICATION_AVAILABILITY, (record: CredentialRecord) =>
+      this.engine.sendRequest<Result<unknown>>(
+        DotnetIpcChannelsForCredentials.CHECK_AIVERIFICATION_AVAILABILITY,
+        record,
+      ),
+    );
+    register(channels.UPDATE_ACTIVE_CREDENTIALS, ({ dbType, id }: CredentialKey) =>
+      this.updateActiveCredentials(dbType, id),
+    );
+    register(channels.GET_ACTIVE_CREDENTIALS, (arg: { dbType: string; id?: string }) =>
+      this.getActiveCredentials(arg.dbType, arg.id),
+    );
+    register(channels.GET_CONFIG_PATH_FOR_DB_TYPE, (dbType: string) => this.getConfigPathForDbType(dbType));
+  }
+
+  async createOrEditCredentials(arg: {
+    credentials: CredentialRecord;
+    existingId?: string;
+  }): Promise<Result<CredentialRecord>> {
+    const result = await this.engine.sendRequest<Result<CredentialRecord>>(
+      DotnetIpcChannelsForCredentials.CREATE_OR_EDIT_CREDENTIALS,
+      { credentials: arg.credentials, existingId: arg.existingId },
+    );
+    if (result.ok && result.data?.id) this.updateActiveCredentials(result.data.dbType, result.data.id);
+    return result;
+  }
+
+  loadCredentials(key: CredentialKey): Promise<CredentialRecord | null> {
+    return this.engine.sendRequest(DotnetIpcChannelsForCredentials.LOAD_CREDENTIALS, {
+      dbType: key.dbType,
+      id: key.id,
+    });
+  }
+
+  async listCredentials(dbType: string): Promise<Map<string, CredentialRecord>> {
+    const answer = await this.engine.trySendRequest<{ entries?: unknown }>(
+      DotnetIpcChannelsForCredentials.LIST_CREDENTIALS,
+      dbType,
+    );
+    const list = new Map<string, CredentialRecord>();
+    if (!answer.ok || !Array.isArray(answer.data?.entries)) return list;
+    for (const entry of answer.data.entries as unknown[]) {
+      if (entry && typeof entry === 'object' && 'key' in entry && 'value' in entry) {
+        list.set(String(entry.key), entry.value as CredentialRecord);
+      }
+    }
+    return list;
+  }
+
+  testCredentials(record: CredentialRecord): Promise<Result<unknown>> {
+    return this.engine.sendRequest(DotnetIpcChannelsForCredentials.TEST_CREDENTIALS, record);
+  }
+
+  testCredentialsById(key: CredentialKey): Promise<Result<unknown>> {
+    return this.engine.sendRequest(DotnetIpcChannelsForCredentials.TEST_CREDENTIALS_BY_ID, {
+      dbType: key.dbType,
+      id: key.id,
+    });
+  }
+
+  updateActiveCredentials(dbType: string, id: string): void {
+    this.activeCredentials.set(dbType, id);
+  }
+
+  async getActiveCredentials(dbType: string, id?: string): Promise<CredentialRecord | null> {
+    const activeId = this.activeCredentials.get(dbType) ?? id;
+    if (!activeId) return null;
+    return this.loadCredentials({ dbType, id: activeId });
+  }
+
+  async getConfigPathForDbType(dbType: string): Promise<string | null> {
+    const answer = await this.engine.trySendRequest<string>(
+      DotnetIpcChannelsForCredentials.GET_CONFIG_PATH_FOR_DB_TYPE,
+      dbType,
+    );
+    return answer.ok && typeof answer.data === 'string' ? answer.data : null;
+  }
+}

@@ -28,7 +28,7 @@ function setReadOnly(dir: string, readOnly: boolean): boolean {
 }
 
 function events(): string[] {
-  return telemetry.trackInternalEvent.mock.calls.map(([event]) => (event).name);
+  return telemetry.trackInternalEvent.mock.calls.map(([event]) => event.name);
 }
 
 function tablesIn(file: string): string[] {

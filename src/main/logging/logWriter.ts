@@ -42,8 +42,9 @@ export const mainLogWriter: LogWriter = writerOf(mainLog);
 /** Writes into "renderer.log"; the records that the page forwards go here. */
 export const rendererLogWriter: LogWriter = writerOf(rendererLog);
 
-/** Sets the file level of both files and, when given, their folder. */
+/** Sets the file level of both files (and of the main console) and, when given, their folder. */
 export function configureLogWriter(settings: LogWriterSettings): void {
+  mainLog.transports.console.level = settings.fileLevel;
   for (const instance of [mainLog, rendererLog]) {
     const file = instance.transports.file;
     file.level = settings.fileLevel;

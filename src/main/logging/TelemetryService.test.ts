@@ -18,7 +18,7 @@ function setup(options: { connected?: boolean; answer?: (type: string) => unknow
   const handlers = new Map<string, (arg: any) => unknown>();
   const registry = {
     registerHandler: (channel: string, handler: (arg: never) => unknown) => {
-      handlers.set(channel, handler);
+      handlers.set(channel, handler as (arg: any) => unknown);
       return () => handlers.delete(channel);
     },
   };

@@ -3,6 +3,12 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, SqliteDialect, type LogConfig, type Transaction } from 'kysely';
+import {
+  SQLITE_FAILED_TO_INITIALIZE_EVENT_NAME,
+  SQLITE_INITIALIZED_EVENT_NAME,
+  SQLITE_INITIALIZING_EVENT_NAME,
+  type TelemetryService,
+} from '../logging/TelemetryService';
 import { AsyncLock } from './AsyncLock';
 import { applyPendingMigrations, migrations } from './migrations';
 import type { ProjectDatabase } from './schema';
@@ -10,18 +16,8 @@ import type { ProjectDatabase } from './schema';
 export const DATABASE_FILE_NAME = 'storage.sqlite3';
 export const IN_MEMORY_DATABASE = ':memory:';
 
-export const SQLITE_INITIALIZING_EVENT_NAME = 'sqlite-initializing';
-export const SQLITE_INITIALIZED_EVENT_NAME = 'sqlite-initialized';
-export const SQLITE_FAILED_TO_INITIALIZE_EVENT_NAME = 'sqlite-failed-to-initialize';
-
 /** The part of the telemetry service this service uses. */
-export interface SqliteTelemetry {
-  trackInternalEvent(
-    event: { name: string },
-    data?: Record<string, unknown>,
-    tags?: Record<string, unknown>,
-  ): void;
-}
+export type SqliteTelemetry = Pick<TelemetryService, 'trackInternalEvent'>;
 
 /** Where the query layer writes failed statements, and in a development build every statement. */
 export interface SqliteStatementLog {

@@ -6,9 +6,6 @@ export { AsyncLock } from './AsyncLock';
 export {
   DATABASE_FILE_NAME,
   IN_MEMORY_DATABASE,
-  SQLITE_FAILED_TO_INITIALIZE_EVENT_NAME,
-  SQLITE_INITIALIZED_EVENT_NAME,
-  SQLITE_INITIALIZING_EVENT_NAME,
   SqliteService,
   type ProjectDataSource,
   type SqliteServiceOptions,

@@ -1,6 +1,7 @@
 import * as stylex from '@stylexjs/stylex';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { CompiledStyles } from '../foundations/styleProps';
 import { compactDensityThemes, regularDensityThemes } from '../tokens/densities';
 import { darkThemeValues } from '../tokens/colorSchemes';
 import { lightThemeValues } from '../tokens/themeTokens.stylex';
@@ -9,8 +10,7 @@ import { ThalvoThemeProvider } from './ThalvoThemeProvider';
 import { ThalvoThemeProviderComponent } from './ThalvoThemeProviderComponent';
 import { useThalvoContext } from './useThalvoContext';
 
-const classesOf = (styles: Parameters<typeof stylex.props>[number]) =>
-  (stylex.props(styles).className ?? '').split(' ');
+const classesOf = (styles: CompiledStyles) => (stylex.props(styles).className ?? '').split(' ');
 
 function hasAll(element: Element, classes: string[]) {
   return classes.every((name) => element.classList.contains(name));

@@ -1,5 +1,6 @@
 import * as stylex from '@stylexjs/stylex';
 import { describe, expect, it } from 'vitest';
+import type { CompiledStyles } from '../foundations/styleProps';
 import { colorValues } from './colors.stylex';
 import {
   darkComponentThemes,
@@ -12,8 +13,7 @@ import { compactDensityThemes, regularDensityThemes } from './densities';
 import { themeTokens, lightThemeValues } from './themeTokens.stylex';
 import { buildThemeStyles } from './useThemeStyles';
 
-const classesOf = (...styles: Parameters<typeof stylex.props>) =>
-  (stylex.props(...styles).className ?? '').split(' ');
+const classesOf = (...styles: CompiledStyles[]) => (stylex.props(...styles).className ?? '').split(' ');
 
 describe('token tables', () => {
   it('has the same 211 keys in the token map and both value tables', () => {

@@ -227,6 +227,39 @@ describe('SqliteService', () => {
     expect(rowsOfA).toEqual([{ id: 'A' }]);
   });
 
+  it.each([false, true])(
+    'logs failed statements, and every statement when asked (%s)',
+    async (logAllStatements) => {
+      const log = { logError: vi.fn(), logDebug: vi.fn() };
+      const logged = new SqliteService(telemetry, { statementLog: log, logAllStatements });
+      await logged.withDatabase(IN_MEMORY_DATABASE, async (db) => {
+        await db.selectFrom('job').select('id').execute();
+        await expect(sql`SELECT * FROM missing_table`.execute(db)).rejects.toThrow();
+      });
+      await logged.close();
+      expect(log.logError).toHaveBeenCalledWith(
+        'Query failed:',
+        'SELECT * FROM missing_table',
+        expect.any(String),
+      );
+      expect(log.logDebug.mock.calls.some(([, text]) => text === 'select "id" from "job"')).toBe(
+        logAllStatements,
+      );
+    },
+  );
+
+  it('treats work that an ended operation left scheduled as an operation of its own', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const scheduled = await service.withDatabase(folder('a'), () => ({
+      later: gate.then(() =>
+        service.withDatabase(folder('b'), (db) => db.selectFrom('job').select('id').execute()),
+      ),
+    }));
+    release();
+    await expect(scheduled.later).resolves.toEqual([]);
+  });
+
   it('refuses to switch projects from inside a running operation', async () => {
     const a = folder('a');
     const b = folder('b');

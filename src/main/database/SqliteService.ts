@@ -9,6 +9,7 @@ import {
   SQLITE_INITIALIZING_EVENT_NAME,
   type TelemetryService,
 } from '../logging/TelemetryService';
+import type { Logger } from '../logging/Logger';
 import { AsyncLock } from './AsyncLock';
 import { applyPendingMigrations, migrations } from './migrations';
 import type { ProjectDatabase } from './schema';
@@ -20,10 +21,7 @@ export const IN_MEMORY_DATABASE = ':memory:';
 export type SqliteTelemetry = Pick<TelemetryService, 'trackInternalEvent'>;
 
 /** Where the query layer writes failed statements, and in a development build every statement. */
-export interface SqliteStatementLog {
-  error(message: string, ...details: unknown[]): void;
-  debug(message: string, ...details: unknown[]): void;
-}
+export type SqliteStatementLog = Pick<Logger, 'logError' | 'logDebug'>;
 
 export interface SqliteServiceOptions {
   statementLog?: SqliteStatementLog;
@@ -47,8 +45,8 @@ export class SqliteService {
   private dataSource: ProjectDataSource | undefined;
   private currentDbPath: string | undefined;
   private readonly lock = new AsyncLock();
-  /** The database path that the running `withDatabase` operation works on. */
-  private readonly pinnedPath = new AsyncLocalStorage<string>();
+  /** The database that the running `withDatabase` operation works on, while it runs. */
+  private readonly pinned = new AsyncLocalStorage<{ path: string; active: boolean }>();
 
   constructor(
     private readonly telemetryService: SqliteTelemetry,
@@ -75,7 +73,12 @@ export class SqliteService {
   withDatabase<T>(projectFolder: string, operation: (db: ProjectDataSource) => Promise<T> | T): Promise<T> {
     return this.lock.run(async () => {
       const db = await this.dataSourceFor(projectFolder);
-      return this.pinnedPath.run(this.getDbPath(projectFolder), () => operation(db));
+      const pin = { path: this.getDbPath(projectFolder), active: true };
+      try {
+        return await this.pinned.run(pin, () => operation(db));
+      } finally {
+        pin.active = false;
+      }
     });
   }
 
@@ -111,15 +114,21 @@ export class SqliteService {
     });
   }
 
+  /** The database path of the `withDatabase` operation the caller runs in, if any. */
+  private pinnedPath(): string | undefined {
+    const pin = this.pinned.getStore();
+    return pin?.active ? pin.path : undefined;
+  }
+
   private assertNoOperationRunning(action: string): void {
-    const pinned = this.pinnedPath.getStore();
+    const pinned = this.pinnedPath();
     if (pinned !== undefined)
       throw new Error(`The database ${pinned} cannot be ${action} by the operation using it`);
   }
 
   private async dataSourceFor(projectFolder: string): Promise<ProjectDataSource> {
     const dbPath = this.getDbPath(projectFolder);
-    const pinned = this.pinnedPath.getStore();
+    const pinned = this.pinnedPath();
     if (pinned !== undefined) {
       if (pinned !== dbPath || !this.dataSource) {
         throw new Error(
@@ -173,8 +182,8 @@ export class SqliteService {
     const log = this.options.statementLog;
     if (!log) return undefined;
     return (event) => {
-      if (event.level === 'error') log.error('Query failed', event.query.sql, errorText(event.error));
-      else if (this.options.logAllStatements) log.debug('Query', event.query.sql);
+      if (event.level === 'error') log.logError('Query failed:', event.query.sql, errorText(event.error));
+      else if (this.options.logAllStatements) log.logDebug('Query:', event.query.sql);
     };
   }
 }

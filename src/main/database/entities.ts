@@ -7,9 +7,9 @@ function define<E, T extends ProjectTableName>(
   properties: Partial<Record<keyof E & string, string>>,
 ): EntityDefinition<E, T> {
   const mapped: Record<string, PropertyMapping> = {};
-  for (const [property, spec] of Object.entries<string | undefined>(properties)) {
-    if (!spec) continue;
-    const [column, kind = 'value'] = spec.split(':') as [string, ColumnKind?];
+  for (const [property, descriptor] of Object.entries<string | undefined>(properties)) {
+    if (!descriptor) continue;
+    const [column, kind = 'value'] = descriptor.split(':') as [string, ColumnKind?];
     mapped[property] = { column, kind };
   }
   return { name, table, properties: mapped as EntityDefinition<E, T>['properties'] };

@@ -1,0 +1,8 @@
+export {
+  Popover,
+  type PopoverAlignment,
+  type PopoverPosition,
+  type PopoverProps,
+  type PopoverSize,
+  type PopoverVariant,
+} from './Popover';

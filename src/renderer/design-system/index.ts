@@ -1,3 +1,5 @@
 export * from './tokens';
 export * from './theme';
 export * from './foundations';
+export * from './tooltip';
+export * from './popover';

@@ -3,15 +3,20 @@ import { setTimeout as delay } from 'node:timers/promises';
 import { Environment, LogLevel, type IpcChannelsTableName, type IpcEvent } from '../../shared';
 import { ConfigurationService } from '../configuration';
 import { SqliteService } from '../database/SqliteService';
+import { createEngineLink, type EngineLink } from '../engine';
 import { IpcEventSender, IpcRegistry, setupIpcHandlers, type IpcSetupHandler } from '../ipc';
-import { Logger } from '../logging/Logger';
-import { configureLogWriter } from '../logging/logWriter';
+import { configureLogWriter, Logger, TelemetryService } from '../logging';
 import type { Shell, ShellWindow } from '../platform/shell';
+import { AppMetadataService, ConversionSettingsService } from '../services/AppMetadataService';
 import { ApplicationUpdateService } from '../services/ApplicationUpdateService';
 import { CodeEditorService } from '../services/CodeEditorService';
+import { CredentialsManager } from '../services/CredentialsManager';
 import { FileSystemService } from '../services/FileSystemService';
 import { IssuesReporterService } from '../services/IssuesReporterService';
 import { LogsService } from '../services/LogsService';
+import { PathValidationService } from '../services/PathValidationService';
+import { SessionManagerService } from '../services/SessionManagerService';
+import { UserPreferencesService } from '../services/UserPreferencesService';
 import { YamlReaderService } from '../services/YamlReaderService';
 import type { MainProcessRunner } from './BaseMainProcess';
 
@@ -22,36 +27,6 @@ export const TELEMETRY_FLUSH_WAIT_MS = 500;
 /** A job service as the quit question sees it. */
 export interface ActiveJobSource {
   hasActiveJobs(): boolean;
-}
-
-/** Telemetry until the engine-backed service joins: milestones and errors reach the log only. */
-class LogOnlyTelemetry {
-  private isShuttingDown = false;
-
-  constructor(
-    private readonly sessionId: string,
-    private readonly logger: Logger,
-  ) {}
-
-  getSessionId(): string {
-    return this.sessionId;
-  }
-  trackInternalEvent(event: { name: string }, data?: Record<string, unknown>): void {
-    if (data === undefined) this.logger.logInfo('Tracking internal event:', event);
-    else this.logger.logInfo('Tracking internal event:', event, data);
-  }
-  trackError(operation: string, error: unknown, properties?: Record<string, unknown>): void {
-    const message = `Tracking error during operation "${operation}":`;
-    if (properties === undefined) this.logger.logError(message, error);
-    else this.logger.logError(message, error, properties);
-  }
-  shutdown(): void {
-    this.isShuttingDown = true;
-    this.logger.logInfo('Telemetry service shutting down - no more events will be tracked');
-  }
-  get shuttingDown(): boolean {
-    return this.isShuttingDown;
-  }
 }
 
 export interface RunnerOptions {
@@ -68,12 +43,19 @@ export class Runner implements MainProcessRunner {
   readonly registry: IpcRegistry;
   readonly ipcEventSender: IpcEventSender;
   readonly configService: ConfigurationService;
-  readonly telemetryService: LogOnlyTelemetry;
+  readonly telemetryService: TelemetryService;
+  readonly dotnetConnectionManager: EngineLink;
+  readonly userPreferencesService: UserPreferencesService;
   readonly sqliteService: SqliteService;
+  readonly credentialsManager: CredentialsManager;
+  readonly sessionManagerService: SessionManagerService;
   readonly fileSystemService: FileSystemService;
   readonly yamlReaderService: YamlReaderService;
   readonly codeEditorService: CodeEditorService;
   readonly applicationUpdateService: ApplicationUpdateService;
+  readonly pathValidationService: PathValidationService;
+  readonly conversionSettingsService: ConversionSettingsService;
+  readonly appMetadataService: AppMetadataService;
   readonly issuesReporterService: IssuesReporterService;
   readonly logsService: LogsService;
   /** The services whose `setup` registers requests, in set-up order. */
@@ -92,6 +74,7 @@ export class Runner implements MainProcessRunner {
   ) {
     this.env = options.env ?? process.env;
     this.telemetryFlushWaitMs = options.telemetryFlushWaitMs ?? TELEMETRY_FLUSH_WAIT_MS;
+    const e2e = ConfigurationService.isEndToEndTesting();
 
     // Shared collaborators
     this.logger = new Logger(LogLevel.Info);
@@ -101,58 +84,94 @@ export class Runner implements MainProcessRunner {
       send: (event: string, scope: string, payload: unknown) =>
         this.ipcEventSender.sendEvent(event as IpcEvent, scope, payload),
     };
+    const registry = this.registry;
+    const logger = this.logger;
 
     // Construction, in dependency order
     this.sessionId = randomUUID();
     this.configService = new ConfigurationService({
-      logger: this.logger,
-      registry: this.registry,
+      logger,
+      registry,
       shell,
       env: this.env,
       workingDirectory: options.workingDirectory,
     });
-    this.telemetryService = new LogOnlyTelemetry(this.sessionId, this.logger);
-    this.sqliteService = new SqliteService(this.telemetryService);
-    this.fileSystemService = new FileSystemService(this.telemetryService, shell, this.registry, this.logger);
-    this.yamlReaderService = new YamlReaderService(this.fileSystemService, this.logger);
-    this.codeEditorService = new CodeEditorService(this.logger, this.registry);
+    const config = this.configService;
+    this.telemetryService = new TelemetryService(this.sessionId, logger, registry);
+    const telemetry = this.telemetryService;
+    this.dotnetConnectionManager = createEngineLink(config, telemetry, logger, { registry, shell });
+    const engine = this.dotnetConnectionManager;
+    this.userPreferencesService = new UserPreferencesService(config.getUserDataPath(), registry, logger);
+    this.sqliteService = new SqliteService(telemetry);
+    this.credentialsManager = new CredentialsManager(engine, registry);
+    this.sessionManagerService = new SessionManagerService(
+      engine,
+      this.credentialsManager,
+      registry,
+      new Logger(LogLevel.Info, 'SessionManager'),
+    );
+    this.fileSystemService = new FileSystemService(telemetry, shell, registry, logger);
+    this.yamlReaderService = new YamlReaderService(this.fileSystemService, logger);
+    this.codeEditorService = new CodeEditorService(logger, registry);
     this.applicationUpdateService = new ApplicationUpdateService(
-      this.configService,
-      this.telemetryService,
+      config,
+      telemetry,
       events,
-      this.registry,
+      registry,
       shell.updater,
-      { updateServerUrl: UPDATE_SERVER_URL },
+      {
+        updateServerUrl: UPDATE_SERVER_URL,
+      },
     );
-    this.issuesReporterService = new IssuesReporterService(
-      this.telemetryService,
-      this.configService,
-      this.logger,
-      this.registry,
+    this.pathValidationService = new PathValidationService(
+      engine,
+      logger,
+      this.fileSystemService,
+      registry,
+      e2e,
     );
-    this.logsService = new LogsService(this.configService, this.fileSystemService, this.registry);
+    this.conversionSettingsService = new ConversionSettingsService(engine, registry);
+    this.appMetadataService = new AppMetadataService(engine, config, registry);
+    this.issuesReporterService = new IssuesReporterService(telemetry, config, logger, registry);
+    this.logsService = new LogsService(config, this.fileSystemService, registry);
 
     // Set-up order
     this.handlers = [
-      this.configService,
+      engine,
+      config,
       this.fileSystemService,
       this.codeEditorService,
+      this.credentialsManager,
+      this.sessionManagerService,
+      this.appMetadataService,
       this.applicationUpdateService,
+      this.conversionSettingsService,
+      this.pathValidationService,
+      telemetry,
       this.issuesReporterService,
       this.logsService,
+      this.userPreferencesService,
     ];
     this.servedTables = [
+      'DotnetProcess',
       'Configuration',
       'FileSystem',
       'CodeEditor',
+      'CredentialsManager',
+      'Session',
+      'AppMetadata',
       'ApplicationUpdate',
+      'ConversionSettings',
+      'PathValidation',
+      'Telemetry',
       'IssuesReporter',
       'Logs',
+      'UserPreferences',
     ];
+
     this.activeJobSources = [];
-    if (ConfigurationService.isEndToEndTesting() && this.env.E2E_ACTIVE_JOB === 'true') {
-      this.activeJobSources.push({ hasActiveJobs: () => true });
-    }
+    // End-to-end build only: lets browser tests hold a running job before the job services exist.
+    if (e2e && this.env.E2E_ACTIVE_JOB === 'true') this.activeJobSources.push({ hasActiveJobs: () => true });
   }
 
   async setup(): Promise<boolean> {
@@ -186,7 +205,7 @@ export class Runner implements MainProcessRunner {
   }
 
   async setupDotnetConnection(): Promise<void> {
-    // The engine link joins here: createConnection(sessionId).
+    await this.dotnetConnectionManager.createConnection(this.sessionId);
   }
 
   setWindow(window: ShellWindow): void {
@@ -232,7 +251,7 @@ export class Runner implements MainProcessRunner {
         },
       ],
       ['project database', () => this.sqliteService.close()],
-      ['engine', () => undefined],
+      ['engine', () => this.dotnetConnectionManager.cleanup()],
     ];
     let failed = false;
     for (const [label, step] of steps) {

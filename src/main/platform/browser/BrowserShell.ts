@@ -76,6 +76,10 @@ const CONTENT_TYPES: Record<string, string> = {
 
 const codec = createValueCodec();
 
+/** Test-only requests of the end-to-end build: answer the argument; push an event to the page. */
+export const TEST_ECHO_CHANNEL = 'e2e:echo';
+export const TEST_PUSH_CHANNEL = 'e2e:push';
+
 function errorText(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
@@ -325,6 +329,14 @@ export class BrowserShell implements Shell {
   constructor(private readonly options: BrowserShellOptions) {
     this.env = options.env ?? process.env;
     this.log = options.log ?? ((message) => process.stderr.write(`${message}\n`));
+    if (options.testControls) {
+      // Served by the shell itself, outside the application's request tables.
+      this.handlers.set(TEST_ECHO_CHANNEL, (value) => value);
+      this.handlers.set(TEST_PUSH_CHANNEL, (arg) => {
+        const { channel, payload } = arg as { channel: string; payload: unknown };
+        for (const window of this.windows) window.send(channel, payload);
+      });
+    }
   }
 
   /** The address printed at start, token included. */

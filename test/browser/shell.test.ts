@@ -1,0 +1,232 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { sessionCookie, startApp, type RunningApp } from '../helpers/app';
+import { openBrowser, type BrowserSession } from '../helpers/browser';
+
+let app: RunningApp | undefined;
+let browser: BrowserSession | undefined;
+
+afterEach(async () => {
+  await browser?.close();
+  await app?.stop();
+  browser = undefined;
+  app = undefined;
+});
+
+async function openApp(env?: Record<string, string>) {
+  app = await startApp({ env });
+  browser = await openBrowser();
+  const { page } = browser;
+  await page.addInitScript(() => {
+    const violations: string[] = [];
+    (globalThis as any).cspViolations = violations;
+    (globalThis as any).document.addEventListener('securitypolicyviolation', (event: any) =>
+      violations.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+  await page.goto(app.launchAddress);
+  await page.getByTestId('app-root').waitFor();
+  return { app, page };
+}
+
+/** Opens the bridge's socket from Node, answering with the HTTP status of a refusal. */
+function connectSocket(app: RunningApp, headers: Record<string, string>): Promise<number> {
+  return new Promise((done) => {
+    const socket = new WebSocket(`ws://127.0.0.1:${app.port}/__bridge`, { headers });
+    socket.on('open', () => {
+      socket.close();
+      done(101);
+    });
+    socket.on('unexpected-response', (_request, response) => done(response.statusCode ?? 0));
+    socket.on('error', () => done(0));
+  });
+}
+
+describe('browser shell', () => {
+  it('exchanges the launch token for a cookie and serves the page with its bridge', async () => {
+    const { app, page } = await openApp();
+    expect(page.url()).toBe(`${app.origin}/`);
+    const bridge = await page.evaluate(() => {
+      const value = (globalThis as any).bridge;
+      return { keys: Object.keys(value).sort(), invoke: typeof value.invoke, on: typeof value.on };
+    });
+    expect(bridge).toEqual({ keys: ['invoke', 'on'], invoke: 'function', on: 'function' });
+
+    const cookies = await browser!.context.cookies();
+    expect(cookies).toEqual([expect.objectContaining({ httpOnly: true, sameSite: 'Strict' })]);
+    const version = await page.evaluate(() => (globalThis as any).bridge.invoke('configuration:getVersion'));
+    expect(version).toMatch(/^\d+\.\d+\.\d+/);
+  });
+
+  it('round-trips structured values and reports a failed request by name', async () => {
+    const { page } = await openApp();
+    const result = await page.evaluate(async () => {
+      const sent = {
+        map: new Map<unknown, unknown>([
+          ['a', 1],
+          [2, { nested: new Set([new Date(5)]) }],
+        ]),
+        date: new Date('2024-05-06T07:08:09.010Z'),
+        list: [1, 'two', true, null, undefined],
+        nothing: undefined,
+        $kv: 'a field named like the tag',
+      };
+      const back = await (globalThis as any).bridge.invoke('e2e:echo', sent);
+      const failure = await (globalThis as any).bridge.invoke('unknown:request').then(
+        () => 'no failure',
+        (error: Error) => error.message,
+      );
+      return {
+        isMap: back.map instanceof Map,
+        mapEntries: [...back.map.keys()],
+        innerIsSet: back.map.get(2).nested instanceof Set,
+        innerDate: [...back.map.get(2).nested][0] instanceof Date,
+        date: back.date instanceof Date ? back.date.toISOString() : null,
+        list: back.list,
+        listHoleIsUndefined: back.list[4] === undefined && back.list.length === 5,
+        hasNothingKey: 'nothing' in back && back.nothing === undefined,
+        tag: back.$kv,
+        failure,
+      };
+    });
+    expect(result).toEqual({
+      isMap: true,
+      mapEntries: ['a', 2],
+      innerIsSet: true,
+      innerDate: true,
+      date: '2024-05-06T07:08:09.010Z',
+      list: [1, 'two', true, null, undefined],
+      listHoleIsUndefined: true,
+      hasNothingKey: true,
+      tag: 'a field named like the tag',
+      failure: expect.stringContaining("'unknown:request'"),
+    });
+  });
+
+  it('delivers pushed events to listeners until they unsubscribe', async () => {
+    const { page } = await openApp();
+    const received = await page.evaluate(async () => {
+      const bridge = (globalThis as any).bridge;
+      const seen: unknown[] = [];
+      const stop = bridge.on('demo:event[global]', (payload: unknown) => seen.push(payload));
+      bridge.on('demo:event[other]', () => seen.push('wrong scope'));
+      await bridge.invoke('e2e:push', { channel: 'demo:event[global]', payload: { at: new Date(1) } });
+      await bridge.invoke('e2e:echo', null);
+      stop();
+      await bridge.invoke('e2e:push', { channel: 'demo:event[global]', payload: 'after unsubscribe' });
+      await bridge.invoke('e2e:echo', null);
+      return seen.map((item: any) => (item?.at instanceof Date ? item.at.getTime() : item));
+    });
+    expect(received).toEqual([1]);
+  });
+
+  it('pushes menu actions to the page and enables Edit project only on an existing project', async () => {
+    const { page } = await openApp();
+    const editProject = () =>
+      page.evaluate(
+        async () => (await (globalThis as any).kavrelTestControls.getMenuItem('EditProject')).enabled,
+      );
+    expect(await editProject()).toBe(false);
+
+    await page.evaluate(() => {
+      (globalThis as any).location.hash = '#/projects/MIGRATION_PROJECT_1';
+    });
+    await expect.poll(editProject).toBe(true);
+    await page.evaluate(() => {
+      (globalThis as any).location.hash = '#/projects/new';
+    });
+    await expect.poll(editProject).toBe(false);
+
+    const actions = await page.evaluate(async () => {
+      const seen: unknown[] = [];
+      const bridge = (globalThis as any).bridge;
+      bridge.on('ui:appService[global]', (payload: unknown) => seen.push(payload));
+      bridge.on('ui:modal[global]', (payload: unknown) => seen.push(payload));
+      const controls = (globalThis as any).kavrelTestControls;
+      await controls.chooseMenuItem(['File', 'New project']);
+      await controls.chooseMenuItem(['Help', 'Report an issue']);
+      await bridge.invoke('e2e:echo', null);
+      return seen;
+    });
+    expect(actions).toEqual([{ action: 'NEW_PROJECT' }, { modalType: 'REPORT_ISSUE', status: 'OPEN' }]);
+  });
+
+  it('refuses the bridge socket without the cookie or from a foreign origin', async () => {
+    app = await startApp();
+    const cookie = await sessionCookie(app);
+    const origin = app.origin;
+    expect(await connectSocket(app, { Origin: origin, Cookie: cookie })).toBe(101);
+    expect(await connectSocket(app, { Origin: origin })).toBe(403);
+    expect(await connectSocket(app, { Origin: origin, Cookie: 'kavrel_session=guess' })).toBe(403);
+    expect(await connectSocket(app, { Origin: 'http://evil.example', Cookie: cookie })).toBe(403);
+    expect(await connectSocket(app, { Cookie: cookie })).toBe(403);
+
+    const page = await fetch(`${origin}/`);
+    expect(page.status).toBe(403);
+    const wrongToken = await fetch(`${origin}/?token=${app.token}x`, { redirect: 'manual' });
+    expect(wrongToken.status).toBe(403);
+    const outside = await fetch(`${origin}/..%2f..%2fpackage.json`, { headers: { Cookie: cookie } });
+    expect(outside.status).toBe(404);
+  });
+
+  it('keeps the content policy: no inline script runs and the app itself causes no violation', async () => {
+    const { app, page } = await openApp();
+    const response = await page.request.get(`${app.origin}/`);
+    const policy = response.headers()['content-security-policy'];
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).not.toMatch(/unsafe-inline|unsafe-eval/);
+    expect(await page.evaluate(() => (globalThis as any).cspViolations)).toEqual([]);
+
+    await page.evaluate(() => {
+      const document = (globalThis as any).document;
+      const script = document.createElement('script');
+      script.textContent = 'globalThis.inlineScriptRan = true;';
+      document.head.append(script);
+    });
+    await expect.poll(() => page.evaluate(() => (globalThis as any).cspViolations.length)).toBe(1);
+    expect(await page.evaluate(() => (globalThis as any).inlineScriptRan)).toBeUndefined();
+    const violations = await page.evaluate(() => (globalThis as any).cspViolations);
+    expect(violations).toEqual([expect.stringMatching(/^script-src/)]);
+  });
+
+  it('asks "Process in Progress" on quit with an active job: Cancel keeps running, Close Anyway exits 0', async () => {
+    const { app, page } = await openApp({ E2E_ACTIVE_JOB: 'true' });
+    const dialogs: string[] = [];
+    let answer: 'dismiss' | 'accept' = 'dismiss';
+    page.on('dialog', (dialog) => {
+      dialogs.push(`${dialog.type()}: ${dialog.message()}`);
+      void (answer === 'accept' ? dialog.accept() : dialog.dismiss());
+    });
+    const quit = () =>
+      page.evaluate(() => (globalThis as any).kavrelTestControls.chooseMenuItem(['Kavrel AI', 'Quit']));
+
+    await quit();
+    await expect.poll(() => dialogs.length).toBe(1);
+    expect(dialogs[0]).toMatch(/^confirm: Process in Progress/);
+    expect(dialogs[0]).toContain('A process is currently running');
+    expect(dialogs[0]).toContain('OK: Close Anyway');
+    expect(await page.evaluate(() => (globalThis as any).bridge.invoke('e2e:echo', 'still here'))).toBe(
+      'still here',
+    );
+    expect(app.child.exitCode).toBeNull();
+
+    answer = 'accept';
+    await quit();
+    expect(await app.exited).toEqual({ code: 0, signal: null });
+    expect(dialogs).toHaveLength(2);
+    expect(app.mainLog()).toContain('User confirmed closing application with active job');
+    expect(app.mainLog()).toContain('Application cleanup completed successfully');
+  });
+
+  it('quits without asking when no job runs', async () => {
+    const { app, page } = await openApp();
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.evaluate(() => (globalThis as any).kavrelTestControls.chooseMenuItem(['Kavrel AI', 'Quit']));
+    expect(await app.exited).toEqual({ code: 0, signal: null });
+    expect(dialogs).toEqual([]);
+  });
+});

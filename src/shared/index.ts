@@ -11,3 +11,4 @@ export * from './projectId';
 export * from './links';
 export * from './messages';
 export * from './pathValidation';
+export * from './assessmentReport';

@@ -3,3 +3,4 @@ export * from './theme';
 export * from './foundations';
 export * from './tooltip';
 export * from './popover';
+export * from './button';

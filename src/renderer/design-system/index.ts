@@ -4,3 +4,4 @@ export * from './foundations';
 export * from './tooltip';
 export * from './popover';
 export * from './button';
+export * from './toast';

@@ -12,3 +12,4 @@ export * from './links';
 export * from './messages';
 export * from './pathValidation';
 export * from './assessmentReport';
+export * from './features';

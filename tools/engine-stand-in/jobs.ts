@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { failure, isTerminalJobStatus, JobStatus, success, type Result } from '../../src/shared';
+import { failure, isTerminalJobStatus, JobStatus, ok, success, type Result } from '../../src/shared';
 import type { FaultSwitches, JobFamily } from './options';
 
 export interface JobKey {
@@ -22,6 +22,8 @@ export interface Job {
   results?: unknown;
   cancelRequested: boolean;
   startedAt: Date;
+  /** Ends the pause between two steps early (set while the job waits). */
+  wake?: () => void;
 }
 
 export interface JobHost {
@@ -45,10 +47,10 @@ export type JobBody = (
   context: JobContext,
 ) => Promise<{ status: JobStatus; results: unknown; data?: Record<string, unknown> }>;
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 export class JobRegistry {
   private readonly jobs = new Map<string, Job>();
+  /** Set once a fault switch ended the process: no job reports anything more. */
+  private halted = false;
 
   constructor(private readonly host: JobHost) {}
 
@@ -92,7 +94,8 @@ export class JobRegistry {
     if (!job) return failure(`Job not found: ${String((key as Partial<JobKey>)?.jobId)}`);
     if (job.results !== undefined) return failure(`Job ${job.key.jobId} has already ended`);
     job.cancelRequested = true;
-    return { ok: true } as Result<void>;
+    job.wake?.();
+    return ok();
   }
 
   progressOf(key: unknown): Result<JobProgress> {
@@ -103,6 +106,7 @@ export class JobRegistry {
   private async run(job: Job, body: JobBody): Promise<void> {
     let reported = 0;
     const report = (status: JobStatus, percentage: number, data?: Record<string, unknown>) => {
+      if (this.halted) return;
       job.progress = {
         ...job.key,
         status,
@@ -117,6 +121,7 @@ export class JobRegistry {
       }
       reported += 1;
       if (reported === 1 && !isTerminalJobStatus(status) && this.host.faults.exitMidJob.has(job.family)) {
+        this.halted = true;
         this.host.exit(3);
       }
     };
@@ -124,7 +129,17 @@ export class JobRegistry {
       job,
       report,
       step: async () => {
-        if (this.host.stepDelayMs > 0) await sleep(this.host.stepDelayMs);
+        if (this.halted) await new Promise<never>(() => undefined);
+        if (this.host.stepDelayMs > 0 && !job.cancelRequested) {
+          await new Promise<void>((resolve) => {
+            const timer = setTimeout(resolve, this.host.stepDelayMs);
+            job.wake = () => {
+              clearTimeout(timer);
+              resolve();
+            };
+          });
+          job.wake = undefined;
+        }
         return job.cancelRequested;
       },
     };

@@ -186,6 +186,8 @@ const RELATION: Readonly<Record<string, string>> = {
   EXECUTE: 'Call',
   REFERENCES: 'ForeignKey',
 };
+/** Statement kinds whose text names data types, not objects ("CREATE TYPE t FROM NVARCHAR(20)"). */
+const NO_REFERENCES = new Set(['TYPE', 'SEQUENCE']);
 const NOT_REFERENCES = new Set(['sp_executesql', 'select', 'values', 'sys', 'information_schema']);
 
 function stripIdentifiersAndStrings(line: string): string {
@@ -376,6 +378,7 @@ export async function runConversion(
           typeCounts.set(type, (typeCounts.get(type) ?? 0) + 1);
         }
       }
+      if (NO_REFERENCES.has(result.unit.category)) continue;
       for (const match of text.matchAll(REFERENCE_PATTERN)) {
         const target = match[2].replace(/\s*\.\s*/g, '.');
         if (NOT_REFERENCES.has(bareName(splitName(target)[0] ?? ''))) continue;

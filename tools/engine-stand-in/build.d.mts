@@ -1,0 +1,2 @@
+/** Builds the stand-in engine into `outFile`, an executable Node script. */
+export declare function buildStandIn(outFile: string): Promise<void>;

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { Result } from '../../shared';
 import { fakeLogger } from '../ipc/testing';
 import { FeatureAvailabilityService } from './FeatureAvailabilityService';
 
@@ -8,17 +9,17 @@ interface Situation {
   extraction?: string | null;
   conversion?: string | null;
   target?: Record<string, unknown> | null;
-  targetTest?: { ok: true } | { ok: false; error: string } | 'throws';
+  targetTest?: { ok: true; data?: unknown } | { ok: false; error: string } | 'throws';
   environment?: string;
   bypass?: string;
 }
 
 function makeService(situation: Situation) {
   const credentials = {
-    getActiveCredentials: vi.fn(async () => (situation.target ?? null) as never),
-    testCredentialsById: vi.fn(async () => {
+    getActiveCredentials: vi.fn(async (_dbType: string) => (situation.target ?? null) as never),
+    testCredentialsById: vi.fn(async (_key: { dbType: string; id: string }) => {
       if (situation.targetTest === 'throws') throw new Error('engine down');
-      return situation.targetTest ?? { ok: true as const };
+      return (situation.targetTest ?? { ok: true as const }) as Result<unknown, unknown>;
     }),
   };
   const job = (status: string | null | undefined) => ({

@@ -34,6 +34,8 @@ export interface RunnerOptions {
   telemetryFlushWaitMs?: number;
   env?: NodeJS.ProcessEnv;
   workingDirectory?: string;
+  /** The main logger; tests pass their own. */
+  logger?: Logger;
 }
 
 /** The composition root: builds every main-process service once and drives start and clean-up. */
@@ -77,7 +79,7 @@ export class Runner implements MainProcessRunner {
     const e2e = ConfigurationService.isEndToEndTesting();
 
     // Shared collaborators
-    this.logger = new Logger(LogLevel.Info);
+    this.logger = options.logger ?? new Logger(LogLevel.Info);
     this.registry = new IpcRegistry(shell, this.logger);
     this.ipcEventSender = new IpcEventSender(this.logger);
     const events = {

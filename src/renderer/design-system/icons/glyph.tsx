@@ -140,7 +140,7 @@ export function IconWith1x({ icon1x: OneX, icon2x: TwoX, className, style, ...re
   );
 }
 
-const HIGH_DENSITY = '@media (-webkit-min-device-pixel-ratio: 2)';
+const HIGH_DENSITY = '@media (-webkit-min-device-pixel-ratio: 2), (min-resolution: 2dppx)';
 
 const visibility = stylex.create({
   oneX: { display: { default: 'inline-block', [HIGH_DENSITY]: 'none' } },

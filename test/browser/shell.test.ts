@@ -218,6 +218,30 @@ describe('browser shell', () => {
     expect(app.mainLog()).toContain('Application cleanup completed successfully');
   });
 
+  it('answers a file chooser through a path prompt', async () => {
+    const { page } = await openApp();
+    const prompts: string[] = [];
+    const answers = ['/tmp/project/demo.dravo', null];
+    page.on('dialog', (dialog) => {
+      prompts.push(`${dialog.type()}: ${dialog.message()}`);
+      const answer = answers.shift();
+      void (answer ? dialog.accept(answer) : dialog.dismiss());
+    });
+    const choose = () =>
+      page.evaluate(() =>
+        (globalThis as any).bridge.invoke('fileSystem:openFileChooser', {
+          title: 'Open project',
+          properties: ['openFile'],
+          filters: [{ name: 'Project File', extensions: ['dravo'] }],
+        }),
+      );
+    expect(await choose()).toEqual({ canceled: false, filePaths: ['/tmp/project/demo.dravo'] });
+    expect(await choose()).toEqual({ canceled: true, filePaths: [] });
+    expect(prompts[0]).toMatch(
+      /^prompt: Open project\nEnter the path of a file:\nTypes: Project File \(dravo\)/,
+    );
+  });
+
   it('quits without asking when no job runs', async () => {
     const { app, page } = await openApp();
     const dialogs: string[] = [];

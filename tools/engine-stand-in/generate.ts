@@ -36,9 +36,12 @@ export async function writeSourceFixture(
     for (let index = 0; index < statementsPerFile; index += 1) {
       const object = schema.objects[Math.floor(file / database.schemas.length) * statementsPerFile + index];
       if (!object) break;
+      const ddl = objectDefinition(schema, object);
+      // Stages, helpers and other objects have no DDL of their own.
+      if (!ddl.startsWith('CREATE')) continue;
       statement += 1;
       const extra = statement % 10 === 0 ? '\n-- batch note\nSELECT * FROM sys.objects WITH (NOLOCK);' : '';
-      batches.push(objectDefinition(schema, object) + extra);
+      batches.push(ddl + extra);
     }
     await writeFile(
       join(folder, schema.name, `file_${String(file + 1).padStart(5, '0')}.sql`),

@@ -15,6 +15,8 @@ import { FileSystemService } from '../services/FileSystemService';
 import { IssuesReporterService } from '../services/IssuesReporterService';
 import { LogsService } from '../services/LogsService';
 import { PathValidationService } from '../services/PathValidationService';
+import { CSVReaderService } from '../reports/CSVReaderService';
+import { ReportsReaderService } from '../reports/ReportsReaderService';
 import { SessionManagerService } from '../services/SessionManagerService';
 import { UserPreferencesService } from '../services/UserPreferencesService';
 import { YamlReaderService } from '../services/YamlReaderService';
@@ -55,6 +57,8 @@ export class Runner implements MainProcessRunner {
   readonly yamlReaderService: YamlReaderService;
   readonly codeEditorService: CodeEditorService;
   readonly applicationUpdateService: ApplicationUpdateService;
+  readonly csvReaderService: CSVReaderService;
+  readonly reportsReaderService: ReportsReaderService;
   readonly pathValidationService: PathValidationService;
   readonly conversionSettingsService: ConversionSettingsService;
   readonly appMetadataService: AppMetadataService;
@@ -125,6 +129,8 @@ export class Runner implements MainProcessRunner {
         updateServerUrl: UPDATE_SERVER_URL,
       },
     );
+    this.csvReaderService = new CSVReaderService(logger);
+    this.reportsReaderService = new ReportsReaderService(telemetry, this.csvReaderService);
     this.pathValidationService = new PathValidationService(
       engine,
       logger,

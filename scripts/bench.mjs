@@ -18,14 +18,17 @@ let failed = 0;
 for (const suite of suites) {
   const entry = ['index.ts', 'index.mjs'].map((f) => join(benchRoot, suite, f)).find(existsSync);
   if (!entry) continue;
-  const outfile = join(outDir, `${suite}.cjs`);
+  const outfile = join(outDir, `${suite}.mjs`);
   await build({
     entryPoints: [entry],
     outfile,
     bundle: true,
     platform: 'node',
     target: 'node20',
-    format: 'cjs',
+    format: 'esm',
+    banner: {
+      js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);",
+    },
     external: ['better-sqlite3', 'electron', 'playwright-core', 'vscode-jsonrpc'],
     define: { 'import.meta.dirname': JSON.stringify(join(benchRoot, suite)) },
     logLevel: 'warning',

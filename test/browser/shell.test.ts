@@ -242,6 +242,18 @@ describe('browser shell', () => {
     );
   });
 
+  it('closing the window with an active job asks once; Close Anyway closes it and the process exits 0', async () => {
+    const { app, page } = await openApp({ E2E_ACTIVE_JOB: 'true' });
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    await page.evaluate(() => (globalThis as any).kavrelTestControls.closeWindow());
+    expect(await app.exited).toEqual({ code: 0, signal: null });
+    expect(dialogs).toEqual([expect.stringMatching(/^Process in Progress/)]);
+  });
+
   it('quits without asking when no job runs', async () => {
     const { app, page } = await openApp();
     const dialogs: string[] = [];

@@ -82,7 +82,8 @@ export class Runner implements MainProcessRunner {
     this.telemetryFlushWaitMs = options.telemetryFlushWaitMs ?? TELEMETRY_FLUSH_WAIT_MS;
     const e2e = ConfigurationService.isEndToEndTesting();
 
-    // Shared collaborators
+    // Shared collaborators; the log files live in the shell's log folder from the first record on
+    configureLogWriter({ fileLevel: 'info', directory: shell.getPath('logs') });
     this.logger = options.logger ?? new Logger(LogLevel.Info);
     this.registry = new IpcRegistry(shell, this.logger);
     this.ipcEventSender = new IpcEventSender(this.logger);

@@ -107,7 +107,7 @@ export class StandInEngine {
     // Answers to the progress reports carry nothing the stand-in needs.
     if (message.type !== 'REQUEST') return;
     const { type, id } = message.request;
-    this.io.log(`request ${type} ${id}`);
+    if (this.settings.verbose) this.io.log(`request ${type} ${id}`);
     let answer: Answer | undefined;
     let error: unknown;
     try {

@@ -38,6 +38,8 @@ export interface StandInSettings {
   faults: FaultSwitches;
   /** Pause between two progress steps of a job. */
   stepDelayMs: number;
+  /** Writes one diagnostic line per request (its type and id, never its arguments). */
+  verbose: boolean;
   /** Catalogue fixture file that replaces the built-in one. */
   catalogFile?: string;
   /** Generated catalogue size ("objects" or "objects x schemas") that replaces the fixture. */
@@ -97,6 +99,7 @@ export function readSettings(
     startup,
     dataDirectory,
     stepDelayMs: nonNegativeInteger(env.STAND_IN_STEP_MS, 40),
+    verbose: env.STAND_IN_VERBOSE === '1' || env.STAND_IN_VERBOSE === 'true',
     catalogFile: env.STAND_IN_CATALOG_FILE || undefined,
     catalogScale: parseScale(env.STAND_IN_CATALOG_SCALE),
     faults: {

@@ -1,5 +1,5 @@
 // Builds the stand-in once per test worker and starts it behind the application's own engine link.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DotnetConnectionManager } from '../../src/main/engine/DotnetConnectionManager';
@@ -9,11 +9,15 @@ import type { JobProgress } from './jobs';
 
 let built: Promise<string> | undefined;
 
-/** The path of a stand-in executable built from the current sources into a temporary folder. */
+/**
+ * The path of a stand-in executable built from the current sources into a temporary folder that,
+ * like this repository, lies below a package.json of "type": "module".
+ */
 export function builtStandIn(): Promise<string> {
   built ??= (async () => {
     const folder = await mkdtemp(join(tmpdir(), 'stand-in-build-'));
-    const outFile = join(folder, 'Zelmora.KavrelDesktop');
+    await writeFile(join(folder, 'package.json'), JSON.stringify({ type: 'module' }));
+    const outFile = join(folder, 'artifacts', 'Zelmora.KavrelDesktop');
     await buildStandIn(outFile);
     return outFile;
   })();

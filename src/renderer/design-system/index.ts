@@ -2,6 +2,7 @@ export * from './tokens';
 export * from './theme';
 export * from './foundations';
 export * from './icons';
+export * from './layout';
 export * from './tooltip';
 export * from './popover';
 export * from './button';

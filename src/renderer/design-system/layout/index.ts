@@ -1,0 +1,4 @@
+export * from './Flex';
+export * from './Grid';
+export * from './Divider';
+export * from './Layout';

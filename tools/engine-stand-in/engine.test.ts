@@ -168,7 +168,11 @@ describe('stand-in engine behind the engine link', () => {
         { id: 'target', credentials: zelmora('target') },
         { ok: true, data: true },
       ],
-      [C.Session.LOGIN, { id: 'target', dbType: 'Zelmora', passcode: '654321' }, { ok: true, data: true }],
+      [
+        C.Session.LOGIN,
+        { id: 'target', dbType: 'Zelmora', password: '', passcode: '654321' },
+        { ok: true, data: true },
+      ],
     ];
     for (const [type, arg, expected] of cases)
       expect([type, await send(type, arg)]).toEqual([type, expected]);

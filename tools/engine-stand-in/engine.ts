@@ -225,7 +225,11 @@ export class StandInEngine {
       [C.Session.LOGIN]: async (args) => {
         const given = record(args);
         const saved = await this.savedRecord({ dbType: given.dbType ?? 'Zelmora', id: given.id });
-        return saved.ok ? this.signIn({ ...saved.data, ...given }) : saved;
+        // Blank fields of the given record (an unused form field) keep the saved value.
+        const filled = Object.fromEntries(
+          Object.entries(given).filter(([, value]) => value !== '' && value != null),
+        );
+        return saved.ok ? this.signIn({ ...saved.data, ...filled }) : saved;
       },
       [C.Session.LOGIN_WITH_NEW_CREDENTIALS]: async (args) => {
         const { credentials } = record(args);

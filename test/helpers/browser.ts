@@ -3,6 +3,7 @@ import { accessSync, constants, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { startApp, type RunningApp, type StartAppOptions } from './app';
 
 export const CHROMIUM_FLAGS = [
   '--disable-gpu',
@@ -57,6 +58,36 @@ export async function openBrowser(): Promise<BrowserSession> {
     close: async () => {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface AppInBrowser extends BrowserSession {
+  app: RunningApp;
+}
+
+/** Starts the application, opens its launch address in a fresh Chromium and waits for the page. */
+export async function openAppInBrowser(
+  options: StartAppOptions & { readyTestId?: string } = {},
+): Promise<AppInBrowser> {
+  const app = await startApp(options);
+  let session: BrowserSession | undefined;
+  try {
+    session = await openBrowser();
+    await session.page.goto(app.launchAddress);
+    await session.page.getByTestId(options.readyTestId ?? 'app-root').waitFor();
+  } catch (error) {
+    await session?.close();
+    await app.stop();
+    throw error;
+  }
+  const opened = session;
+  return {
+    ...opened,
+    app,
+    close: async () => {
+      await opened.close();
+      await app.stop();
     },
   };
 }

@@ -7,3 +7,4 @@ export * from './tooltip';
 export * from './popover';
 export * from './button';
 export * from './toast';
+export * from './field';

@@ -3,6 +3,7 @@ export * from './theme';
 export * from './foundations';
 export * from './icons';
 export * from './layout';
+export * from './typography';
 export * from './tooltip';
 export * from './popover';
 export * from './button';

@@ -1,10 +1,10 @@
-import type { CSSProperties, ElementType, HTMLAttributes, ReactElement, ReactNode, Ref } from 'react';
+import type { AllHTMLAttributes, CSSProperties, ElementType, ReactElement, ReactNode, Ref } from 'react';
 import { Children, cloneElement, isValidElement } from 'react';
 import { mergeProps, mergeRefs } from 'react-aria';
 import type { ResolvedStyle } from './styleProps';
 import { useStyleProps } from './styleProps';
 
-export interface SlottedContainerProps extends Omit<HTMLAttributes<HTMLElement>, 'className' | 'style'> {
+export interface SlottedContainerProps extends Omit<AllHTMLAttributes<HTMLElement>, 'className' | 'style'> {
   /** Element rendered when `asChild` is not set. */
   tag?: ElementType;
   /** Render no element: merge every property onto the single child element. */

@@ -13,3 +13,4 @@ export * from './messages';
 export * from './pathValidation';
 export * from './assessmentReport';
 export * from './features';
+export * from './projects';

@@ -1,0 +1,3 @@
+export * from './ApplicationStateService';
+export * from './BaseProjectService';
+export * from './MigrationProjectService';

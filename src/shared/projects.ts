@@ -1,0 +1,182 @@
+// Projects, their project file and their catalogue of top-level objects, as both processes see them.
+import type {
+  CodeConversionObjectStatus,
+  CodeDeploymentObjectStatus,
+  CodeExtractionObjectStatus,
+  DataMigrationObjectStatus,
+  IssueType,
+  SourceDialect,
+  TopLevelObjectType,
+} from './enums';
+
+/** The content of a project file. Further keys of the file are kept as they were read. */
+export interface AppState {
+  version: string;
+  route: string;
+  queryParameters: { projectId?: string; [key: string]: unknown };
+  [key: string]: unknown;
+}
+
+export interface MigrationProject {
+  id: string;
+  name: string;
+  sourceDialect: SourceDialect | string;
+  projectDirectory: string;
+  description: string;
+  enableAiFeatures: boolean;
+  dravoFilePath: string;
+  etlReplatformPath?: string | null;
+  etlRepointPath?: string | null;
+  createdAt: Date;
+  updatedAt: Date;
+}
+
+export interface DraftProjectCreationPayload {
+  name: string;
+  description: string;
+  sourceDialect: SourceDialect | string;
+  enableAiFeatures: boolean;
+  etlReplatformPath?: string | null;
+  etlRepointPath?: string | null;
+}
+
+export interface DraftFinalizationPayload {
+  draftId: string;
+  newDirectory: string;
+  etlReplatformPath?: string | null;
+  etlRepointPath?: string | null;
+}
+
+export interface ProjectCreationPayload {
+  id?: string;
+  name: string;
+  description: string;
+  sourceDialect: SourceDialect | string;
+  projectDirectory: string;
+  enableAiFeatures: boolean;
+  dravoFilePath: string;
+  etlReplatformPath?: string | null;
+  etlRepointPath?: string | null;
+}
+
+export interface ProjectUpdatePayload {
+  projectId: string;
+  payload: { enableAiFeatures?: boolean; [key: string]: unknown };
+}
+
+/** The stage statuses and messages of a catalogue object; absent means "not to change". */
+export interface TopLevelObjectStageFields {
+  extractionStatus?: string | null;
+  extractionMessage?: string | null;
+  conversionStatus?: string | null;
+  conversionMessage?: string | null;
+  aiVerificationStatus?: string | null;
+  aiVerificationMessage?: string | null;
+  deploymentStatus?: string | null;
+  deploymentMessage?: string | null;
+  dataMigrationStatus?: string | null;
+  dataMigrationMessage?: string | null;
+  dataValidationStatus?: string | null;
+  dataValidationMessage?: string | null;
+}
+
+/** One object handed to the catalogue merge, named by its dotted catalogue name. */
+export interface ObjectCreationPayload extends TopLevelObjectStageFields {
+  name: string;
+  migrationProjectId: string;
+  type: TopLevelObjectType | string;
+  parentName: string | null;
+  expectedTargetName: string;
+  file: string;
+  linesOfCode: number;
+  deploymentOrder?: number | null;
+}
+
+/** The stage fields to change for one stored object. */
+export interface TopLevelObjectStatusPayload extends TopLevelObjectStageFields {
+  name: string;
+  type: TopLevelObjectType | string;
+  linesOfCode?: number;
+}
+
+export interface IssueCreationPayload {
+  severity: string;
+  code: string;
+  name: string;
+  description: string;
+  type: IssueType | string;
+  line: number;
+  column: number;
+  codeUnitName: string;
+}
+
+export interface ObjectReferenceCreationPayload {
+  line: number;
+  relationType: string;
+  fileName: string;
+  callerCodeUnitName: string;
+  referencedCodeUnitName: string;
+}
+
+/** Names one object of one project. */
+export interface TopLevelObjectKey {
+  migrationProjectId: string;
+  topLevelObjectName: string;
+}
+
+export interface TopLevelObject {
+  id: number;
+  name: string;
+  type: TopLevelObjectType;
+  migrationProjectId: string;
+  parentId: number | null;
+  parentName: string | null;
+  expectedTargetName: string;
+  file: string;
+  linesOfCode: number;
+  deploymentOrder: number | null;
+  extractionStatus?: CodeExtractionObjectStatus;
+  extractionMessage?: string | null;
+  conversionStatus?: CodeConversionObjectStatus;
+  conversionMessage?: string | null;
+  dataMigrationStatus?: DataMigrationObjectStatus;
+  dataMigrationMessage?: string | null;
+  dataValidationStatus?: string | null;
+  dataValidationMessage?: string | null;
+  deploymentStatus?: CodeDeploymentObjectStatus;
+  deploymentMessage?: string | null;
+  aiVerificationStatus?: string | null;
+  aiVerificationMessage?: string | null;
+}
+
+export interface SchemaHierarchyNode extends TopLevelObject {
+  tables: TopLevelObject[];
+  views: TopLevelObject[];
+  materializedViews: TopLevelObject[];
+  functions: TopLevelObject[];
+  procedures: TopLevelObject[];
+  sequences: TopLevelObject[];
+}
+
+export interface DatabaseHierarchyNode extends TopLevelObject {
+  schemas: SchemaHierarchyNode[];
+}
+
+export type ObjectHierarchy = DatabaseHierarchyNode[];
+
+/** Calling object id (decimal text) to the ids (decimal text) of the objects it references. */
+export type ObjectReferenceMap = Map<string, Set<string>>;
+
+/** Object id to its new expected target name. */
+export type ObjectMappings = Map<number, string>;
+
+export interface Issue {
+  id: number;
+  type: IssueType;
+  description: string;
+  severity: string;
+  code: string;
+  name: string;
+  line: number;
+  column: number;
+}

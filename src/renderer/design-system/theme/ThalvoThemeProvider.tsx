@@ -18,6 +18,7 @@ import { colorValues } from '../tokens/colors.stylex';
 import type { Density } from '../tokens/densities';
 import { dimensionValues } from '../tokens/dimensions.stylex';
 import { lightThemeValues } from '../tokens/themeTokens.stylex';
+import { ToastRegion } from '../toast/ToastRegion';
 import { useThemeStyles, type ColorScheme, type ThemeStyleList } from '../tokens/useThemeStyles';
 import {
   DEFAULT_LOCALE,
@@ -178,6 +179,7 @@ function RootProvider({
               style={style || rootStyles.style ? { ...style, ...rootStyles.style } : undefined}
             >
               {children}
+              <ToastRegion />
               <div ref={hostRef} {...stylex.props(styles.portalHost)} />
             </div>
           </ThemeScopeContext.Provider>

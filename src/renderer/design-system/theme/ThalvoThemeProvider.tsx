@@ -189,6 +189,9 @@ function RootProvider({
   );
 }
 
+/** The class the application gives its root theme element; the global page rules style it. */
+export const thalvoRoot = 'thalvoRoot';
+
 export function markerClasses(scheme: ColorScheme | undefined, addBaseColors: boolean): string {
   return [
     'thalvoBaseDimension',

@@ -1,5 +1,5 @@
 export * from './contexts';
 export * from './useThalvoContext';
 export * from './portalHost';
-export { ThalvoThemeProvider, type ThalvoThemeProviderProps } from './ThalvoThemeProvider';
+export { ThalvoThemeProvider, thalvoRoot, type ThalvoThemeProviderProps } from './ThalvoThemeProvider';
 export * from './ThalvoThemeProviderComponent';

@@ -1,0 +1,40 @@
+export {
+  Listbox,
+  HighlightedOption,
+  NONE_KEY,
+  optionKey,
+  type HighlightedOptionProps,
+  type ListboxOptionProps,
+  type ListboxRootProps,
+  type ListboxSectionProps,
+  type LoaderIndicatorProps,
+  type OptionValue,
+} from './Listbox';
+export {
+  ListItem,
+  ListSectionDivider,
+  LoadingListItem,
+  LoadMoreSentinel,
+  MenuSectionHeader,
+  isAllCaps,
+  renderListIcon,
+  type ListIcon,
+  type ListItemLabelProps,
+  type ListItemSuffix,
+  type ListItemWrapperProps,
+  type LoadingListItemProps,
+  type LoadMoreSentinelProps,
+} from './ListItem';
+export { StickySectionListLayout } from './StickySectionListLayout';
+export {
+  HighlightedText,
+  HighlightedTextProvider,
+  HIGHLIGHT_NAME,
+  findMatches,
+  paintHighlights,
+  useHighlightContext,
+  useHighlightRegistration,
+  type HighlightedTextProps,
+  type HighlightedTextProviderProps,
+  type MatchRange,
+} from './highlight';

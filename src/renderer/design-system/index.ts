@@ -9,3 +9,4 @@ export * from './popover';
 export * from './button';
 export * from './toast';
 export * from './field';
+export * from './listbox';

@@ -3,6 +3,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { format, resolveConfig } from 'prettier';
 import { fillFamilies, outlineFamilies, singleIcons } from './manifest.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -65,14 +66,21 @@ import { IconWrapper } from './IconWrapper';
 import { PLATFORM_MARK, PLATFORM_MARK_OPENING } from './platformMark';
 `;
 
-const body = [
-  ...outlineFamilies.map((entry) => familyCode(entry, 'regular')),
-  ...fillFamilies.map((entry) => familyCode(entry, 'filled')),
-  ...singleIcons.map(singleCode),
-].join('\n\n');
+/** The formatted source of the glyph module. */
+export async function buildGlyphSource() {
+  const body = [
+    ...outlineFamilies.map((entry) => familyCode(entry, 'regular')),
+    ...fillFamilies.map((entry) => familyCode(entry, 'filled')),
+    ...singleIcons.map(singleCode),
+  ].join('\n\n');
+  const options = (await resolveConfig(target)) ?? {};
+  return format(`${header}\n${body}\n`, { ...options, filepath: target });
+}
+
+export const glyphModulePath = target;
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  writeFileSync(target, `${header}\n${body}\n`);
+  writeFileSync(target, await buildGlyphSource());
   console.log(
     `Wrote ${outlineFamilies.length + fillFamilies.length} families and ${singleIcons.length} single icons.`,
   );

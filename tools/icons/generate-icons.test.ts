@@ -1,0 +1,16 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { buildGlyphSource, glyphModulePath, readPaths } from './generate-icons.mjs';
+
+describe('icon conversion', () => {
+  it('has written the committed glyph module from the current manifest', async () => {
+    expect(await buildGlyphSource()).toBe(readFileSync(glyphModulePath, 'utf8'));
+  });
+
+  it('reads every path of a design and applies the grid transform', () => {
+    expect(readPaths('dismiss_12_regular', 'translate(2 2)')).toEqual([
+      expect.objectContaining({ transform: 'translate(2 2)' }),
+    ]);
+    expect(() => readPaths('no_such_icon_16_regular')).toThrow();
+  });
+});

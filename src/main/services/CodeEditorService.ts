@@ -20,12 +20,8 @@ export class CodeEditorService {
   ) {}
 
   setup(): void {
-    this.registry.registerHandler(IpcChannelsForCodeEditor.OPEN_FILE, (path) =>
-      this.openFile(path),
-    );
-    this.registry.registerHandler(IpcChannelsForCodeEditor.DIFF_FILES, (arg) =>
-      this.diffFiles(arg),
-    );
+    this.registry.registerHandler(IpcChannelsForCodeEditor.OPEN_FILE, (path) => this.openFile(path));
+    this.registry.registerHandler(IpcChannelsForCodeEditor.DIFF_FILES, (arg) => this.diffFiles(arg));
   }
 
   async openFile(filePath: string): Promise<void> {

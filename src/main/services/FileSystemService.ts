@@ -44,12 +44,8 @@ export class FileSystemService {
     this.registry.registerHandler(channels.OPEN_DIRECTORY_AND_HIGHLIGHT_FILE, (path) =>
       this.openDirectoryAndHighlightFile(path),
     );
-    this.registry.registerHandler(channels.OPEN_FILE_CHOOSER, (options) =>
-      this.openFileChooser(options),
-    );
-    this.registry.registerHandler(channels.COPY_FILE, (arg) =>
-      this.copyFile(arg),
-    );
+    this.registry.registerHandler(channels.OPEN_FILE_CHOOSER, (options) => this.openFileChooser(options));
+    this.registry.registerHandler(channels.COPY_FILE, (arg) => this.copyFile(arg));
     this.registry.registerHandler(channels.GET_FILE_STATS, (path) => this.getFileStats(path));
   }
 

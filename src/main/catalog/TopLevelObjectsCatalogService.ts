@@ -1,0 +1,305 @@
+import {
+  buildShortName,
+  extractErrorMessage,
+  failure,
+  IpcChannelsForTopLevelObjectsCatalog,
+  ok,
+  splitIdentifier,
+  TopLevelObjectType,
+  tryParseCodeConversionObjectStatus,
+  tryParseCodeDeploymentObjectStatus,
+  tryParseCodeExtractionObjectStatus,
+  tryParseDataMigrationObjectStatus,
+  type DatabaseHierarchyNode,
+  type Issue,
+  type IssueCreationPayload,
+  type ObjectCreationPayload,
+  type ObjectHierarchy,
+  type ObjectMappings,
+  type ObjectReferenceCreationPayload,
+  type ObjectReferenceMap,
+  type Result,
+  type SchemaHierarchyNode,
+  type TopLevelObject,
+  type TopLevelObjectKey,
+  type TopLevelObjectStatusPayload,
+} from '../../shared';
+import type { RequestRegistry } from '../services/ports';
+import type { IssuesService } from './IssuesService';
+import type { ProjectDirectoryLookup, ProjectStorageService, StoredObject } from './ProjectStorageService';
+
+export type CatalogStorage = Pick<
+  ProjectStorageService,
+  | 'createOrUpdateTopLevelObjects'
+  | 'updateTopLevelObjects'
+  | 'mergeTopLevelObjectStatuses'
+  | 'setObjectReferences'
+  | 'updateTopLevelObject'
+  | 'deleteTopLevelObject'
+  | 'getTopLevelObjects'
+  | 'getTopLevelObject'
+  | 'getObjectReferences'
+>;
+export type CatalogIssues = Pick<IssuesService, 'getIssues' | 'updateIssues' | 'mergeIssues'>;
+
+type HierarchyList = 'tables' | 'views' | 'materializedViews' | 'functions' | 'procedures' | 'sequences';
+
+const HIERARCHY_LISTS: Readonly<Partial<Record<string, HierarchyList>>> = {
+  [TopLevelObjectType.TABLE]: 'tables',
+  [TopLevelObjectType.VIEW]: 'views',
+  [TopLevelObjectType.MATERIALIZED_VIEW]: 'materializedViews',
+  [TopLevelObjectType.FUNCTION]: 'functions',
+  [TopLevelObjectType.PROCEDURE]: 'procedures',
+  [TopLevelObjectType.SEQUENCE]: 'sequences',
+};
+
+/** Sets `field` only when the value is present (null included). */
+function assign<T extends object, K extends keyof T>(target: T, field: K, value: T[K] | undefined): void {
+  if (value !== undefined) target[field] = value;
+}
+
+export function mapEntityToTopLevelObject(entity: StoredObject): TopLevelObject {
+  const object: TopLevelObject = {
+    id: entity.id,
+    name: entity.name,
+    type: entity.type as TopLevelObjectType,
+    migrationProjectId: entity.migrationProjectId,
+    parentId: entity.parentId,
+    parentName: entity.parent?.name ?? null,
+    expectedTargetName: entity.expectedTargetName,
+    file: entity.file,
+    linesOfCode: entity.linesOfCode,
+    deploymentOrder: entity.deploymentOrder,
+  };
+  const [status] = entity.status;
+  if (!status) return object;
+  assign(object, 'extractionStatus', tryParseCodeExtractionObjectStatus(status.extractionStatus ?? ''));
+  assign(object, 'extractionMessage', status.extractionMessage);
+  assign(object, 'conversionStatus', tryParseCodeConversionObjectStatus(status.conversionStatus ?? ''));
+  assign(object, 'conversionMessage', status.conversionMessage);
+  assign(object, 'dataMigrationStatus', tryParseDataMigrationObjectStatus(status.dataMigrationStatus ?? ''));
+  assign(object, 'dataMigrationMessage', status.dataMigrationMessage);
+  assign(object, 'dataValidationStatus', status.dataValidationStatus);
+  assign(object, 'dataValidationMessage', status.dataValidationMessage);
+  assign(object, 'deploymentStatus', tryParseCodeDeploymentObjectStatus(status.deploymentStatus ?? ''));
+  assign(object, 'deploymentMessage', status.deploymentMessage);
+  assign(object, 'aiVerificationStatus', status.aiVerificationStatus);
+  assign(object, 'aiVerificationMessage', status.aiVerificationMessage);
+  return object;
+}
+
+/** Databases with their schemas, schemas with the kinds the tree shows; everything else is left out. */
+export function buildObjectHierarchy(objects: readonly TopLevelObject[]): ObjectHierarchy {
+  const databases = new Map<number, DatabaseHierarchyNode>();
+  const schemas = new Map<number, SchemaHierarchyNode>();
+  for (const object of objects) {
+    if (object.type === TopLevelObjectType.DATABASE) databases.set(object.id, { ...object, schemas: [] });
+  }
+  for (const object of objects) {
+    if (object.type !== TopLevelObjectType.SCHEMA || object.parentId === null) continue;
+    const database = databases.get(object.parentId);
+    if (!database) continue;
+    const schema: SchemaHierarchyNode = {
+      ...object,
+      tables: [],
+      views: [],
+      materializedViews: [],
+      functions: [],
+      procedures: [],
+      sequences: [],
+    };
+    schemas.set(object.id, schema);
+    database.schemas.push(schema);
+  }
+  for (const object of objects) {
+    const list = HIERARCHY_LISTS[object.type];
+    if (!list || object.parentId === null) continue;
+    schemas.get(object.parentId)?.[list].push(object);
+  }
+  return [...databases.values()];
+}
+
+/** A schema's children's target names after the schema's short name became `shortName`. */
+export function renameSchemaInTargetName(targetName: string, shortName: string): string | undefined {
+  const parts = splitIdentifier(targetName);
+  if (parts.length < 2) return undefined;
+  const last = parts[parts.length - 1];
+  return parts.length === 3 ? `${parts[0]}.${shortName}.${last}` : `${shortName}.${last}`;
+}
+
+function toMappingEntries(mappings: ObjectMappings | Record<string, string>): [number, string][] {
+  const entries = mappings instanceof Map ? [...mappings] : Object.entries(mappings);
+  return entries.map(([id, name]) => [Number(id), name]);
+}
+
+/** The catalogue of each project's top-level objects, for the page and the job services. */
+export class TopLevelObjectsCatalogService {
+  constructor(
+    private readonly storageService: CatalogStorage,
+    private readonly applicationStateService: ProjectDirectoryLookup,
+    private readonly issuesService: CatalogIssues,
+    private readonly registry: RequestRegistry,
+  ) {}
+
+  setup(): void {
+    const channels = IpcChannelsForTopLevelObjectsCatalog;
+    const serve = this.registry.registerHandler.bind(this.registry);
+    serve(channels.GET_OBJECTS, (projectId: string) => this.getObjects(projectId));
+    serve(channels.GET_OBJECT_HIERARCHY, (projectId: string) => this.getObjectHierarchy(projectId));
+    serve(channels.GET_OBJECT_REFERENCES, (projectId: string) => this.getObjectReferences(projectId));
+    serve(channels.GET_OBJECT, (key: TopLevelObjectKey) => this.getObject(key));
+    serve(channels.UPDATE_ISSUES, (projectId: string) => this.updateIssues(projectId));
+    serve(channels.UPDATE_OBJECT_MAPPINGS, ([projectId, mappings]: [string, ObjectMappings]) =>
+      this.updateObjectMappings(projectId, mappings),
+    );
+    serve(channels.GET_ISSUES, (projectId: string) => this.getIssues(projectId));
+  }
+
+  async getObjects(projectId: string): Promise<Map<string, TopLevelObject>> {
+    const objects = await this.storageService.getTopLevelObjects(projectId);
+    return new Map(objects.map((entity) => [entity.name, mapEntityToTopLevelObject(entity)]));
+  }
+
+  async getObject(key: TopLevelObjectKey): Promise<TopLevelObject | null> {
+    const entity = await this.storageService.getTopLevelObject(key);
+    return entity ? mapEntityToTopLevelObject(entity) : null;
+  }
+
+  async getObjectHierarchy(projectId: string): Promise<ObjectHierarchy | null> {
+    const objects = await this.storageService.getTopLevelObjects(projectId);
+    if (objects.length === 0) return null;
+    return buildObjectHierarchy(objects.map(mapEntityToTopLevelObject));
+  }
+
+  async getObjectReferences(projectId: string): Promise<ObjectReferenceMap> {
+    const map: ObjectReferenceMap = new Map();
+    for (const reference of await this.storageService.getObjectReferences(projectId)) {
+      const caller = reference.callerTopLevelObject;
+      const referenced = reference.referencedTopLevelObject;
+      if (!caller || !referenced) continue;
+      const key = String(caller.id);
+      const set = map.get(key);
+      if (set) set.add(String(referenced.id));
+      else map.set(key, new Set([String(referenced.id)]));
+    }
+    return map;
+  }
+
+  async getTopLevelObjectsCount(projectId: string): Promise<number> {
+    return (await this.storageService.getTopLevelObjects(projectId)).length;
+  }
+
+  async hasCatalogObjects(projectId: string): Promise<boolean> {
+    return (await this.getTopLevelObjectsCount(projectId)) > 0;
+  }
+
+  async createObject(payload: ObjectCreationPayload): Promise<TopLevelObject | null> {
+    const merged = await this.mergeTopLevelObjects(payload.migrationProjectId, [payload]);
+    if (!merged.ok) return null;
+    return this.getObject({
+      migrationProjectId: payload.migrationProjectId,
+      topLevelObjectName: payload.name,
+    });
+  }
+
+  async updateObject(
+    projectId: string,
+    fields: Partial<ObjectCreationPayload> & { name: string },
+  ): Promise<TopLevelObject | null> {
+    const saved = await this.storageService.updateTopLevelObject(projectId, fields);
+    return saved.ok ? mapEntityToTopLevelObject(saved.data) : null;
+  }
+
+  updateObjectStatus(
+    projectId: string,
+    fields: Partial<ObjectCreationPayload> & { name: string },
+  ): Promise<TopLevelObject | null> {
+    return this.updateObject(projectId, fields);
+  }
+
+  async deleteObject(key: TopLevelObjectKey): Promise<boolean> {
+    if (this.applicationStateService.getProjectDirectory(key.migrationProjectId) === null) return false;
+    await this.storageService.deleteTopLevelObject(key);
+    return true;
+  }
+
+  /** Writes the edited target names; renaming a schema renames the schema part of its children's. */
+  async updateObjectMappings(
+    projectId: string,
+    mappings: ObjectMappings | Record<string, string>,
+  ): Promise<Result<void>> {
+    const objects = await this.storageService.getTopLevelObjects(projectId);
+    const byId = new Map(objects.map((object) => [object.id, object]));
+    const children = new Map<number, StoredObject[]>();
+    for (const object of objects) {
+      if (object.parentId === null) continue;
+      const list = children.get(object.parentId);
+      if (list) list.push(object);
+      else children.set(object.parentId, [object]);
+    }
+    const record = (
+      object: StoredObject,
+      expectedTargetName: string,
+    ): ObjectCreationPayload & { id: number } => ({
+      id: object.id,
+      name: object.name,
+      type: object.type,
+      migrationProjectId: projectId,
+      linesOfCode: object.linesOfCode,
+      file: object.file,
+      deploymentOrder: object.deploymentOrder,
+      parentName: object.parentId === null ? null : (byId.get(object.parentId)?.name ?? null),
+      expectedTargetName,
+    });
+
+    const records: ObjectCreationPayload[] = [];
+    for (const [id, targetName] of toMappingEntries(mappings)) {
+      const object = byId.get(id);
+      if (!object) continue;
+      records.push(record(object, targetName));
+      if (object.type !== TopLevelObjectType.SCHEMA) continue;
+      const shortName = buildShortName(targetName);
+      for (const child of children.get(object.id) ?? []) {
+        const renamed = renameSchemaInTargetName(child.expectedTargetName, shortName);
+        if (renamed !== undefined) records.push(record(child, renamed));
+      }
+    }
+    if (records.length === 0) return ok();
+    try {
+      const merged = await this.storageService.updateTopLevelObjects(projectId, records);
+      return merged.ok ? ok() : failure(merged.error);
+    } catch (error) {
+      return failure(extractErrorMessage(error) ?? String(error));
+    }
+  }
+
+  mergeTopLevelObjects(projectId: string, payloads: readonly ObjectCreationPayload[]): Promise<Result> {
+    return this.storageService.createOrUpdateTopLevelObjects(projectId, payloads);
+  }
+
+  mergeTopLevelObjectStatuses(
+    projectId: string,
+    payloads: readonly TopLevelObjectStatusPayload[],
+  ): Promise<Result> {
+    return this.storageService.mergeTopLevelObjectStatuses(projectId, payloads);
+  }
+
+  mergeIssues(projectId: string, issues: readonly IssueCreationPayload[]): Promise<Result> {
+    return this.issuesService.mergeIssues(projectId, issues);
+  }
+
+  setObjectReferences(
+    projectId: string,
+    references: readonly ObjectReferenceCreationPayload[],
+  ): Promise<Result> {
+    return this.storageService.setObjectReferences(projectId, references);
+  }
+
+  getIssues(projectId: string): Promise<Map<string, Issue[]>> {
+    return this.issuesService.getIssues(projectId);
+  }
+
+  updateIssues(projectId: string): Promise<void> {
+    return this.issuesService.updateIssues(projectId);
+  }
+}

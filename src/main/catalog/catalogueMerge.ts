@@ -1,0 +1,212 @@
+// The pure steps of the catalogue merge: completing a list of objects into a well-formed tree and
+// ordering its writes, parents before children.
+import {
+  extractParentNameFromObjectName,
+  SCHEMA_LEVEL_OBJECT_TYPES,
+  splitIdentifier,
+  TopLevelObjectType,
+  UNKNOWN_DATABASE_NAME,
+  UNKNOWN_SCHEMA_NAME,
+  type ObjectCreationPayload,
+} from '../../shared';
+
+export const BULK_OPERATION_BATCH_SIZE = 100;
+
+/** Consecutive slices of at most `size` rows, in order. */
+export function partitionRowsForBulkOperation<R>(
+  rows: readonly R[],
+  size = BULK_OPERATION_BATCH_SIZE,
+): R[][] {
+  const batches: R[][] = [];
+  for (let start = 0; start < rows.length; start += size) batches.push(rows.slice(start, start + size));
+  return batches;
+}
+
+const schemaLevelTypes: ReadonlySet<string> = new Set(SCHEMA_LEVEL_OBJECT_TYPES);
+
+export function isSchemaLevelType(type: string): boolean {
+  return schemaLevelTypes.has(type);
+}
+
+function hasText(value: string | null | undefined): value is string {
+  return typeof value === 'string' && value.length > 0;
+}
+
+/**
+ * Puts the one known database in front of schema and schema-level names that lack it. Nothing
+ * changes unless exactly one database name is known (payloads and stored, "UNKNOWN_DATABASE" aside).
+ */
+export function inferDatabaseIfNeeded(
+  payloads: readonly ObjectCreationPayload[],
+  storedDatabaseNames: readonly string[],
+): ObjectCreationPayload[] {
+  const databases: ObjectCreationPayload[] = [];
+  const completeSchemas: ObjectCreationPayload[] = [];
+  const incompleteSchemas: ObjectCreationPayload[] = [];
+  const completeObjects: ObjectCreationPayload[] = [];
+  const incompleteObjects: ObjectCreationPayload[] = [];
+  const others: ObjectCreationPayload[] = [];
+  for (const payload of payloads) {
+    if (payload.type === TopLevelObjectType.DATABASE) databases.push(payload);
+    else if (payload.type === TopLevelObjectType.SCHEMA) {
+      (hasText(payload.parentName) ? completeSchemas : incompleteSchemas).push(payload);
+    } else if (isSchemaLevelType(payload.type)) {
+      const complete =
+        splitIdentifier(payload.name).length >= 3 ||
+        (hasText(payload.parentName) && splitIdentifier(payload.parentName).length >= 2);
+      (complete ? completeObjects : incompleteObjects).push(payload);
+    } else others.push(payload);
+  }
+  if (incompleteSchemas.length === 0 && incompleteObjects.length === 0) return [...payloads];
+
+  const known = new Set(
+    [...databases.map((database) => database.name), ...storedDatabaseNames].filter(
+      (name) => name !== UNKNOWN_DATABASE_NAME,
+    ),
+  );
+  if (known.size !== 1) return [...payloads];
+  const [database] = known;
+
+  const completedSchemas = incompleteSchemas.map((schema) => ({
+    ...schema,
+    name: `${database}.${schema.name}`,
+    parentName: database,
+  }));
+  const completedObjects = incompleteObjects.map((object) =>
+    hasText(object.parentName)
+      ? { ...object, name: `${database}.${object.name}`, parentName: `${database}.${object.parentName}` }
+      : object,
+  );
+  return [
+    ...databases,
+    ...completeSchemas,
+    ...completedSchemas,
+    ...completeObjects,
+    ...completedObjects,
+    ...others,
+  ];
+}
+
+export function createArtificialSchema(name: string, migrationProjectId: string): ObjectCreationPayload {
+  return {
+    name,
+    type: TopLevelObjectType.SCHEMA,
+    migrationProjectId,
+    parentName: extractParentNameFromObjectName(name) ?? null,
+    expectedTargetName: name,
+    file: '',
+    linesOfCode: 0,
+    deploymentOrder: 1,
+  };
+}
+
+export function createArtificialDatabase(name: string, migrationProjectId: string): ObjectCreationPayload {
+  return {
+    name,
+    type: TopLevelObjectType.DATABASE,
+    migrationProjectId,
+    parentName: null,
+    expectedTargetName: name,
+    file: '',
+    linesOfCode: 0,
+    deploymentOrder: 0,
+  };
+}
+
+export interface CompletedObjects {
+  /** Parents the merge adds; each is written only when no stored object has its name. */
+  artificialParents: ObjectCreationPayload[];
+  /** The payloads, with the parent names filled in where they had none. */
+  objects: ObjectCreationPayload[];
+}
+
+function distinct(names: Iterable<string | null | undefined>, excluded: ReadonlySet<string>): string[] {
+  const seen = new Set<string>();
+  for (const name of names) if (hasText(name) && !excluded.has(name)) seen.add(name);
+  return [...seen];
+}
+
+/** Adds the schemas and databases that payloads name as parents but that are not among them. */
+export function createArtificialParentsIfNeeded(
+  payloads: readonly ObjectCreationPayload[],
+  migrationProjectId: string,
+): CompletedObjects {
+  const schemas = payloads.filter((payload) => payload.type === TopLevelObjectType.SCHEMA);
+  const databaseNames = new Set(
+    payloads.filter((payload) => payload.type === TopLevelObjectType.DATABASE).map((payload) => payload.name),
+  );
+  const schemaNames = new Set(schemas.map((schema) => schema.name));
+  const schemaLevel = payloads.filter((payload) => isSchemaLevelType(payload.type));
+
+  const artificialSchemas = distinct(
+    schemaLevel.map((payload) => payload.parentName),
+    schemaNames,
+  ).map((name) => createArtificialSchema(name, migrationProjectId));
+  const artificialDatabases = distinct(
+    [...schemas, ...artificialSchemas].map((schema) => schema.parentName),
+    databaseNames,
+  ).map((name) => createArtificialDatabase(name, migrationProjectId));
+
+  const needsUnknownSchema = schemaLevel.some((payload) => !hasText(payload.parentName));
+  const needsUnknownDatabase =
+    needsUnknownSchema || [...schemas, ...artificialSchemas].some((schema) => !hasText(schema.parentName));
+
+  const withSchemaParent = (schema: ObjectCreationPayload): ObjectCreationPayload =>
+    hasText(schema.parentName) ? schema : { ...schema, parentName: UNKNOWN_DATABASE_NAME };
+  const taken = new Set([
+    ...payloads.map((payload) => payload.name),
+    ...artificialSchemas.map((schema) => schema.name),
+    ...artificialDatabases.map((database) => database.name),
+  ]);
+
+  const artificialParents = [...artificialSchemas.map(withSchemaParent), ...artificialDatabases];
+  if (needsUnknownDatabase && !taken.has(UNKNOWN_DATABASE_NAME)) {
+    artificialParents.push(createArtificialDatabase(UNKNOWN_DATABASE_NAME, migrationProjectId));
+  }
+  if (needsUnknownSchema && !taken.has(UNKNOWN_SCHEMA_NAME)) {
+    artificialParents.push(createArtificialSchema(UNKNOWN_SCHEMA_NAME, migrationProjectId));
+  }
+
+  const objects = payloads.map((payload) => {
+    if (hasText(payload.parentName)) return payload;
+    if (payload.type === TopLevelObjectType.SCHEMA) return { ...payload, parentName: UNKNOWN_DATABASE_NAME };
+    if (isSchemaLevelType(payload.type)) return { ...payload, parentName: UNKNOWN_SCHEMA_NAME };
+    return payload;
+  });
+  return { artificialParents, objects };
+}
+
+/** The schema-level kinds in the order their rows are written. */
+export const SCHEMA_LEVEL_WRITE_ORDER: readonly string[] = [
+  TopLevelObjectType.TABLE,
+  TopLevelObjectType.VIEW,
+  TopLevelObjectType.MATERIALIZED_VIEW,
+  TopLevelObjectType.FUNCTION,
+  TopLevelObjectType.PROCEDURE,
+  TopLevelObjectType.STAGE,
+  TopLevelObjectType.UDF_HELPER,
+  TopLevelObjectType.OTHER,
+  TopLevelObjectType.SEQUENCE,
+  TopLevelObjectType.TABLE_TYPE,
+  TopLevelObjectType.ALIAS_TYPE,
+  TopLevelObjectType.TRIGGER,
+];
+
+/**
+ * The write batches: databases, then schemas, then every schema-level object in kind order, each
+ * cut into batches of 100 (a schema-level batch may mix kinds). Objects of other kinds are not written.
+ */
+export function splitObjectsByType(objects: readonly ObjectCreationPayload[]): ObjectCreationPayload[][] {
+  const groups = new Map<string, ObjectCreationPayload[]>();
+  for (const object of objects) {
+    const group = groups.get(object.type);
+    if (group) group.push(object);
+    else groups.set(object.type, [object]);
+  }
+  const schemaLevel = SCHEMA_LEVEL_WRITE_ORDER.flatMap((type) => groups.get(type) ?? []);
+  return [
+    ...partitionRowsForBulkOperation(groups.get(TopLevelObjectType.DATABASE) ?? []),
+    ...partitionRowsForBulkOperation(groups.get(TopLevelObjectType.SCHEMA) ?? []),
+    ...partitionRowsForBulkOperation(schemaLevel),
+  ];
+}

@@ -1,0 +1,5 @@
+export * from './catalogueMerge';
+export * from './issueCodes';
+export * from './IssuesService';
+export * from './ProjectStorageService';
+export * from './TopLevelObjectsCatalogService';

@@ -47,6 +47,17 @@ describe('MessageDecoder', () => {
     expect(values).toEqual([first]);
   });
 
+  it('joins a large message cut into pieces of mixed sizes, small ones copied and large ones kept', () => {
+    const big = { type: 'RESPONSE', response: { id: 'big', result: 'é'.repeat(150_000) } };
+    const bytes = Buffer.from(encodeMessage(first) + encodeMessage(big) + encodeMessage(second));
+    const sizes = [1, 5000, 3, 70_000, 31, 33, 4096, 100_000];
+    const chunks: Buffer[] = [];
+    for (let at = 0, i = 0; at < bytes.length; at += sizes[i++ % sizes.length]) {
+      chunks.push(Buffer.from(bytes.subarray(at, at + sizes[i % sizes.length])));
+    }
+    expect(decodeAll(chunks).values).toEqual([first, big, second]);
+  });
+
   it('keeps text after the last separator until it is completed', () => {
     const values: unknown[] = [];
     const decoder = new MessageDecoder({ onMessage: (v) => values.push(v) });
@@ -114,7 +125,7 @@ describe('MessageDecoder', () => {
       if (random() < 0.1) bytes[Math.floor(random() * bytes.length)] = Math.floor(random() * 256);
       let at = 0;
       while (at < bytes.length) {
-        const size = 1 + Math.floor(random() * 8);
+        const size = 1 + Math.floor(random() * 64);
         decoder.push(bytes.subarray(at, at + size));
         at += size;
       }

@@ -65,19 +65,26 @@ export interface MessageDecoderCallbacks {
   onError?: (error: unknown, text: string) => void;
 }
 
-const INITIAL_CAPACITY = 64 * 1024;
+const STAGING_SIZE = 64 * 1024;
+/** Chunks below this size are copied together; larger ones are kept as they are until their message ends. */
+const SMALL_CHUNK = 4 * 1024;
+/** Below this size a plain loop beats a native call (streams cut into tiny pieces). */
+const TINY_CHUNK = 32;
 
-/**
- * Streaming decoder. Bytes are kept as bytes until a separator arrives, so a UTF-8 character split
- * across chunks survives (the separator byte never occurs inside a multi-byte character). Only newly
- * arrived bytes are scanned, and each byte is copied at most once into the pending buffer (amortised),
- * so a message arriving in many small chunks costs time linear in its size.
- */
+function indexOfSeparator(bytes: Buffer, from: number): number {
+  if (bytes.length - from > TINY_CHUNK) return bytes.indexOf(SEPARATOR_BYTE, from);
+  for (let i = from; i < bytes.length; i++) if (bytes[i] === SEPARATOR_BYTE) return i;
+  return -1;
+}
+
 export class MessageDecoder {
   private readonly onMessage: MessageDecoderCallbacks['onMessage'];
   private readonly onError: MessageDecoderCallbacks['onError'];
-  private pendingBytes: Buffer = Buffer.allocUnsafe(0);
+  private pieces: Buffer[] = [];
   private pendingByteLength = 0;
+  private staging: Buffer = Buffer.allocUnsafe(0);
+  private stagingStart = 0;
+  private stagingEnd = 0;
   private pendingText = '';
 
   constructor(callbacks: MessageDecoderCallbacks) {
@@ -101,8 +108,9 @@ export class MessageDecoder {
   /** Drops any incomplete message. */
   reset(): void {
     this.pendingText = '';
+    this.pieces = [];
     this.pendingByteLength = 0;
-    this.pendingBytes = Buffer.allocUnsafe(0);
+    this.stagingStart = this.stagingEnd;
   }
 
   private pushBytes(chunk: Buffer): void {
@@ -112,21 +120,19 @@ export class MessageDecoder {
       this.pendingText = '';
       this.appendBytes(Buffer.from(text, 'utf8'));
     }
-    let tab = chunk.indexOf(SEPARATOR_BYTE);
+    let tab = indexOfSeparator(chunk, 0);
     if (tab === -1) {
       this.appendBytes(chunk);
       return;
     }
     if (this.pendingByteLength > 0) {
       this.appendBytes(chunk.subarray(0, tab));
-      const text = this.pendingBytes.toString('utf8', 0, this.pendingByteLength);
-      this.releasePendingBytes();
-      this.emit(text);
+      this.emit(this.takePendingText());
     } else {
       this.emit(chunk.toString('utf8', 0, tab));
     }
     let start = tab + 1;
-    while ((tab = chunk.indexOf(SEPARATOR_BYTE, start)) !== -1) {
+    while ((tab = indexOfSeparator(chunk, start)) !== -1) {
       this.emit(chunk.toString('utf8', start, tab));
       start = tab + 1;
     }
@@ -156,22 +162,43 @@ export class MessageDecoder {
 
   private appendBytes(bytes: Buffer): void {
     if (bytes.length === 0) return;
-    const needed = this.pendingByteLength + bytes.length;
-    if (needed > this.pendingBytes.length) {
-      let capacity = Math.max(INITIAL_CAPACITY, this.pendingBytes.length * 2);
-      while (capacity < needed) capacity *= 2;
-      const grown = Buffer.allocUnsafe(capacity);
-      this.pendingBytes.copy(grown, 0, 0, this.pendingByteLength);
-      this.pendingBytes = grown;
+    this.pendingByteLength += bytes.length;
+    if (bytes.length >= SMALL_CHUNK) {
+      this.flushStaging();
+      this.pieces.push(bytes);
+      return;
     }
-    bytes.copy(this.pendingBytes, this.pendingByteLength);
-    this.pendingByteLength = needed;
+    if (this.stagingEnd + bytes.length > this.staging.length) {
+      this.flushStaging();
+      this.staging = Buffer.allocUnsafe(STAGING_SIZE);
+      this.stagingStart = 0;
+      this.stagingEnd = 0;
+    }
+    if (bytes.length > TINY_CHUNK) {
+      bytes.copy(this.staging, this.stagingEnd);
+      this.stagingEnd += bytes.length;
+    } else {
+      for (let i = 0; i < bytes.length; i++) this.staging[this.stagingEnd++] = bytes[i];
+    }
   }
 
-  private releasePendingBytes(): void {
+  private flushStaging(): void {
+    if (this.stagingEnd > this.stagingStart) {
+      this.pieces.push(this.staging.subarray(this.stagingStart, this.stagingEnd));
+      this.stagingStart = this.stagingEnd;
+    }
+  }
+
+  private takePendingText(): string {
+    this.flushStaging();
+    const pieces = this.pieces;
+    const text =
+      pieces.length === 1
+        ? pieces[0].toString('utf8')
+        : Buffer.concat(pieces, this.pendingByteLength).toString('utf8');
+    this.pieces = [];
     this.pendingByteLength = 0;
-    // Keep a small buffer for reuse; let a large one go once its message is out.
-    if (this.pendingBytes.length > 4 * INITIAL_CAPACITY) this.pendingBytes = Buffer.allocUnsafe(0);
+    return text;
   }
 
   private emit(text: string): void {

@@ -14,3 +14,4 @@ export * from './pathValidation';
 export * from './assessmentReport';
 export * from './features';
 export * from './projects';
+export * from './jobs';

@@ -1,0 +1,231 @@
+import type { Transaction } from 'kysely';
+import {
+  failure,
+  JobType,
+  ok,
+  success,
+  type CodeExtractionJobOptions,
+  type CodeExtractionJobResults,
+  type CodeExtractionJobResultsData,
+  type JobHistory,
+  type ObjectDefinitionSelector,
+  type Result,
+} from '../../../shared';
+import { makePathRelativeIfNeeded } from '../../configuration/paths';
+import {
+  CodeExtractionObjectResultsEntity,
+  CodeExtractionObjectSelectorOptionsEntity,
+  CodeExtractionOptionsEntity,
+  CodeExtractionResultsEntity,
+  type JobEntity,
+} from '../../database/entities';
+import { entityFromRow, entityToRow } from '../../database/mapping';
+import type { ProjectDatabase } from '../../database/schema';
+import { insertEntities } from '../../database/writes';
+import {
+  CANNOT_MAP_RESULTS,
+  insertObjectRows,
+  insertResultsSummary,
+  readResultsRecord,
+  readResultsSummary,
+} from './engineResults';
+import { JobStorageService, type JobStorageDb } from './JobStorageService';
+
+function orNull<T>(value: T | undefined): T | null {
+  return value === undefined ? null : value;
+}
+
+function parseJsonList(text: string | null): unknown[] {
+  if (text === null || text === '') return [];
+  const parsed: unknown = JSON.parse(text);
+  return Array.isArray(parsed) ? parsed : [];
+}
+
+export class CodeExtractionJobStorageService extends JobStorageService<
+  CodeExtractionJobOptions,
+  CodeExtractionJobResults,
+  CodeExtractionJobResults
+> {
+  readonly jobType = JobType.CODE_EXTRACTION;
+  readonly resultsTableName = 'code_extraction_results';
+
+  protected async writeOptionRows(
+    trx: Transaction<ProjectDatabase>,
+    jobRowId: number,
+    _projectFolder: string,
+    history: JobHistory<CodeExtractionJobOptions>,
+  ): Promise<void> {
+    const options = history.options;
+    const row = entityToRow(CodeExtractionOptionsEntity, {
+      job: { id: jobRowId },
+      databaseType: options.databaseType,
+      timeoutMs: orNull(options.timeoutMs),
+      retryAttempts: orNull(options.retryAttempts),
+      types: JSON.stringify(options.types ?? []),
+      schemaFilters:
+        options.schemaFilters === undefined || options.schemaFilters === null
+          ? null
+          : JSON.stringify(options.schemaFilters),
+      objectNamePattern: orNull(options.objectNamePattern),
+      search: orNull(options.search),
+      limit: orNull(options.limit),
+      offset: orNull(options.offset),
+      includeSystemObjects: orNull(options.includeSystemObjects),
+      outputPath: orNull(options.outputPath),
+      continueOnError: orNull(options.continueOnError),
+      includeDatabasePrefix: orNull(options.includeDatabasePrefix),
+    }) as never;
+    const inserted = await trx.insertInto('code_extraction_options').values(row).executeTakeFirstOrThrow();
+    const optionsId = Number(inserted.insertId);
+    const selectors = options.objectDefinitionSelectors ?? [];
+    if (selectors.length === 0) return;
+    await insertEntities(
+      trx,
+      CodeExtractionObjectSelectorOptionsEntity,
+      selectors.map((selector) => ({
+        options: { id: optionsId },
+        objectName: selector.objectName,
+        objectType: selector.objectType,
+        parentDatabaseName: selector.parentDatabaseName ?? '',
+        parentSchemaName: selector.parentSchemaName ?? '',
+      })),
+    );
+  }
+
+  protected async loadOptionRows(db: JobStorageDb, jobs: JobEntity[]): Promise<void> {
+    if (jobs.length === 0) return;
+    const optionRows = await db
+      .selectFrom('code_extraction_options')
+      .selectAll()
+      .where(
+        'job_id',
+        'in',
+        jobs.map((job) => job.id),
+      )
+      .orderBy('id')
+      .execute();
+    const options = optionRows.map((row) => entityFromRow(CodeExtractionOptionsEntity, row));
+    const selectorRows =
+      options.length === 0
+        ? []
+        : await db
+            .selectFrom('code_extraction_object_selector_options')
+            .selectAll()
+            .where(
+              'options_id',
+              'in',
+              options.map((option) => option.id),
+            )
+            .orderBy('id')
+            .execute();
+    const selectors = selectorRows.map((row) =>
+      entityFromRow(CodeExtractionObjectSelectorOptionsEntity, row),
+    );
+    for (const option of options) {
+      option.objectDefinitionSelectors = selectors.filter((selector) => selector.options.id === option.id);
+    }
+    for (const job of jobs) job.codeExtractionOptions = options.filter((option) => option.job.id === job.id);
+  }
+
+  protected mapJobEntityToJobHistory(job: JobEntity): JobHistory<CodeExtractionJobOptions> | undefined {
+    const stored = job.codeExtractionOptions?.[0];
+    if (!stored) return undefined;
+    const common = this.mapCommonJobFields(job, 'Mapping Code Extraction Job from SQLite');
+    if (!common) return undefined;
+    const options: CodeExtractionJobOptions = {
+      credentialsId: '',
+      databaseType: stored.databaseType,
+      types: parseJsonList(stored.types) as string[],
+      timeoutMs: stored.timeoutMs ?? undefined,
+      retryAttempts: stored.retryAttempts ?? undefined,
+      objectNamePattern: stored.objectNamePattern ?? undefined,
+      search: stored.search ?? undefined,
+      limit: stored.limit ?? undefined,
+      offset: stored.offset ?? undefined,
+      includeSystemObjects: stored.includeSystemObjects ?? undefined,
+      outputPath: stored.outputPath ?? undefined,
+      continueOnError: stored.continueOnError ?? undefined,
+      includeDatabasePrefix: stored.includeDatabasePrefix ?? undefined,
+    };
+    if (stored.schemaFilters !== null && stored.schemaFilters !== '') {
+      options.schemaFilters = JSON.parse(stored.schemaFilters) as unknown;
+    }
+    const selectors = stored.objectDefinitionSelectors ?? [];
+    if (selectors.length > 0) {
+      options.objectDefinitionSelectors = selectors.map((row) => {
+        const selector: ObjectDefinitionSelector = {
+          objectName: row.objectName,
+          objectType: row.objectType,
+          parameters: [],
+        };
+        if (row.parentDatabaseName) selector.parentDatabaseName = row.parentDatabaseName;
+        if (row.parentSchemaName) selector.parentSchemaName = row.parentSchemaName;
+        return selector;
+      });
+    }
+    return { ...common, options };
+  }
+
+  protected async writeResultRows(
+    trx: Transaction<ProjectDatabase>,
+    job: JobEntity,
+    projectFolder: string,
+    results: CodeExtractionJobResults,
+  ): Promise<Result> {
+    const data = readResultsRecord<CodeExtractionJobResultsData>(results);
+    if (!data) return failure(CANNOT_MAP_RESULTS);
+    const resultsId = await insertResultsSummary(trx, CodeExtractionResultsEntity, job.id, data);
+    const files = Array.isArray(data.extractedObjectFiles) ? data.extractedObjectFiles : [];
+    await insertObjectRows(
+      trx,
+      CodeExtractionObjectResultsEntity,
+      files.map((file) => ({
+        codeExtractionResult: { id: resultsId },
+        objectName: file.objectName,
+        objectType: file.objectType,
+        filePath: makePathRelativeIfNeeded(projectFolder, file.filePath),
+        success: file.success,
+        errorMessage: file.errorMessage ?? null,
+      })),
+      JobStorageService.WRITE_BATCH_SIZE,
+    );
+    return ok();
+  }
+
+  protected async readResultRows(
+    db: JobStorageDb,
+    job: JobEntity,
+  ): Promise<CodeExtractionJobResults | undefined> {
+    const row = await db
+      .selectFrom('code_extraction_results')
+      .selectAll()
+      .where('job_id', '=', job.id)
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirst();
+    if (!row) return undefined;
+    const results = entityFromRow(CodeExtractionResultsEntity, row);
+    const status = this.parseJobStatus('Mapping Code Extraction Results to Job Result', results.status);
+    if (status === undefined) return undefined;
+    const fileRows = await db
+      .selectFrom('code_extraction_object_results')
+      .selectAll()
+      .where('code_extraction_result_id', '=', results.id)
+      .orderBy('id')
+      .execute();
+    return success({
+      jobId: job.jobId,
+      ...readResultsSummary(results, status),
+      extractedObjectFiles: fileRows.map((fileRow) => {
+        const file = entityFromRow(CodeExtractionObjectResultsEntity, fileRow);
+        return {
+          objectName: file.objectName,
+          objectType: file.objectType,
+          filePath: file.filePath,
+          success: file.success,
+          errorMessage: file.errorMessage,
+        };
+      }),
+    });
+  }
+}

@@ -1,0 +1,5 @@
+export * from './JobStorageService';
+export * from './CodeConversionJobStorageService';
+export * from './CodeDeploymentJobStorageService';
+export * from './CodeExtractionJobStorageService';
+export * from './MetadataExtractionJobStorageService';

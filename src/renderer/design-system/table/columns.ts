@@ -1,0 +1,276 @@
+import type {
+  ColumnDefinition,
+  ColumnDefinitionsById,
+  ColumnState,
+  DataTableState,
+  ResolvedColumnDefinition,
+  RowRecord,
+  SortEntry,
+  TableDensity,
+} from './types';
+import { ROW_HEIGHT_COMFORTABLE, ROW_HEIGHT_COMPACT, ROW_HEIGHT_REGULAR } from './types';
+
+/** Gives every definition its text id over the defaults; fails on a missing or repeated id. */
+export function resolveColumnDefinitions<Row extends RowRecord>(
+  definitions: readonly ColumnDefinition<Row>[],
+  defaults?: Partial<ColumnDefinition<Row>>,
+): Map<string, ResolvedColumnDefinition<Row>> {
+  const byId = new Map<string, ResolvedColumnDefinition<Row>>();
+  definitions.forEach((definition, index) => {
+    const id = definition.id ?? ('field' in definition ? definition.field : undefined);
+    if (id === undefined || id === null || id === '' || id === 0) {
+      throw new Error(`Column at index ${index} must have either 'id' or 'field' defined`);
+    }
+    const text = String(id);
+    if (byId.has(text)) throw new Error(`Duplicate column id: ${text} at index: ${index}`);
+    byId.set(text, { ...defaults, ...definition, id: text });
+  });
+  return byId;
+}
+
+export function initialColumnState(definition: ResolvedColumnDefinition<RowRecord>): ColumnState {
+  const { width } = definition;
+  return {
+    sortable: definition.sortable,
+    width: typeof width === 'number' ? width : width === 'auto' ? undefined : 32,
+    visible: !definition.hide,
+    pinned: definition.pin,
+  };
+}
+
+export interface InitialStateInput {
+  columnDefinitionsById: ColumnDefinitionsById<RowRecord>;
+  defaultState?: Partial<DataTableState>;
+  density?: TableDensity;
+  rowHeight?: number;
+  hasRowHeight: boolean;
+}
+
+export function buildInitialState({
+  columnDefinitionsById,
+  defaultState,
+  density,
+  rowHeight,
+  hasRowHeight,
+}: InitialStateInput): DataTableState {
+  const state: DataTableState = { column: {}, sort: defaultState?.sort ?? [], pinLeft: [], pinRight: [] };
+  for (const definition of columnDefinitionsById.values()) addColumn(state, definition);
+  const customHeight = typeof rowHeight === 'number' && rowHeight !== 0;
+  if (!customHeight) {
+    state.density = (hasRowHeight ? undefined : density) ?? defaultState?.density ?? 'regular';
+  }
+  return state;
+}
+
+function addColumn(state: DataTableState, definition: ResolvedColumnDefinition<RowRecord>): void {
+  state.column[definition.id] = initialColumnState(definition);
+  if (definition.pin === 'left') state.pinLeft.push(definition.id);
+  if (definition.pin === 'right') state.pinRight.push(definition.id);
+}
+
+/** The state with a `ColumnState` for every defined column; the same object when none is missing. */
+export function withMissingColumns(
+  state: DataTableState,
+  columnDefinitionsById: ColumnDefinitionsById<RowRecord>,
+): DataTableState {
+  const missing = [...columnDefinitionsById.values()].filter((definition) => !state.column[definition.id]);
+  if (missing.length === 0) return state;
+  const next: DataTableState = {
+    ...state,
+    column: { ...state.column },
+    pinLeft: [...state.pinLeft],
+    pinRight: [...state.pinRight],
+  };
+  for (const definition of missing) addColumn(next, definition);
+  return next;
+}
+
+export function effectiveRowHeight(rowHeight: number | undefined, density: string | undefined): number {
+  if (rowHeight !== undefined && rowHeight > 0) return rowHeight;
+  if (density === 'compact') return ROW_HEIGHT_COMPACT;
+  if (density === 'regular' || density === undefined) return ROW_HEIGHT_REGULAR;
+  return ROW_HEIGHT_COMFORTABLE;
+}
+
+export function headerHeight(hasRowHeight: boolean, rowHeight: number): number {
+  return hasRowHeight ? ROW_HEIGHT_REGULAR : rowHeight;
+}
+
+export function nextSort(
+  sort: readonly SortEntry[],
+  columnId: string,
+  disableUnsortedState = false,
+): SortEntry[] {
+  const current = sort.find((entry) => entry.id === columnId);
+  if (current && !current.desc) return [{ id: columnId, desc: true }];
+  if (current && current.desc && !disableUnsortedState) return [];
+  return [{ id: columnId, desc: false }];
+}
+
+export const MIN_RESIZED_WIDTH = 50;
+const WIDTH_WITHOUT_STATE = 200;
+
+export function resizeColumn(state: DataTableState, columnId: string, distance: number): DataTableState {
+  const column = state.column[columnId] ?? { visible: true };
+  const width = Math.max(MIN_RESIZED_WIDTH, (column.width ?? WIDTH_WITHOUT_STATE) + distance);
+  return { ...state, column: { ...state.column, [columnId]: { ...column, width } } };
+}
+
+/** First five and last five rows; the meter measures the first two and last two of them. */
+export function sampleRows<T>(rows: readonly T[]): T[] {
+  if (rows.length === 0) return [];
+  return [...rows.slice(0, 5), ...rows.slice(-5)];
+}
+
+/** From the sample rows: the first two and the last two of the display order (all when four or fewer). */
+export function meterRows<T>(sample: readonly T[]): { firstRows: T[]; lastRows: T[] } {
+  const rows = [...new Set(sample)];
+  return { firstRows: rows.slice(0, 2), lastRows: rows.length <= 2 ? rows.slice(1) : rows.slice(-2) };
+}
+
+export interface ColumnMeasurement {
+  colId: string;
+  header: number;
+  cell?: number;
+}
+
+/** Reads header and body cell widths from a hidden section: first child the header row, then body rows. */
+export function measureColumnWidths(
+  columnIds: readonly string[],
+  section: Element | null | undefined,
+): ColumnMeasurement[] {
+  if (!section) return [];
+  const [headerRow, ...bodyRows] = Array.from(section.children);
+  const result: ColumnMeasurement[] = [];
+  columnIds.forEach((colId, n) => {
+    const headerCell = headerRow?.children[n];
+    if (!headerCell) return;
+    let widest: number | undefined;
+    for (const row of bodyRows) {
+      const cell = row.children[n];
+      const width = cell ? cell.getBoundingClientRect().width : 0;
+      if (width > 0) widest = Math.max(widest ?? 0, width);
+    }
+    result.push({
+      colId,
+      header: headerCell.getBoundingClientRect().width,
+      cell: widest === undefined ? undefined : Math.ceil(widest) + 2,
+    });
+  });
+  return result;
+}
+
+export interface ColumnWidth {
+  id: string;
+  width: number;
+}
+
+export function computeColumnWidths(
+  columnIds: readonly string[],
+  columnDefinitionsById: ColumnDefinitionsById<RowRecord>,
+  headerWidths: Readonly<Record<string, number | undefined>>,
+  cellWidths: Readonly<Record<string, number | undefined>>,
+  fill = false,
+  availableWidth?: number,
+): ColumnWidth[] {
+  const widths = columnIds.map((id) => {
+    const definition = columnDefinitionsById.get(id);
+    const fixed = typeof definition?.width === 'number';
+    let width = fixed ? (definition.width as number) : Math.max(headerWidths[id] ?? 0, cellWidths[id] ?? 0);
+    if (definition?.minWidth !== undefined) width = Math.max(width, definition.minWidth);
+    if (definition?.maxWidth !== undefined) width = Math.min(width, definition.maxWidth);
+    return { id, width, fixed, flex: definition?.flex ?? 1 };
+  });
+  if (fill && availableWidth) {
+    const spare = Math.max(0, availableWidth - widths.reduce((sum, column) => sum + column.width, 0));
+    const flexible = widths.filter((column) => !column.fixed);
+    const weights = flexible.reduce((sum, column) => sum + column.flex, 0);
+    if (spare > 0 && weights > 0) {
+      for (const column of flexible) column.width += (spare * column.flex) / weights;
+    }
+  }
+  return widths.map(({ id, width }) => ({ id, width }));
+}
+
+export interface Sections<T> {
+  left: T[];
+  center: T[];
+  right: T[];
+}
+
+export function computeSectionWidths({
+  columnDefinitionsById,
+  visibleLeafColumns,
+  headerRenderedWidths,
+  contentRenderedWidths,
+  centerAvailableWidth,
+}: {
+  columnDefinitionsById: ColumnDefinitionsById<RowRecord>;
+  visibleLeafColumns: Sections<{ id: string }>;
+  headerRenderedWidths: Record<string, number | undefined>;
+  contentRenderedWidths: Record<string, number | undefined>;
+  centerAvailableWidth?: number;
+}): ColumnWidth[] {
+  const ids = (columns: { id: string }[]) => columns.map((column) => column.id);
+  const section = (columns: { id: string }[], fill: boolean) =>
+    computeColumnWidths(
+      ids(columns),
+      columnDefinitionsById,
+      headerRenderedWidths,
+      contentRenderedWidths,
+      fill,
+      centerAvailableWidth,
+    );
+  return [
+    ...section(visibleLeafColumns.left, false),
+    ...section(visibleLeafColumns.center, true),
+    ...section(visibleLeafColumns.right, false),
+  ];
+}
+
+/** The state with each computed width (rounded down) written into its column. */
+export function applyColumnWidths(state: DataTableState, widths: readonly ColumnWidth[]): DataTableState {
+  const column = { ...state.column };
+  for (const { id, width } of widths) {
+    const current = column[id];
+    const rounded = Math.floor(width);
+    if (current && current.width !== rounded) column[id] = { ...current, width: rounded };
+  }
+  return { ...state, column };
+}
+
+export function sectionWidth(state: DataTableState, columnIds: readonly string[]): number {
+  return columnIds.reduce((sum, id) => sum + (state.column[id]?.width ?? 0), 0);
+}
+
+/** Empty only for null, undefined and empty text; 0 and false are shown. */
+export function displayText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (value instanceof Date) return value.toISOString();
+  return String(value);
+}
+
+const collator = new Intl.Collator('en-US', { numeric: true, sensitivity: 'base' });
+
+function rank(value: unknown): number {
+  if (value === null || value === undefined || value === '') return 3;
+  if (typeof value === 'number' || typeof value === 'bigint' || value instanceof Date) return 0;
+  if (typeof value === 'boolean') return 1;
+  return 2;
+}
+
+/** Total order for sorting: numbers and dates by value, booleans false first, texts by collation, missing last. */
+export function compareCellValues(a: unknown, b: unknown): number {
+  const ra = rank(a);
+  const rb = rank(b);
+  if (ra !== rb) return ra - rb;
+  if (ra === 0) {
+    const na = a instanceof Date ? a.getTime() : Number(a);
+    const nb = b instanceof Date ? b.getTime() : Number(b);
+    if (Number.isNaN(na) || Number.isNaN(nb)) return Number.isNaN(na) ? (Number.isNaN(nb) ? 0 : 1) : -1;
+    return na < nb ? -1 : na > nb ? 1 : 0;
+  }
+  if (ra === 1) return Number(a) - Number(b);
+  if (ra === 2) return collator.compare(String(a), String(b));
+  return 0;
+}

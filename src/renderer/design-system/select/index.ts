@@ -1,0 +1,18 @@
+export {
+  Select,
+  SelectClearButton,
+  SelectLoadingIndicator,
+  SelectSection,
+  SelectTrigger,
+  SelectedValuesSummary,
+  cssLength,
+  listWidthStyle,
+  measureHiddenCount,
+  placementOf,
+  type ListLength,
+  type SelectAlignment,
+  type SelectRootProps,
+  type SelectTriggerProps,
+  type SelectedValuesSummaryProps,
+  type SelectionMode,
+} from './Select';

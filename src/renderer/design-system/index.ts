@@ -10,3 +10,4 @@ export * from './button';
 export * from './toast';
 export * from './field';
 export * from './listbox';
+export * from './select';

@@ -1,6 +1,6 @@
 import { mkdir } from 'node:fs/promises';
 import { setImmediate as yieldToEventLoop } from 'node:timers/promises';
-import { sql } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import {
   extractErrorMessage,
   failure,
@@ -30,7 +30,7 @@ import {
   UNIQUE_CONSTRAINT_COLUMNS_FOR_TOP_LEVEL_OBJECT_STATUS,
   UPDATEABLE_COLUMNS_FOR_CODE_UNIT,
   UPDATEABLE_COLUMNS_FOR_TOP_LEVEL_OBJECT_STATUS,
-  upsertEntities,
+  toSnakeCase,
   type QueryExecutor,
   type SqliteService,
 } from '../database';
@@ -79,6 +79,11 @@ const UPDATABLE_OBJECT_FIELDS = [
   'deploymentOrder',
 ] as const;
 
+const STAGE_COLUMNS: readonly [(typeof STAGE_FIELDS)[number], string][] = STAGE_FIELDS.map((field) => [
+  field,
+  toSnakeCase(field),
+]);
+
 type StageFields = Partial<Record<(typeof STAGE_FIELDS)[number], string | null>>;
 
 export type StoredObject = CodeUnitEntity & { status: CodeUnitStatusEntity[]; parent: CodeUnitEntity | null };
@@ -99,6 +104,43 @@ function stageFieldsOf(payload: Readonly<StageFields>): StageFields {
   const fields: StageFields = {};
   for (const field of STAGE_FIELDS) if (payload[field] !== undefined) fields[field] = payload[field];
   return fields;
+}
+
+/**
+ * Inserts column records in one statement per group of records carrying the same columns; on a
+ * conflict on `conflictColumns` a stored row takes the group's carried updatable columns and a fresh
+ * update stamp. A group that carries no updatable column is not written, so no record stores a NULL
+ * only because of the records beside it. Answers the number of records written.
+ */
+async function upsertRows(
+  db: QueryExecutor,
+  table: 'code_unit' | 'code_unit_status',
+  rows: readonly Record<string, unknown>[],
+  conflictColumns: readonly string[],
+  updatableColumns: ReadonlySet<string>,
+): Promise<number> {
+  const groups = new Map<string, Record<string, unknown>[]>();
+  for (const row of rows) {
+    const signature = Object.keys(row).join(',');
+    const group = groups.get(signature);
+    if (group) group.push(row);
+    else groups.set(signature, [row]);
+  }
+  const executor = db as unknown as Kysely<Record<string, Record<string, unknown>>>;
+  let written = 0;
+  for (const group of groups.values()) {
+    const updateColumns = Object.keys(group[0]).filter((column) => updatableColumns.has(column));
+    if (updateColumns.length === 0) continue;
+    const set: Record<string, unknown> = { updated_at: sql`datetime('now')` };
+    for (const column of updateColumns) set[column] = sql.ref(`excluded.${column}`);
+    await executor
+      .insertInto(table)
+      .values(group)
+      .onConflict((conflict) => conflict.columns([...conflictColumns]).doUpdateSet(set))
+      .execute();
+    written += group.length;
+  }
+  return written;
 }
 
 /** The project's catalogue and project rows in the project's database. */
@@ -222,16 +264,20 @@ export class ProjectStorageService {
         .where('migration_project_id', '=', projectId)
         .where('type', '=', TopLevelObjectType.DATABASE)
         .execute();
+      await yieldToEventLoop();
       const inferred = inferDatabaseIfNeeded(
         preserved,
         storedDatabases.map((row) => row.name),
       );
+      await yieldToEventLoop();
       const { artificialParents, objects } = createArtificialParentsIfNeeded(inferred, projectId);
+      await yieldToEventLoop();
       const storedParents = await this.lookUpIds(
         db,
         projectId,
         artificialParents.map((parent) => parent.name),
       );
+      await yieldToEventLoop();
       const batches = splitObjectsByType([
         ...artificialParents.filter((parent) => !storedParents.has(parent.name)),
         ...objects,
@@ -269,7 +315,9 @@ export class ProjectStorageService {
     if (stored.size === 0) return [...payloads];
     return payloads.map((payload) => {
       const target = stored.get(payload.name);
-      return target ? { ...payload, expectedTargetName: target } : payload;
+      return target && target !== payload.expectedTargetName
+        ? { ...payload, expectedTargetName: target }
+        : payload;
     });
   }
 
@@ -315,27 +363,31 @@ export class ProjectStorageService {
         batch.flatMap((payload) => (payload.parentName ? [payload.parentName] : [])),
         ids,
       );
-      const rows: Partial<CodeUnitEntity>[] = batch.map((payload) => {
-        const row: Partial<CodeUnitEntity> = {
-          migrationProjectId: projectId,
+      const rows = batch.map((payload) => {
+        const row: Record<string, unknown> = {
+          migration_project_id: projectId,
           name: payload.name,
           type: payload.type,
-          linesOfCode: payload.linesOfCode,
-          expectedTargetName: payload.expectedTargetName,
+          lines_of_code: payload.linesOfCode,
+          expected_target_name: payload.expectedTargetName,
           file: payload.file,
         };
+        for (const column of Object.keys(row)) if (row[column] === undefined) delete row[column];
         const parentId = payload.parentName ? parents.get(payload.parentName) : undefined;
-        if (parentId !== undefined) row.parentId = parentId;
+        if (parentId !== undefined) row.parent_id = parentId;
         if (payload.deploymentOrder !== null && payload.deploymentOrder !== undefined) {
-          row.deploymentOrder = payload.deploymentOrder;
+          row.deployment_order = payload.deploymentOrder;
         }
         return row;
       });
-      const outcomes = await upsertEntities(trx, CodeUnitEntity, rows, {
-        conflictColumns: UNIQUE_CONSTRAINT_COLUMNS_FOR_CODE_UNIT,
-        updatableColumns: UPDATEABLE_COLUMNS_FOR_CODE_UNIT,
-      });
-      if (outcomes.every((outcome) => outcome.updateColumns.length === 0)) return ok();
+      const written = await upsertRows(
+        trx,
+        'code_unit',
+        rows,
+        UNIQUE_CONSTRAINT_COLUMNS_FOR_CODE_UNIT,
+        UPDATEABLE_COLUMNS_FOR_CODE_UNIT,
+      );
+      if (written === 0) return ok();
     } catch (error) {
       this.telemetryService.trackError('Merging Top Level Objects', error, {
         migrationProjectId: projectId,
@@ -359,16 +411,25 @@ export class ProjectStorageService {
         batch.map((payload) => payload.name),
         ids,
       );
-      const rows: Partial<CodeUnitStatusEntity>[] = [];
+      const rows: Record<string, unknown>[] = [];
       for (const payload of batch) {
         const id = found.get(payload.name);
-        if (id !== undefined) rows.push({ topLevelObjectId: id, ...stageFieldsOf(payload) });
+        if (id === undefined) continue;
+        const row: Record<string, unknown> = { top_level_object_id: id };
+        for (const [field, column] of STAGE_COLUMNS) {
+          const value = payload[field];
+          if (value !== undefined) row[column] = value;
+        }
+        rows.push(row);
       }
       if (rows.length === 0) return ok();
-      await upsertEntities(trx, CodeUnitStatusEntity, rows, {
-        conflictColumns: UNIQUE_CONSTRAINT_COLUMNS_FOR_TOP_LEVEL_OBJECT_STATUS,
-        updatableColumns: UPDATEABLE_COLUMNS_FOR_TOP_LEVEL_OBJECT_STATUS,
-      });
+      await upsertRows(
+        trx,
+        'code_unit_status',
+        rows,
+        UNIQUE_CONSTRAINT_COLUMNS_FOR_TOP_LEVEL_OBJECT_STATUS,
+        UPDATEABLE_COLUMNS_FOR_TOP_LEVEL_OBJECT_STATUS,
+      );
       return ok();
     } catch (error) {
       this.telemetryService.trackError('Merging Top Level Objects Statuses', error, {

@@ -40,6 +40,12 @@ export function inferDatabaseIfNeeded(
   payloads: readonly ObjectCreationPayload[],
   storedDatabaseNames: readonly string[],
 ): ObjectCreationPayload[] {
+  const partCounts = new Map<string, number>();
+  const partCount = (name: string): number => {
+    let count = partCounts.get(name);
+    if (count === undefined) partCounts.set(name, (count = splitIdentifier(name).length));
+    return count;
+  };
   const databases: ObjectCreationPayload[] = [];
   const completeSchemas: ObjectCreationPayload[] = [];
   const incompleteSchemas: ObjectCreationPayload[] = [];
@@ -52,8 +58,8 @@ export function inferDatabaseIfNeeded(
       (hasText(payload.parentName) ? completeSchemas : incompleteSchemas).push(payload);
     } else if (isSchemaLevelType(payload.type)) {
       const complete =
-        splitIdentifier(payload.name).length >= 3 ||
-        (hasText(payload.parentName) && splitIdentifier(payload.parentName).length >= 2);
+        (hasText(payload.parentName) && partCount(payload.parentName) >= 2) ||
+        splitIdentifier(payload.name).length >= 3;
       (complete ? completeObjects : incompleteObjects).push(payload);
     } else others.push(payload);
   }

@@ -1,0 +1,183 @@
+import { randomUUID } from 'node:crypto';
+import { dirname, isAbsolute, relative, resolve } from 'node:path';
+import {
+  extractErrorMessage,
+  failure,
+  IpcChannelsForCodeLoading,
+  IpcEvents,
+  JobsMap,
+  JobStatus,
+  ok,
+  success,
+  type CodeLoadingJobOptions,
+  type JobCreated,
+  type JobCreationPayload,
+  type JobHistory,
+  type JobProgress,
+  type QualifiedJobId,
+  type Result,
+} from '../../shared';
+import { DotnetIpcChannelsForFileOperations } from '../engine/DotnetIpcChannels';
+import type { JobEngineLink, JobEventSender, JobRequestRegistry, JobTelemetry } from './ports';
+import type { ProgressListenerRegistration } from './JobService';
+
+export const NOT_IMPLEMENTED = 'Not implemented';
+
+/** The argument of the engine's folder copy. */
+export interface CopyDirectoryRequest {
+  source: string;
+  destination: string;
+  excludePath?: string;
+}
+
+interface InMemoryJob {
+  historicData: JobHistory<CodeLoadingJobOptions>;
+  state: JobProgress;
+  promise: Promise<Result<void, string>>;
+}
+
+/** Whether `path` lies strictly inside `folder`. */
+export function isStrictlyInside(folder: string, path: string): boolean {
+  const fromFolder = relative(folder, path);
+  return fromFolder !== '' && !fromFolder.startsWith('..') && !isAbsolute(fromFolder);
+}
+
+/**
+ * The copy request for loading `source` into `destination`. The destination's parent (the project
+ * folder) is left out when it lies inside the source, and the destination itself whenever it does,
+ * so a copy never copies into itself.
+ */
+export function buildCopyDirectoryRequest(options: CodeLoadingJobOptions): CopyDirectoryRequest {
+  const source = resolve(options.sourceDirectoryPath);
+  const destination = resolve(options.targetDirectoryPath);
+  const parent = dirname(destination);
+  const request: CopyDirectoryRequest = { source, destination };
+  if (isStrictlyInside(source, parent)) request.excludePath = parent;
+  else if (isStrictlyInside(source, destination)) request.excludePath = destination;
+  return request;
+}
+
+/** Copies a chosen folder into a project through the engine; its jobs live in memory only. */
+export class CodeLoadingService {
+  private readonly inMemoryJobs = new JobsMap<InMemoryJob>();
+
+  constructor(
+    private readonly ipcEventSender: JobEventSender,
+    private readonly telemetryService: JobTelemetry,
+    private readonly dotnetConnectionManager: Pick<JobEngineLink, 'sendRequest'>,
+    private readonly ipcRegistry: JobRequestRegistry,
+  ) {}
+
+  setup(): void {
+    const channels = IpcChannelsForCodeLoading;
+    const register = this.ipcRegistry.registerHandler.bind(this.ipcRegistry);
+    register(channels.EXECUTE_JOB, (payload: JobCreationPayload<CodeLoadingJobOptions>) =>
+      this.executeJob(payload),
+    );
+    register(channels.GET_JOB, (key: QualifiedJobId) => this.getJob(key));
+    register(channels.GET_LAST_JOB, (projectId: string) => this.getLastJob(projectId));
+    register(channels.GET_JOBS, (projectId: string) => this.getJobs(projectId));
+    register(channels.GET_PROGRESS, (key: QualifiedJobId) => this.getProgress(key));
+    register(channels.WAIT_FOR_JOB, (key: QualifiedJobId) => this.waitForJob(key));
+    register(channels.CANCEL_JOB, (key: QualifiedJobId) => this.cancelJob(key));
+  }
+
+  executeJob(payload: JobCreationPayload<CodeLoadingJobOptions>): Promise<Result<JobCreated>> {
+    const key: QualifiedJobId = { migrationProjectId: payload.migrationProjectId, jobId: randomUUID() };
+    this.inMemoryJobs.set(key, this.createInMemoryJob(key, payload.options));
+    return Promise.resolve(success({ jobId: key.jobId }));
+  }
+
+  getJob(key: QualifiedJobId): JobHistory<CodeLoadingJobOptions> | null {
+    return this.inMemoryJobs.get(key)?.historicData ?? null;
+  }
+
+  getLastJob(projectId: string): JobHistory<CodeLoadingJobOptions> | null {
+    const jobs = this.getJobs(projectId);
+    if (jobs.length === 0) return null;
+    return jobs.reduce((latest, job) =>
+      job.startTime.getTime() >= latest.startTime.getTime() ? job : latest,
+    );
+  }
+
+  getJobs(projectId: string): JobHistory<CodeLoadingJobOptions>[] {
+    return this.inMemoryJobs
+      .values()
+      .map((job) => job.historicData)
+      .filter((history) => history.migrationProjectId === projectId);
+  }
+
+  getProgress(key: QualifiedJobId): JobProgress | null {
+    return this.inMemoryJobs.get(key)?.state ?? null;
+  }
+
+  async waitForJob(key: QualifiedJobId): Promise<Result<void, string> | null> {
+    const job = this.inMemoryJobs.get(key);
+    return job ? job.promise : null;
+  }
+
+  cancelJob(_key: QualifiedJobId): Promise<Result<never, string>> {
+    return Promise.resolve(failure(NOT_IMPLEMENTED));
+  }
+
+  listenForProgressUpdates({ qualifiedJobId, listener }: ProgressListenerRegistration): () => Promise<void> {
+    return this.ipcEventSender.setupMainProcessListener<JobProgress>(
+      IpcEvents.CodeLoading.PROGRESS,
+      `${qualifiedJobId.migrationProjectId}:${qualifiedJobId.jobId}`,
+      listener,
+    );
+  }
+
+  reportProgress(key: QualifiedJobId, progress: JobProgress): void {
+    this.ipcEventSender.sendEvent(
+      IpcEvents.CodeLoading.PROGRESS,
+      `${key.migrationProjectId}:${key.jobId}`,
+      progress,
+    );
+  }
+
+  private createInMemoryJob(key: QualifiedJobId, options: CodeLoadingJobOptions): InMemoryJob {
+    const startTime = new Date();
+    const job: InMemoryJob = {
+      historicData: { ...key, status: JobStatus.Pending, startTime, endTime: null, options },
+      state: { ...key, status: JobStatus.InProgress, percentage: 0, timestamp: startTime },
+      promise: Promise.resolve(ok()),
+    };
+    job.promise = this.loadCode(key, options, job);
+    return job;
+  }
+
+  private async loadCode(
+    key: QualifiedJobId,
+    options: CodeLoadingJobOptions,
+    job: InMemoryJob,
+  ): Promise<Result<void, string>> {
+    let outcome: Result<void, string>;
+    try {
+      const answer = await this.dotnetConnectionManager.sendRequest<Result<unknown, { message?: string }>>(
+        DotnetIpcChannelsForFileOperations.COPY_DIRECTORY,
+        buildCopyDirectoryRequest(options),
+      );
+      if (answer?.ok) {
+        const progress: JobProgress = {
+          jobId: key.jobId,
+          migrationProjectId: key.migrationProjectId,
+          status: JobStatus.Finished,
+          percentage: 100,
+          timestamp: new Date(),
+        };
+        job.state = progress;
+        job.historicData = { ...job.historicData, status: JobStatus.Finished };
+        this.reportProgress(key, progress);
+        return ok();
+      }
+      outcome = failure(extractErrorMessage(answer?.error ?? answer) ?? 'The copy failed');
+    } catch (error) {
+      this.telemetryService.trackError('Loading Code', error, { ...key, options });
+      outcome = failure(extractErrorMessage(error) ?? String(error));
+    }
+    job.state = { ...job.state, status: JobStatus.Failed, timestamp: new Date() };
+    job.historicData = { ...job.historicData, status: JobStatus.Failed };
+    return outcome;
+  }
+}

@@ -1,0 +1,644 @@
+import { randomUUID } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { cp, rename, rm, stat } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
+import {
+  failure,
+  isTerminalJobStatus,
+  JOB_RESULT_DIRECTORIES,
+  JOB_RESULT_NAMES,
+  JOB_RESULTS_ROOT_DIRECTORY,
+  JobsMap,
+  JobsSet,
+  JobStatus,
+  ok,
+  type IpcChannel,
+  type IpcEvent,
+  type JobCreated,
+  type JobCreationPayload,
+  type JobHistory,
+  type JobOptionsWithOutput,
+  type JobProgress,
+  type JobType,
+  type QualifiedJobId,
+  type Result,
+} from '../../shared';
+import type { DotnetIpcEvent } from '../engine/DotnetIpcChannels';
+import type {
+  JobEngineLink,
+  JobEventSender,
+  JobFileSystem,
+  JobLogger,
+  JobRequestRegistry,
+  JobTelemetry,
+  ProjectDirectories,
+} from './ports';
+import type { JobStorageService } from './storage/JobStorageService';
+
+/** How often a service with running jobs looks at the engine link when the link cannot tell itself. */
+export const ENGINE_LINK_CHECK_INTERVAL_MS = 500;
+
+/** The engine request types of one job family. */
+export interface JobEngineRequests {
+  startJob: string;
+  getJobProgress: string;
+  getJobResult: string;
+  cancelJob: string;
+}
+
+/** The request table of a job family: the seven requests every family serves. */
+export type JobRequestTable = Record<
+  'EXECUTE_JOB' | 'GET_JOB' | 'GET_LAST_JOB' | 'GET_JOBS' | 'GET_PROGRESS' | 'WAIT_FOR_JOB' | 'CANCEL_JOB',
+  IpcChannel
+>;
+
+export interface JobServiceCollaborators<O, R, S> {
+  dotnetConnectionManager: JobEngineLink;
+  ipcEventSender: JobEventSender;
+  logger: JobLogger;
+  telemetryService: JobTelemetry;
+  storageService: JobStorageService<O, R, S>;
+  appStateService: ProjectDirectories;
+  fileSystemService: JobFileSystem;
+  ipcRegistry: JobRequestRegistry;
+}
+
+export interface ProgressListenerRegistration {
+  qualifiedJobId: QualifiedJobId;
+  listener: (progress: JobProgress) => unknown;
+}
+
+/** A job started in this run of the application. */
+interface StartedJob {
+  runFolder?: string;
+  liveOutputPath?: string;
+  stopListening?: () => Promise<void>;
+}
+
+/** Local time as year, month, day, hour, minute and second, zero-padded and joined by hyphens. */
+export function formatLocalTimestamp(instant: Date): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return [
+    String(instant.getFullYear()),
+    pad(instant.getMonth() + 1),
+    pad(instant.getDate()),
+    pad(instant.getHours()),
+    pad(instant.getMinutes()),
+    pad(instant.getSeconds()),
+  ].join('-');
+}
+
+async function pathExists(path: string): Promise<boolean> {
+  try {
+    await stat(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  try {
+    return JSON.stringify(error);
+  } catch {
+    return String(error);
+  }
+}
+
+function keyOf(key: QualifiedJobId): QualifiedJobId {
+  return { migrationProjectId: key.migrationProjectId, jobId: key.jobId };
+}
+
+/**
+ * The life cycle of an engine job as the main process sees it: start, run folder, job row, progress
+ * relay, status writes, end of job with results, catalogue refresh and output copy. `O` is the kind's
+ * options, `R` the engine's results answer, `S` the stored results as read back.
+ */
+export abstract class JobService<O extends object, R, S = R> {
+  protected readonly dotnetConnectionManager: JobEngineLink;
+  protected readonly ipcEventSender: JobEventSender;
+  protected readonly logger: JobLogger;
+  protected readonly telemetryService: JobTelemetry;
+  protected readonly storageService: JobStorageService<O, R, S>;
+  protected readonly appStateService: ProjectDirectories;
+  protected readonly fileSystemService: JobFileSystem;
+  protected readonly ipcRegistry: JobRequestRegistry;
+
+  /** The last progress seen per job; in memory only. */
+  protected readonly lastKnownProgressForJobs = new JobsMap<JobProgress>();
+  private readonly startedJobs = new JobsMap<StartedJob>();
+  /** Jobs whose end-of-job handling has begun; it runs once per job. */
+  private readonly endedJobs = new JobsSet();
+  private readonly issuedRunFolders = new Set<string>();
+  private linkCheckTimer: NodeJS.Timeout | undefined;
+  private linkLost = false;
+
+  abstract readonly jobType: JobType;
+  abstract readonly progressEventName: IpcEvent;
+  abstract readonly dotnetProgressEventName: DotnetIpcEvent;
+  protected abstract readonly engineRequests: JobEngineRequests;
+  /** The status the job row is created with. */
+  protected readonly initialJobStatus: JobStatus = JobStatus.Pending;
+  /** Whether a missing engine progress is logged as a warning. */
+  protected readonly warnWhenNoProgress: boolean = true;
+
+  constructor(collaborators: JobServiceCollaborators<O, R, S>) {
+    this.dotnetConnectionManager = collaborators.dotnetConnectionManager;
+    this.ipcEventSender = collaborators.ipcEventSender;
+    this.logger = collaborators.logger;
+    this.telemetryService = collaborators.telemetryService;
+    this.storageService = collaborators.storageService;
+    this.appStateService = collaborators.appStateService;
+    this.fileSystemService = collaborators.fileSystemService;
+    this.ipcRegistry = collaborators.ipcRegistry;
+    this.dotnetConnectionManager.onDisconnect?.(() => this.handleEngineLinkLost());
+  }
+
+  // ---- hooks ----
+
+  /** Registers the family's requests. */
+  protected abstract setupIpcHandlers(): void;
+
+  /** Refreshes the project's catalogue from the ended job's results. */
+  protected abstract updateCatalog(key: QualifiedJobId, results: R | S): Promise<Result<unknown, unknown>>;
+
+  protected transformCreationPayload(
+    payload: JobCreationPayload<O>,
+  ): JobCreationPayload<O> | Promise<JobCreationPayload<O>> {
+    return payload;
+  }
+
+  /** Sends the start request; a `Result` carrying the engine's job id. */
+  protected async executeJobInternal(payload: JobCreationPayload<O>): Promise<Result<JobCreated, unknown>> {
+    return this.dotnetConnectionManager.sendRequest<Result<JobCreated, unknown>>(
+      this.engineRequests.startJob,
+      payload,
+    );
+  }
+
+  /** Stores the job row once the engine has accepted the job. */
+  protected async updateMetadataAfterCreation(
+    migrationProjectId: string,
+    options: O,
+    startTime: Date,
+    result: Result<JobCreated, unknown>,
+  ): Promise<void> {
+    if (!result.ok) return;
+    await this.tryPersistJobMetadata({
+      migrationProjectId,
+      jobId: result.data.jobId,
+      status: this.initialJobStatus,
+      startTime,
+      endTime: null,
+      options,
+    });
+  }
+
+  protected createProgressEventIdFromQualifiedJobId(key: QualifiedJobId): string {
+    return `${key.migrationProjectId}:${key.jobId}`;
+  }
+
+  protected doesProgressIndicateTerminalState(progress: JobProgress): boolean {
+    return isTerminalJobStatus(progress.status);
+  }
+
+  protected readQualifiedJobIdFromProgress(progress: JobProgress): QualifiedJobId {
+    return keyOf(progress);
+  }
+
+  protected readJobStatusFromState(progress: JobProgress): JobStatus {
+    return progress.status;
+  }
+
+  protected transformDotnetProgressToRegularProgress(message: unknown): JobProgress {
+    return message as JobProgress;
+  }
+
+  protected async getProgressFromExecuter(key: QualifiedJobId): Promise<JobProgress | null> {
+    const answer = await this.dotnetConnectionManager.sendRequest<Result<JobProgress, unknown> | null>(
+      this.engineRequests.getJobProgress,
+      keyOf(key),
+    );
+    if (answer?.ok && answer.data) return answer.data;
+    if (this.warnWhenNoProgress) this.logger.logWarning('No progress was found for the given job ID: ', key);
+    return null;
+  }
+
+  protected getResultsFromExecuter(key: QualifiedJobId): Promise<R> {
+    return this.dotnetConnectionManager.sendRequest<R>(this.engineRequests.getJobResult, keyOf(key));
+  }
+
+  protected shouldCleanActualOutputPathBeforeCopy(): boolean {
+    return true;
+  }
+
+  cancelJob(key: QualifiedJobId): Promise<unknown> {
+    return this.dotnetConnectionManager.sendRequest(this.engineRequests.cancelJob, keyOf(key));
+  }
+
+  /** Called when a storage read of the page's job requests failed. */
+  protected onJobReadFailure(
+    _request: 'getJob' | 'getLastJob' | 'getJobs',
+    _subject: string,
+    _error: unknown,
+  ): void {}
+
+  // ---- operations ----
+
+  setup(): void {
+    this.setupIpcHandlers();
+    void this.setupProgressReporting();
+  }
+
+  protected async setupProgressReporting(): Promise<void> {
+    try {
+      await this.dotnetConnectionManager.on(this.dotnetProgressEventName, (message: unknown) => {
+        this.reportProgress(this.transformDotnetProgressToRegularProgress(message));
+        return null;
+      });
+    } catch (error) {
+      this.logger.logWarning(`[${this.jobType}] Progress reporting is not available:`, errorText(error));
+    }
+  }
+
+  /** Registers the seven requests that every job family serves. */
+  protected registerCommonIpcHandlers(channels: JobRequestTable): void {
+    const register = this.ipcRegistry.registerHandler.bind(this.ipcRegistry);
+    register(channels.EXECUTE_JOB, (payload: JobCreationPayload<O>) => this.executeJob(payload));
+    register(channels.GET_JOB, (key: QualifiedJobId) => this.getJob(key));
+    register(channels.GET_LAST_JOB, (projectId: string) => this.getLastJob(projectId));
+    register(channels.GET_JOBS, (projectId: string) => this.getJobs(projectId));
+    register(channels.GET_PROGRESS, (key: QualifiedJobId) => this.getProgress(key));
+    register(channels.WAIT_FOR_JOB, (key: QualifiedJobId) => this.waitForJob(key));
+    register(channels.CANCEL_JOB, (key: QualifiedJobId) => this.cancelJob(key));
+  }
+
+  async executeJob(payload: JobCreationPayload<O>): Promise<Result<JobCreated, unknown>> {
+    const { migrationProjectId } = payload;
+    this.logger.logInfo(`[${this.jobType}] Executing job for project ${migrationProjectId}`);
+    const startInstant = new Date();
+    const transformed = await this.transformCreationPayload(payload);
+    const liveOutputPath = (transformed.options as JobOptionsWithOutput).outputPath || undefined;
+    let runFolder: string | undefined;
+    let toRun = transformed;
+    if (liveOutputPath !== undefined) {
+      runFolder = this.generateJobHistoryOutputPath(migrationProjectId, startInstant);
+      toRun = { ...transformed, options: { ...transformed.options, outputPath: runFolder } };
+    }
+
+    const result = await this.executeJobInternal(toRun);
+    const elapsed = Date.now() - startInstant.getTime();
+    if (!result.ok) {
+      this.logger.logError(
+        `[${this.jobType}] Job creation failed for project ${migrationProjectId} (elapsed=${elapsed}ms)`,
+      );
+      return result;
+    }
+    const key: QualifiedJobId = { migrationProjectId, jobId: result.data.jobId };
+    this.logger.logInfo(
+      `[${this.jobType}] Job created successfully (jobId=${key.jobId}, project=${migrationProjectId}, elapsed=${elapsed}ms)`,
+    );
+    const started: StartedJob = { runFolder, liveOutputPath };
+    this.startedJobs.set(key, started);
+    this.watchEngineLink();
+
+    await this.updateMetadataAfterCreation(migrationProjectId, toRun.options, startInstant, result);
+    if (!this.endedJobs.has(key)) {
+      started.stopListening = this.listenForProgressUpdates({
+        qualifiedJobId: key,
+        listener: (progress) => this.persistResultsOnJobFinish(key, progress),
+      });
+    }
+    // The engine may report before the row exists: bring the row up to date and end the job now.
+    const early = this.lastKnownProgressForJobs.get(key);
+    if (early) {
+      await this.tryPersistJobStatus(key, this.readJobStatusFromState(early));
+      if (this.doesProgressIndicateTerminalState(early)) void this.persistResultsOnJobFinish(key, early);
+    }
+    return result;
+  }
+
+  async getJob(key: QualifiedJobId): Promise<JobHistory<O> | null> {
+    const answer = await this.storageService.getJob(key);
+    if (answer.ok) return answer.data ?? null;
+    this.onJobReadFailure('getJob', key.jobId, answer.error);
+    return null;
+  }
+
+  async getLastJob(projectId: string): Promise<JobHistory<O> | null> {
+    const answer = await this.storageService.getLastJob(projectId);
+    if (answer.ok) return answer.data ?? null;
+    this.onJobReadFailure('getLastJob', projectId, answer.error);
+    return null;
+  }
+
+  async getJobs(projectId: string): Promise<JobHistory<O>[]> {
+    const answer = await this.storageService.getJobs(projectId);
+    if (answer.ok) return answer.data;
+    this.onJobReadFailure('getJobs', projectId, answer.error);
+    return [];
+  }
+
+  async getProgress(key: QualifiedJobId): Promise<JobProgress | null> {
+    const known = this.lastKnownProgressForJobs.get(key);
+    if (known && this.doesProgressIndicateTerminalState(known)) return known;
+    let fetched: JobProgress | null;
+    try {
+      fetched = await this.getProgressFromExecuter(key);
+    } catch (error) {
+      if (!this.checkEngineLink()) return this.lastKnownProgressForJobs.get(key) ?? null;
+      throw error;
+    }
+    if (fetched === null) return null;
+    const current = this.lastKnownProgressForJobs.get(key);
+    // A terminal progress that arrived while the engine was asked wins over an older answer.
+    if (current && this.doesProgressIndicateTerminalState(current)) return current;
+    this.lastKnownProgressForJobs.set(key, fetched);
+    return fetched;
+  }
+
+  /** The results once the job has ended; null for a job without a row or that can no longer report. */
+  async waitForJob(key: QualifiedJobId): Promise<R | S | null> {
+    const stored = await this.storageService.getJobResults(key);
+    if (stored.ok && stored.data !== undefined && stored.data !== null) return stored.data;
+    const row = await this.storageService.getJob(key);
+    if (!row.ok || !row.data) {
+      this.logger.logWarning(`[${this.jobType}] Job ${key.jobId} not found in storage`);
+      return null;
+    }
+    let known = this.lastKnownProgressForJobs.get(key);
+    if (!known && !this.startedJobs.has(key)) {
+      // A job of an earlier run: only the engine can tell whether it still runs.
+      known = (await this.getProgress(key)) ?? undefined;
+      if (!known) return null;
+    }
+    if (!known || !this.doesProgressIndicateTerminalState(known)) {
+      this.logger.logInfo(`[${this.jobType}] Waiting for job ${key.jobId} to reach terminal state...`);
+      await this.waitForTerminalProgress(key);
+      this.logger.logInfo(`[${this.jobType}] Job ${key.jobId} reached terminal state, fetching results`);
+    }
+    return this.fetchResults(key);
+  }
+
+  listenForProgressUpdates({ qualifiedJobId, listener }: ProgressListenerRegistration): () => Promise<void> {
+    return this.ipcEventSender.setupMainProcessListener<JobProgress>(
+      this.progressEventName,
+      this.createProgressEventIdFromQualifiedJobId(qualifiedJobId),
+      listener,
+    );
+  }
+
+  hasActiveJobs(): boolean {
+    return this.lastKnownProgressForJobs
+      .values()
+      .some((progress) => !this.doesProgressIndicateTerminalState(progress));
+  }
+
+  hasActiveJobsAsync(): Promise<boolean> {
+    return Promise.resolve(this.hasActiveJobs());
+  }
+
+  /** Relays one progress message: cached now, pushed now, its status written one turn later. */
+  reportProgress(progress: JobProgress): void {
+    const key = this.readQualifiedJobIdFromProgress(progress);
+    this.lastKnownProgressForJobs.set(key, progress);
+    const status = this.readJobStatusFromState(progress);
+    setImmediate(() => void this.tryPersistJobStatus(key, status));
+    this.ipcEventSender.sendEvent(
+      this.progressEventName,
+      this.createProgressEventIdFromQualifiedJobId(key),
+      progress,
+    );
+  }
+
+  // ---- end of a job ----
+
+  protected async persistResultsOnJobFinish(key: QualifiedJobId, progress: JobProgress): Promise<void> {
+    if (!this.doesProgressIndicateTerminalState(progress)) return;
+    if (this.endedJobs.has(key)) return;
+    this.endedJobs.add(key);
+    this.lastKnownProgressForJobs.set(key, progress);
+    const started = this.startedJobs.get(key);
+    void started?.stopListening?.();
+    let results: R | S | null;
+    try {
+      results = await this.waitForJob(key);
+    } catch (error) {
+      this.logger.logError(
+        `[${this.jobType}] Results of job ${key.jobId} could not be fetched:`,
+        errorText(error),
+      );
+      return;
+    }
+    if (results === null || results === undefined) return;
+    await this.tryPersistJobResults(key, results, this.readJobStatusFromState(progress), started);
+  }
+
+  protected async tryPersistJobResults(
+    key: QualifiedJobId,
+    results: R | S,
+    status: JobStatus,
+    started: StartedJob | undefined,
+  ): Promise<void> {
+    await this.tryPersistData(() => this.storageService.writeJobResults(key, results as R), 'Result');
+    await this.tryPersistData(() => this.updateCatalog(key, results), 'Catalog Data');
+    const runFolder = started?.runFolder;
+    const liveOutputPath = started?.liveOutputPath;
+    if (runFolder === undefined || liveOutputPath === undefined) return;
+    await this.tryPersistData(
+      () => this.copyRunFolderToLiveOutput(runFolder, liveOutputPath, status),
+      'Copy Historical Results',
+    );
+  }
+
+  /**
+   * Brings the run folder's output into the live output folder. A live folder that is replaced
+   * (emptied first) is replaced only by a finished run, through a sibling copy swapped into place,
+   * so the last good output survives a failed run or a failed copy.
+   */
+  protected async copyRunFolderToLiveOutput(
+    runFolder: string,
+    liveOutputPath: string,
+    status: JobStatus,
+  ): Promise<Result> {
+    if (!(await pathExists(runFolder))) {
+      return failure(`The run folder ${runFolder} does not exist; ${liveOutputPath} was left as it was`);
+    }
+    if (!this.shouldCleanActualOutputPathBeforeCopy()) {
+      return this.copyDirectoryRecursively(runFolder, liveOutputPath);
+    }
+    if (status !== JobStatus.Finished) {
+      this.logger.logInfo(
+        `[${this.jobType}] The job ended ${status}; ${liveOutputPath} keeps the output of the last finished run`,
+      );
+      return ok();
+    }
+    return this.replaceDirectoryWithCopy(runFolder, liveOutputPath);
+  }
+
+  protected async replaceDirectoryWithCopy(from: string, to: string): Promise<Result> {
+    const tag = randomUUID().slice(0, 8);
+    const staging = join(dirname(to), `.${basename(to)}.incoming-${tag}`);
+    const previous = join(dirname(to), `.${basename(to)}.previous-${tag}`);
+    const copied = await this.copyDirectoryRecursively(from, staging);
+    if (!copied.ok) {
+      await rm(staging, { recursive: true, force: true }).catch(() => undefined);
+      return copied;
+    }
+    let moved = false;
+    try {
+      if (await pathExists(to)) {
+        await rename(to, previous);
+        moved = true;
+      }
+      await rename(staging, to);
+    } catch (error) {
+      if (moved && !(await pathExists(to))) await rename(previous, to).catch(() => undefined);
+      await rm(staging, { recursive: true, force: true }).catch(() => undefined);
+      return failure(`Failed to copy directory from ${from} to ${to}: ${errorText(error)}`);
+    }
+    if (moved) await this.fileSystemService.cleanDirectory(previous);
+    return ok();
+  }
+
+  async copyDirectoryRecursively(from: string, to: string): Promise<Result> {
+    try {
+      await cp(from, to, { recursive: true, force: true });
+      return ok();
+    } catch (error) {
+      return failure(`Failed to copy directory from ${from} to ${to}: ${errorText(error)}`);
+    }
+  }
+
+  // ---- persisting ----
+
+  protected async tryPersistData(
+    operation: () => Promise<Result<unknown, unknown>>,
+    label: string,
+  ): Promise<void> {
+    try {
+      const outcome = await operation();
+      if (!outcome.ok)
+        this.logger.logWarning(`Job (${this.jobType}) ${label} was not persisted:`, outcome.error);
+    } catch (error) {
+      this.logger.logError(`Job (${this.jobType}) ${label} failed to persist:`, error);
+    }
+  }
+
+  protected tryPersistJobMetadata(history: JobHistory<O>): Promise<void> {
+    return this.tryPersistData(() => this.storageService.createJob(history), 'Metadata');
+  }
+
+  protected tryPersistJobStatus(key: QualifiedJobId, status: JobStatus): Promise<void> {
+    return this.tryPersistData(() => this.storageService.writeJobStatus(key, status), 'Status');
+  }
+
+  // ---- run folders ----
+
+  /** The run folder of a job started at `startInstant`; never the same folder twice. */
+  generateJobHistoryOutputPath(migrationProjectId: string, startInstant: Date): string {
+    const projectFolder = this.appStateService.getProjectDirectory(migrationProjectId);
+    if (!projectFolder) {
+      throw new Error(`Project directory not found for migration project ID: ${migrationProjectId}`);
+    }
+    const base = join(
+      projectFolder,
+      JOB_RESULTS_ROOT_DIRECTORY,
+      JOB_RESULT_DIRECTORIES[this.jobType],
+      `${JOB_RESULT_NAMES[this.jobType]}-${formatLocalTimestamp(startInstant)}`,
+    );
+    let candidate = base;
+    for (let suffix = 2; this.issuedRunFolders.has(candidate) || existsSync(candidate); suffix += 1) {
+      candidate = `${base}-${suffix}`;
+    }
+    this.issuedRunFolders.add(candidate);
+    return candidate;
+  }
+
+  // ---- waits and the engine link ----
+
+  private waitForTerminalProgress(key: QualifiedJobId): Promise<void> {
+    return new Promise((resolve) => {
+      const stop = this.listenForProgressUpdates({
+        qualifiedJobId: key,
+        listener: (progress) => {
+          this.lastKnownProgressForJobs.set(key, progress);
+          if (!this.doesProgressIndicateTerminalState(progress)) return;
+          void stop();
+          resolve();
+        },
+      });
+      this.watchEngineLink();
+    });
+  }
+
+  private async fetchResults(key: QualifiedJobId): Promise<R | null> {
+    try {
+      return await this.getResultsFromExecuter(key);
+    } catch (error) {
+      if (this.checkEngineLink()) throw error;
+      this.logger.logWarning(
+        `[${this.jobType}] The engine is gone; job ${key.jobId} has no results to fetch`,
+      );
+      return null;
+    }
+  }
+
+  /** Whether the engine link is up; marks the jobs disconnected when it is not. */
+  private checkEngineLink(): boolean {
+    if (this.dotnetConnectionManager.getIsConnected()) return true;
+    this.handleEngineLinkLost();
+    return false;
+  }
+
+  /** Looks at the link while jobs of this service may still run, unless the link reports its loss. */
+  private watchEngineLink(): void {
+    if (this.linkCheckTimer !== undefined || this.dotnetConnectionManager.onDisconnect || this.linkLost)
+      return;
+    this.linkCheckTimer = setInterval(() => {
+      if (!this.checkEngineLink()) return;
+      if (!this.hasUnendedJobs()) this.stopWatchingEngineLink();
+    }, ENGINE_LINK_CHECK_INTERVAL_MS);
+    this.linkCheckTimer.unref();
+  }
+
+  private stopWatchingEngineLink(): void {
+    if (this.linkCheckTimer !== undefined) clearInterval(this.linkCheckTimer);
+    this.linkCheckTimer = undefined;
+  }
+
+  private hasUnendedJobs(): boolean {
+    return (
+      this.startedJobs.keys().some((key) => {
+        const progress = this.lastKnownProgressForJobs.get(key);
+        return !progress || !this.doesProgressIndicateTerminalState(progress);
+      }) || this.hasActiveJobs()
+    );
+  }
+
+  /**
+   * The engine is gone: every job that has not ended becomes DISCONNECTED, in memory and in its row,
+   * and the progress is relayed so that waits and the page see the end.
+   */
+  protected handleEngineLinkLost(): void {
+    this.linkLost = true;
+    this.stopWatchingEngineLink();
+    const keys = new JobsSet();
+    for (const key of this.startedJobs.keys()) keys.add(key);
+    for (const key of this.lastKnownProgressForJobs.keys()) keys.add(key);
+    for (const key of keys.values()) {
+      const progress = this.lastKnownProgressForJobs.get(key);
+      if (progress && this.doesProgressIndicateTerminalState(progress)) continue;
+      this.logger.logWarning(`[${this.jobType}] The engine link is down; job ${key.jobId} is DISCONNECTED`);
+      this.reportProgress({
+        ...(progress ?? { percentage: 0 }),
+        migrationProjectId: key.migrationProjectId,
+        jobId: key.jobId,
+        status: JobStatus.Disconnected,
+        timestamp: new Date(),
+      });
+    }
+  }
+}

@@ -1,0 +1,9 @@
+export {
+  Menu,
+  MenuCloseContext,
+  type MenuAlignment,
+  type MenuCloseContextValue,
+  type MenuItemProps,
+  type MenuPosition,
+  type MenuRootProps,
+} from './Menu';

@@ -11,3 +11,4 @@ export * from './toast';
 export * from './field';
 export * from './listbox';
 export * from './select';
+export * from './menu';

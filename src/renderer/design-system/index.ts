@@ -12,3 +12,4 @@ export * from './field';
 export * from './listbox';
 export * from './select';
 export * from './menu';
+export * from './status';

@@ -1,7 +1,8 @@
 import * as stylex from '@stylexjs/stylex';
+import type { StatusVariant } from '../foundations/contexts';
 import { themeTokens } from '../tokens/themeTokens.stylex';
 
-export type StatusVariant = 'neutral' | 'active' | 'success' | 'info' | 'caution' | 'critical';
+export type { StatusVariant };
 
 export const builtInStrings = {
   loading: 'Loading...',

@@ -13,3 +13,4 @@ export * from './listbox';
 export * from './select';
 export * from './menu';
 export * from './status';
+export * from './dialog';

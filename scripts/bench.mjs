@@ -1,6 +1,5 @@
 // Runs every benchmark under bench/ (or those named on the command line), each bundled on the fly.
-import { readdirSync, existsSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'esbuild';
 import { ensureDependencies, root, run } from './lib.mjs';
@@ -13,7 +12,9 @@ const suites = existsSync(benchRoot)
       .filter((d) => d.isDirectory() && (wanted.length === 0 || wanted.includes(d.name)))
       .map((d) => d.name)
   : [];
-const outDir = mkdtempSync(join(tmpdir(), 'kavrel-bench-'));
+// Bundles live inside the repository so that external packages resolve from its node_modules.
+const outDir = join(root, 'node_modules', '.cache', 'kavrel-bench');
+mkdirSync(outDir, { recursive: true });
 let failed = 0;
 for (const suite of suites) {
   const entry = ['index.ts', 'index.mjs'].map((f) => join(benchRoot, suite, f)).find(existsSync);

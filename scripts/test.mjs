@@ -6,6 +6,7 @@ runOrExit('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 runOrExit('Format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 runOrExit('Type-check (main, shared, tools, tests)', 'npx', ['tsc', '-p', 'tsconfig.json']);
 runOrExit('Type-check (page)', 'npx', ['tsc', '-p', 'src/renderer/tsconfig.json']);
+runOrExit('Type-check (browser tests)', 'npx', ['tsc', '-p', 'test/browser/tsconfig.json']);
 runOrExit('Unit tests', 'npx', ['vitest', 'run']);
 const chromium = ensureChromium();
 runOrExit('End-to-end build', 'node', ['scripts/build.mjs', '--e2e']);

@@ -15,6 +15,8 @@ import { FileSystemService } from '../services/FileSystemService';
 import { IssuesReporterService } from '../services/IssuesReporterService';
 import { LogsService } from '../services/LogsService';
 import { PathValidationService } from '../services/PathValidationService';
+import { ApplicationStateService, MigrationProjectService } from '../projects';
+import { IssuesService, ProjectStorageService, TopLevelObjectsCatalogService } from '../catalog';
 import { CSVReaderService } from '../reports/CSVReaderService';
 import { ReportsReaderService } from '../reports/ReportsReaderService';
 import { SessionManagerService } from '../services/SessionManagerService';
@@ -64,6 +66,11 @@ export class Runner implements MainProcessRunner {
   readonly appMetadataService: AppMetadataService;
   readonly issuesReporterService: IssuesReporterService;
   readonly logsService: LogsService;
+  readonly applicationStateService: ApplicationStateService;
+  readonly projectStorageService: ProjectStorageService;
+  readonly migrationProjectService: MigrationProjectService;
+  readonly issuesService: IssuesService;
+  readonly topLevelObjectsCatalogService: TopLevelObjectsCatalogService;
   /** The services whose `setup` registers requests, in set-up order. */
   readonly handlers: IpcSetupHandler[];
   /** The request tables the services above answer. */
@@ -143,6 +150,18 @@ export class Runner implements MainProcessRunner {
     this.appMetadataService = new AppMetadataService(engine, config, registry);
     this.issuesReporterService = new IssuesReporterService(telemetry, config, logger, registry);
     this.logsService = new LogsService(config, this.fileSystemService, registry);
+    this.applicationStateService = new ApplicationStateService(registry);
+    const appState = this.applicationStateService;
+    this.projectStorageService = new ProjectStorageService(this.sqliteService, appState, telemetry);
+    const storage = this.projectStorageService;
+    this.migrationProjectService = new MigrationProjectService(storage, appState, telemetry, registry);
+    this.issuesService = new IssuesService(logger, storage, appState, this.fileSystemService);
+    this.topLevelObjectsCatalogService = new TopLevelObjectsCatalogService(
+      storage,
+      appState,
+      this.issuesService,
+      registry,
+    );
 
     // Set-up order
     this.handlers = [
@@ -160,6 +179,9 @@ export class Runner implements MainProcessRunner {
       this.issuesReporterService,
       this.logsService,
       this.userPreferencesService,
+      this.applicationStateService,
+      this.migrationProjectService,
+      this.topLevelObjectsCatalogService,
     ];
     this.servedTables = [
       'DotnetProcess',
@@ -176,6 +198,9 @@ export class Runner implements MainProcessRunner {
       'IssuesReporter',
       'Logs',
       'UserPreferences',
+      'ApplicationState',
+      'MigrationProjects',
+      'TopLevelObjectsCatalog',
     ];
 
     this.activeJobSources = [];

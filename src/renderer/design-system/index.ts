@@ -14,3 +14,5 @@ export * from './select';
 export * from './menu';
 export * from './status';
 export * from './dialog';
+export * from './choice';
+export * from './combobox';

@@ -1,0 +1,13 @@
+export { Checkbox, CheckboxWithGap, type CheckboxProps, type CheckboxWithGapProps } from './Checkbox';
+export {
+  RadioGroup,
+  RadioGroupContext,
+  type RadioGroupItemProps,
+  type RadioGroupRootProps,
+} from './RadioGroup';
+export { Switch, type SwitchProps } from './Switch';
+export {
+  SegmentedButton,
+  type SegmentedButtonItemProps,
+  type SegmentedButtonRootProps,
+} from './SegmentedButton';

@@ -8,7 +8,7 @@ class FixedSizeObserver {
   constructor(private readonly callback: ResizeObserverCallback) {}
   observe(target: Element) {
     const contentRect = { width: 800, height: 400 } as DOMRectReadOnly;
-    queueMicrotask(() => this.callback([{ target, contentRect } as ResizeObserverEntry], this as never));
+    queueMicrotask(() => this.callback([{ target, contentRect } as ResizeObserverEntry], this));
   }
   unobserve() {}
   disconnect() {}

@@ -11,6 +11,7 @@ import {
   resizeColumn,
   resolveColumnDefinitions,
   sampleRows,
+  sortRowsBy,
   withMissingColumns,
 } from './columns';
 import type { ColumnDefinition, DataTableState } from './types';
@@ -132,6 +133,36 @@ describe('sort cycle', () => {
       for (const b of values)
         expect(Math.sign(compareCellValues(a, b)) + Math.sign(compareCellValues(b, a))).toBe(0);
     }
+  });
+});
+
+describe('sorting rows', () => {
+  const rows = [
+    { id: 'a', n: 2, t: 'b' },
+    { id: 'b', n: 1, t: null },
+    { id: 'c', n: 2, t: 'a' },
+    { id: 'd', n: 0, t: '' },
+    { id: 'e', n: 1, t: 'a' },
+  ];
+  const ids = (sorted: typeof rows) => sorted.map((row) => row.id).join('');
+  const valueOf = (row: (typeof rows)[number], id: string) => row[id as 'n' | 't'];
+
+  it.each([
+    [[{ id: 'n', desc: false }], 'dbeac'],
+    [[{ id: 'n', desc: true }], 'acbed'],
+    [[{ id: 't', desc: false }], 'ceabd'],
+    [[{ id: 't', desc: true }], 'acebd'],
+    [
+      [
+        { id: 'n', desc: true },
+        { id: 't', desc: false },
+      ],
+      'caebd',
+    ],
+  ])('%j keeps equal rows in input order and missing values last', (sort, expected) => {
+    const copy = [...rows];
+    expect(ids(sortRowsBy(rows, sort, valueOf))).toBe(expected);
+    expect(rows).toEqual(copy);
   });
 });
 

@@ -274,3 +274,47 @@ export function compareCellValues(a: unknown, b: unknown): number {
   if (ra === 2) return collator.compare(String(a), String(b));
   return 0;
 }
+
+function isMissing(value: unknown): boolean {
+  return value === null || value === undefined || value === '';
+}
+
+/**
+ * Rows in the order of `sort` (first entry first), missing values last in either direction and
+ * equal values in input order. Keys are read once per row, and all-number columns compare as numbers.
+ */
+export function sortRowsBy<T>(
+  rows: readonly T[],
+  sort: readonly SortEntry[],
+  valueOf: (row: T, id: string) => unknown,
+): T[] {
+  if (sort.length === 0) return rows as T[];
+  const keys = sort.map(({ id, desc }) => {
+    const values = rows.map((row) => valueOf(row, id));
+    const numeric = values.every((value) => typeof value === 'number' && !Number.isNaN(value));
+    return {
+      values,
+      numbers: numeric ? Float64Array.from(values as number[]) : undefined,
+      sign: desc ? -1 : 1,
+    };
+  });
+  const order = Array.from(rows, (_, index) => index);
+  order.sort((a, b) => {
+    for (const { values, numbers, sign } of keys) {
+      let result: number;
+      if (numbers) result = numbers[a] - numbers[b];
+      else {
+        const missingA = isMissing(values[a]);
+        const missingB = isMissing(values[b]);
+        if (missingA || missingB) {
+          if (missingA !== missingB) return missingA ? 1 : -1;
+          continue;
+        }
+        result = compareCellValues(values[a], values[b]);
+      }
+      if (result !== 0) return result * sign;
+    }
+    return a - b;
+  });
+  return order.map((index) => rows[index]);
+}

@@ -16,3 +16,4 @@ export * from './status';
 export * from './dialog';
 export * from './choice';
 export * from './combobox';
+export * from './disclosure';

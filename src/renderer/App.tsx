@@ -1,16 +1,19 @@
 import * as stylex from '@stylexjs/stylex';
+import { Flex, Heading, Paragraph, ThalvoThemeProvider, thalvoRoot } from './design-system';
 
 export function App() {
   return (
-    <main data-testid="app-root" {...stylex.props(styles.root)}>
-      <h1>Kavrel AI</h1>
-    </main>
+    <ThalvoThemeProvider isRoot colorScheme="light" className={thalvoRoot} data-testid="app-root">
+      <Flex direction="column" gap="2x" compiledStyles={styles.page}>
+        <Heading size="pageHeader">Kavrel AI</Heading>
+        <Paragraph>Move the code of your data warehouse to Zelmora.</Paragraph>
+      </Flex>
+    </ThalvoThemeProvider>
   );
 }
 
 const styles = stylex.create({
-  root: {
-    fontFamily: 'system-ui, sans-serif',
-    padding: 24,
+  page: {
+    padding: 32,
   },
 });

@@ -17,6 +17,15 @@ import { LogsService } from '../services/LogsService';
 import { PathValidationService } from '../services/PathValidationService';
 import { ApplicationStateService, MigrationProjectService } from '../projects';
 import { IssuesService, ProjectStorageService, TopLevelObjectsCatalogService } from '../catalog';
+import {
+  CodeDeploymentJobStorageService,
+  CodeDeploymentService,
+  CodeExtractionJobStorageService,
+  CodeExtractionService,
+  CodeLoadingService,
+  MetadataExtractionJobStorageService,
+  MetadataExtractionService,
+} from '../jobs';
 import { CSVReaderService } from '../reports/CSVReaderService';
 import { ReportsReaderService } from '../reports/ReportsReaderService';
 import { SessionManagerService } from '../services/SessionManagerService';
@@ -71,6 +80,10 @@ export class Runner implements MainProcessRunner {
   readonly migrationProjectService: MigrationProjectService;
   readonly issuesService: IssuesService;
   readonly topLevelObjectsCatalogService: TopLevelObjectsCatalogService;
+  readonly codeLoadingService: CodeLoadingService;
+  readonly codeExtractionService: CodeExtractionService;
+  readonly metadataExtractionService: MetadataExtractionService;
+  readonly codeDeploymentService: CodeDeploymentService;
   /** The services whose `setup` registers requests, in set-up order. */
   readonly handlers: IpcSetupHandler[];
   /** The request tables the services above answer. */
@@ -162,6 +175,32 @@ export class Runner implements MainProcessRunner {
       this.issuesService,
       registry,
     );
+    const catalog = this.topLevelObjectsCatalogService;
+
+    // Job services
+    const jobBase = {
+      dotnetConnectionManager: engine,
+      ipcEventSender: this.ipcEventSender,
+      logger,
+      telemetryService: telemetry,
+      appStateService: appState,
+      fileSystemService: this.fileSystemService,
+      ipcRegistry: registry,
+    };
+    const sqlite = this.sqliteService;
+    this.codeLoadingService = new CodeLoadingService(this.ipcEventSender, telemetry, engine, registry);
+    this.codeExtractionService = new CodeExtractionService(
+      { ...jobBase, storageService: new CodeExtractionJobStorageService(telemetry, sqlite, appState) },
+      catalog,
+    );
+    this.metadataExtractionService = new MetadataExtractionService({
+      ...jobBase,
+      storageService: new MetadataExtractionJobStorageService(telemetry, sqlite, appState),
+    });
+    this.codeDeploymentService = new CodeDeploymentService(
+      { ...jobBase, storageService: new CodeDeploymentJobStorageService(telemetry, sqlite, appState) },
+      catalog,
+    );
 
     // Set-up order
     this.handlers = [
@@ -182,6 +221,10 @@ export class Runner implements MainProcessRunner {
       this.applicationStateService,
       this.migrationProjectService,
       this.topLevelObjectsCatalogService,
+      this.codeLoadingService,
+      this.codeExtractionService,
+      this.metadataExtractionService,
+      this.codeDeploymentService,
     ];
     this.servedTables = [
       'DotnetProcess',
@@ -201,9 +244,14 @@ export class Runner implements MainProcessRunner {
       'ApplicationState',
       'MigrationProjects',
       'TopLevelObjectsCatalog',
+      'CodeLoading',
+      'CodeExtraction',
+      'MetadataExtraction',
+      'CodeDeployment',
     ];
 
-    this.activeJobSources = [];
+    // Only conversions, deployments and code extractions hold up a quit.
+    this.activeJobSources = [this.codeExtractionService, this.codeDeploymentService];
     // End-to-end build only: lets browser tests hold a running job before the job services exist.
     if (e2e && this.env.E2E_ACTIVE_JOB === 'true') this.activeJobSources.push({ hasActiveJobs: () => true });
   }

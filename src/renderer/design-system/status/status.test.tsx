@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { EmptyState } from './EmptyState';
 import { CountBadge, StatusBadge } from './badges';
 import { ProgressBar } from './ProgressBar';
+import { SkeletonRectangle } from './SkeletonRectangle';
 import { Spinner } from './Spinner';
 import { StatusBanner } from './StatusBanner';
 
@@ -103,6 +104,20 @@ describe('Spinner', () => {
     expect(spinner.getAttribute('aria-label')).toBe('Loading...');
     expect(spinner.getAttribute('aria-valuetext')).toBe('Loading...');
     expect(spinner.getAttribute('aria-busy')).toBe('true');
+  });
+});
+
+describe('SkeletonRectangle', () => {
+  it.each([
+    { props: {}, size: ['16px', '100%'] },
+    {
+      props: { height: '1em', width: '50%', style: { height: 99, width: 99, opacity: 0.5 } },
+      size: ['1em', '50%'],
+    },
+  ])('$props is $size, whatever its style says', ({ props, size }) => {
+    render(<SkeletonRectangle data-testid="skeleton" {...props} />);
+    const { style } = screen.getByTestId('skeleton');
+    expect([style.height, style.width]).toEqual(size);
   });
 });
 

@@ -17,3 +17,4 @@ export * from './dialog';
 export * from './choice';
 export * from './combobox';
 export * from './disclosure';
+export * from './card';

@@ -136,7 +136,7 @@ export function HighlightedTextProvider({ inputValue, wrapperRef, children }: Hi
     const observer = new MutationObserver(schedulePaint);
     observer.observe(wrapper, { childList: true, subtree: true, characterData: true });
     return () => observer.disconnect();
-  });
+  }, [wrapper, schedulePaint]);
 
   useEffect(
     () => () => {

@@ -9,6 +9,7 @@ runOrExit('Type-check (page)', 'npx', ['tsc', '-p', 'src/renderer/tsconfig.json'
 runOrExit('Type-check (browser tests)', 'npx', ['tsc', '-p', 'test/browser/tsconfig.json']);
 runOrExit('Unit tests', 'npx', ['vitest', 'run']);
 const chromium = ensureChromium();
+runOrExit('Product build', 'node', ['scripts/build.mjs']);
 runOrExit('End-to-end build', 'node', ['scripts/build.mjs', '--e2e']);
 runOrExit(
   'Browser tests',

@@ -7,6 +7,8 @@ import { createInterface } from 'node:readline';
 
 export const repositoryRoot = resolve(import.meta.dirname, '..', '..');
 export const endToEndMain = join(repositoryRoot, 'dist-e2e', 'main', 'node-main.cjs');
+/** The product build: the real engine link, which finds the stand-in engine built beside it. */
+export const productMain = join(repositoryRoot, 'dist', 'main', 'node-main.cjs');
 
 const LISTENING = /^Listening on (http:\/\/127\.0\.0\.1:(\d+)\/\?token=(\S+))$/;
 
@@ -35,16 +37,20 @@ export interface StartAppOptions {
   env?: Record<string, string>;
   /** How long to wait for the address line. */
   timeoutMs?: number;
+  /** Which build to start: the end-to-end build (replay engine link) unless told otherwise. */
+  build?: 'e2e' | 'product';
 }
 
 export async function startApp(options: StartAppOptions = {}): Promise<RunningApp> {
-  if (!existsSync(endToEndMain)) {
-    throw new Error(`${endToEndMain} is missing: run "node scripts/build.mjs --e2e" first.`);
+  const main = options.build === 'product' ? productMain : endToEndMain;
+  if (!existsSync(main)) {
+    const flag = options.build === 'product' ? '' : ' --e2e';
+    throw new Error(`${main} is missing: run "node scripts/build.mjs${flag}" first.`);
   }
   const home = mkdtempSync(join(tmpdir(), 'kavrel-app-'));
   const env: NodeJS.ProcessEnv = { PATH: process.env.PATH, HOME: home, LANG: 'C.UTF-8', ...options.env };
   // The working folder is the home folder, so no ".env" or "config" of the checkout is read.
-  const child = spawn(process.execPath, [endToEndMain], {
+  const child = spawn(process.execPath, [main], {
     cwd: home,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -186,7 +186,10 @@ function extractionOptions(app: App) {
   };
 }
 
-async function rowsOf(app: App, table: 'job' | 'code_extraction_results' | 'code_deployment_results') {
+async function rowsOf(
+  app: App,
+  table: 'job' | 'code_extraction_results' | 'code_extraction_object_results' | 'code_deployment_results',
+) {
   return app.sqlite.withDatabase(app.projectFolder, (db) => db.selectFrom(table).selectAll().execute());
 }
 
@@ -395,6 +398,28 @@ describe('engine faults', () => {
       ok: true,
       data: { status: JobStatus.Finished },
     });
+  }, 60_000);
+
+  it('ends jobs whose results answer lacks its fields without failing or storing objects', async () => {
+    const app = await startApp({ STAND_IN_RESULTS_MISSING_FIELDS: 'codeExtraction,codeDeployment' });
+    const extractId = jobIdOf(
+      await app.extraction.executeJob({ migrationProjectId: PROJECT_ID, options: extractionOptions(app) }),
+    );
+    const deployId = jobIdOf(
+      await app.deployment.executeJob({
+        migrationProjectId: PROJECT_ID,
+        options: { databaseType: TargetDbType.ZELMORA, credentialsId: ZELMORA_CONNECTION.id, objects: [] },
+      }),
+    );
+    await app.extraction.waitForJob(key(extractId));
+    await app.deployment.waitForJob(key(deployId));
+    await vi.waitFor(async () => {
+      expect((await app.extraction.getJob(key(extractId)))?.status).toBe(JobStatus.Finished);
+      expect((await app.deployment.getJob(key(deployId)))?.status).toBe(JobStatus.Finished);
+    });
+    expect(app.extraction.hasActiveJobs()).toBe(false);
+    expect(app.deployment.hasActiveJobs()).toBe(false);
+    expect(await rowsOf(app, 'code_extraction_object_results')).toEqual([]);
   }, 60_000);
 
   it('stores the results of a job whose final progress comes twice once', async () => {

@@ -164,6 +164,7 @@ export class StandInEngine {
       const job = jobs.find(key);
       if (!job) return failure(`Job not found: ${String(record(key).jobId)}`);
       if (job.results === undefined) return failure(`Job ${job.key.jobId} has not ended yet`);
+      if (this.settings.faults.resultsMissingFields.has(job.family)) return { ok: true, data: {} };
       return job.results;
     };
     return {

@@ -29,6 +29,8 @@ export interface FaultSwitches {
   finalProgressTwice: ReadonlySet<JobFamily>;
   /** Report names (e.g. "Issues", "TypeMappings") that a conversion leaves out. */
   omitReports: ReadonlySet<string>;
+  /** Families whose results answer is a success without any of its fields. */
+  resultsMissingFields: ReadonlySet<JobFamily>;
 }
 
 export interface StandInSettings {
@@ -110,6 +112,7 @@ export function readSettings(
       finalProgressBeforeStart: families(env.STAND_IN_FINAL_PROGRESS_BEFORE_START),
       finalProgressTwice: families(env.STAND_IN_FINAL_PROGRESS_TWICE),
       omitReports: new Set(list(env.STAND_IN_OMIT_REPORTS)),
+      resultsMissingFields: families(env.STAND_IN_RESULTS_MISSING_FIELDS),
     },
   };
 }

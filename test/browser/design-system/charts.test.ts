@@ -1,0 +1,82 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openBrowser, type BrowserSession } from '../../helpers/browser';
+import {
+  buildFixturePage,
+  removeFolder,
+  serveFixturePage,
+  watchPage,
+  type FixtureServer,
+} from './fixturePage';
+
+let folder: string | undefined;
+let server: FixtureServer | undefined;
+let browser: BrowserSession | undefined;
+
+beforeAll(async () => {
+  folder = await buildFixturePage();
+  server = await serveFixturePage(folder);
+  browser = await openBrowser();
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  removeFolder(folder);
+});
+
+describe('chart kit in Chromium under the strict content policy', () => {
+  it('draws bars, a 1,000-point line and a heat map as SVG with interpreted label formatters and tooltips', async () => {
+    const page = browser!.page;
+    const watch = await watchPage(page);
+    await page.setViewportSize({ width: 900, height: 1200 });
+    await page.goto(server!.url({ fixture: 'charts' }));
+    for (const id of ['chart-bars', 'chart-line', 'chart-heat']) {
+      await page.locator(`[data-testid="${id}"] svg.marks`).waitFor();
+    }
+    const marks = await page.evaluate(() => ({
+      bars: document.querySelectorAll('[data-testid="chart-bars"] svg.marks .mark-rect path').length,
+      linePoints: (
+        document.querySelector('[data-testid="chart-line"] svg.marks .mark-line path')?.getAttribute('d') ??
+        ''
+      )
+        .split(/[ML]/)
+        .filter(Boolean).length,
+      cells: document.querySelectorAll('[data-testid="chart-heat"] svg.marks .mark-rect path').length,
+      yLabels: [
+        ...document.querySelectorAll('[data-testid="chart-bars"] svg.marks .role-axis-label text'),
+      ].map((text) => text.textContent),
+    }));
+    expect(marks.bars).toBeGreaterThanOrEqual(9);
+    expect(marks.linePoints).toBeGreaterThanOrEqual(999);
+    expect(marks.cells).toBeGreaterThanOrEqual(15);
+    // The y formatter is a registered expression function, run by the interpreter (no code generation allowed).
+    expect(marks.yLabels.some((label) => label?.endsWith(' items'))).toBe(true);
+
+    const tooltip = async (id: string, at: { x: number; y: number }) => {
+      const box = (await page.locator(`[data-testid="${id}"] svg.marks`).boundingBox())!;
+      await page.mouse.move(box.x + box.width * at.x, box.y + box.height * at.y, { steps: 4 });
+      await page.waitForFunction(
+        () =>
+          [...document.querySelectorAll<HTMLElement>('[id^="ombrin-chart-tooltip-"]')].some((el) =>
+            el.classList.contains('visible'),
+          ),
+        undefined,
+        { timeout: 5000 },
+      );
+      const text = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('[id^="ombrin-chart-tooltip-"].visible')]
+          .map((el) => el.textContent)
+          .join('|'),
+      );
+      await page.mouse.move(0, 0);
+      return text;
+    };
+    // Rows are drawn in x order: Procedures, Tables "core", Views 'legacy'.
+    expect(await tooltip('chart-bars', { x: 0.5, y: 0.6 })).toContain('Tables "core"');
+    expect(await tooltip('chart-line', { x: 0.5, y: 0.5 })).toContain('Load');
+    expect(await tooltip('chart-heat', { x: 0.5, y: 0.5 })).toMatch(/Day.*Slot/);
+
+    expect(watch.errors).toEqual([]);
+    expect(await watch.violations()).toEqual([]);
+  });
+});

@@ -1,5 +1,12 @@
 import * as stylex from '@stylexjs/stylex';
-import { isValidElement, useContext, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import {
+  cloneElement,
+  isValidElement,
+  useContext,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { SizeContext, TooltipTriggerContext } from '../foundations/contexts';
 import { SlottedContainer } from '../foundations/SlottedContainer';
 import { IconContext } from '../icons/IconContext';
@@ -31,6 +38,7 @@ export function CodeTag({
   size,
   prefixIcon,
   suffixIcon,
+  asChild = false,
   compiledStyles,
   ref,
   children,
@@ -40,19 +48,27 @@ export function CodeTag({
   const small = (size ?? regionSize ?? 'regular') === 'small';
   const inTooltipTrigger = useContext(TooltipTriggerContext);
   const resolved = stylex.props(styles.tag, small ? styles.small : styles.regular, compiledStyles);
+  // With `asChild` the child element takes the tag's place and its own children are the code text.
+  const child = asChild && isValidElement<{ children?: ReactNode }>(children) ? children : null;
+  const code = child ? child.props.children : children;
   const text = inTooltipTrigger ? (
-    <span {...stylex.props(styles.text)}>{children}</span>
+    <span {...stylex.props(styles.text)}>{code}</span>
   ) : (
-    <OverflowTooltip.Root compiledStyles={styles.text}>{children}</OverflowTooltip.Root>
+    <OverflowTooltip.Root compiledStyles={styles.text}>{code}</OverflowTooltip.Root>
+  );
+  const content = (
+    <>
+      {!small && renderIcon(prefixIcon)}
+      {text}
+      {!small && renderIcon(suffixIcon)}
+    </>
   );
   return (
-    <SlottedContainer {...rest} tag="code" ref={ref} styleProps={resolved}>
-      <IconContext size={sizeSteps['2x']}>
-        {!small && renderIcon(prefixIcon)}
-        {text}
-        {!small && renderIcon(suffixIcon)}
-      </IconContext>
-    </SlottedContainer>
+    <IconContext size={sizeSteps['2x']}>
+      <SlottedContainer {...rest} asChild={child !== null} tag="code" ref={ref} styleProps={resolved}>
+        {child ? cloneElement(child, undefined, content) : content}
+      </SlottedContainer>
+    </IconContext>
   );
 }
 

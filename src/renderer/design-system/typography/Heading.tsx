@@ -23,9 +23,11 @@ export function Heading({ size, compiledStyles, ref, children, ...rest }: Headin
     compiledStyles,
   );
   return (
-    <SlottedContainer {...rest} tag={`h${level}`} ref={ref} styleProps={resolved}>
-      <IconContext>{children}</IconContext>
-    </SlottedContainer>
+    <IconContext>
+      <SlottedContainer {...rest} tag={`h${level}`} ref={ref} styleProps={resolved}>
+        {children}
+      </SlottedContainer>
+    </IconContext>
   );
 }
 

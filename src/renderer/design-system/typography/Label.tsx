@@ -28,9 +28,11 @@ export function Label({ size, variant, caps = false, compiledStyles, ref, childr
     compiledStyles,
   );
   return (
-    <SlottedContainer {...rest} tag="label" ref={ref} styleProps={resolved}>
-      <IconContext>{children}</IconContext>
-    </SlottedContainer>
+    <IconContext>
+      <SlottedContainer {...rest} tag="label" ref={ref} styleProps={resolved}>
+        {children}
+      </SlottedContainer>
+    </IconContext>
   );
 }
 

@@ -58,9 +58,11 @@ export function Paragraph({
   );
   return (
     <ParagraphContext.Provider value={context}>
-      <SlottedContainer {...rest} tag="p" ref={ref} styleProps={resolved}>
-        <IconContext>{children}</IconContext>
-      </SlottedContainer>
+      <IconContext>
+        <SlottedContainer {...rest} tag="p" ref={ref} styleProps={resolved}>
+          {children}
+        </SlottedContainer>
+      </IconContext>
     </ParagraphContext.Provider>
   );
 }
@@ -99,20 +101,23 @@ export function SingleLine({
     typographyVariants[typography],
     compiledStyles,
   );
-  const content = <IconContext>{children}</IconContext>;
+  // The icon context sits outside the element, so that with `asChild` the single child stays the slot's child.
+  const line = (
+    <SlottedContainer {...rest} tag="p" ref={ref} styleProps={resolved}>
+      {children}
+    </SlottedContainer>
+  );
   return (
     <ParagraphContext.Provider value={context}>
-      {inTooltipTrigger ? (
-        <SlottedContainer {...rest} tag="p" ref={ref} styleProps={resolved}>
-          {content}
-        </SlottedContainer>
-      ) : (
-        <OverflowTooltip.Root asChild tabIndex={-1}>
-          <SlottedContainer {...rest} tag="p" ref={ref} styleProps={resolved}>
-            {content}
-          </SlottedContainer>
-        </OverflowTooltip.Root>
-      )}
+      <IconContext>
+        {inTooltipTrigger ? (
+          line
+        ) : (
+          <OverflowTooltip.Root asChild tabIndex={-1}>
+            {line}
+          </OverflowTooltip.Root>
+        )}
+      </IconContext>
     </ParagraphContext.Provider>
   );
 }

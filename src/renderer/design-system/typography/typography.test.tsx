@@ -1,6 +1,6 @@
 import * as stylex from '@stylexjs/stylex';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   HeadingContext,
@@ -34,6 +34,37 @@ describe('every text component', () => {
   ])('%s passes data-testid and other attributes to its element', (_name, element) => {
     render(element);
     expect(screen.getByTestId('t').id).toBe('x');
+  });
+});
+
+describe('asChild', () => {
+  type TextComponent = (props: {
+    asChild?: boolean;
+    'data-testid': string;
+    children: ReactNode;
+  }) => ReactNode;
+  it.each<[string, TextComponent]>([
+    ['Heading', Heading],
+    ['Paragraph', Paragraph],
+    ['SingleLine', SingleLine],
+    ['Label', Label],
+    ['CodeTag', CodeTag],
+  ])('%s renders its child with its own classes and attributes and no element of its own', (_name, Text) => {
+    render(<Text data-testid="plain">Text</Text>);
+    const ownClasses = [...screen.getByTestId('plain').classList];
+    cleanup();
+
+    const { container } = render(
+      <Text asChild data-testid="child">
+        <span className="caller">Text</span>
+      </Text>,
+    );
+    const element = screen.getByTestId('child');
+    expect(container.firstElementChild).toBe(element);
+    expect(element.tagName).toBe('SPAN');
+    expect(ownClasses.length).toBeGreaterThan(0);
+    expect([...element.classList]).toEqual(expect.arrayContaining([...ownClasses, 'caller']));
+    expect(element.textContent).toBe('Text');
   });
 });
 

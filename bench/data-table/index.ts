@@ -1,3 +1,5 @@
+/// <reference lib="dom" />
+// Functions passed to page.evaluate run in the page, so the page's types are in scope here.
 // Data table in Chromium at 1k, 10k and 100k rows: first paint, sort, scroll frames, long tasks, heap.
 import type * as Playwright from 'playwright-core';
 import { execFileSync } from 'node:child_process';

@@ -1,3 +1,5 @@
+/// <reference lib="dom" />
+// Functions passed to page.evaluate run in the page, so the page's types are in scope here.
 // Builds the design-system fixture page with the project's Vite configuration and serves it
 // under the page's strict content policy, from a temporary folder.
 import { randomBytes } from 'node:crypto';

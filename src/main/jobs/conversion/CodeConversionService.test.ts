@@ -26,7 +26,7 @@ import { ReportsReaderService } from '../../reports/ReportsReaderService';
 import { PathValidationService } from '../../services/PathValidationService';
 import { CodeConversionJobStorageService } from '../storage/CodeConversionJobStorageService';
 import { eventHarness, FakeEngineLink } from '../testing/fakeEngine';
-import { CodeConversionService } from './CodeConversionService';
+import { RecordingConversionService } from './testing';
 
 const PROGRESS = DotnetIpcEvents.CodeConversion.PROGRESS;
 const SUBMIT = DotnetIpcChannelsForPathValidation.VALIDATE_PATHS_ON_SUBMIT;
@@ -93,18 +93,6 @@ afterEach(async () => {
   await project.close();
 });
 
-/** Records the end-of-job handling of each job so that tests can wait for it. */
-class RecordingService extends CodeConversionService {
-  readonly ended: Promise<void>[] = [];
-  protected override tryPersistJobResults(
-    ...args: Parameters<CodeConversionService['tryPersistJobResults']>
-  ): Promise<void> {
-    const ended = super.tryPersistJobResults(...args);
-    this.ended.push(ended);
-    return ended;
-  }
-}
-
 function setupService(
   options: { project?: Partial<MigrationProject>; reports?: ReportSet; pathCode?: number } = {},
 ) {
@@ -155,7 +143,7 @@ function setupService(
     })
     .answer(Engine.GET_RESULTS, () => success({ files: 3 }))
     .answer(Engine.GET_JOB_STATUS, () => ({ ok: false, error: 'unknown' }));
-  const service = new RecordingService(
+  const service = new RecordingConversionService(
     {
       dotnetConnectionManager: engine,
       ipcEventSender: events.sender,
@@ -192,8 +180,7 @@ function setupService(
   const finish = async (jobId: string, status: JobStatus = JobStatus.Finished) => {
     const before = service.ended.length;
     engine.emit(PROGRESS, progress(jobId, status));
-    await vi.waitFor(() => expect(service.ended.length).toBeGreaterThan(before));
-    await service.ended[before];
+    await service.waitForEnd(before);
   };
   return { engine, events, logger, service, catalog, jobStorage, start, key, finish, runFolders };
 }

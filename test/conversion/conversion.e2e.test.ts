@@ -1,0 +1,308 @@
+// A code conversion against the stand-in engine over the real engine link, with a real project
+// folder, project database and catalogue.
+import { cp, mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  IpcEvents,
+  JobStatus,
+  RENAMING_FILE_PARAMETER,
+  SourceDialect,
+  type JobProgress,
+  type QualifiedJobId,
+} from '../../src/shared';
+import { IssuesService } from '../../src/main/catalog/IssuesService';
+import { ProjectStorageService } from '../../src/main/catalog/ProjectStorageService';
+import { TopLevelObjectsCatalogService } from '../../src/main/catalog/TopLevelObjectsCatalogService';
+import { SqliteService } from '../../src/main/database/SqliteService';
+import { IpcEventSender } from '../../src/main/ipc/IpcEventSender';
+import { RecordingConversionService } from '../../src/main/jobs/conversion/testing';
+import { CodeConversionJobStorageService } from '../../src/main/jobs/storage/CodeConversionJobStorageService';
+import { ApplicationStateService } from '../../src/main/projects/ApplicationStateService';
+import { MigrationProjectService } from '../../src/main/projects/MigrationProjectService';
+import { CSVReaderService } from '../../src/main/reports/CSVReaderService';
+import { ReportsReaderService } from '../../src/main/reports/ReportsReaderService';
+import { FileSystemService } from '../../src/main/services/FileSystemService';
+import { PathValidationService } from '../../src/main/services/PathValidationService';
+import { startLinkedEngine, type LinkedEngine } from '../../tools/engine-stand-in/test-support';
+
+const PROJECT_ID = 'conversion-e2e';
+const SAMPLE = join(
+  import.meta.dirname,
+  '..',
+  '..',
+  'tools',
+  'engine-stand-in',
+  'fixtures',
+  'conversion-sample',
+);
+
+interface App {
+  engine: LinkedEngine;
+  pushed: { id: string; payload: JobProgress }[];
+  sqlite: SqliteService;
+  storage: ProjectStorageService;
+  catalog: TopLevelObjectsCatalogService;
+  conversion: RecordingConversionService;
+  projectFolder: string;
+  etlFolder: string;
+  logger: { logError: ReturnType<typeof vi.fn>; logWarning: ReturnType<typeof vi.fn> };
+}
+
+const running: App[] = [];
+afterEach(async () => {
+  for (const app of running.splice(0)) {
+    await app.sqlite.close();
+    await app.engine.stop();
+  }
+});
+
+/** The services of a conversion, built as the composition root builds them. */
+async function startApp(env: Record<string, string> = {}): Promise<App> {
+  const engine = await startLinkedEngine({ STAND_IN_VERBOSE: '1', ...env });
+  const projectFolder = join(engine.root, 'project');
+  const etlFolder = join(engine.root, 'etl');
+  const logger = { logError: vi.fn(), logWarning: vi.fn(), logInfo: vi.fn(), logDebug: vi.fn() };
+  const telemetry = { trackError: vi.fn(), trackInternalEvent: vi.fn() };
+  const registry = { registerHandler: () => () => undefined };
+  const pushed: App['pushed'] = [];
+  const sender = new IpcEventSender(logger, {
+    isDestroyed: () => false,
+    send: (id, payload) => pushed.push({ id, payload: payload as JobProgress }),
+  });
+  const appState = new ApplicationStateService(registry);
+  const projectFile = join(projectFolder, 'Conversion.dravo');
+  await mkdir(projectFolder, { recursive: true });
+  await mkdir(etlFolder, { recursive: true });
+  await appState.saveAppState(projectFile, {
+    version: '1.0',
+    queryParameters: { projectId: PROJECT_ID },
+  } as never);
+  const sqlite = new SqliteService(telemetry);
+  const storage = new ProjectStorageService(sqlite, appState, telemetry);
+  await storage.createMigrationProject({
+    id: PROJECT_ID,
+    name: 'Conversion',
+    description: '',
+    sourceDialect: SourceDialect.SQL_SERVER,
+    projectDirectory: projectFolder,
+    enableAiFeatures: false,
+    dravoFilePath: projectFile,
+    etlReplatformPath: etlFolder,
+  });
+  const fileSystem = new FileSystemService(telemetry, {} as never, registry, logger);
+  const projects = new MigrationProjectService(storage, appState, telemetry, registry);
+  const issues = new IssuesService(logger, storage, appState, fileSystem);
+  const catalog = new TopLevelObjectsCatalogService(storage, appState, issues, registry);
+  const reports = new ReportsReaderService(telemetry, new CSVReaderService(logger));
+  const pathValidation = new PathValidationService(engine.manager, logger, fileSystem, registry);
+  const conversion = new RecordingConversionService(
+    {
+      dotnetConnectionManager: engine.manager,
+      ipcEventSender: sender,
+      logger,
+      telemetryService: telemetry,
+      storageService: new CodeConversionJobStorageService(telemetry, sqlite, appState),
+      appStateService: appState,
+      fileSystemService: fileSystem,
+      ipcRegistry: registry,
+    },
+    catalog,
+    reports,
+    projects,
+    pathValidation,
+  );
+  conversion.setup();
+  const app = { engine, pushed, sqlite, storage, catalog, conversion, projectFolder, etlFolder, logger };
+  running.push(app);
+  return app;
+}
+
+const key = (jobId: string): QualifiedJobId => ({ migrationProjectId: PROJECT_ID, jobId });
+
+async function prepareProject(app: App): Promise<void> {
+  await cp(SAMPLE, join(app.projectFolder, 'source'), { recursive: true });
+  // Every file names its database, so the report's names are the catalogue's.
+  const routines = join(app.projectFolder, 'source', 'procs', 'usp_Process.sql');
+  await writeFile(routines, `USE [AdventureWorks];\nGO\n${await readFile(routines, 'utf8')}`);
+  await mkdir(join(app.projectFolder, 'converted'), { recursive: true });
+  await writeFile(join(app.projectFolder, 'converted', 'last-run.sql'), 'kept until a run finishes');
+  await writeFile(join(app.etlFolder, 'input.wsp'), 'temporary');
+  // A catalogue with a renamed schema and a renamed table, as the mappings screen leaves it.
+  const object = (name: string, type: string, parentName: string | null, expectedTargetName = name) => ({
+    name,
+    type,
+    parentName,
+    expectedTargetName,
+    migrationProjectId: PROJECT_ID,
+    file: '',
+    linesOfCode: 0,
+  });
+  const stored = await app.storage.updateTopLevelObjects(PROJECT_ID, [
+    object('[AdventureWorks]', 'database', null),
+    object('[AdventureWorks].[dbo]', 'schema', '[AdventureWorks]', '[AdventureWorks].[core]'),
+    object(
+      '[AdventureWorks].[dbo].[Orders]',
+      'table',
+      '[AdventureWorks].[dbo]',
+      '[AdventureWorks].[core].[OrdersV2]',
+    ),
+  ]);
+  expect(stored).toEqual({ ok: true });
+}
+
+function pushedFor(app: App, jobId: string): JobProgress[] {
+  return app.pushed
+    .filter((push) => push.id === `${IpcEvents.CodeConversion.PROGRESS}[${PROJECT_ID}:${jobId}]`)
+    .map((push) => push.payload);
+}
+
+describe('a code conversion against the stand-in engine', () => {
+  it('converts the source, records the run, refreshes the catalogue and answers the report', async () => {
+    const app = await startApp();
+    await prepareProject(app);
+
+    const started = await app.conversion.executeJob({
+      migrationProjectId: PROJECT_ID,
+      options: {
+        sourceDialect: SourceDialect.SQL_SERVER,
+        inputPath: '',
+        outputPath: '',
+        additionalParameters: { AppType: 'desktop' },
+      },
+    });
+    expect(started).toMatchObject({ ok: true });
+    const jobId = (started as { data: { jobId: string } }).data.jobId;
+
+    // The renaming file went to the engine and into the job row.
+    const mappingPath = join(app.projectFolder, 'source', 'mapping.json');
+    expect(JSON.parse(await readFile(mappingPath, 'utf8'))).toEqual({
+      Schemas: { '[dbo]': '[core]' },
+      Tables: { '[dbo].[Orders]': '[core].[OrdersV2]' },
+      Views: {},
+      Procedures: {},
+    });
+
+    const results = await app.conversion.waitForJob(key(jobId));
+    expect(results).toMatchObject({ unitsType: 'Lines', finalResult: 0 });
+    await app.conversion.waitForEnd(0);
+    expect(await app.conversion.waitForJob(key(jobId))).toMatchObject({ finalResult: 0, files: 0 });
+
+    // Progress relayed with the engine's steps; the row ends FINISHED with the options as sent.
+    const pushes = pushedFor(app, jobId);
+    expect(pushes.at(-1)?.status).toBe(JobStatus.Finished);
+    expect(pushes.some((push) => (push.data as { descriptor?: { title: string } })?.descriptor?.title)).toBe(
+      true,
+    );
+    const job = await app.conversion.getJob(key(jobId));
+    expect(job).toMatchObject({
+      status: JobStatus.Finished,
+      options: {
+        sourceDialect: 'SqlServer',
+        inputPath: 'source',
+        additionalParameters: { AppType: 'desktop', [RENAMING_FILE_PARAMETER]: mappingPath },
+      },
+    });
+    expect(job!.options.outputPath).toMatch(/^results[\\/]conversions[\\/]conversion-/);
+    expect(app.engine.standardError.join('\n')).not.toContain('Unknown request type');
+
+    // "converted" is now the run folder; the temporary file is gone.
+    const converted = await readdir(join(app.projectFolder, 'converted'));
+    expect(converted.sort()).toEqual(['Output', 'Reports']);
+    expect(existsSync(join(app.etlFolder, 'input.wsp'))).toBe(false);
+
+    // Catalogue: statuses and orders from the report, the user's target names kept.
+    const objects = await app.catalog.getObjects(PROJECT_ID);
+    const orders = [...objects.values()].find(
+      (object) => /Orders\]?$/.test(object.name) && object.type === 'table',
+    );
+    expect(orders).toMatchObject({
+      expectedTargetName: '[AdventureWorks].[core].[OrdersV2]',
+      conversionStatus: 'Partial',
+    });
+    const procedure = [...objects.values()].find((object) => object.name.includes('usp_ProcessOrders'));
+    expect(procedure).toMatchObject({ type: 'procedure', conversionStatus: 'Partial' });
+    expect(procedure?.conversionMessage).toMatch(/FDMs or EWIs/);
+    expect([...objects.values()].some((object) => object.name.includes('trg_Orders'))).toBe(false);
+    const successes = [...objects.values()].filter((object) => object.conversionStatus === 'Success');
+    expect(successes.length).toBeGreaterThan(0);
+    for (const object of successes) expect(object.conversionMessage ?? null).toBeNull();
+
+    const issues = await app.catalog.getIssues(PROJECT_ID);
+    expect([...issues.values()].flat().map((issue) => issue.code)).toEqual(
+      expect.arrayContaining(['KVX-EWI-0001', 'KVX-FDM-0001']),
+    );
+    const references = await app.catalog.getObjectReferences(PROJECT_ID);
+    expect(references.size).toBeGreaterThan(0);
+
+    // The report.
+    const report = await app.conversion.loadReport(key(jobId));
+    expect(report.ok).toBe(true);
+    const payload = (report as { data: { executionSummary: { inputPath: string; outputPath: string } } })
+      .data;
+    expect(payload).toMatchObject({
+      sourceDialect: expect.any(String),
+      executionSummary: {
+        inputPath: join(app.projectFolder, 'source'),
+        outputPath: join(app.projectFolder, job!.options.outputPath),
+      },
+      dataTypeMappingsCount: expect.any(Number),
+    });
+    expect(await app.conversion.getDocxReportPath(payload.executionSummary.outputPath)).toMatch(
+      /AssessmentReport\.1\.0\.docx$/,
+    );
+    expect(await app.conversion.getTopLevelCodeUnitsReportPath(payload.executionSummary.outputPath)).toMatch(
+      /TopLevelCodeUnits\.1\.0\.csv$/,
+    );
+
+    // A second run of the same dialect resets the code processor.
+    const again = await app.conversion.executeJob({
+      migrationProjectId: PROJECT_ID,
+      options: {
+        sourceDialect: SourceDialect.SQL_SERVER,
+        inputPath: '',
+        outputPath: '',
+        additionalParameters: {},
+      },
+    });
+    expect(again).toMatchObject({ ok: true });
+    await app.conversion.waitForEnd(1);
+    // Each start readied the code processor and had the paths checked before the job started.
+    const startRequests = app.engine.standardError
+      .map(
+        (line) =>
+          /(changeActiveCodeProcessor|resetActiveCodeProcessor|path-validation::validatePathsOnSubmit|codeConversion::startJob)/.exec(
+            line,
+          )?.[1],
+      )
+      .filter(Boolean);
+    expect(startRequests).toEqual([
+      'changeActiveCodeProcessor',
+      'path-validation::validatePathsOnSubmit',
+      'codeConversion::startJob',
+      'resetActiveCodeProcessor',
+      'path-validation::validatePathsOnSubmit',
+      'codeConversion::startJob',
+    ]);
+  });
+
+  it('leaves "converted" as it was when the engine goes away mid-conversion', async () => {
+    const app = await startApp({ STAND_IN_EXIT_MID_JOB: 'codeConversion' });
+    await prepareProject(app);
+    const started = await app.conversion.executeJob({
+      migrationProjectId: PROJECT_ID,
+      options: {
+        sourceDialect: SourceDialect.SQL_SERVER,
+        inputPath: '',
+        outputPath: '',
+        additionalParameters: {},
+      },
+    });
+    const jobId = (started as { data: { jobId: string } }).data.jobId;
+    await vi.waitFor(() => expect(pushedFor(app, jobId).at(-1)?.status).toBe(JobStatus.Disconnected));
+    expect(await app.conversion.waitForJob(key(jobId))).toBeNull();
+    expect(await readdir(join(app.projectFolder, 'converted'))).toEqual(['last-run.sql']);
+    expect(app.conversion.hasActiveJobs()).toBe(false);
+  });
+});

@@ -18,3 +18,5 @@ export * from './choice';
 export * from './combobox';
 export * from './disclosure';
 export * from './card';
+export * from './table';
+export * from './chart';

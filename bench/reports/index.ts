@@ -1,10 +1,12 @@
-// Reading a large Issues report: our CSV reader against csv-parse alone on the same file.
+// Reading a large Issues report: our CSV reader against csv-parse alone on the same file; then the
+// catalogue refresh from a large TopLevelCodeUnits report.
 import { createReadStream, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { parse } from 'csv-parse';
 import { CSVReaderService } from '../../src/main/reports/CSVReaderService';
+import { runBundled } from '../catalogue/launch';
 
 const ROWS = Number(process.env.BENCH_REPORT_ROWS ?? 1_000_000);
 const RUNS = 3;
@@ -58,3 +60,7 @@ try {
 } finally {
   rmSync(folder, { recursive: true, force: true });
 }
+
+// Refreshing the catalogue from a large TopLevelCodeUnits report; its body needs the native SQLite
+// module, so it runs bundled on its own (see ../catalogue/launch.ts).
+runBundled(import.meta.dirname, 'refresh.ts');

@@ -1,6 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import { setTimeout as delay } from 'node:timers/promises';
-import { Environment, LogLevel, type IpcChannelsTableName, type IpcEvent } from '../../shared';
+import {
+  Environment,
+  KavrelIpcChannelsTableNames,
+  LogLevel,
+  type IpcChannelsTableName,
+  type IpcEvent,
+} from '../../shared';
 import { ConfigurationService } from '../configuration';
 import { SqliteService } from '../database/SqliteService';
 import { createEngineLink, type EngineLink } from '../engine';
@@ -26,7 +32,10 @@ import {
   MetadataExtractionJobStorageService,
   MetadataExtractionService,
 } from '../jobs';
+import { CodeConversionService } from '../jobs/conversion/CodeConversionService';
+import { CodeConversionJobStorageService } from '../jobs/storage/CodeConversionJobStorageService';
 import { CSVReaderService } from '../reports/CSVReaderService';
+import { FeatureAvailabilityService } from '../services/FeatureAvailabilityService';
 import { ReportsReaderService } from '../reports/ReportsReaderService';
 import { SessionManagerService } from '../services/SessionManagerService';
 import { UserPreferencesService } from '../services/UserPreferencesService';
@@ -80,6 +89,8 @@ export class Runner implements MainProcessRunner {
   readonly migrationProjectService: MigrationProjectService;
   readonly issuesService: IssuesService;
   readonly topLevelObjectsCatalogService: TopLevelObjectsCatalogService;
+  readonly codeConversionService: CodeConversionService;
+  readonly featureAvailabilityService: FeatureAvailabilityService;
   readonly codeLoadingService: CodeLoadingService;
   readonly codeExtractionService: CodeExtractionService;
   readonly metadataExtractionService: MetadataExtractionService;
@@ -188,6 +199,13 @@ export class Runner implements MainProcessRunner {
       ipcRegistry: registry,
     };
     const sqlite = this.sqliteService;
+    this.codeConversionService = new CodeConversionService(
+      { ...jobBase, storageService: new CodeConversionJobStorageService(telemetry, sqlite, appState) },
+      catalog,
+      this.reportsReaderService,
+      this.migrationProjectService,
+      this.pathValidationService,
+    );
     this.codeLoadingService = new CodeLoadingService(this.ipcEventSender, telemetry, engine, registry);
     this.codeExtractionService = new CodeExtractionService(
       { ...jobBase, storageService: new CodeExtractionJobStorageService(telemetry, sqlite, appState) },
@@ -200,6 +218,17 @@ export class Runner implements MainProcessRunner {
     this.codeDeploymentService = new CodeDeploymentService(
       { ...jobBase, storageService: new CodeDeploymentJobStorageService(telemetry, sqlite, appState) },
       catalog,
+    );
+
+    this.featureAvailabilityService = new FeatureAvailabilityService(
+      logger,
+      catalog,
+      this.migrationProjectService,
+      config,
+      this.codeConversionService,
+      this.codeExtractionService,
+      this.credentialsManager,
+      registry,
     );
 
     // Set-up order
@@ -221,37 +250,22 @@ export class Runner implements MainProcessRunner {
       this.applicationStateService,
       this.migrationProjectService,
       this.topLevelObjectsCatalogService,
+      this.codeConversionService,
       this.codeLoadingService,
       this.codeExtractionService,
       this.metadataExtractionService,
       this.codeDeploymentService,
+      this.featureAvailabilityService,
     ];
-    this.servedTables = [
-      'DotnetProcess',
-      'Configuration',
-      'FileSystem',
-      'CodeEditor',
-      'CredentialsManager',
-      'Session',
-      'AppMetadata',
-      'ApplicationUpdate',
-      'ConversionSettings',
-      'PathValidation',
-      'Telemetry',
-      'IssuesReporter',
-      'Logs',
-      'UserPreferences',
-      'ApplicationState',
-      'MigrationProjects',
-      'TopLevelObjectsCatalog',
-      'CodeLoading',
-      'CodeExtraction',
-      'MetadataExtraction',
-      'CodeDeployment',
-    ];
+    // Every request table of the standard product mode has its service now.
+    this.servedTables = [...KavrelIpcChannelsTableNames];
 
     // Only conversions, deployments and code extractions hold up a quit.
-    this.activeJobSources = [this.codeExtractionService, this.codeDeploymentService];
+    this.activeJobSources = [
+      this.codeConversionService,
+      this.codeDeploymentService,
+      this.codeExtractionService,
+    ];
     // End-to-end build only: lets browser tests hold a running job before the job services exist.
     if (e2e && this.env.E2E_ACTIVE_JOB === 'true') this.activeJobSources.push({ hasActiveJobs: () => true });
   }

@@ -30,7 +30,8 @@ import {
   UNIQUE_CONSTRAINT_COLUMNS_FOR_TOP_LEVEL_OBJECT_STATUS,
   UPDATEABLE_COLUMNS_FOR_CODE_UNIT,
   UPDATEABLE_COLUMNS_FOR_TOP_LEVEL_OBJECT_STATUS,
-  toSnakeCase,
+  CompiledShapes,
+  type ProjectDataSource,
   type QueryExecutor,
   type SqliteService,
 } from '../database';
@@ -41,6 +42,15 @@ import {
   partitionRowsForBulkOperation,
   splitObjectsByType,
 } from './catalogueMerge';
+import {
+  conflictUpdate,
+  groupRowsByColumns,
+  mergeObjectsInOnePass,
+  objectRow,
+  STAGE_FIELDS,
+  statusRow,
+  updateColumnsOf,
+} from './singlePassMerge';
 
 export const NO_PROJECT_DIRECTORY_MESSAGE = 'No project directory was found for this Migration Project ID.';
 export const UPSERT_FAILURE_MESSAGE = 'Unexpected error occurred while doing UPSERT';
@@ -48,26 +58,11 @@ export const CLEAR_ISSUES_FAILURE_MESSAGE = 'Failed to clear issues from databas
 /** Stands for no object in a reference. */
 export const MISSING_CODE_UNIT_NAME_STRING = 'N/A';
 
-export type StorageDatabase = Pick<SqliteService, 'withDatabase'>;
+export type StorageDatabase = Pick<SqliteService, 'withDatabase'> &
+  Partial<Pick<SqliteService, 'flushDatabaseFile'>>;
 export interface ProjectDirectoryLookup {
   getProjectDirectory(projectId: string): string | null;
 }
-
-/** The stage fields of a status payload, in column order. */
-const STAGE_FIELDS = [
-  'extractionStatus',
-  'extractionMessage',
-  'conversionStatus',
-  'conversionMessage',
-  'aiVerificationStatus',
-  'aiVerificationMessage',
-  'deploymentStatus',
-  'deploymentMessage',
-  'dataMigrationStatus',
-  'dataMigrationMessage',
-  'dataValidationStatus',
-  'dataValidationMessage',
-] as const;
 
 /** Code-unit fields that a single-object update may change. */
 const UPDATABLE_OBJECT_FIELDS = [
@@ -78,11 +73,6 @@ const UPDATABLE_OBJECT_FIELDS = [
   'file',
   'deploymentOrder',
 ] as const;
-
-const STAGE_COLUMNS: readonly [(typeof STAGE_FIELDS)[number], string][] = STAGE_FIELDS.map((field) => [
-  field,
-  toSnakeCase(field),
-]);
 
 type StageFields = Partial<Record<(typeof STAGE_FIELDS)[number], string | null>>;
 
@@ -95,6 +85,14 @@ export type StoredObjectReference = Omit<
   callerTopLevelObject: CodeUnitEntity | null;
   referencedTopLevelObject: CodeUnitEntity | null;
 };
+
+export interface ProjectStorageOptions {
+  /**
+   * Write object merges in few, large statements (the default). With false every batch is written
+   * by its own statements, as the merge also does after a failed statement.
+   */
+  singlePassMerge?: boolean;
+}
 
 class MergeFailure {
   constructor(readonly message: string) {}
@@ -119,20 +117,12 @@ async function upsertRows(
   conflictColumns: readonly string[],
   updatableColumns: ReadonlySet<string>,
 ): Promise<number> {
-  const groups = new Map<string, Record<string, unknown>[]>();
-  for (const row of rows) {
-    const signature = Object.keys(row).join(',');
-    const group = groups.get(signature);
-    if (group) group.push(row);
-    else groups.set(signature, [row]);
-  }
   const executor = db as unknown as Kysely<Record<string, Record<string, unknown>>>;
   let written = 0;
-  for (const group of groups.values()) {
-    const updateColumns = Object.keys(group[0]).filter((column) => updatableColumns.has(column));
+  for (const group of groupRowsByColumns(rows).values()) {
+    const updateColumns = updateColumnsOf(group[0], updatableColumns);
     if (updateColumns.length === 0) continue;
-    const set: Record<string, unknown> = { updated_at: sql`datetime('now')` };
-    for (const column of updateColumns) set[column] = sql.ref(`excluded.${column}`);
+    const set = conflictUpdate(updateColumns);
     await executor
       .insertInto(table)
       .values(group)
@@ -145,10 +135,13 @@ async function upsertRows(
 
 /** The project's catalogue and project rows in the project's database. */
 export class ProjectStorageService {
+  private readonly shapes = new CompiledShapes();
+
   constructor(
     private readonly sqliteService: StorageDatabase,
     private readonly applicationStateService: ProjectDirectoryLookup,
     private readonly telemetryService: ServiceTelemetry,
+    private readonly options: ProjectStorageOptions = {},
   ) {}
 
   // ---- project rows ----
@@ -255,42 +248,63 @@ export class ProjectStorageService {
     const folder = this.folderForWrite(projectId, 'Merge Top Level Objects');
     if (folder === null) return failure(NO_PROJECT_DIRECTORY_MESSAGE);
     return this.sqliteService.withDatabase(folder, async (db) => {
-      const preserved = keepStoredTargetNames
-        ? await this.preserveExpectedTargetNameForExistingObjects(db, projectId, payloads)
-        : [...payloads];
-      const storedDatabases = await db
-        .selectFrom('code_unit')
-        .select('name')
-        .where('migration_project_id', '=', projectId)
-        .where('type', '=', TopLevelObjectType.DATABASE)
-        .execute();
-      await yieldToEventLoop();
-      const inferred = inferDatabaseIfNeeded(
-        preserved,
-        storedDatabases.map((row) => row.name),
-      );
-      await yieldToEventLoop();
-      const { artificialParents, objects } = createArtificialParentsIfNeeded(inferred, projectId);
-      await yieldToEventLoop();
-      const storedParents = await this.lookUpIds(
-        db,
-        projectId,
-        artificialParents.map((parent) => parent.name),
-      );
-      await yieldToEventLoop();
-      const batches = splitObjectsByType([
-        ...artificialParents.filter((parent) => !storedParents.has(parent.name)),
-        ...objects,
-      ]);
-      return db.transaction().execute(async (trx) => {
-        const ids = new Map<string, number>();
-        for (const [index, batch] of batches.entries()) {
-          if (index > 0) await yieldToEventLoop();
-          const result = await this.mergeGroupOfTopLevelObjects(trx, projectId, batch, ids);
-          if (!result.ok) return result;
+      if (this.options.singlePassMerge !== false) {
+        try {
+          await db.transaction().execute(async (trx) => {
+            await mergeObjectsInOnePass(trx, this.shapes, projectId, payloads, keepStoredTargetNames);
+            await this.sqliteService.flushDatabaseFile?.();
+          });
+          return ok();
+        } catch {
+          // Rolled back: the batch-by-batch merge repeats the work from the same stored state,
+          // stops at the failing batch and reports it.
         }
-        return ok();
-      });
+      }
+      return this.mergeBatchByBatch(db, projectId, payloads, keepStoredTargetNames);
+    });
+  }
+
+  private async mergeBatchByBatch(
+    db: ProjectDataSource,
+    projectId: string,
+    payloads: readonly ObjectCreationPayload[],
+    keepStoredTargetNames: boolean,
+  ): Promise<Result> {
+    const preserved = keepStoredTargetNames
+      ? await this.preserveExpectedTargetNameForExistingObjects(db, projectId, payloads)
+      : [...payloads];
+    const storedDatabases = await db
+      .selectFrom('code_unit')
+      .select('name')
+      .where('migration_project_id', '=', projectId)
+      .where('type', '=', TopLevelObjectType.DATABASE)
+      .execute();
+    await yieldToEventLoop();
+    const inferred = inferDatabaseIfNeeded(
+      preserved,
+      storedDatabases.map((row) => row.name),
+    );
+    await yieldToEventLoop();
+    const { artificialParents, objects } = createArtificialParentsIfNeeded(inferred, projectId);
+    await yieldToEventLoop();
+    const storedParents = await this.lookUpIds(
+      db,
+      projectId,
+      artificialParents.map((parent) => parent.name),
+    );
+    await yieldToEventLoop();
+    const batches = splitObjectsByType([
+      ...artificialParents.filter((parent) => !storedParents.has(parent.name)),
+      ...objects,
+    ]);
+    return db.transaction().execute(async (trx) => {
+      const ids = new Map<string, number>();
+      for (const [index, batch] of batches.entries()) {
+        if (index > 0) await yieldToEventLoop();
+        const result = await this.mergeGroupOfTopLevelObjects(trx, projectId, batch, ids);
+        if (!result.ok) return result;
+      }
+      return ok();
     });
   }
 
@@ -363,23 +377,9 @@ export class ProjectStorageService {
         batch.flatMap((payload) => (payload.parentName ? [payload.parentName] : [])),
         ids,
       );
-      const rows = batch.map((payload) => {
-        const row: Record<string, unknown> = {
-          migration_project_id: projectId,
-          name: payload.name,
-          type: payload.type,
-          lines_of_code: payload.linesOfCode,
-          expected_target_name: payload.expectedTargetName,
-          file: payload.file,
-        };
-        for (const column of Object.keys(row)) if (row[column] === undefined) delete row[column];
-        const parentId = payload.parentName ? parents.get(payload.parentName) : undefined;
-        if (parentId !== undefined) row.parent_id = parentId;
-        if (payload.deploymentOrder !== null && payload.deploymentOrder !== undefined) {
-          row.deployment_order = payload.deploymentOrder;
-        }
-        return row;
-      });
+      const rows = batch.map((payload) =>
+        objectRow(projectId, payload, payload.parentName ? parents.get(payload.parentName) : undefined),
+      );
       const written = await upsertRows(
         trx,
         'code_unit',
@@ -415,12 +415,7 @@ export class ProjectStorageService {
       for (const payload of batch) {
         const id = found.get(payload.name);
         if (id === undefined) continue;
-        const row: Record<string, unknown> = { top_level_object_id: id };
-        for (const [field, column] of STAGE_COLUMNS) {
-          const value = payload[field];
-          if (value !== undefined) row[column] = value;
-        }
-        rows.push(row);
+        rows.push(statusRow(id, payload));
       }
       if (rows.length === 0) return ok();
       await upsertRows(

@@ -159,17 +159,16 @@ export function createArtificialParentsIfNeeded(
 
   const withSchemaParent = (schema: ObjectCreationPayload): ObjectCreationPayload =>
     hasText(schema.parentName) ? schema : { ...schema, parentName: UNKNOWN_DATABASE_NAME };
-  const taken = new Set([
-    ...payloads.map((payload) => payload.name),
-    ...artificialSchemas.map((schema) => schema.name),
-    ...artificialDatabases.map((database) => database.name),
-  ]);
+  const taken = (name: string): boolean =>
+    payloads.some((payload) => payload.name === name) ||
+    artificialSchemas.some((schema) => schema.name === name) ||
+    artificialDatabases.some((database) => database.name === name);
 
   const artificialParents = [...artificialSchemas.map(withSchemaParent), ...artificialDatabases];
-  if (needsUnknownDatabase && !taken.has(UNKNOWN_DATABASE_NAME)) {
+  if (needsUnknownDatabase && !taken(UNKNOWN_DATABASE_NAME)) {
     artificialParents.push(createArtificialDatabase(UNKNOWN_DATABASE_NAME, migrationProjectId));
   }
-  if (needsUnknownSchema && !taken.has(UNKNOWN_SCHEMA_NAME)) {
+  if (needsUnknownSchema && !taken(UNKNOWN_SCHEMA_NAME)) {
     artificialParents.push(createArtificialSchema(UNKNOWN_SCHEMA_NAME, migrationProjectId));
   }
 

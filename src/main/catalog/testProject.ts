@@ -7,7 +7,7 @@ import { SqliteService } from '../database';
 import { ApplicationStateService } from '../projects/ApplicationStateService';
 import { MigrationProjectService } from '../projects/MigrationProjectService';
 import type { RequestRegistry } from '../services/ports';
-import { ProjectStorageService } from './ProjectStorageService';
+import { ProjectStorageService, type ProjectStorageOptions } from './ProjectStorageService';
 
 export interface RecordedTelemetry {
   errors: { operation: string; error: unknown; properties?: Record<string, unknown> }[];
@@ -28,12 +28,12 @@ export function recordingTelemetry(): RecordedTelemetry {
 
 export const noRegistry: RequestRegistry = { registerHandler: () => () => undefined };
 
-export async function openTestProject(name = 'Sample') {
+export async function openTestProject(name = 'Sample', storageOptions: ProjectStorageOptions = {}) {
   const folder = await mkdtemp(join(tmpdir(), 'kavrel-project-'));
   const sqlite = new SqliteService({ trackInternalEvent: () => undefined });
   const telemetry = recordingTelemetry();
   const applicationState = new ApplicationStateService(noRegistry);
-  const storage = new ProjectStorageService(sqlite, applicationState, telemetry);
+  const storage = new ProjectStorageService(sqlite, applicationState, telemetry, storageOptions);
   const projects = new MigrationProjectService(storage, applicationState, telemetry, noRegistry);
   const project = await projects.createProject({
     name,

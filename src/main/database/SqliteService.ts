@@ -1,5 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { existsSync } from 'node:fs';
+import { open as openFile } from 'node:fs/promises';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, SqliteDialect, type LogConfig, type Transaction } from 'kysely';
@@ -12,6 +13,7 @@ import {
 import type { Logger } from '../logging/Logger';
 import { AsyncLock } from './AsyncLock';
 import { applyPendingMigrations, migrations } from './migrations';
+import { withStatementCache } from './statementCache';
 import type { ProjectDatabase } from './schema';
 
 export const DATABASE_FILE_NAME = 'storage.sqlite3';
@@ -30,6 +32,20 @@ export interface SqliteServiceOptions {
 }
 
 export type ProjectDataSource = Kysely<ProjectDatabase>;
+
+/** Writes a file's pages to disk from the thread pool; a missing or unwritable file is skipped. */
+async function syncFile(filePath: string): Promise<void> {
+  try {
+    const file = await openFile(filePath, 'r+');
+    try {
+      await file.datasync();
+    } finally {
+      await file.close();
+    }
+  } catch {
+    // The commit syncs the file in any case.
+  }
+}
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -114,6 +130,18 @@ export class SqliteService {
     });
   }
 
+  /**
+   * Has the operating system write the open database file's pages to disk, off the main thread. A
+   * long transaction awaits it just before its commit, so that the commit's own synchronous flush
+   * finds little left to write. The rollback journal is flushed the same way. Changes nothing in the
+   * files; a failure is ignored (the commit still syncs everything itself).
+   */
+  async flushDatabaseFile(): Promise<void> {
+    const dbPath = this.currentDbPath;
+    if (dbPath === undefined || dbPath === IN_MEMORY_DATABASE) return;
+    await Promise.all([syncFile(dbPath), syncFile(`${dbPath}-journal`)]);
+  }
+
   /** The database path of the `withDatabase` operation the caller runs in, if any. */
   private pinnedPath(): string | undefined {
     const pin = this.pinned.getStore();
@@ -156,7 +184,7 @@ export class SqliteService {
       await this.closeOpenDatabase();
       const database = new BetterSqlite3(dbPath);
       this.dataSource = new Kysely<ProjectDatabase>({
-        dialect: new SqliteDialect({ database }),
+        dialect: new SqliteDialect({ database: withStatementCache(database) }),
         log: this.logConfig(),
       });
       await applyPendingMigrations(this.dataSource as Kysely<unknown>, migrations);

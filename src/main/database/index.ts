@@ -19,3 +19,5 @@ export {
   revertMigrations,
   type Migration,
 } from './migrations';
+export { CompiledShapes } from './compiledShapes';
+export { withStatementCache } from './statementCache';

@@ -86,6 +86,8 @@ export class DotnetConnectionManager implements EngineLink {
   private connection: Connection | undefined;
   private dotnetProcess: ChildProcess | undefined;
   private isConnected = false;
+  /** Set once the clean-up has begun: the engine's end is then expected. */
+  private stopping = false;
   private readonly initialized = new DeferredPromise<void>();
   private readonly registry: DotnetConnectionManagerOptions['registry'];
   private readonly shell: DotnetConnectionManagerOptions['shell'];
@@ -200,6 +202,7 @@ export class DotnetConnectionManager implements EngineLink {
   async cleanup(): Promise<void> {
     const child = this.dotnetProcess;
     if (!child) return;
+    this.stopping = true;
     try {
       const pid = child.pid;
       this.logger.logInfo(`Terminating .NET process (PID: ${pid})`);
@@ -283,6 +286,10 @@ export class DotnetConnectionManager implements EngineLink {
 
   private handleDisconnect(): void {
     this.isConnected = false;
+    if (this.stopping) {
+      this.logger.logInfo('.NET process disconnected');
+      return;
+    }
     this.telemetryService.trackError(
       '.NET Process disconnected',
       'The .NET process has disconnected unexpectedly',

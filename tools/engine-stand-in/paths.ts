@@ -1,25 +1,9 @@
 import { constants } from 'node:fs';
 import { access, readdir, stat } from 'node:fs/promises';
 import { dirname, extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { PathValidationStatusCode } from '../../src/shared/pathValidation';
 
-/** The engine's numbering of path-check answers. */
-export const PathValidationStatusCode = {
-  OK: 0,
-  EMPTY_DIRECTORY: 1,
-  PATH_TOO_LONG: 2,
-  INVALID_CHARACTERS: 3,
-  NO_READ_PERMISSION: 4,
-  NO_WRITE_PERMISSION: 5,
-  INVALID_EXTENSION: 6,
-  PATH_DOES_NOT_EXIST: 7,
-  DIRECTORY_IS_NOT_EMPTY: 8,
-  PATH_INCORRECT_SYNTAX: 9,
-  NETWORK_PATH: 10,
-  EQUIVALENT_PATHS: 11,
-  INVALID_PATH: 12,
-} as const;
-export type PathValidationStatusCode =
-  (typeof PathValidationStatusCode)[keyof typeof PathValidationStatusCode];
+export { PathValidationStatusCode };
 
 const Code = PathValidationStatusCode;
 const MAX_PATH_LENGTH = 1024;

@@ -22,6 +22,7 @@ const define = {
   'import.meta.dirname': '__dirname',
   'process.env.NODE_ENV': JSON.stringify(nodeEnv),
   __KAVREL_E2E__: JSON.stringify(endToEnd),
+  __KAVREL_UPDATE_SERVER_URL__: JSON.stringify(process.env.KAVREL_UPDATE_SERVER_URL ?? ''),
 };
 
 async function buildMain() {

@@ -8,6 +8,7 @@ import {
   type IpcEvent,
 } from '../../shared';
 import { ConfigurationService } from '../configuration';
+import { getUpdateServerUrl } from '../configuration/buildFlags';
 import { SqliteService } from '../database/SqliteService';
 import { createEngineLink, type EngineLink } from '../engine';
 import { IpcEventSender, IpcRegistry, setupIpcHandlers, type IpcSetupHandler } from '../ipc';
@@ -42,8 +43,6 @@ import { UserPreferencesService } from '../services/UserPreferencesService';
 import { YamlReaderService } from '../services/YamlReaderService';
 import type { MainProcessRunner } from './BaseMainProcess';
 
-/** Base address of the update server (a build setting). */
-export const UPDATE_SERVER_URL = 'https://updates.zelmora.example';
 export const TELEMETRY_FLUSH_WAIT_MS = 500;
 
 /** A job service as the quit question sees it. */
@@ -158,7 +157,7 @@ export class Runner implements MainProcessRunner {
       registry,
       shell.updater,
       {
-        updateServerUrl: UPDATE_SERVER_URL,
+        updateServerUrl: getUpdateServerUrl(),
       },
     );
     this.csvReaderService = new CSVReaderService(logger);

@@ -3,6 +3,10 @@
 import { Environment } from '../../shared';
 
 declare const __KAVREL_E2E__: boolean | undefined;
+declare const __KAVREL_UPDATE_SERVER_URL__: string | undefined;
+
+/** Used when the build names no update server. */
+export const DEFAULT_UPDATE_SERVER_URL = 'https://updates.zelmora.example';
 
 export function getNodeEnv(): Environment {
   return process.env.NODE_ENV === Environment.Development ? Environment.Development : Environment.Production;
@@ -24,4 +28,11 @@ export function isEndToEndTesting(): boolean {
 /** The product-mode switch as the environment variable alone gives it. */
 export function isOrlixMode(env: NodeJS.ProcessEnv = process.env): boolean {
   return env.ORLIX_MODE === 'true';
+}
+
+/** The update server's base address, a setting of the build (`KAVREL_UPDATE_SERVER_URL`). */
+export function getUpdateServerUrl(): string {
+  return typeof __KAVREL_UPDATE_SERVER_URL__ === 'string' && __KAVREL_UPDATE_SERVER_URL__ !== ''
+    ? __KAVREL_UPDATE_SERVER_URL__
+    : DEFAULT_UPDATE_SERVER_URL;
 }

@@ -81,4 +81,60 @@ describe('chart kit in Chromium under the strict content policy', () => {
     expect(watch.errors).toEqual([]);
     expect(await watch.violations()).toEqual([]);
   });
+
+  it('draws a donut with slice labels and centre texts, and keeps two charts in step by their hover', async () => {
+    const page = browser!.page;
+    const watch = await watchPage(page);
+    await page.setViewportSize({ width: 900, height: 1800 });
+    await page.goto(server!.url({ fixture: 'charts' }));
+    const donut = page.locator('[data-testid="chart-donut"]');
+    await donut.locator('svg.marks .mark-arc path').first().waitFor();
+    const drawn = await page.evaluate(() => {
+      const root = document.querySelector('[data-testid="chart-donut"]')!;
+      const labels = [...root.querySelectorAll<SVGTextElement>('svg.marks .mark-text text')]
+        .filter((text) => getComputedStyle(text).opacity !== '0' && text.getAttribute('opacity') !== '0')
+        .map((text) => [text.textContent, text.getAttribute('text-anchor')]);
+      const center = root.querySelector<HTMLElement>('[data-chart-donut-center]');
+      return {
+        slices: root.querySelectorAll('svg.marks .mark-arc path').length,
+        labels,
+        center: center?.textContent,
+        side: center?.getBoundingClientRect().width,
+        strip: root.querySelectorAll('[data-chart-axis-label]').length,
+      };
+    });
+    // Two arc layers of three slices each.
+    expect(drawn.slices).toBe(6);
+    expect(drawn.labels).toEqual([
+      ['24 "objects"', 'start'],
+      ['12 "objects"', 'end'],
+      ['6 "objects"', 'end'],
+    ]);
+    expect(drawn.center).toBe('Objects42');
+    expect(drawn.side).toBeGreaterThan(40);
+    expect(drawn.strip).toBe(0);
+
+    const visibleTooltips = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('[id^="ombrin-chart-tooltip-"].visible')].map(
+          (el) => el.textContent ?? '',
+        ),
+      );
+    const box = (await donut.locator('svg.marks').boundingBox())!;
+    // The first slice runs clockwise from the top; its middle is to the upper right.
+    await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2 - 60, { steps: 4 });
+    await expect.poll(visibleTooltips, { timeout: 5000 }).toEqual([expect.stringContaining('Tables')]);
+    await page.mouse.move(0, 0);
+
+    const source = (await page.locator('[data-testid="chart-hover-source"] svg.marks').boundingBox())!;
+    await page.locator('[data-testid="chart-hover-target"] svg.marks').waitFor();
+    await page.mouse.move(source.x + source.width / 2, source.y + source.height / 2, { steps: 4 });
+    await expect
+      .poll(async () => (await visibleTooltips()).join('|'), { timeout: 5000 })
+      .toMatch(/Source load.*\|.*Target load|Target load.*\|.*Source load/);
+    await page.mouse.move(0, 0);
+
+    expect(watch.errors).toEqual([]);
+    expect(await watch.violations()).toEqual([]);
+  });
 });

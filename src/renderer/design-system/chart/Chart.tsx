@@ -23,6 +23,8 @@ import { ChartContext } from './ChartContext';
 import { ChartLegend } from './ChartLegend';
 import { useFormatChartTooltip } from './ChartTooltip';
 import { ChartXAxis } from './ChartXAxis';
+import { DonutCenterLabel, useDonutLayout } from './Donut';
+import { showExternalHover } from './externalHover';
 import { detectDataInterval, timeUnitForInterval } from './formatting';
 import { buildChartSpec, seriesColors, sortChartRows } from './spec';
 import {
@@ -121,6 +123,9 @@ function ChartImp({
     () => seriesColors(charts, palette, colorScheme).series,
     [charts, palette, colorScheme],
   );
+  const donut = useDonutLayout(plotWidth, plotHeight, rows, charts);
+  // The specification reads only the selection, so a hover alone does not draw the chart anew.
+  const selectionState = useMemo(() => ({ selection: state.selection }), [state.selection]);
   const spec = useMemo(
     () =>
       buildChartSpec({
@@ -135,10 +140,11 @@ function ChartImp({
         series: charts,
         xAxisConfig,
         yAxisConfig,
-        state,
+        state: selectionState,
         interactionType,
         colorScheme,
         themeValues: styleValues,
+        donutLayout: donut,
       }),
     [
       chartId,
@@ -152,10 +158,11 @@ function ChartImp({
       charts,
       xAxisConfig,
       yAxisConfig,
-      state,
+      selectionState,
       interactionType,
       colorScheme,
       styleValues,
+      donut,
     ],
   );
 
@@ -179,6 +186,9 @@ function ChartImp({
   };
   const [dragCursor, setDragCursor] = useState<string | undefined>(undefined);
   const brushExtent = useRef<Record<string, unknown[]> | undefined>(undefined);
+  const lastHover = useRef<unknown>(undefined);
+  const viewRef = useRef<View | undefined>(undefined);
+  const [drawings, setDrawings] = useState(0);
   const ready = plotElementWidth > 0 && plotElementHeight > 0;
 
   useEffect(() => {
@@ -207,16 +217,16 @@ function ChartImp({
         return;
       }
       view = result.view;
+      viewRef.current = view;
+      setDrawings((n) => n + 1);
       const current = latest.current;
       if (current.stripWidth === 0) {
-        const strip =
+        setStripWidth(
           layout === 'vertical'
             ? Math.max(0, current.plotElementHeight - view.height() - 6)
-            : Math.max(0, current.plotElementWidth - view.width() - 6 - (datedLines ? 3 : 0));
-        if (strip > 0) {
-          setStripWidth(strip);
-          setPlotHeight(view.height());
-        }
+            : Math.max(0, current.plotElementWidth - view.width() - 6 - (datedLines ? 3 : 0)),
+        );
+        setPlotHeight(view.height());
       }
       if (variant === 'minimal') return;
       const click = (_name: string, value: unknown) => {
@@ -239,15 +249,14 @@ function ChartImp({
           selection.yAxis = undefined;
         report?.({ ...now, selection });
       };
-      let lastHover: unknown;
       const hover = (_name: string, value: unknown) => {
         const { state: now, onStateChange: report, xField } = latest.current;
         const xValue = ((value ?? {}) as Record<string, unknown[] | undefined>)[xField]?.[0];
         if (xValue === undefined) {
-          if (lastHover !== undefined) report?.({ ...now, hover: undefined });
-          lastHover = undefined;
-        } else if (xValue !== lastHover) {
-          lastHover = xValue;
+          if (lastHover.current !== undefined) report?.({ ...now, hover: undefined });
+          lastHover.current = undefined;
+        } else if (xValue !== lastHover.current) {
+          lastHover.current = xValue;
           report?.({ ...now, hover: { xAxis: xValue } });
         }
       };
@@ -276,6 +285,7 @@ function ChartImp({
     });
     return () => {
       cancelled = true;
+      if (viewRef.current === view) viewRef.current = undefined;
       view?.finalize();
     };
   }, [
@@ -293,6 +303,25 @@ function ChartImp({
     interactionType,
     charts,
   ]);
+
+  // A hover given from outside, shown when it changes and again on each new drawing.
+  const hoverX = state.hover?.xAxis;
+  const shownHover = useRef<{ value: unknown; view: View | undefined }>({
+    value: undefined,
+    view: undefined,
+  });
+  useEffect(() => {
+    const view = viewRef.current;
+    const xField = xAxisConfig.field;
+    if (!view || !xField) return;
+    const shown = shownHover.current;
+    const changed = !Object.is(shown.value, hoverX);
+    const redrawn = shown.view !== view;
+    shownHover.current = { value: hoverX, view };
+    if (changed || (redrawn && hoverX !== undefined && hoverX !== null)) {
+      void showExternalHover(view, xField, hoverX, document.getElementById(tooltipHost));
+    }
+  }, [hoverX, drawings, xAxisConfig.field, tooltipHost]);
 
   const onPointerUp = () => {
     setDragCursor(undefined);
@@ -322,10 +351,14 @@ function ChartImp({
     [rows, colored, xAxisConfig, yAxisConfig],
   );
   const showStrip = variant !== 'minimal' && xAxisConfig.fieldType !== 'number' && !hasArc;
+  const stripFade: CSSProperties = {
+    opacity: stripWidth === 0 ? 0 : 1,
+    transition: 'opacity 0.016s ease-in-out',
+  };
   const stripStyle: CSSProperties =
     layout === 'vertical'
-      ? { marginTop: 6, marginBottom: stripWidth, opacity: stripWidth === 0 ? 0 : 1 }
-      : { marginInlineStart: stripWidth, marginInlineEnd: 6, opacity: stripWidth === 0 ? 0 : 1 };
+      ? { ...stripFade, marginTop: 6, marginBottom: stripWidth }
+      : { ...stripFade, marginInlineStart: stripWidth, marginInlineEnd: 6 };
 
   return (
     <ChartContext.Provider value={context}>
@@ -343,7 +376,11 @@ function ChartImp({
           <ChartLegend charts={colored} state={state} onStateChange={onStateChange} />
         )}
         <div
-          {...stylex.props(chartStyles.plotColumn, layout === 'vertical' && chartStyles.plotColumnVertical)}
+          {...stylex.props(
+            chartStyles.plotColumn,
+            layout === 'vertical' && chartStyles.plotColumnVertical,
+            hasArc && chartStyles.plotColumnDonut,
+          )}
         >
           <div
             ref={plot}
@@ -364,6 +401,7 @@ function ChartImp({
             )}
           </div>
           {showStrip && <ChartXAxis layout={layout} width={plotElementWidth} style={stripStyle} />}
+          {donut && <DonutCenterLabel layout={donut} />}
           {children}
         </div>
       </div>
@@ -422,9 +460,13 @@ export type ChartInnerProps = Omit<ChartSeries, 'internalColor' | 'id'> & { id?:
 
 export function ChartInner(props: ChartInnerProps) {
   const { setCharts } = useContext(ChartContext);
-  const generated = useRef(`thalvoChart-${props.type}-${Math.random().toString(36).slice(2, 9)}`);
+  const generated = useRef(`thalvoChart-${props.type}-${randomBase36(7)}`);
   const id = props.id ?? generated.current;
-  const record = useMemo(() => ({ ...props, id }), [...Object.values(props), id]);
+  // The same record while no property changed, so the chart is not told of a change that is none.
+  const previous = useRef<ChartSeries | undefined>(undefined);
+  const next: ChartSeries = { ...props, id };
+  const record = previous.current && sameRecord(previous.current, next) ? previous.current : next;
+  previous.current = record;
   useLayoutEffect(() => {
     setCharts((list) => {
       const at = list.findIndex((s) => s.id === id);
@@ -436,6 +478,17 @@ export function ChartInner(props: ChartInnerProps) {
   }, [setCharts, record, id]);
   useLayoutEffect(() => () => setCharts((list) => list.filter((s) => s.id !== id)), [setCharts, id]);
   return null;
+}
+
+function randomBase36(length: number): string {
+  let text = '';
+  while (text.length < length) text += Math.random().toString(36).slice(2);
+  return text.slice(0, length);
+}
+
+function sameRecord(a: ChartSeries, b: ChartSeries): boolean {
+  const keys = Object.keys(a) as (keyof ChartSeries)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
 }
 
 export function Bar(props: Omit<ChartInnerProps, 'type'>) {
@@ -461,6 +514,7 @@ const chartStyles = stylex.create({
     minHeight: 0,
   },
   plotColumnVertical: { flexDirection: 'row-reverse' },
+  plotColumnDonut: { position: 'relative' },
   plot: { display: 'flex', flexGrow: 1, flexShrink: 1, minWidth: 0, minHeight: 0 },
   renderer: { display: 'flex', width: '100%' },
 });

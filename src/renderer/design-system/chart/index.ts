@@ -12,7 +12,20 @@ export {
 export { ChartContext } from './ChartContext';
 export { ChartLegend, ChartSymbol, type ChartLegendProps } from './ChartLegend';
 export { ChartTooltip, formatChartTooltip, type ChartTooltipItem } from './ChartTooltip';
-export { ChartXAxis, buildXAxisLabels, hiddenLabelIndexes } from './ChartXAxis';
+export {
+  ChartXAxis,
+  ChartXAxisLabel,
+  buildXAxisLabels,
+  hiddenLabelIndexes,
+  labelsOverlap,
+  stripLabelEdges,
+  type ChartXAxisLabelProps,
+  type ChartXAxisProps,
+  type MeasuredLabel,
+  type StripLabel,
+} from './ChartXAxis';
+export { DonutCenterLabel, donutLayout, useDonutLayout } from './Donut';
+export { showExternalHover } from './externalHover';
 export { detectDataInterval, formatChartDate, formatChartValue, timeUnitForInterval } from './formatting';
 export { ChartPalette } from './palette';
 export { buildChartSpec, expressionLiteral, seriesColors, sortChartRows, toEncodingType } from './spec';

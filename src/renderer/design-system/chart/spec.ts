@@ -9,6 +9,7 @@ import type {
   ChartSeries,
   ChartState,
   ChartVariant,
+  DonutLayout,
   InteractionType,
   XAxisConfig,
   YAxisConfig,
@@ -155,6 +156,7 @@ export interface ChartSpecInput {
   interactionType: InteractionType;
   colorScheme: ColorScheme;
   themeValues: ThemeValues;
+  donutLayout?: DonutLayout;
 }
 
 export function xFormatterName(chartId: string): string {
@@ -162,6 +164,9 @@ export function xFormatterName(chartId: string): string {
 }
 export function yFormatterName(chartId: string): string {
   return `${chartId}YAxisFormaterFn`;
+}
+export function donutFormatterName(chartId: string): string {
+  return `${chartId}DonutLabelFormaterFn`;
 }
 
 /** Registers the chart's label formatters with the renderer's expression interpreter. */
@@ -614,38 +619,96 @@ export function buildChartSpec(input: ChartSpecInput): Spec {
     });
   }
 
-  for (const s of shown.filter((series) => series.type === 'arc')) {
-    seriesLayers.push({
-      transform: [
-        { window: [{ op: 'row_number', as: 'index' }] },
-        {
-          calculate: `[${colors.map(expressionLiteral).join(', ')}][(datum.index - 1) % ${colors.length}]`,
-          as: 'colorValue',
-        },
-        {
-          calculate: s.tooltipLabel
-            ? expressionLiteral(s.tooltipLabel)
-            : s.tooltipLabelField
-              ? datumField(s.tooltipLabelField)
-              : 'null',
-          as: 'tooltipLabel',
-        },
-      ],
-      encoding: {
+  const donut = input.donutLayout;
+  const arcs = shown.filter((series) => series.type === 'arc');
+  if (donut && arcs.length) {
+    expressionFunction(donutFormatterName(chartId), (value: unknown, row?: ChartRow) =>
+      donut.labelFormatter(value, row),
+    );
+    const arc = { type: 'arc', outerRadius: donut.radius, innerRadius: donut.innerRadius };
+    for (const s of arcs) {
+      const shared = {
         theta: { field: s.field, type: 'quantitative' },
         color: { field: 'index', type: 'nominal', sort: null, legend: null },
         order: { field: 'index' },
-      },
-      layer: [
-        {
-          mark: {
-            type: 'arc',
-            innerRadius: 0.25 * Math.min(input.plotWidth, input.plotHeight),
-            tooltip: { content: 'data' },
+      };
+      const index = { window: [{ op: 'row_number', as: 'index' }] };
+      seriesLayers.push({
+        transform: [
+          index,
+          {
+            calculate: `[${colors.map(expressionLiteral).join(', ')}][(datum.index - 1) % ${colors.length}]`,
+            as: 'colorValue',
           },
-        },
-      ],
-    });
+          {
+            calculate: s.tooltipLabel
+              ? expressionLiteral(s.tooltipLabel)
+              : s.tooltipLabelField
+                ? datumField(s.tooltipLabelField)
+                : 'null',
+            as: 'tooltipLabel',
+          },
+        ],
+        layer: [
+          {
+            mark: { ...arc, stroke: t.surfaceLevel_1Background, strokeWidth: 1 },
+            encoding: shared,
+          },
+          {
+            mark: { ...arc, strokeWidth: 2, tooltip: { content: 'data' } },
+            encoding: {
+              ...shared,
+              stroke: { field: 'index', type: 'nominal', legend: null },
+              opacity: { condition: { value: 1, param: 'hoverDonut', empty: false }, value: 0 },
+            },
+            params: [
+              {
+                name: 'hoverDonut',
+                select: {
+                  type: 'point',
+                  nearest: false,
+                  on: 'pointerover',
+                  clear: 'pointerout',
+                  fields: ['index'],
+                },
+              },
+            ],
+          },
+        ],
+      });
+      if (s.showLabels) {
+        const value = datumField(s.field);
+        const text = (align: 'left' | 'right', test: string) => ({
+          mark: {
+            type: 'text',
+            align,
+            fontSize: donut.labelFontSize,
+            color: t.reusableTextSecondary,
+            radius: donut.labelRadius,
+            limit: donut.labelWidthLimit,
+          },
+          encoding: { opacity: { condition: { test, value: 1 }, value: 0 } },
+        });
+        seriesLayers.push({
+          encoding: {
+            theta: { field: s.field, type: 'quantitative', stack: true },
+            text: { field: 'formattedLabel', type: 'nominal' },
+            order: { field: 'index' },
+          },
+          transform: [
+            index,
+            { calculate: `${donutFormatterName(chartId)}(${value}, datum)`, as: 'formattedLabel' },
+            { joinaggregate: [{ op: 'sum', field: s.field, as: 'total' }] },
+            { window: [{ op: 'sum', field: s.field, as: 'accumulatedValue' }] },
+            {
+              calculate: `360 * (datum.accumulatedValue - ${value} / 2) / datum.total`,
+              as: 'midAngle',
+            },
+          ],
+          layer: [text('left', 'datum.midAngle <= 180'), text('right', 'datum.midAngle > 180')],
+        });
+      }
+    }
   }
 
   const referenceLayers: Spec[] = [];
@@ -674,7 +737,7 @@ export function buildChartSpec(input: ChartSpecInput): Spec {
     height: 'container',
     data: { values: rows },
     encoding: hasArc
-      ? { color: { legend: null } }
+      ? { [x]: null, [y]: null, color: { legend: null } }
       : {
           [x]: {
             field: xAxisConfig.field,

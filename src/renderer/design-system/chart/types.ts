@@ -82,6 +82,18 @@ export interface ChartContextValue {
   setYAxisConfig: Dispatch<SetStateAction<YAxisConfig>>;
 }
 
+/** Donut geometry and texts, from the first "arc" series and the plot size. */
+export interface DonutLayout {
+  radius: number;
+  innerRadius: number;
+  labelRadius: number;
+  labelFontSize: number;
+  labelWidthLimit: number;
+  labelFormatter: (value: unknown, row?: ChartRow) => string;
+  centerLabel?: string;
+  centerValue?: string;
+}
+
 export const EMPTY_X_AXIS: XAxisConfig = Object.freeze({ field: '', label: '' });
 export const EMPTY_Y_AXIS: YAxisConfig = Object.freeze({ label: '' });
 export const EMPTY_CHART_STATE: ChartState = Object.freeze({ selection: {} });

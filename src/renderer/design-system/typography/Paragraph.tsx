@@ -2,6 +2,7 @@ import * as stylex from '@stylexjs/stylex';
 import { useContext, useMemo } from 'react';
 import { SizeContext, TooltipTriggerContext, useCardDisabled } from '../foundations/contexts';
 import { SlottedContainer } from '../foundations/SlottedContainer';
+import type { CompiledStyles } from '../foundations/styleProps';
 import { textColors, typographyVariants, useTextStyle, type TextVariant } from '../foundations/typography';
 import { IconContext } from '../icons/IconContext';
 import { OverflowTooltip } from '../tooltip/OverflowTooltip';
@@ -94,27 +95,26 @@ export function SingleLine({
       : context.bold
         ? 'boldSingleLine'
         : 'regularSingleLine';
-  const resolved = stylex.props(
+  const lineStyles: CompiledStyles = [
     styles.singleLine,
     textColors[context.variant],
     disabled && textColors.disabled,
     typographyVariants[typography],
     compiledStyles,
-  );
-  // The icon context sits outside the element, so that with `asChild` the single child stays the slot's child.
-  const line = (
-    <SlottedContainer {...rest} tag="p" ref={ref} styleProps={resolved}>
-      {children}
-    </SlottedContainer>
-  );
+  ];
+  // Inside the overflow tooltip the line's styles are merged after the tooltip text's own, so they win.
   return (
     <ParagraphContext.Provider value={context}>
       <IconContext>
         {inTooltipTrigger ? (
-          line
+          <SlottedContainer {...rest} tag="p" ref={ref} styleProps={stylex.props(lineStyles)}>
+            {children}
+          </SlottedContainer>
         ) : (
-          <OverflowTooltip.Root asChild tabIndex={-1}>
-            {line}
+          <OverflowTooltip.Root asChild tabIndex={-1} compiledStyles={lineStyles}>
+            <SlottedContainer {...rest} tag="p" ref={ref}>
+              {children}
+            </SlottedContainer>
           </OverflowTooltip.Root>
         )}
       </IconContext>

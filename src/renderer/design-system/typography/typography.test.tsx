@@ -124,6 +124,20 @@ describe('SingleLine', () => {
     expect(line.tagName).toBe('P');
     expect(line.getAttribute('tabindex')).toBe(tabIndex);
   });
+
+  it('keeps its own look inside its overflow tooltip: the same classes as without one', () => {
+    const classesIn = (inTrigger: boolean) => {
+      render(
+        <TooltipTriggerContext value={inTrigger}>
+          <SingleLine data-testid="line">Text</SingleLine>
+        </TooltipTriggerContext>,
+      );
+      const classes = [...screen.getByTestId('line').classList].sort();
+      cleanup();
+      return classes;
+    };
+    expect(classesIn(false)).toEqual(classesIn(true));
+  });
 });
 
 describe('Label', () => {

@@ -1,8 +1,11 @@
 import * as stylex from '@stylexjs/stylex';
 import { useContext, type HTMLAttributes } from 'react';
+import { Button } from '../button/Button';
+import { Flex } from '../layout/Flex';
 import { DensityContext } from '../theme/contexts';
-import { themeTokens as t } from '../tokens/themeTokens.stylex';
-import type { ChartSeries, ChartState } from './types';
+import { blockSpacing, gapSpacing } from '../tokens/density.stylex';
+import { SingleLine } from '../typography/Paragraph';
+import type { ChartSelection, ChartSeries, ChartState } from './types';
 
 /** A series swatch drawn as SVG, so its colour needs no style attribute (markup of tooltips stays policy-clean). */
 export function ChartSymbol({ type, color }: { type: string; color: string | undefined }) {
@@ -32,21 +35,15 @@ export interface ChartLegendProps extends Omit<HTMLAttributes<HTMLDivElement>, '
   onStateChange?: (state: ChartState) => void;
 }
 
+/** The selection after a legend press on `field`: x and y cleared, the field toggled in `series`. */
+export function toggleLegendSeries(selection: ChartSelection, field: string): ChartSelection {
+  const current = selection.series ?? [];
+  const series = current.includes(field) ? current.filter((f) => f !== field) : [...current, field];
+  return { ...selection, xAxis: undefined, yAxis: undefined, series: series.length ? series : undefined };
+}
+
 export function ChartLegend({ charts, state, onStateChange, ...rest }: ChartLegendProps) {
   const selected = state.selection.series;
-  const toggle = (field: string) => {
-    const current = state.selection.series ?? [];
-    const series = current.includes(field) ? current.filter((f) => f !== field) : [...current, field];
-    onStateChange?.({
-      ...state,
-      selection: {
-        ...state.selection,
-        xAxis: undefined,
-        yAxis: undefined,
-        series: series.length ? series : undefined,
-      },
-    });
-  };
   return (
     <div {...rest} {...stylex.props(legendStyles.row)}>
       {charts
@@ -56,22 +53,33 @@ export function ChartLegend({ charts, state, onStateChange, ...rest }: ChartLege
           const content = (
             <>
               <ChartSymbol type={s.type} color={s.internalColor} />
-              <span {...stylex.props(legendStyles.text)}>{s.label ?? s.field}</span>
+              <SingleLine variant="secondary" size="small">
+                {s.label ?? s.field}
+              </SingleLine>
             </>
           );
           return onStateChange ? (
-            <button
+            <Button
               key={s.id}
-              type="button"
-              {...stylex.props(legendStyles.entry, legendStyles.button, dimmed && legendStyles.dimmed)}
-              onClick={() => toggle(s.field)}
+              variant="tertiary"
+              size="small"
+              compiledStyles={[legendStyles.entry, dimmed && legendStyles.dimmed]}
+              onClick={() =>
+                onStateChange({ ...state, selection: toggleLegendSeries(state.selection, s.field) })
+              }
             >
               {content}
-            </button>
+            </Button>
           ) : (
-            <span key={s.id} {...stylex.props(legendStyles.entry, dimmed && legendStyles.dimmed)}>
+            <Flex
+              key={s.id}
+              direction="row"
+              align="center"
+              gap="0_5x"
+              compiledStyles={[legendStyles.entry, dimmed && legendStyles.dimmed]}
+            >
               {content}
-            </span>
+            </Flex>
           );
         })}
     </div>
@@ -79,28 +87,17 @@ export function ChartLegend({ charts, state, onStateChange, ...rest }: ChartLege
 }
 
 const legendStyles = stylex.create({
-  row: { display: 'flex', flexWrap: 'wrap', rowGap: 4, columnGap: 8, marginBottom: 4 },
+  row: {
+    display: 'flex',
+    flexWrap: 'wrap',
+    rowGap: 4,
+    columnGap: gapSpacing['1x'],
+    marginBottom: blockSpacing['0_5x'],
+  },
   entry: {
-    display: 'inline-flex',
-    alignItems: 'center',
-    gap: 4,
     height: 24,
-    paddingBlock: 2,
+    paddingBlock: blockSpacing['0_25x'],
     paddingInline: 6,
   },
-  button: {
-    backgroundColor: 'transparent',
-    borderStyle: 'none',
-    borderRadius: 6,
-    cursor: 'pointer',
-    color: 'inherit',
-  },
   dimmed: { opacity: 0.4 },
-  text: {
-    fontFamily: t.fontFamilyBody,
-    fontSize: t.fontSizeSmall,
-    lineHeight: t.lineHeightSmallSingleLine,
-    color: t.reusableTextSecondary,
-    whiteSpace: 'nowrap',
-  },
 });

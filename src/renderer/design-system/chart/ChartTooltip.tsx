@@ -1,6 +1,8 @@
 import * as stylex from '@stylexjs/stylex';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, type HTMLAttributes } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
+import { typographyVariants } from '../foundations/typography';
+import { blockSpacing, gapSpacing } from '../tokens/density.stylex';
 import { themeTokens as t } from '../tokens/themeTokens.stylex';
 import { ChartSymbol } from './ChartLegend';
 import { formatChartValue, formatChartDate } from './formatting';
@@ -15,20 +17,31 @@ export interface ChartTooltipItem {
 }
 
 /** The tooltip box; only atomic classes and SVG attributes, so its static markup needs no inline styles. */
-export function ChartTooltip({ heading, items = [] }: { heading?: string; items?: ChartTooltipItem[] }) {
+export interface ChartTooltipProps extends HTMLAttributes<HTMLDivElement> {
+  heading?: string;
+  items?: ChartTooltipItem[];
+}
+
+export function ChartTooltip({ heading, items = [], ...rest }: ChartTooltipProps) {
   return (
-    <div {...stylex.props(tooltipStyles.box)}>
-      {heading ? <p {...stylex.props(tooltipStyles.heading)}>{heading}</p> : null}
+    <div {...rest} {...stylex.props(tooltipStyles.box)}>
+      {heading ? (
+        <p {...stylex.props(typographyVariants.boldParagraph, tooltipStyles.heading)}>{heading}</p>
+      ) : null}
       <div {...stylex.props(tooltipStyles.grid)}>
         {items.map((item) => (
           <div key={item.label} {...stylex.props(tooltipStyles.item)}>
             {item.symbolText ? (
-              <span {...stylex.props(tooltipStyles.label)}>{item.symbolText}</span>
+              <span {...stylex.props(typographyVariants.labelSmall, tooltipStyles.label)}>
+                {item.symbolText}
+              </span>
             ) : (
               <ChartSymbol type={item.chartType} color={item.legendColor} />
             )}
-            <span {...stylex.props(tooltipStyles.label)}>{item.label}</span>
-            <span {...stylex.props(tooltipStyles.value)}>{item.value}</span>
+            <span {...stylex.props(typographyVariants.labelSmall, tooltipStyles.label)}>{item.label}</span>
+            <span {...stylex.props(typographyVariants.smallParagraph, tooltipStyles.value)}>
+              {item.value}
+            </span>
           </div>
         ))}
       </div>
@@ -118,7 +131,7 @@ const tooltipStyles = stylex.create({
   box: {
     display: 'flex',
     flexDirection: 'column',
-    gap: 8,
+    gap: gapSpacing['1x'],
     backgroundColor: t.surfaceLevel_2Background,
     borderWidth: 1,
     borderStyle: 'solid',
@@ -126,23 +139,17 @@ const tooltipStyles = stylex.create({
     borderRadius: 8,
     boxShadow: t.elevation_2BoxShadow,
     margin: 0,
-    padding: 12,
-    fontFamily: t.fontFamilyBody,
+    padding: blockSpacing['1_5x'],
   },
-  heading: {
-    margin: 0,
-    fontSize: t.fontSizeRegular,
-    fontWeight: t.fontWeightBold,
-    color: t.reusableTextPrimary,
-  },
+  heading: { margin: 0, color: t.reusableTextPrimary },
   grid: {
     display: 'grid',
-    gridTemplateColumns: 'min-content auto min-content',
+    gridTemplateColumns: 'max-content 1fr max-content',
     columnGap: 8,
-    rowGap: 8,
+    rowGap: gapSpacing['1x'],
     alignItems: 'center',
   },
   item: { display: 'contents' },
-  label: { fontSize: t.fontSizeSmall, color: t.reusableTextSecondary, whiteSpace: 'nowrap' },
-  value: { fontSize: t.fontSizeSmall, color: t.reusableTextPrimary, textAlign: 'end', whiteSpace: 'nowrap' },
+  label: { margin: 0, color: t.reusableTextSecondary, whiteSpace: 'nowrap' },
+  value: { margin: 0, color: t.reusableTextPrimary, textAlign: 'end', whiteSpace: 'nowrap' },
 });

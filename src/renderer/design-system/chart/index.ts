@@ -10,8 +10,13 @@ export {
   type XAxisProps,
 } from './Chart';
 export { ChartContext } from './ChartContext';
-export { ChartLegend, ChartSymbol, type ChartLegendProps } from './ChartLegend';
-export { ChartTooltip, formatChartTooltip, type ChartTooltipItem } from './ChartTooltip';
+export { ChartLegend, ChartSymbol, toggleLegendSeries, type ChartLegendProps } from './ChartLegend';
+export {
+  ChartTooltip,
+  formatChartTooltip,
+  type ChartTooltipItem,
+  type ChartTooltipProps,
+} from './ChartTooltip';
 export {
   ChartXAxis,
   ChartXAxisLabel,

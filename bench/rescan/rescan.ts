@@ -5,7 +5,7 @@ import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { SourceDialect, type IssueCreationPayload, type ObjectCreationPayload } from '../../src/shared';
-import { findIssuesInFileContent } from '../../src/main/catalog/issueCodes';
+import { findIssuesInFileBytes } from '../../src/main/catalog/issueCodes';
 import { IssuesService, RESCAN_READ_CONCURRENCY } from '../../src/main/catalog/IssuesService';
 import { ProjectStorageService } from '../../src/main/catalog/ProjectStorageService';
 import { SqliteService } from '../../src/main/database';
@@ -120,6 +120,14 @@ async function main(): Promise<void> {
         open--;
       }
     },
+    readFileBytesSync(path: string) {
+      mostOpen = Math.max(mostOpen, ++open);
+      try {
+        return files.readFileBytesSync(path);
+      } finally {
+        open--;
+      }
+    },
   };
   const service = new IssuesService(logger, storage, state, countingReader);
 
@@ -144,8 +152,8 @@ async function main(): Promise<void> {
     const start = performance.now();
     let found = 0;
     for (let i = 0; i < FILES; i++) {
-      const text = await files.readFile(join(output, `P${i}.sql`));
-      if (text.ok) found += findIssuesInFileContent(text.data).length;
+      const bytes = files.readFileBytesSync(join(output, `P${i}.sql`));
+      if (bytes.ok) found += findIssuesInFileBytes(bytes.data).length;
     }
     if (found === 0) throw new Error('No issue codes found');
     scanTimes.push(performance.now() - start);

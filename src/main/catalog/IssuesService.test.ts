@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { failure, type IssueCreationPayload } from '../../shared';
 import { fakeLogger } from '../ipc/testing';
 import { FileSystemService } from '../services/FileSystemService';
-import { findIssuesInFileContent } from './issueCodes';
+import { findIssuesInFileBytes, findIssuesInFileContent } from './issueCodes';
 import { IssuesService } from './IssuesService';
 import { objectPayload, openTestProject, type TestProject } from './testProject';
 
@@ -29,6 +29,57 @@ describe('findIssuesInFileContent', () => {
   ];
   it.each(cases)('%s', (_label, text, expected) => {
     expect(findIssuesInFileContent(text).map((found) => `${found.type}:${found.code}`)).toEqual(expected);
+  });
+});
+
+describe('findIssuesInFileBytes', () => {
+  const utf8 = (text: string) => Buffer.from(text, 'utf8');
+  const cases: [string, Buffer][] = [
+    [
+      'multi-byte characters around codes',
+      utf8('-- é KVX-EWI-1 ✓\n /* 日本 KVX-FDM-22 */\n\u00a0-- KVX-OOS-3'),
+    ],
+    [
+      'CRLF line ends and a marker',
+      utf8('-- KVX-EWI-1\r\nx !!!RESOLVE EWI!!! KVX-PRF-4\r\n-- !!!RESOLVE EWI!!! KVX-EWI-5\r\n'),
+    ],
+    ['a code at the very start and end', utf8('KVX-EWI-9 /*\n-- KVX-EWI-10')],
+    ['a byte-order mark before a comment', utf8('\ufeff-- KVX-EWI-1\n')],
+    ['a line with a non-code prefix before its code', utf8('-- KVX-NOPE KVX-EWI-7\nKVX-\n--KVX-')],
+    ['a cut-off code and empty lines', utf8('\n\n-- KVX-EWI-\n-- KVX-EWI-12')],
+    [
+      'invalid UTF-8 bytes on and beside code lines',
+      Buffer.concat([
+        utf8('-- '),
+        Buffer.from([0xc3, 0xff]),
+        utf8(' KVX-EWI-3\n'),
+        Buffer.from([0xe2, 0x82]),
+        utf8('\n/* KVX-FDM-4'),
+      ]),
+    ],
+    ['a line feed inside what looks like a code', utf8('-- KVX-EWI\n-1 -- KVX-OOS-\n2')],
+  ];
+  it.each(cases)('finds what the text scan finds: %s', (_label, bytes) => {
+    const expected = findIssuesInFileContent(bytes.toString('utf8'));
+    expect(findIssuesInFileBytes(bytes)).toEqual(expected);
+    expect(findIssuesInFileBytes(new Uint8Array(bytes))).toEqual(expected);
+  });
+
+  it('finds codes in a large file with codes on every kind of line', () => {
+    const lines = Array.from(
+      { length: 5000 },
+      (_, i) =>
+        [
+          `-- KVX-EWI-${i}`,
+          `SELECT 'KVX-FDM-${i}'`,
+          `x /* KVX-OOS-${i} */ é`,
+          `!!!RESOLVE EWI!!! KVX-PRF-${i}\r`,
+        ][i % 4],
+    );
+    const bytes = utf8(lines.join('\n'));
+    const found = findIssuesInFileBytes(bytes);
+    expect(found).toHaveLength(3750);
+    expect(found).toEqual(findIssuesInFileContent(bytes.toString('utf8')));
   });
 });
 
@@ -170,6 +221,30 @@ describe('rescanning converted code', () => {
       `Failed to replace issues for project ${id}: disk full`,
     );
     expect((await state())['D.S.A']).toMatchObject({ status: 'Partial', issues: ['KVX-EWI-0001@1'] });
+  });
+
+  it('rescans the same through a reader that only reads text', async () => {
+    await project.storage.mergeIssues(id, [
+      issue('D.S.A', 'KVX-EWI-0001'),
+      issue('D.S.A', 'KVX-EWI-0002'),
+      issue('D.S.B', 'KVX-EWI-0003'),
+    ]);
+    await writeFile(join(output, 'A.sql'), 'x\r\n  -- é KVX-EWI-0002\r\n');
+    await writeFile(join(output, 'B.sql'), 'SELECT 1;\n');
+    const files = new FileSystemService(
+      project.telemetry,
+      {} as never,
+      { registerHandler: () => () => undefined },
+      logger,
+    );
+    const textOnly = new IssuesService(logger, project.storage, project.applicationState, {
+      readFile: (path) => files.readFile(path),
+    });
+    await textOnly.updateIssues(id);
+    expect(await state()).toMatchObject({
+      'D.S.A': { status: 'Partial', issues: ['KVX-EWI-0002@1'] },
+      'D.S.B': { status: 'Success', message: null, issues: [] },
+    });
   });
 
   it('does nothing for an unknown project', async () => {

@@ -1,10 +1,13 @@
 import { isAbsolute, relative, resolve, sep } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { setImmediate as yieldToEventLoop } from 'node:timers/promises';
 import {
   CodeConversionObjectStatus,
   CONVERTED_CODE_DIRECTORY_NAME,
   extractErrorMessage,
   OUTPUT_DIRECTORY_NAME,
   OUTPUT_KAVREL_DIRECTORY_NAME,
+  success,
   type Issue,
   type IssueCreationPayload,
   type IssueType,
@@ -12,15 +15,22 @@ import {
   type TopLevelObjectStatusPayload,
 } from '../../shared';
 import type { ServiceLogger } from '../services/ports';
-import { findIssuesInFileContent } from './issueCodes';
+import { findIssuesInFileBytes, findIssuesInFileContent, type FoundIssueCode } from './issueCodes';
 import type { ProjectDirectoryLookup, ProjectStorageService, StoredIssue } from './ProjectStorageService';
 
 /** At most this many converted files are open at once during a rescan. */
 export const RESCAN_READ_CONCURRENCY = 32;
+/** The longest stretch of synchronous reading and scanning between two turns of the event loop. */
+const RESCAN_SLICE_MS = 8;
 
 export type IssueStorage = Pick<ProjectStorageService, 'getIssues' | 'mergeIssues' | 'replaceIssues'>;
 export interface IssueFileReader {
   readFile(path: string): Promise<Result<string>>;
+  /**
+   * When offered, the rescan reads each file's bytes with it, one file at a time, giving the event
+   * loop its turn every few milliseconds, and decodes only the lines that hold a code.
+   */
+  readFileBytesSync?(path: string): Result<Uint8Array>;
 }
 
 export function mapEntityToIssue(entity: StoredIssue): Issue {
@@ -133,20 +143,48 @@ export class IssuesService {
   /** The codes found in each readable file; a file that cannot be read has no entry. */
   private async readCodesByFile(root: string, files: ReadonlySet<string>): Promise<Map<string, Set<string>>> {
     const codesByFile = new Map<string, Set<string>>();
+    const scan = (file: string, found: Result<FoundIssueCode[]> | undefined): void => {
+      if (found === undefined) return;
+      if (!found.ok) {
+        const path = resolve(root, file);
+        this.logger.logWarning(`Could not read converted file ${path}; its issues are kept: ${found.error}`);
+        return;
+      }
+      codesByFile.set(file, new Set(found.data.map((code) => code.code)));
+    };
+    const reader = this.fileSystemService;
+    if (reader.readFileBytesSync) {
+      const readBytes = reader.readFileBytesSync.bind(reader);
+      let sliceStart = performance.now();
+      for (const file of files) {
+        if (performance.now() - sliceStart >= RESCAN_SLICE_MS) {
+          await yieldToEventLoop();
+          sliceStart = performance.now();
+        }
+        const path = this.convertedFilePath(root, file);
+        if (path === undefined) continue;
+        const bytes = readBytes(path);
+        scan(file, bytes.ok ? success(findIssuesInFileBytes(bytes.data)) : bytes);
+      }
+      return codesByFile;
+    }
     await forEachBounded([...files], RESCAN_READ_CONCURRENCY, async (file) => {
-      const path = resolve(root, file);
-      const inside = relative(root, path);
-      if (inside === '' || inside === '..' || inside.startsWith(`..${sep}`) || isAbsolute(inside)) {
-        this.logger.logWarning(`Converted file ${file} is outside ${root}; its issues are kept.`);
-        return;
-      }
-      const text = await this.fileSystemService.readFile(path);
-      if (!text.ok) {
-        this.logger.logWarning(`Could not read converted file ${path}; its issues are kept: ${text.error}`);
-        return;
-      }
-      codesByFile.set(file, new Set(findIssuesInFileContent(text.data).map((found) => found.code)));
+      const path = this.convertedFilePath(root, file);
+      if (path === undefined) return;
+      const text = await reader.readFile(path);
+      scan(file, text.ok ? success(findIssuesInFileContent(text.data)) : text);
     });
     return codesByFile;
+  }
+
+  /** The file's path under `root`, or undefined (after a warning) when it would leave `root`. */
+  private convertedFilePath(root: string, file: string): string | undefined {
+    const path = resolve(root, file);
+    const inside = relative(root, path);
+    if (inside === '' || inside === '..' || inside.startsWith(`..${sep}`) || isAbsolute(inside)) {
+      this.logger.logWarning(`Converted file ${file} is outside ${root}; its issues are kept.`);
+      return undefined;
+    }
+    return path;
   }
 }

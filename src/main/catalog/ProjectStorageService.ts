@@ -45,6 +45,7 @@ import {
 import {
   conflictUpdate,
   groupRowsByColumns,
+  lookUpObjectIds,
   mergeObjectsInOnePass,
   objectRow,
   STAGE_FIELDS,
@@ -476,14 +477,23 @@ export class ProjectStorageService {
     projectId: string,
     payloads: readonly IssueCreationPayload[],
   ): Promise<Result> {
+    // The objects' ids do not change while issues are written: look them all up at once.
+    let known: Map<string, number> | undefined;
     for (const [index, batch] of partitionRowsForBulkOperation(payloads).entries()) {
       if (index > 0) await yieldToEventLoop();
       try {
-        const ids = await this.lookUpIds(
+        known ??= await lookUpObjectIds(
           trx,
+          this.shapes,
           projectId,
-          batch.map((payload) => payload.codeUnitName),
+          payloads.flatMap((payload) =>
+            typeof payload.codeUnitName === 'string' ? [payload.codeUnitName] : [],
+          ),
         );
+        const names = batch.map((payload) => payload.codeUnitName);
+        const ids = names.every((name) => typeof name === 'string')
+          ? known
+          : await this.lookUpIds(trx, projectId, names);
         const rows: Partial<IssueEntity>[] = [];
         for (const payload of batch) {
           const id = ids.get(payload.codeUnitName);
@@ -751,9 +761,16 @@ export class ProjectStorageService {
     projectId: string,
     name?: string,
   ): Promise<Map<number, CodeUnitEntity>> {
-    let query = db.selectFrom('code_unit').selectAll().where('migration_project_id', '=', projectId);
-    if (name !== undefined) query = query.where('name', '=', name);
-    const rows = await query.orderBy('id').execute();
+    const query = db.selectFrom('code_unit').selectAll();
+    // For the whole catalogue the unary plus keeps SQLite off the (project, name) index: a scan
+    // reads the rows in id order, with no index walk, row fetches and sort.
+    const rows = await (
+      name === undefined
+        ? query.where(sql<string>`+${sql.ref('migration_project_id')}`, '=', projectId)
+        : query.where('migration_project_id', '=', projectId).where('name', '=', name)
+    )
+      .orderBy('id')
+      .execute();
     return new Map(rows.map((row) => [row.id, entityFromRow(CodeUnitEntity, row)]));
   }
 

@@ -53,3 +53,28 @@ export function findIssuesInFileContent(text: string): FoundIssueCode[] {
   }
   return found;
 }
+
+const CODE_PREFIX_BYTES = Buffer.from(CODE_PREFIX, 'latin1');
+const LINE_FEED = 0x0a;
+
+/**
+ * `findIssuesInFileContent` of the file's UTF-8 text, found in its bytes: only the lines that hold
+ * "KVX-" are decoded. Line feeds and "KVX-" are single bytes that never occur inside a multi-byte
+ * character, so the lines and their decoded text are those of the decoded file.
+ */
+export function findIssuesInFileBytes(bytes: Uint8Array): FoundIssueCode[] {
+  const buffer = Buffer.isBuffer(bytes)
+    ? bytes
+    : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const found: FoundIssueCode[] = [];
+  let at = buffer.indexOf(CODE_PREFIX_BYTES);
+  while (at >= 0) {
+    const start = buffer.lastIndexOf(LINE_FEED, at) + 1;
+    let end = buffer.indexOf(LINE_FEED, at);
+    if (end < 0) end = buffer.length;
+    const code = findIssueCodeInLine(buffer.toString('utf8', start, end));
+    if (code) found.push(code);
+    at = buffer.indexOf(CODE_PREFIX_BYTES, end);
+  }
+  return found;
+}

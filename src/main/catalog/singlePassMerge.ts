@@ -193,9 +193,25 @@ class StoredObjects {
     return this.found.get(name)?.id;
   }
 
+  ids(): Map<string, number> {
+    return new Map([...this.found].map(([name, { id }]) => [name, id]));
+  }
+
   target(name: string): string | undefined {
     return this.found.get(name)?.target;
   }
+}
+
+/** Ids of the project's stored objects among `names`, looked up in large statements. */
+export async function lookUpObjectIds(
+  db: QueryExecutor,
+  shapes: CompiledShapes,
+  projectId: string,
+  names: Iterable<string>,
+): Promise<Map<string, number>> {
+  const stored = new StoredObjects(db, projectId, shapes, new TimeSlicer());
+  await stored.lookUp(names);
+  return stored.ids();
 }
 
 function* namesToLookUp(batches: readonly (readonly ObjectCreationPayload[])[]): Generator<string> {

@@ -92,10 +92,24 @@ function writeValue(kind: ColumnKind, value: unknown): unknown {
 }
 
 /** Maps a row read from the entity's table to the entity (every stored property set). */
+const propertyLists = new WeakMap<object, [string, PropertyMapping][]>();
+
+/** The mapped properties of a definition, listed once per definition. */
+function propertiesOf(definition: EntityDefinition<unknown>): [string, PropertyMapping][] {
+  let list = propertyLists.get(definition.properties);
+  if (list === undefined) {
+    list = Object.entries<PropertyMapping | undefined>(definition.properties).filter(
+      (entry): entry is [string, PropertyMapping] => entry[1] !== undefined,
+    );
+    propertyLists.set(definition.properties, list);
+  }
+  return list;
+}
+
 export function entityFromRow<E>(definition: EntityDefinition<E>, row: Readonly<Record<string, unknown>>): E {
   const entity: Record<string, unknown> = {};
-  for (const [property, mapping] of Object.entries<PropertyMapping | undefined>(definition.properties)) {
-    if (mapping && mapping.column in row) entity[property] = readValue(mapping.kind, row[mapping.column]);
+  for (const [property, mapping] of propertiesOf(definition)) {
+    if (mapping.column in row) entity[property] = readValue(mapping.kind, row[mapping.column]);
   }
   return entity as E;
 }

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { copyFile, mkdir, readFile, rm, stat } from 'node:fs/promises';
 import { basename, dirname } from 'node:path';
 import {
@@ -120,6 +121,18 @@ export class FileSystemService {
   async readFile(path: string): Promise<Result<string>> {
     try {
       return success(await readFile(path, 'utf8'));
+    } catch (error) {
+      return this.fail(`Failed to read file: ${path}`, error);
+    }
+  }
+
+  /**
+   * The file's bytes, undecoded, read synchronously: for scans over many files that decode only the
+   * parts they look at, and that give the event loop its turn between files themselves.
+   */
+  readFileBytesSync(path: string): Result<Buffer> {
+    try {
+      return success(readFileSync(path));
     } catch (error) {
       return this.fail(`Failed to read file: ${path}`, error);
     }

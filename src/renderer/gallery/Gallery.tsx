@@ -527,6 +527,9 @@ const styles = stylex.create({
     paddingBlock: blockSpacing['1x'],
     paddingInline: inlineSpacing['1x'],
     backgroundColor: themeTokens.surfaceLevel_3Background,
+    borderWidth: 1,
+    borderStyle: 'solid',
+    borderColor: themeTokens.reusableBorderDefault,
     borderRadius: radiusSteps['0_5x'],
   },
   layoutFrame: {

@@ -82,10 +82,55 @@ describe('chart kit in Chromium under the strict content policy', () => {
     expect(await watch.violations()).toEqual([]);
   });
 
+  it('shows strip labels apart, and histogram labels with ticks on the bin edges', async () => {
+    const page = browser!.page;
+    await page.setViewportSize({ width: 900, height: 2000 });
+    await page.goto(server!.url({ fixture: 'charts' }));
+    await page.locator('[data-testid="chart-histogram"] svg.marks').waitFor();
+    const strip = (id: string) =>
+      page.evaluate((testId) => {
+        const cells = [
+          ...document.querySelectorAll<HTMLElement>(`[data-testid="${testId}"] [data-chart-axis-label]`),
+        ];
+        const row = cells[0]?.parentElement?.getBoundingClientRect();
+        return {
+          row: row ? [row.left, row.right] : [],
+          shown: cells
+            .filter((cell) => getComputedStyle(cell).visibility === 'visible')
+            .map((cell) => {
+              const text = cell.lastElementChild!.getBoundingClientRect();
+              return {
+                text: cell.textContent,
+                left: text.left,
+                right: text.right,
+                ticks: cell.querySelectorAll('[aria-hidden="true"]').length,
+              };
+            }),
+        };
+      }, id);
+    await expect.poll(async () => (await strip('chart-histogram')).shown.length).toBe(4);
+    const histogram = await strip('chart-histogram');
+    expect(histogram.shown.map((label) => [label.text, label.ticks])).toEqual([
+      ['0', 1],
+      ['10', 1],
+      ['20', 1],
+      ['30', 1],
+    ]);
+    expect(histogram.shown[0].left).toBeCloseTo(histogram.row[0], 0);
+    expect(histogram.shown[3].right).toBeCloseTo(histogram.row[1], 0);
+
+    await expect.poll(async () => (await strip('chart-line')).shown.length).toBeGreaterThan(1);
+    const line = await strip('chart-line');
+    expect(line.shown.length).toBeLessThan(1000);
+    for (let n = 1; n < line.shown.length; n++) {
+      expect(line.shown[n].left).toBeGreaterThanOrEqual(line.shown[n - 1].right);
+    }
+  });
+
   it('draws a donut with slice labels and centre texts, and keeps two charts in step by their hover', async () => {
     const page = browser!.page;
     const watch = await watchPage(page);
-    await page.setViewportSize({ width: 900, height: 1800 });
+    await page.setViewportSize({ width: 900, height: 2000 });
     await page.goto(server!.url({ fixture: 'charts' }));
     const donut = page.locator('[data-testid="chart-donut"]');
     await donut.locator('svg.marks .mark-arc path').first().waitFor();

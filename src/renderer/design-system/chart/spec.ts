@@ -307,7 +307,7 @@ export function buildChartSpec(input: ChartSpecInput): Spec {
       mark: { type: 'area' },
       encoding: {
         [y]: { field: band.field, type: toEncodingType(band.fieldType ?? 'number') },
-        [y2]: { field: band.field2 },
+        [y2]: { field: band.field2, type: toEncodingType(band.fieldType ?? 'number') },
         color: { value: p.referenceBand },
         opacity: brush ? { condition: [{ param: 'brushX', value: 0.15 }], value: 0.2 } : { value: 0.3 },
       },
@@ -409,7 +409,7 @@ export function buildChartSpec(input: ChartSpecInput): Spec {
       mark: { type: 'area' },
       encoding: {
         [y]: { field: s.field, type },
-        [y2]: { field: s.field2 },
+        [y2]: { field: s.field2, type },
         color: { value: s.internalColor },
         opacity: areaOpacity,
       },

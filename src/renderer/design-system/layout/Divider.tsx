@@ -52,7 +52,6 @@ const styles = stylex.create({
     borderLeftWidth: 1,
     borderLeftStyle: 'solid',
     borderLeftColor: themeTokens.reusableBorderDefault,
-    height: '100%',
     width: 0,
     alignSelf: 'stretch',
   },

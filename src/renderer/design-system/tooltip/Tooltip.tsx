@@ -113,7 +113,7 @@ const styles = stylex.create({
   overlay: { zIndex: 100000 },
   box: {
     maxWidth: '300px',
-    width: 'fit-content',
+    width: 'max-content',
     overflowWrap: 'anywhere',
     paddingBlock: blockSpacing['1x'],
     paddingInline: '12px',

@@ -401,7 +401,7 @@ function ChartImp({
             )}
           </div>
           {showStrip && <ChartXAxis layout={layout} width={plotElementWidth} style={stripStyle} />}
-          {donut && <DonutCenterLabel layout={donut} />}
+          {donut && <DonutCenterLabel donutLayout={donut} />}
           {children}
         </div>
       </div>

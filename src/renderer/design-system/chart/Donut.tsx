@@ -69,7 +69,7 @@ export function centerSquareSide(layout: DonutLayout): number {
 }
 
 /** The label and value in the hole of a donut. */
-export function DonutCenterLabel({ layout }: { layout: DonutLayout }) {
+export function DonutCenterLabel({ donutLayout: layout }: { donutLayout: DonutLayout }) {
   const { centerLabel, centerValue } = layout;
   if (!centerLabel && !centerValue) return null;
   const side = Math.max(0, centerSquareSide(layout));

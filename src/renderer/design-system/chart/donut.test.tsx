@@ -61,7 +61,7 @@ describe('donut geometry', () => {
     ['neither', undefined, undefined, []],
   ] as const)('centre texts: %s', (_name, centerLabel, centerValue, shown) => {
     const layout = donutLayout(400, 300, [], [arc({ centerLabel, centerValue })])!;
-    const { container } = render(<DonutCenterLabel layout={layout} />);
+    const { container } = render(<DonutCenterLabel donutLayout={layout} />);
     const square = container.querySelector<HTMLElement>('[data-chart-donut-center]');
     expect(square?.textContent ?? '').toBe(shown.join(''));
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();

@@ -58,6 +58,36 @@ async function timeIt(runs: number, run: () => void | Promise<void>, warmUp = tr
   return median(times);
 }
 
+/**
+ * Best wall time of each case over `rounds` rounds after one warm-up round. The cases take turns
+ * within each round, so load from elsewhere on the machine falls on all of them alike, and the best
+ * time is the one least disturbed by it. Each run starts from a collected heap.
+ */
+async function timeInterleaved<K extends string>(
+  rounds: number,
+  cases: Record<K, () => void | Promise<void>>,
+): Promise<Record<K, number>> {
+  const names = Object.keys(cases) as K[];
+  const best = Object.fromEntries(names.map((name) => [name, Infinity])) as Record<K, number>;
+  for (let round = 0; round <= rounds; round++) {
+    for (const name of names) {
+      gc();
+      const start = performance.now();
+      await cases[name]();
+      const time = performance.now() - start;
+      if (round > 0) best[name] = Math.min(best[name], time);
+    }
+  }
+  return best;
+}
+
+/** Runs `run` `times` times: one timed run then moves as many bytes at every message size. */
+function repeated(times: number, run: () => void | Promise<void>): () => Promise<void> {
+  return async () => {
+    for (let i = 0; i < times; i++) await run();
+  };
+}
+
 // ---------- workloads ----------
 
 function progressMessage(i: number): Record<string, unknown> {
@@ -149,15 +179,22 @@ function runJsonRpc(chunks: Buffer[], expected: number): Promise<void> {
   });
 }
 
-async function decodeBenchmarks(): Promise<void> {
-  const mbps = (bytes: number, ms: number): number => bytes / MB / (ms / 1000);
+function mbps(bytes: number, ms: number): number {
+  return bytes / MB / (ms / 1000);
+}
 
+// Each workload lives in its own function, so that its data is garbage before the next one is
+// timed: data left alive would tax the collections of a large message but hardly those of a small one.
+
+async function smallMessageBenchmarks(): Promise<void> {
   // 200,000 messages of about 400 bytes, 64 KiB chunks.
   const small = workload(Array.from({ length: 200_000 }, (_, i) => progressMessage(i)));
   const smallTab = chunked(small.tabStream, 64 * KIB);
   const smallLsp = chunked(small.lspStream, 64 * KIB);
-  const smallFloor = await timeIt(5, () => runFloor(small.bodies));
-  const smallOurs = await timeIt(5, () => runOurs(smallTab, small.bodies.length));
+  const { floor: smallFloor, ours: smallOurs } = await timeInterleaved(5, {
+    floor: () => runFloor(small.bodies),
+    ours: () => runOurs(smallTab, small.bodies.length),
+  });
   // vscode-jsonrpc decodes each message through an asynchronous lock: one run takes tens of seconds.
   const smallRpc = await timeIt(1, () => runJsonRpc(smallLsp, small.bodies.length), false);
   const average = Math.round(small.totalBytes / small.bodies.length);
@@ -177,33 +214,58 @@ async function decodeBenchmarks(): Promise<void> {
     smallOurs / smallRpc,
     '<=1',
   );
+}
 
-  // One 50 MB message and one 1 MB message, 64 KiB chunks.
+async function largeMessageBenchmarks(): Promise<void> {
+  // One 50 MB message and one 1 MB message, 64 KiB chunks. Every timed run moves 50 MB (the 1 MB
+  // message fifty times), so both sizes pay for collecting their own garbage inside the timing and
+  // take equally long; all cases take turns in each round.
+  const sizes = [50, 1];
+  const big = new Map(
+    sizes.map((size) => {
+      const load = workload([largeMessage(size * MB)]);
+      const tab = chunked(load.tabStream, 64 * KIB);
+      const lsp = chunked(load.lspStream, 64 * KIB);
+      const times = 50 / size;
+      return [
+        size,
+        {
+          bytes: load.totalBytes * times,
+          cases: {
+            [`floor-${size}`]: repeated(times, () => runFloor(load.bodies)),
+            [`ours-${size}`]: repeated(times, () => runOurs(tab, 1)),
+            [`rpc-${size}`]: repeated(times, () => runJsonRpc(lsp, 1)),
+          },
+        },
+      ];
+    }),
+  );
+  const bigTimes = await timeInterleaved(
+    5,
+    Object.assign({}, ...sizes.map((size) => big.get(size)!.cases)) as Record<string, () => Promise<void>>,
+  );
   const results = new Map<number, number>();
   const floors = new Map<number, number>();
-  for (const size of [50, 1]) {
-    const big = workload([largeMessage(size * MB)]);
-    const tab = chunked(big.tabStream, 64 * KIB);
-    const lsp = chunked(big.lspStream, 64 * KIB);
-    const runs = size === 50 ? 3 : 9;
-    const floor = await timeIt(runs, () => runFloor(big.bodies));
-    const ours = await timeIt(runs, () => runOurs(tab, 1));
-    const rpc = await timeIt(size === 50 ? 1 : runs, () => runJsonRpc(lsp, 1));
-    results.set(size, mbps(big.totalBytes, ours));
-    floors.set(size, mbps(big.totalBytes, floor));
+  for (const size of sizes) {
+    const bytes = big.get(size)!.bytes;
+    const floor = bigTimes[`floor-${size}`];
+    const ours = bigTimes[`ours-${size}`];
+    const rpc = bigTimes[`rpc-${size}`];
+    results.set(size, mbps(bytes, ours));
+    floors.set(size, mbps(bytes, floor));
     bench(
       `decode-1-msg-${size}MB-vs-floor`,
-      mbps(big.totalBytes, ours),
+      mbps(bytes, ours),
       'MB/s',
-      mbps(big.totalBytes, floor),
+      mbps(bytes, floor),
       ours / floor,
       '<=1.25',
     );
     bench(
       `decode-1-msg-${size}MB-vs-vscode-jsonrpc`,
-      mbps(big.totalBytes, ours),
+      mbps(bytes, ours),
       'MB/s',
-      mbps(big.totalBytes, rpc),
+      mbps(bytes, rpc),
       ours / rpc,
       '<=1',
     );
@@ -228,44 +290,55 @@ async function decodeBenchmarks(): Promise<void> {
     floorOneMb / floorFiftyMb,
     'for reference: JSON.parse alone',
   );
+  bench(
+    'decode-linearity-over-floor-50MB-vs-1MB',
+    fiftyMb / floorFiftyMb,
+    'x-floor',
+    oneMb / floorOneMb,
+    oneMb / floorOneMb / (fiftyMb / floorFiftyMb),
+    "for reference: the decoder's own share of the loss",
+  );
+}
 
+async function oneByteChunkBenchmarks(): Promise<void> {
   // A 1 MB message in 1-byte chunks. vscode-jsonrpc's buffer is quadratic in this case (a 1 MB message
   // would take minutes), so it is compared on a 64 KiB message, where it still finishes in seconds.
+  // The 64 KiB message runs sixteen times per timed run, so that both sizes move 1 MB a run.
   const oneByte = workload([largeMessage(MB)]);
-  const floor = await timeIt(3, () => runFloor(oneByte.bodies));
   const oneByteChunks = chunked(oneByte.tabStream, 1);
-  const ours = await timeIt(3, () => runOurs(oneByteChunks, 1));
-  bench(
-    'decode-1MB-in-1-byte-chunks-vs-floor',
-    mbps(oneByte.totalBytes, ours),
-    'MB/s',
-    mbps(oneByte.totalBytes, floor),
-    ours / floor,
-    'linear (no quadratic buffering)',
-  );
   const small64 = workload([largeMessage(64 * KIB)]);
   const tab64 = chunked(small64.tabStream, 1);
   const lsp64 = chunked(small64.lspStream, 1);
-  // Sixteen 64 KiB messages per timed run, so the run is long enough to time steadily.
-  const ours64 =
-    (await timeIt(5, () => {
-      for (let i = 0; i < 16; i++) runOurs(tab64, 1);
-    })) / 16;
+  const oneByteTimes = await timeInterleaved(5, {
+    floor: () => runFloor(oneByte.bodies),
+    ours: () => runOurs(oneByteChunks, 1),
+    ours64: repeated(16, () => runOurs(tab64, 1)),
+  });
+  const ours = mbps(oneByte.totalBytes, oneByteTimes.ours);
+  const ours64 = mbps(small64.totalBytes * 16, oneByteTimes.ours64);
+  bench(
+    'decode-1MB-in-1-byte-chunks-vs-floor',
+    ours,
+    'MB/s',
+    mbps(oneByte.totalBytes, oneByteTimes.floor),
+    oneByteTimes.ours / oneByteTimes.floor,
+    'linear (no quadratic buffering)',
+  );
   const rpc64 = await timeIt(1, () => runJsonRpc(lsp64, 1), false);
   bench(
     'decode-64KiB-in-1-byte-chunks-vs-vscode-jsonrpc',
-    mbps(small64.totalBytes, ours64),
+    ours64,
     'MB/s',
     mbps(small64.totalBytes, rpc64),
-    ours64 / rpc64,
+    mbps(small64.totalBytes, rpc64) / ours64,
     '<=1',
   );
   bench(
     'decode-1-byte-chunks-linearity-1MB-vs-64KiB',
-    mbps(oneByte.totalBytes, ours),
+    ours,
     'MB/s',
-    mbps(small64.totalBytes, ours64),
-    ours / (ours64 * (oneByte.totalBytes / small64.totalBytes)),
+    ours64,
+    ours64 / ours,
     '0.8..1.2 (same throughput within 20%)',
   );
 }
@@ -387,7 +460,9 @@ const mode = process.argv[2];
 if (mode === '--echo-tab') echoTab();
 else if (mode === '--echo-jsonrpc') echoJsonRpc();
 else {
-  decodeBenchmarks()
+  smallMessageBenchmarks()
+    .then(largeMessageBenchmarks)
+    .then(oneByteChunkBenchmarks)
     .then(roundTripBenchmarks)
     .catch((error: unknown) => {
       console.error(error);

@@ -120,10 +120,10 @@ async function main(): Promise<void> {
         open--;
       }
     },
-    readFileBytesSync(path: string) {
+    readFileBytesSync(path: string, reuse?: Buffer) {
       mostOpen = Math.max(mostOpen, ++open);
       try {
-        return files.readFileBytesSync(path);
+        return files.readFileBytesSync(path, reuse);
       } finally {
         open--;
       }
@@ -151,8 +151,9 @@ async function main(): Promise<void> {
   for (let run = 0; run < RUNS; run++) {
     const start = performance.now();
     let found = 0;
+    const scratch = Buffer.allocUnsafe(1 << 20);
     for (let i = 0; i < FILES; i++) {
-      const bytes = files.readFileBytesSync(join(output, `P${i}.sql`));
+      const bytes = files.readFileBytesSync(join(output, `P${i}.sql`), scratch);
       if (bytes.ok) found += findIssuesInFileBytes(bytes.data).length;
     }
     if (found === 0) throw new Error('No issue codes found');

@@ -22,6 +22,8 @@ import type { ProjectDirectoryLookup, ProjectStorageService, StoredIssue } from 
 export const RESCAN_READ_CONCURRENCY = 32;
 /** The longest stretch of synchronous reading and scanning between two turns of the event loop. */
 const RESCAN_SLICE_MS = 8;
+/** Files up to this size are read into one reused buffer; larger ones get their own. */
+const RESCAN_BUFFER_BYTES = 1 << 20;
 
 export type IssueStorage = Pick<ProjectStorageService, 'getIssues' | 'mergeIssues' | 'replaceIssues'>;
 export interface IssueFileReader {
@@ -30,7 +32,7 @@ export interface IssueFileReader {
    * When offered, the rescan reads each file's bytes with it, one file at a time, giving the event
    * loop its turn every few milliseconds, and decodes only the lines that hold a code.
    */
-  readFileBytesSync?(path: string): Result<Uint8Array>;
+  readFileBytesSync?(path: string, reuse?: Buffer): Result<Uint8Array>;
 }
 
 export function mapEntityToIssue(entity: StoredIssue): Issue {
@@ -155,6 +157,8 @@ export class IssuesService {
     const reader = this.fileSystemService;
     if (reader.readFileBytesSync) {
       const readBytes = reader.readFileBytesSync.bind(reader);
+      // Each file is scanned before the next is read, so one buffer serves them all.
+      const scratch = Buffer.allocUnsafe(RESCAN_BUFFER_BYTES);
       let sliceStart = performance.now();
       for (const file of files) {
         if (performance.now() - sliceStart >= RESCAN_SLICE_MS) {
@@ -163,7 +167,7 @@ export class IssuesService {
         }
         const path = this.convertedFilePath(root, file);
         if (path === undefined) continue;
-        const bytes = readBytes(path);
+        const bytes = readBytes(path, scratch);
         scan(file, bytes.ok ? success(findIssuesInFileBytes(bytes.data)) : bytes);
       }
       return codesByFile;

@@ -45,6 +45,7 @@ import {
 import {
   conflictUpdate,
   groupRowsByColumns,
+  insertIssuesInFewStatements,
   lookUpObjectIds,
   mergeObjectsInOnePass,
   objectRow,
@@ -94,6 +95,9 @@ export interface ProjectStorageOptions {
    */
   singlePassMerge?: boolean;
 }
+
+/** The insert in few statements failed; the work is rolled back and done batch by batch. */
+class RetryBatchByBatch {}
 
 class MergeFailure {
   constructor(readonly message: string) {}
@@ -467,9 +471,19 @@ export class ProjectStorageService {
     if (payloads.length === 0) return ok();
     const folder = this.folderForWrite(projectId, 'Merge Issues');
     if (folder === null) return failure(NO_PROJECT_DIRECTORY_MESSAGE);
-    return this.sqliteService.withDatabase(folder, (db) =>
-      db.transaction().execute((trx) => this.insertIssueBatches(trx, projectId, payloads)),
-    );
+    return this.sqliteService.withDatabase(folder, async (db) => {
+      if (this.options.singlePassMerge !== false) {
+        try {
+          await db
+            .transaction()
+            .execute((trx) => insertIssuesInFewStatements(trx, this.shapes, projectId, payloads));
+          return ok();
+        } catch {
+          // Rolled back: the batch-by-batch merge repeats it and reports the failing batch.
+        }
+      }
+      return db.transaction().execute((trx) => this.insertIssueBatches(trx, projectId, payloads));
+    });
   }
 
   private async insertIssueBatches(
@@ -544,22 +558,39 @@ export class ProjectStorageService {
   ): Promise<Result> {
     const folder = this.folderForWrite(projectId, 'Replace Issues');
     if (folder === null) return failure(NO_PROJECT_DIRECTORY_MESSAGE);
+    const replace = async (trx: QueryExecutor, inFewStatements: boolean): Promise<Result> => {
+      try {
+        await trx.deleteFrom('issue').execute();
+      } catch (error) {
+        this.telemetryService.trackError('Clear Issues', error, { migrationProjectId: projectId });
+        throw new MergeFailure(CLEAR_ISSUES_FAILURE_MESSAGE);
+      }
+      if (inFewStatements) {
+        try {
+          await insertIssuesInFewStatements(trx, this.shapes, projectId, issues);
+        } catch {
+          throw new RetryBatchByBatch();
+        }
+      } else {
+        const inserted = await this.insertIssueBatches(trx, projectId, issues);
+        if (!inserted.ok) throw new MergeFailure(inserted.error);
+      }
+      const merged = await this.mergeStatusBatches(trx, projectId, statuses);
+      if (!merged.ok) throw new MergeFailure(merged.error);
+      return ok();
+    };
     try {
-      return await this.sqliteService.withDatabase(folder, (db) =>
-        db.transaction().execute(async (trx) => {
+      return await this.sqliteService.withDatabase(folder, async (db) => {
+        if (this.options.singlePassMerge !== false) {
           try {
-            await trx.deleteFrom('issue').execute();
+            return await db.transaction().execute((trx) => replace(trx, true));
           } catch (error) {
-            this.telemetryService.trackError('Clear Issues', error, { migrationProjectId: projectId });
-            throw new MergeFailure(CLEAR_ISSUES_FAILURE_MESSAGE);
+            // Rolled back: the batch-by-batch insert repeats it and reports the failing batch.
+            if (!(error instanceof RetryBatchByBatch)) throw error;
           }
-          const inserted = await this.insertIssueBatches(trx, projectId, issues);
-          if (!inserted.ok) throw new MergeFailure(inserted.error);
-          const merged = await this.mergeStatusBatches(trx, projectId, statuses);
-          if (!merged.ok) throw new MergeFailure(merged.error);
-          return ok();
-        }),
-      );
+        }
+        return db.transaction().execute((trx) => replace(trx, false));
+      });
     } catch (error) {
       if (error instanceof MergeFailure) return failure(error.message);
       return failure(extractErrorMessage(error) ?? String(error));

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ObjectCreationPayload } from '../../shared';
+import type { IssueCreationPayload, ObjectCreationPayload } from '../../shared';
 import { objectPayload, openTestProject, type TestProject } from './testProject';
 
 const open: TestProject[] = [];
@@ -196,5 +196,71 @@ describe('merge in few statements', () => {
       'D.S',
       ...Array.from({ length: 200 }, (_, i) => `D.S.T${i}`),
     ]);
+  });
+});
+
+describe('issue merge in few statements', () => {
+  const issue = (codeUnitName: string, i: number, fields: Partial<IssueCreationPayload> = {}) => ({
+    severity: 'High',
+    code: `KVX-EWI-${i % 40}`,
+    name: 'n',
+    description: 'd',
+    type: 'Ewi',
+    line: i % 7,
+    column: 1,
+    codeUnitName,
+    ...fields,
+  });
+  const cases: [string, boolean, (i: number) => IssueCreationPayload][] = [
+    [
+      'repeats across batches, unknown objects and fields left out',
+      true,
+      (i) =>
+        issue(i % 11 === 0 ? 'nope' : `D.S.T${i % 30}`, i, {
+          description: i % 3 === 0 ? undefined : 'd',
+        }),
+    ],
+    [
+      'a row that cannot be bound, after earlier batches',
+      false,
+      (i) => issue(`D.S.T${i % 30}`, i, { line: i === 230 ? ({} as number) : i }),
+    ],
+  ];
+
+  it.each(cases)('stores and answers what the batch-by-batch merge does: %s', async (_, succeeds, make) => {
+    const fast = await openTestProject('Fast');
+    const batched = await openTestProject('Batched', { singlePassMerge: false });
+    open.push(fast, batched);
+    const outcome = async (project: TestProject) => {
+      const id = project.projectId;
+      const objects = Array.from({ length: 30 }, (_, i) => objectPayload(id, `D.S.T${i}`, 'table'));
+      await project.storage.createOrUpdateTopLevelObjects(id, objects);
+      const issues = Array.from({ length: 260 }, (_, i) => make(i));
+      const merged = await project.storage.mergeIssues(id, issues);
+      const afterMerge = (await project.storage.getIssues(id)).map(
+        ({ id: rowId, code, line, description, codeUnit }) => [
+          rowId,
+          code,
+          line,
+          description,
+          codeUnit?.name,
+        ],
+      );
+      const replaced = await project.storage.replaceIssues(id, issues.slice(100).reverse(), []);
+      const afterReplace = (await project.storage.getIssues(id)).map(({ code, line, codeUnit }) => [
+        code,
+        line,
+        codeUnit?.name,
+      ]);
+      const reported = project.telemetry.errors.map(({ operation, properties }) => [
+        operation,
+        properties?.numberOfIssues,
+      ]);
+      return { merged, afterMerge, replaced, afterReplace, reported };
+    };
+    const expected = await outcome(batched);
+    expect(expected.afterMerge.length).toBeGreaterThan(0);
+    expect([expected.merged.ok, expected.replaced.ok]).toEqual([succeeds, succeeds]);
+    expect(await outcome(fast)).toEqual(expected);
   });
 });

@@ -1,16 +1,20 @@
-// The catalogue merge written in few, large statements. It stores exactly what the batch-by-batch
-// merge stores: each batch's rows and statuses are worked out as that merge does (parents and
-// status ids as they stand after the earlier batches, the same column groups, the same skipped
-// groups), and consecutive statements of one column set are joined, keeping the rows' order.
+// The catalogue and issue merges written in few, large statements. They store exactly what the
+// batch-by-batch merges store: each batch's rows are worked out as those merges do (for objects,
+// parents and status ids as they stand after the earlier batches, the same column groups, the same
+// skipped groups), and consecutive statements of one column set are joined, keeping the rows' order.
 import { performance } from 'node:perf_hooks';
 import { setImmediate as yieldToEventLoop } from 'node:timers/promises';
 import { sql, type Kysely } from 'kysely';
 import {
   TopLevelObjectType,
+  type IssueCreationPayload,
   type ObjectCreationPayload,
   type TopLevelObjectStatusPayload,
 } from '../../shared';
 import {
+  entityToRow,
+  groupRowsByCarriedFields,
+  IssueEntity,
   SQLITE_MAX_VARIABLES,
   UNIQUE_CONSTRAINT_COLUMNS_FOR_CODE_UNIT,
   UNIQUE_CONSTRAINT_COLUMNS_FOR_TOP_LEVEL_OBJECT_STATUS,
@@ -20,7 +24,12 @@ import {
   type CompiledShapes,
   type QueryExecutor,
 } from '../database';
-import { createArtificialParentsIfNeeded, inferDatabaseIfNeeded, splitObjectsByType } from './catalogueMerge';
+import {
+  createArtificialParentsIfNeeded,
+  inferDatabaseIfNeeded,
+  partitionRowsForBulkOperation,
+  splitObjectsByType,
+} from './catalogueMerge';
 
 /** Rows of one statement at most; keeps each statement's run short. */
 const ROWS_PER_STATEMENT = 1000;
@@ -31,6 +40,26 @@ const SLICE_MS = 8;
 
 type Row = Record<string, unknown>;
 type MergeTable = 'code_unit' | 'code_unit_status';
+
+/** The rows of `run` in statements of at most `ROWS_PER_STATEMENT` rows, each entry's in order. */
+async function* statementChunks(run: StatementRun, slicer: TimeSlicer): AsyncGenerator<[RunEntry, Row[]]> {
+  for (const entry of run.entries) {
+    const columns = Object.keys(entry.rows[0]).length;
+    const size = Math.max(1, Math.min(ROWS_PER_STATEMENT, Math.floor(SQLITE_MAX_VARIABLES / columns)));
+    for (let start = 0; start < entry.rows.length; start += size) {
+      yield [entry, entry.rows.slice(start, start + size)];
+      await slicer.pause();
+    }
+  }
+  run.clear();
+}
+
+function parametersOf(rows: readonly Row[]): unknown[] {
+  const columns = Object.keys(rows[0]);
+  const parameters: unknown[] = [];
+  for (const row of rows) for (const column of columns) parameters.push(row[column]);
+  return parameters;
+}
 
 /** The stage fields of a status payload, in column order. */
 export const STAGE_FIELDS = [
@@ -287,35 +316,23 @@ export async function mergeObjectsInOnePass(
     conflictColumns: readonly string[],
     updatable: ReadonlySet<string>,
   ): Promise<void> => {
-    for (const { signature, rows } of run.entries) {
-      const columns = Object.keys(rows[0]);
+    for await (const [{ signature, rows }, chunk] of statementChunks(run, slicer)) {
       const set = conflictUpdate(updateColumnsOf(rows[0], updatable));
-      const size = Math.max(
-        1,
-        Math.min(ROWS_PER_STATEMENT, Math.floor(SQLITE_MAX_VARIABLES / columns.length)),
+      const returning = table === 'code_unit';
+      const result = await shapes.execute<{ id: number; name: string }>(
+        trx,
+        `${table}.upsert.${signature}.${chunk.length}`,
+        parametersOf(chunk),
+        () => {
+          const query = executor
+            .insertInto(table)
+            .values(chunk)
+            .onConflict((conflict) => conflict.columns([...conflictColumns]).doUpdateSet(set));
+          return returning ? query.returning(['id', 'name']) : query;
+        },
       );
-      for (let start = 0; start < rows.length; start += size) {
-        const chunk = rows.slice(start, start + size);
-        const parameters: unknown[] = [];
-        for (const row of chunk) for (const column of columns) parameters.push(row[column]);
-        const returning = table === 'code_unit';
-        const result = await shapes.execute<{ id: number; name: string }>(
-          trx,
-          `${table}.upsert.${signature}.${chunk.length}`,
-          parameters,
-          () => {
-            const query = executor
-              .insertInto(table)
-              .values(chunk)
-              .onConflict((conflict) => conflict.columns([...conflictColumns]).doUpdateSet(set));
-            return returning ? query.returning(['id', 'name']) : query;
-          },
-        );
-        for (const row of result.rows) written.set(row.name, row.id);
-        await slicer.pause();
-      }
+      for (const row of result.rows) written.set(row.name, row.id);
     }
-    run.clear();
   };
 
   const flush = async (): Promise<void> => {
@@ -383,4 +400,56 @@ export async function mergeObjectsInOnePass(
     }
   }
   await flush();
+}
+
+/**
+ * Inserts issue payloads as the batch-by-batch issue merge does (batches of 100, payloads of
+ * objects not stored dropped, rows clashing with a stored issue ignored), with consecutive
+ * statements of one column set joined. Throws on any database error.
+ */
+export async function insertIssuesInFewStatements(
+  trx: QueryExecutor,
+  shapes: CompiledShapes,
+  projectId: string,
+  payloads: readonly IssueCreationPayload[],
+): Promise<void> {
+  if (payloads.some((payload) => typeof payload.codeUnitName !== 'string')) {
+    throw new Error('An issue names no object');
+  }
+  const slicer = new TimeSlicer();
+  const ids = await lookUpObjectIds(
+    trx,
+    shapes,
+    projectId,
+    payloads.map((payload) => payload.codeUnitName),
+  );
+  const run = new StatementRun();
+  for (const batch of partitionRowsForBulkOperation(payloads)) {
+    const entities: Partial<IssueEntity>[] = [];
+    for (const payload of batch) {
+      const id = ids.get(payload.codeUnitName);
+      if (id === undefined) continue;
+      entities.push({
+        severity: payload.severity,
+        code: payload.code,
+        name: payload.name,
+        description: payload.description,
+        type: payload.type,
+        line: payload.line,
+        column: payload.column,
+        codeUnit: { id },
+      });
+    }
+    for (const group of groupRowsByCarriedFields(entities)) {
+      const rows = group.map((entity) => entityToRow(IssueEntity, entity));
+      run.add(Object.keys(rows[0]).join(','), rows, []);
+    }
+    await slicer.pause();
+  }
+  const executor = trx as unknown as Kysely<Record<string, Row>>;
+  for await (const [{ signature }, chunk] of statementChunks(run, slicer)) {
+    await shapes.execute(trx, `issue.insert.${signature}.${chunk.length}`, parametersOf(chunk), () =>
+      executor.insertInto('issue').values(chunk).orIgnore(),
+    );
+  }
 }

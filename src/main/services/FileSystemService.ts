@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { closeSync, fstatSync, openSync, readSync } from 'node:fs';
 import { copyFile, mkdir, readFile, rm, stat } from 'node:fs/promises';
 import { basename, dirname } from 'node:path';
 import {
@@ -128,13 +128,33 @@ export class FileSystemService {
 
   /**
    * The file's bytes, undecoded, read synchronously: for scans over many files that decode only the
-   * parts they look at, and that give the event loop its turn between files themselves.
+   * parts they look at, and that give the event loop its turn between files themselves. The bytes
+   * are read into `reuse` when the file fits in it (the answer is then a view of `reuse`, good until
+   * it is written again), else into a new buffer.
    */
-  readFileBytesSync(path: string): Result<Buffer> {
+  readFileBytesSync(path: string, reuse?: Buffer): Result<Buffer> {
+    let fd: number | undefined;
     try {
-      return success(readFileSync(path));
+      fd = openSync(path, 'r');
+      const size = fstatSync(fd).size;
+      // One byte more than the size, so that the read that finds the end needs no larger buffer.
+      let buffer = reuse !== undefined && reuse.length > size ? reuse : Buffer.allocUnsafe(size + 1);
+      let length = 0;
+      for (;;) {
+        if (length === buffer.length) {
+          const larger = Buffer.allocUnsafe(buffer.length * 2);
+          buffer.copy(larger, 0, 0, length);
+          buffer = larger;
+        }
+        const read = readSync(fd, buffer, length, buffer.length - length, null);
+        if (read === 0) break;
+        length += read;
+      }
+      return success(buffer.subarray(0, length));
     } catch (error) {
       return this.fail(`Failed to read file: ${path}`, error);
+    } finally {
+      if (fd !== undefined) closeSync(fd);
     }
   }
 

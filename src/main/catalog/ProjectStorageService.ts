@@ -138,6 +138,27 @@ async function upsertRows(
   return written;
 }
 
+/** The page cache of a large merge, in KiB. */
+const MERGE_PAGE_CACHE_KIB = 6000;
+
+/**
+ * Runs `work` with a smaller page cache, then restores the connection's own. SQLite then writes
+ * changed pages out while the statements run, in many short steps, and the commit, one synchronous
+ * step, finds fewer left to write. Nothing of it is stored in the database file.
+ */
+async function withSmallPageCache<T>(db: ProjectDataSource, work: () => Promise<T>): Promise<T> {
+  const before = await sql<{ cache_size: number }>`PRAGMA cache_size`.execute(db);
+  const size = Number(before.rows[0]?.cache_size);
+  // A cache given in pages (a positive size) or already as small is left alone.
+  if (!Number.isInteger(size) || size >= -MERGE_PAGE_CACHE_KIB) return work();
+  await sql.raw(`PRAGMA cache_size = -${MERGE_PAGE_CACHE_KIB}`).execute(db);
+  try {
+    return await work();
+  } finally {
+    await sql.raw(`PRAGMA cache_size = ${size}`).execute(db);
+  }
+}
+
 /** The project's catalogue and project rows in the project's database. */
 export class ProjectStorageService {
   private readonly shapes = new CompiledShapes();
@@ -255,10 +276,12 @@ export class ProjectStorageService {
     return this.sqliteService.withDatabase(folder, async (db) => {
       if (this.options.singlePassMerge !== false) {
         try {
-          await db.transaction().execute(async (trx) => {
-            await mergeObjectsInOnePass(trx, this.shapes, projectId, payloads, keepStoredTargetNames);
-            await this.sqliteService.flushDatabaseFile?.();
-          });
+          await withSmallPageCache(db, () =>
+            db.transaction().execute(async (trx) => {
+              await mergeObjectsInOnePass(trx, this.shapes, projectId, payloads, keepStoredTargetNames);
+              await this.sqliteService.flushDatabaseFile?.();
+            }),
+          );
           return ok();
         } catch {
           // Rolled back: the batch-by-batch merge repeats the work from the same stored state,

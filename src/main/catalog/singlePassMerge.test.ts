@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { IssueCreationPayload, ObjectCreationPayload } from '../../shared';
 import { objectPayload, openTestProject, type TestProject } from './testProject';
@@ -174,7 +175,7 @@ describe('merge in few statements', () => {
     expect(await storedState(fast)).toEqual(expected);
   });
 
-  it('reports a failing batch once, with the batches before it written', async () => {
+  it('reports a failing batch once, with the batches before it written and the page cache restored', async () => {
     const project = await openTestProject();
     open.push(project);
     const tables = Array.from({ length: 250 }, (_, i) =>
@@ -182,8 +183,12 @@ describe('merge in few statements', () => {
         linesOfCode: i === 220 ? (null as unknown as number) : 1,
       }),
     );
+    const cacheSize = () =>
+      project.sqlite.withDatabase(project.folder, (db) => sql`PRAGMA cache_size`.execute(db));
+    const cacheBefore = await cacheSize();
     const result = await project.storage.createOrUpdateTopLevelObjects(project.projectId, tables);
     expect(result.ok).toBe(false);
+    expect(await cacheSize()).toEqual(cacheBefore);
     expect(project.telemetry.errors).toEqual([
       expect.objectContaining({
         operation: 'Merging Top Level Objects',

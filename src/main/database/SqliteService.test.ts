@@ -127,6 +127,25 @@ describe('SqliteService', () => {
     expect(rows).toEqual([{ id: 'A' }]);
   });
 
+  it('keeps its lock on the database file through a flush inside a transaction', async () => {
+    const project = folder('a');
+    const file = service.getDbPath(project);
+    // Another process tries to start writing at once; it must find the file locked.
+    const otherWriter = `const D = require('better-sqlite3'); const db = new D(${JSON.stringify(file)}, { timeout: 0 });
+      try { db.exec('BEGIN IMMEDIATE'); console.log('unlocked'); } catch (e) { console.log(e.code); }`;
+    const tryToWrite = () =>
+      execFileSync(process.execPath, ['-e', otherWriter], { cwd: process.cwd(), encoding: 'utf8' }).trim();
+    await service.withDatabase(project, (db) =>
+      db.transaction().execute(async (trx) => {
+        await sql`CREATE TABLE probe (x)`.execute(trx);
+        await service.flushDatabaseFile();
+        await service.flushDatabaseFile();
+        expect(tryToWrite()).toBe('SQLITE_BUSY');
+      }),
+    );
+    expect(tryToWrite()).toBe('unlocked');
+  });
+
   it('rolls back every migration when one fails and retries them at the next open', async () => {
     const project = folder('a');
     const file = path.join(project, DATABASE_FILE_NAME);

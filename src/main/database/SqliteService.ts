@@ -1,6 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { existsSync } from 'node:fs';
-import { open as openFile } from 'node:fs/promises';
+import { open as openFile, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, SqliteDialect, type LogConfig, type Transaction } from 'kysely';
@@ -33,7 +33,10 @@ export interface SqliteServiceOptions {
 
 export type ProjectDataSource = Kysely<ProjectDatabase>;
 
-/** Writes a file's pages to disk from the thread pool; a missing or unwritable file is skipped. */
+/**
+ * Writes a file's pages to disk from the thread pool; a missing or unwritable file is skipped. Not
+ * for the database file itself (see `databaseFile`); SQLite holds no lock on the journal.
+ */
 async function syncFile(filePath: string): Promise<void> {
   try {
     const file = await openFile(filePath, 'r+');
@@ -60,6 +63,8 @@ function errorText(error: unknown): string {
 export class SqliteService {
   private dataSource: ProjectDataSource | undefined;
   private currentDbPath: string | undefined;
+  /** A descriptor of the open database file, for flushing it from the thread pool. */
+  private databaseFile: FileHandle | undefined;
   private readonly lock = new AsyncLock();
   /** The database that the running `withDatabase` operation works on, while it runs. */
   private readonly pinned = new AsyncLocalStorage<{ path: string; active: boolean }>();
@@ -139,7 +144,7 @@ export class SqliteService {
   async flushDatabaseFile(): Promise<void> {
     const dbPath = this.currentDbPath;
     if (dbPath === undefined || dbPath === IN_MEMORY_DATABASE) return;
-    await Promise.all([syncFile(dbPath), syncFile(`${dbPath}-journal`)]);
+    await Promise.all([this.databaseFile?.datasync().catch(() => undefined), syncFile(`${dbPath}-journal`)]);
   }
 
   /** The database path of the `withDatabase` operation the caller runs in, if any. */
@@ -189,6 +194,11 @@ export class SqliteService {
       });
       await applyPendingMigrations(this.dataSource as Kysely<unknown>, migrations);
       this.currentDbPath = dbPath;
+      // Kept open until SQLite has closed the file: closing any other descriptor of the database
+      // file while SQLite holds it would drop SQLite's POSIX locks on it.
+      if (dbPath !== IN_MEMORY_DATABASE) {
+        this.databaseFile = await openFile(dbPath, 'r+').catch(() => undefined);
+      }
     } catch (error) {
       const failed = this.dataSource;
       this.dataSource = undefined;
@@ -203,7 +213,13 @@ export class SqliteService {
     if (!open) return;
     this.dataSource = undefined;
     this.currentDbPath = undefined;
-    await open.destroy();
+    const file = this.databaseFile;
+    this.databaseFile = undefined;
+    try {
+      await open.destroy();
+    } finally {
+      await file?.close().catch(() => undefined);
+    }
   }
 
   private logConfig(): LogConfig | undefined {

@@ -33,4 +33,50 @@ describe('product build', () => {
     expect(answers.schema).toMatchObject({ ok: true, data: expect.any(Array) });
     expect(app.mainLog()).toContain('Main process connected to the .NET process');
   });
+
+  it('keeps the secrets of saved connections and sign-ins out of the logs', async () => {
+    app = await startApp({ build: 'product' });
+    browser = await openBrowser();
+    const { page } = browser;
+    await page.goto(app.launchAddress);
+    await page.getByTestId('app-root').waitFor();
+    const secrets = { password: 'pw-Secret-4417', pat: 'pat-Secret-9921', passcode: '908172' };
+
+    const answers = await page.evaluate(async ({ password, pat, passcode }) => {
+      const bridge = (globalThis as any).bridge;
+      const sql = {
+        dbType: 'SqlServer',
+        id: 'Sales warehouse',
+        authMethod: 'standard',
+        serverUrl: 'db.local',
+        database: 'sales',
+        username: 'reader',
+        password,
+      };
+      const created = await bridge.invoke('credentialsManager:createOrEditCredentials', { credentials: sql });
+      const tested = await bridge.invoke('credentialsManager:test', sql);
+      const zelmora = {
+        dbType: 'Zelmora',
+        id: 'Target account',
+        authMethod: 'programmatic_access_token',
+        account: 'acme',
+        username: 'deployer',
+        pat,
+      };
+      const target = await bridge.invoke('credentialsManager:createOrEditCredentials', {
+        credentials: zelmora,
+      });
+      const login = await bridge.invoke('session:login', { ...zelmora, passcode });
+      const active = await bridge.invoke('credentialsManager:getActiveCredentials', { dbType: 'SqlServer' });
+      return { created, tested, target, login, activeId: active?.id };
+    }, secrets);
+    expect(answers.created, JSON.stringify(answers.created)).toMatchObject({ ok: true });
+    expect(answers.tested).toMatchObject({ ok: true });
+    expect(answers.login, JSON.stringify(answers.login)).toMatchObject({ ok: true });
+    expect(answers.activeId).toBe('Sales warehouse');
+
+    const log = app.mainLog() + app.output();
+    expect(log).toContain('login started for Zelmora credential');
+    for (const secret of Object.values(secrets)) expect(log).not.toContain(secret);
+  });
 });

@@ -58,7 +58,10 @@ export class CredentialsManager {
       DotnetIpcChannelsForCredentials.CREATE_OR_EDIT_CREDENTIALS,
       { credentials: arg.credentials, existingId: arg.existingId },
     );
-    if (result.ok && result.data?.id) this.updateActiveCredentials(result.data.dbType, result.data.id);
+    if (result.ok) {
+      const id = arg.credentials.id ?? result.data?.id;
+      if (id) this.updateActiveCredentials(arg.credentials.dbType, id);
+    }
     return result;
   }
 

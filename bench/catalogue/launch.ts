@@ -3,7 +3,7 @@
 // so the suite's index bundles the body itself as CommonJS and runs it with the repository's
 // node_modules on NODE_PATH. Only node built-ins may be imported here.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -13,7 +13,8 @@ export function runBundled(suiteDirectory: string, body: string): void {
   const repository = resolve(suiteDirectory, '..', '..');
   const requireFromRepository = createRequire(join(repository, 'package.json'));
   const esbuild = requireFromRepository('esbuild') as typeof Esbuild;
-  const outfile = join(mkdtempSync(join(tmpdir(), 'kavrel-bench-body-')), 'body.cjs');
+  const folder = mkdtempSync(join(tmpdir(), 'kavrel-bench-body-'));
+  const outfile = join(folder, 'body.cjs');
   esbuild.buildSync({
     entryPoints: [join(suiteDirectory, body)],
     outfile,
@@ -29,5 +30,6 @@ export function runBundled(suiteDirectory: string, body: string): void {
     stdio: 'inherit',
     env: { ...process.env, NODE_PATH: join(repository, 'node_modules') },
   });
+  rmSync(folder, { recursive: true, force: true });
   process.exitCode = result.status ?? 1;
 }

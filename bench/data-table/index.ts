@@ -35,12 +35,78 @@ function findChromium(): string {
 const SIZES = [1_000, 10_000, 100_000];
 const FRAME_BUDGET = 16.7;
 const SORT_BUDGET = 300;
+// Sorted in turn, ascending then descending: a text column already in order, a text column with
+// many ties in scrambled order, and a scrambled number column. The sort figure is the slowest click.
+const SORT_COLUMNS = ['Name', 'City', 'Size'];
 
 function line(name: string, value: number, unit: string, baseline: number, goal: string): void {
   const ratio = baseline > 0 ? value / baseline : 0;
   console.log(
     `BENCH ${name} ${value.toFixed(1)} ${unit} baseline ${baseline} ratio ${ratio.toFixed(2)} goal ${goal}`,
   );
+}
+
+function percentile95(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
+}
+
+interface FrameSample {
+  /** Time between consecutive animation frames (rAF timestamps, so a multiple of the display interval). */
+  intervals: number[];
+  /** Main-thread time of each frame: from its begin time to a task queued behind its paint. */
+  work: number[];
+  /** Long tasks that started inside the measured window, in ms. */
+  longTasks: number;
+}
+
+/**
+ * Scripted wheel scrolling of `selector`, one wheel event of 120 px each frame. The first 250 ms are a
+ * warm-up and are not counted: they hold the first frame's delta from an arbitrary start and the lazy
+ * compilation of the scroll path. The caller collects garbage first, so setup garbage (row data, the sort)
+ * is not swept inside the window and charged to a frame.
+ */
+function scrollFrames(page: Playwright.Page, selector: string): Promise<FrameSample> {
+  return page.evaluate(async (target) => {
+    const element = document.querySelector<HTMLElement>(target)!;
+    const w = window as unknown as { longTaskEntries: PerformanceEntry[] };
+    const intervals: number[] = [];
+    const work: number[] = [];
+    const channel = new MessageChannel();
+    const pending: number[] = [];
+    channel.port1.onmessage = () => work.push(performance.now() - pending.shift()!);
+    const startedAt = performance.now();
+    const measureFrom = startedAt + 250;
+    const end = measureFrom + 2000;
+    let last = -1;
+    await new Promise<void>((done) => {
+      const step = (now: number) => {
+        if (now >= measureFrom) {
+          if (last >= measureFrom) intervals.push(now - last);
+          pending.push(now);
+          channel.port2.postMessage(0);
+        }
+        last = now;
+        element.dispatchEvent(new WheelEvent('wheel', { deltaY: 120, bubbles: true, cancelable: true }));
+        if (now < end) requestAnimationFrame(step);
+        else setTimeout(done, 50);
+      };
+      requestAnimationFrame(step);
+    });
+    channel.port1.close();
+    const longTasks = w.longTaskEntries
+      .filter((entry) => entry.startTime >= measureFrom && entry.startTime < end)
+      .reduce((sum, entry) => sum + entry.duration, 0);
+    return { intervals, work, longTasks };
+  }, selector);
+}
+
+async function settle(page: Playwright.Page, cdp: Playwright.CDPSession): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 100)))),
+  );
+  await cdp.send('HeapProfiler.collectGarbage');
 }
 
 const folder = await buildFixturePage();
@@ -50,19 +116,63 @@ const chromium = playwright.chromium ?? playwright.default!.chromium;
 const args = [...CHROMIUM_FLAGS, '--enable-precise-memory-info'];
 if (process.getuid?.() === 0) args.push('--no-sandbox');
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+
+function observeLongTasks(): void {
+  const w = window as unknown as { longTaskEntries: PerformanceEntry[] };
+  w.longTaskEntries = [];
+  new PerformanceObserver((list) => w.longTaskEntries.push(...list.getEntries())).observe({
+    type: 'longtask',
+    buffered: true,
+  });
+}
+
+async function openPage(): Promise<{ page: Playwright.Page; cdp: Playwright.CDPSession }> {
+  const page = await browser.newPage({ viewport: { width: 1000, height: 700 } });
+  await page.addInitScript(observeLongTasks);
+  return { page, cdp: await page.context().newCDPSession(page) };
+}
+
 try {
-  for (const rows of SIZES) {
-    const page = await browser.newPage({ viewport: { width: 1000, height: 700 } });
-    await page.addInitScript(() => {
-      const w = window as unknown as { longTasks: number[] };
-      w.longTasks = [];
-      new PerformanceObserver((list) =>
-        list.getEntries().forEach((e) => w.longTasks.push(e.duration)),
-      ).observe({
-        type: 'longtask',
-        buffered: true,
-      });
+  // The same scripted scrolling over a plain tall element of the table's size and wheel handling:
+  // what the display rate and this machine give a frame when the page does no work of its own.
+  {
+    const { page, cdp } = await openPage();
+    await page.setContent(
+      '<div id="idle" style="width:900px;height:600px;overflow:scroll"><div style="height:4000000px"></div></div>',
+    );
+    await page.evaluate(observeLongTasks);
+    await page.evaluate(() => {
+      const idle = document.getElementById('idle')!;
+      idle.addEventListener(
+        'wheel',
+        (event) => {
+          event.preventDefault();
+          idle.scrollTop += event.deltaY;
+        },
+        { passive: false },
+      );
     });
+    await settle(page, cdp);
+    const idle = await scrollFrames(page, '#idle');
+    line(
+      'data-table.idle.scroll-frame-p95',
+      percentile95(idle.intervals),
+      'ms',
+      FRAME_BUDGET,
+      'info (context)',
+    );
+    line(
+      'data-table.idle.scroll-frame-work-p95',
+      percentile95(idle.work),
+      'ms',
+      FRAME_BUDGET,
+      'info (context)',
+    );
+    await page.close();
+  }
+
+  for (const rows of SIZES) {
+    const { page, cdp } = await openPage();
     const started = Date.now();
     await page.goto(server.url({ fixture: 'table', rows }));
     await page.waitForFunction(() => {
@@ -70,48 +180,68 @@ try {
       return grid !== null && getComputedStyle(grid).visibility === 'visible';
     });
     const firstPaint = Date.now() - started;
+    await settle(page, cdp);
 
-    const sortMs = await page.evaluate(async () => {
-      const header = [
-        ...document.querySelectorAll<HTMLElement>('[data-section="header"] [role="columnheader"]'),
-      ].find((cell) => cell.textContent?.includes('Name'))!;
-      const begin = performance.now();
-      header.click();
-      header.click();
-      await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-      return (performance.now() - begin) / 2;
-    });
+    // One click at a time, each timed until the frame after React's commit has painted; the clicks must not
+    // share a render, or one sort would be counted as two.
+    const sorts: Record<string, number> = {};
+    for (const label of SORT_COLUMNS) {
+      for (const expected of ['ascending', 'descending']) {
+        const ms = await page.evaluate(
+          async ([text, wanted]) => {
+            const header = [
+              ...document.querySelectorAll<HTMLElement>('[data-section="header"] [role="columnheader"]'),
+            ].find((cell) => cell.textContent?.includes(text))!;
+            const begin = performance.now();
+            header.click();
+            await new Promise<void>((done) =>
+              requestAnimationFrame(() => {
+                const channel = new MessageChannel();
+                channel.port1.onmessage = () => done();
+                channel.port2.postMessage(0);
+              }),
+            );
+            if (header.getAttribute('aria-sort') !== wanted) throw new Error(`${text} is not ${wanted}`);
+            return performance.now() - begin;
+          },
+          [label, expected],
+        );
+        sorts[label] = Math.max(sorts[label] ?? 0, ms);
+      }
+    }
+    const sortMs = Math.max(...Object.values(sorts));
+    await settle(page, cdp);
 
-    const frames = await page.evaluate(async () => {
-      const center = document.querySelector<HTMLElement>('[data-section="center"]')!;
-      const times: number[] = [];
-      let last = performance.now();
-      const end = last + 2000;
-      await new Promise<void>((done) => {
-        const step = (now: number) => {
-          times.push(now - last);
-          last = now;
-          center.dispatchEvent(new WheelEvent('wheel', { deltaY: 120, bubbles: true, cancelable: true }));
-          if (now < end) requestAnimationFrame(step);
-          else done();
-        };
-        requestAnimationFrame(step);
-      });
-      return times.slice(1).sort((a, b) => a - b);
-    });
-    const p95 = frames[Math.min(frames.length - 1, Math.floor(frames.length * 0.95))] ?? 0;
-    const { longTasks, heap } = await page.evaluate(() => ({
-      longTasks: (window as unknown as { longTasks: number[] }).longTasks.reduce((sum, d) => sum + d, 0),
+    const frames = await scrollFrames(page, '[data-section="center"]');
+    await settle(page, cdp);
+    const { longTasks, heap, rendered } = await page.evaluate(() => ({
+      longTasks: (window as unknown as { longTaskEntries: PerformanceEntry[] }).longTaskEntries.reduce(
+        (sum, entry) => sum + entry.duration,
+        0,
+      ),
       heap:
         ((performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0) /
         1_048_576,
+      rendered: document.querySelectorAll('[data-section="center"] > [role="row"]').length,
     }));
     const label = `data-table.${rows / 1000}k`;
+    const goal = (text: string) => (rows === 100_000 ? text : 'info');
     line(`${label}.first-paint`, firstPaint, 'ms', 1000, '<=1 (1 s)');
-    line(`${label}.sort`, sortMs, 'ms', SORT_BUDGET, rows === 100_000 ? '<=1 (300 ms)' : 'info');
-    line(`${label}.scroll-frame-p95`, p95, 'ms', FRAME_BUDGET, rows === 100_000 ? '<=1 (16.7 ms)' : 'info');
-    line(`${label}.long-tasks`, longTasks, 'ms', 100, 'info (100 ms of stall)');
-    line(`${label}.js-heap`, heap, 'MB', 0, 'info');
+    line(`${label}.sort`, sortMs, 'ms', SORT_BUDGET, goal('<=1 (300 ms)'));
+    for (const column of SORT_COLUMNS)
+      line(`${label}.sort.${column.toLowerCase()}`, sorts[column], 'ms', SORT_BUDGET, 'info');
+    line(
+      `${label}.scroll-frame-p95`,
+      percentile95(frames.intervals),
+      'ms',
+      FRAME_BUDGET,
+      goal('<=1 (16.7 ms)'),
+    );
+    line(`${label}.scroll-frame-work-p95`, percentile95(frames.work), 'ms', FRAME_BUDGET, 'info');
+    line(`${label}.scroll-long-tasks`, frames.longTasks, 'ms', 100, 'info (100 ms of stall)');
+    line(`${label}.long-tasks`, longTasks, 'ms', 100, 'info (100 ms of stall, load to end)');
+    line(`${label}.js-heap`, heap, 'MB', 0, 'info (after a full collection)');
+    line(`${label}.dom-rows`, rendered, 'rows', 0, 'info');
     await page.close();
   }
 } finally {

@@ -149,6 +149,8 @@ describe('DotnetConnectionManager with an engine process', () => {
   it('on a crash fails waiting requests, marks the link disconnected and fails later requests at once', async () => {
     const { manager, trackError } = harness([fakeEngine]);
     await manager.createConnection('s');
+    const lost = vi.fn();
+    manager.onDisconnect(lost);
     const waiting = manager.sendRequest('fake::hang');
     void manager.sendRequest('fake::exit', { code: 3 }).catch(() => undefined);
     await expect(waiting).rejects.toThrow(DOTNET_CONNECTION_NOT_AVAILABLE_MESSAGE);
@@ -160,6 +162,7 @@ describe('DotnetConnectionManager with an engine process', () => {
       '.NET Process disconnected',
       'The .NET process has disconnected unexpectedly',
     );
+    expect(lost).toHaveBeenCalledTimes(1);
     trackError.mockClear();
     await expect(manager.trySendRequest('allVersions')).resolves.toEqual({
       ok: false,
@@ -178,9 +181,13 @@ describe('DotnetConnectionManager with an engine process', () => {
   });
 
   it('ends the input, sends SIGTERM and sees a well-behaved engine exit', async () => {
-    const { manager, records, pid } = harness([fakeEngine]);
+    const { manager, records, pid, trackError } = harness([fakeEngine]);
     await manager.createConnection('s');
+    const lost = vi.fn();
+    manager.onDisconnect(lost);
     await manager.cleanup();
+    expect(lost).not.toHaveBeenCalled();
+    expect(trackError).not.toHaveBeenCalledWith('.NET Process disconnected', expect.anything());
     const messages = records.map((r) => r.values[0]);
     expect(messages).toContain(`Terminating .NET process (PID: ${pid()})`);
     expect(messages).toContain(`.NET process (PID: ${pid()}) terminated successfully`);

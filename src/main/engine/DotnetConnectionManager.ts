@@ -88,6 +88,7 @@ export class DotnetConnectionManager implements EngineLink {
   private isConnected = false;
   /** Set once the clean-up has begun: the engine's end is then expected. */
   private stopping = false;
+  private readonly disconnectListeners = new Set<() => void>();
   private readonly initialized = new DeferredPromise<void>();
   private readonly registry: DotnetConnectionManagerOptions['registry'];
   private readonly shell: DotnetConnectionManagerOptions['shell'];
@@ -199,6 +200,12 @@ export class DotnetConnectionManager implements EngineLink {
   }
 
   /** Ends the engine's input, sends SIGTERM, and kills the engine if it has not exited in time. */
+  /** Called when the engine's link goes down unexpectedly (not during the clean-up); answers the remover. */
+  onDisconnect(listener: () => void): () => void {
+    this.disconnectListeners.add(listener);
+    return () => void this.disconnectListeners.delete(listener);
+  }
+
   async cleanup(): Promise<void> {
     const child = this.dotnetProcess;
     if (!child) return;
@@ -294,6 +301,13 @@ export class DotnetConnectionManager implements EngineLink {
       '.NET Process disconnected',
       'The .NET process has disconnected unexpectedly',
     );
+    for (const listener of [...this.disconnectListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        this.logger.logError('A listener of the .NET process disconnect failed:', error);
+      }
+    }
   }
 
   private trackRequestError(type: string, label: string, error: unknown): void {

@@ -21,5 +21,7 @@ export interface EngineLink {
   sendRequest<T = unknown>(type: string, arg?: unknown): Promise<T>;
   trySendRequest<T = unknown>(type: string, arg?: unknown): Promise<Result<T, EngineLinkFailure>>;
   on(type: string, handler: EngineRequestHandler): Promise<void>;
+  /** Called when the link goes down unexpectedly; answers the remover. */
+  onDisconnect?(listener: () => void): () => void;
   cleanup(): Promise<void>;
 }

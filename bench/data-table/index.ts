@@ -54,8 +54,8 @@ function percentile95(values: number[]): number {
 interface FrameSample {
   /** Time between consecutive animation frames (rAF timestamps, so a multiple of the display interval). */
   intervals: number[];
-  /** Main-thread time of each frame: from its begin time to a task queued behind its paint. */
-  work: number[];
+  /** Main-thread busy time (script, style, layout, paint) per counted frame, from the browser's own counters. */
+  busy: number;
   /** Long tasks that started inside the measured window, in ms. */
   longTasks: number;
 }
@@ -66,26 +66,29 @@ interface FrameSample {
  * compilation of the scroll path. The caller collects garbage first, so setup garbage (row data, the sort)
  * is not swept inside the window and charged to a frame.
  */
-function scrollFrames(page: Playwright.Page, selector: string): Promise<FrameSample> {
-  return page.evaluate(async (target) => {
+async function scrollFrames(
+  page: Playwright.Page,
+  cdp: Playwright.CDPSession,
+  selector: string,
+): Promise<FrameSample> {
+  const taskSeconds = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'TaskDuration')
+      ?.value ?? 0;
+  await cdp.send('Performance.enable');
+  const before = await taskSeconds();
+  const sample = await page.evaluate(async (target) => {
     const element = document.querySelector<HTMLElement>(target)!;
     const w = window as unknown as { longTaskEntries: PerformanceEntry[] };
     const intervals: number[] = [];
-    const work: number[] = [];
-    const channel = new MessageChannel();
-    const pending: number[] = [];
-    channel.port1.onmessage = () => work.push(performance.now() - pending.shift()!);
     const startedAt = performance.now();
     const measureFrom = startedAt + 250;
     const end = measureFrom + 2000;
     let last = -1;
+    let frames = 0;
     await new Promise<void>((done) => {
       const step = (now: number) => {
-        if (now >= measureFrom) {
-          if (last >= measureFrom) intervals.push(now - last);
-          pending.push(now);
-          channel.port2.postMessage(0);
-        }
+        frames++;
+        if (last >= measureFrom) intervals.push(now - last);
         last = now;
         element.dispatchEvent(new WheelEvent('wheel', { deltaY: 120, bubbles: true, cancelable: true }));
         if (now < end) requestAnimationFrame(step);
@@ -93,12 +96,14 @@ function scrollFrames(page: Playwright.Page, selector: string): Promise<FrameSam
       };
       requestAnimationFrame(step);
     });
-    channel.port1.close();
     const longTasks = w.longTaskEntries
       .filter((entry) => entry.startTime >= measureFrom && entry.startTime < end)
       .reduce((sum, entry) => sum + entry.duration, 0);
-    return { intervals, work, longTasks };
+    return { intervals, longTasks, frames };
   }, selector);
+  // The counters cannot leave the warm-up out, so this is the mean over every frame of the run.
+  const busy = (((await taskSeconds()) - before) * 1000) / Math.max(1, sample.frames);
+  return { intervals: sample.intervals, longTasks: sample.longTasks, busy };
 }
 
 async function settle(page: Playwright.Page, cdp: Playwright.CDPSession): Promise<void> {
@@ -153,7 +158,7 @@ try {
       );
     });
     await settle(page, cdp);
-    const idle = await scrollFrames(page, '#idle');
+    const idle = await scrollFrames(page, cdp, '#idle');
     line(
       'data-table.idle.scroll-frame-p95',
       percentile95(idle.intervals),
@@ -161,13 +166,7 @@ try {
       FRAME_BUDGET,
       'info (context)',
     );
-    line(
-      'data-table.idle.scroll-frame-work-p95',
-      percentile95(idle.work),
-      'ms',
-      FRAME_BUDGET,
-      'info (context)',
-    );
+    line('data-table.idle.scroll-frame-busy-mean', idle.busy, 'ms', FRAME_BUDGET, 'info (context)');
     await page.close();
   }
 
@@ -212,7 +211,7 @@ try {
     const sortMs = Math.max(...Object.values(sorts));
     await settle(page, cdp);
 
-    const frames = await scrollFrames(page, '[data-section="center"]');
+    const frames = await scrollFrames(page, cdp, '[data-section="center"]');
     await settle(page, cdp);
     const { longTasks, heap, rendered } = await page.evaluate(() => ({
       longTasks: (window as unknown as { longTaskEntries: PerformanceEntry[] }).longTaskEntries.reduce(
@@ -237,7 +236,7 @@ try {
       FRAME_BUDGET,
       goal('<=1 (16.7 ms)'),
     );
-    line(`${label}.scroll-frame-work-p95`, percentile95(frames.work), 'ms', FRAME_BUDGET, 'info');
+    line(`${label}.scroll-frame-busy-mean`, frames.busy, 'ms', FRAME_BUDGET, 'info');
     line(`${label}.scroll-long-tasks`, frames.longTasks, 'ms', 100, 'info (100 ms of stall)');
     line(`${label}.long-tasks`, longTasks, 'ms', 100, 'info (100 ms of stall, load to end)');
     line(`${label}.js-heap`, heap, 'MB', 0, 'info (after a full collection)');

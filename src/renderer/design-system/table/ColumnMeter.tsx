@@ -1,6 +1,6 @@
 import * as stylex from '@stylexjs/stylex';
 import type { Column, HeaderGroup, Row } from '@tanstack/react-table';
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { memo, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import {
   computeSectionWidths,
   measureColumnWidths,
@@ -42,8 +42,7 @@ interface Measurements {
 const noop = () => {};
 const SECTIONS = ['left', 'center', 'right'] as const;
 
-/** Renders each section's header and sample rows off screen at their natural widths and measures them. */
-export function ColumnMeter({
+function Meter({
   headerGroups,
   visibleLeafColumns,
   rows,
@@ -126,6 +125,12 @@ export function ColumnMeter({
   );
 }
 
+/**
+ * Renders each section's header and sample rows off screen at their natural widths and measures them.
+ * Its props hold still while the table scrolls, so scrolling renders none of it.
+ */
+export const ColumnMeter = memo(Meter);
+
 export interface ColumnMeterContentProps {
   header: HeaderGroup<RowRecord>[];
   firstRows: Row<RowRecord>[];
@@ -157,6 +162,7 @@ export function ColumnMeterContent({
         onSortChange={noop}
         onResizeChange={noop}
         cellWidth="min-content"
+        columnIndexes={columnIndexes}
       />
       <DataTableRows rows={firstRows} {...common} />
       <DataTableRows rows={lastRows} {...common} />

@@ -196,7 +196,12 @@ export function DataTable<Row extends RowRecord = RowRecord>(props: DataTablePro
     };
   }, [overflow, overflowX, overflowY, hasLeft, hasRight]);
 
-  const headerCommon = { columnDefinitionsById, onSortChange, onResizeChange };
+  const headerCommon = {
+    columnDefinitionsById,
+    onSortChange,
+    onResizeChange,
+    columnIndexes: model.columnIndexes,
+  };
   const rowsCommon = {
     rows,
     vRow,

@@ -1,6 +1,6 @@
 import * as stylex from '@stylexjs/stylex';
 import type { Header, HeaderGroup } from '@tanstack/react-table';
-import { useRef, type DragEvent, type HTMLAttributes, type ReactNode } from 'react';
+import { memo, useRef, type DragEvent, type HTMLAttributes, type ReactNode } from 'react';
 import { DragPreview, useDrag, useFocusRing } from 'react-aria';
 import type { DragPreviewRenderer } from 'react-aria';
 import type { CompiledStyles } from '../foundations/styleProps';
@@ -20,9 +20,11 @@ interface HeaderCommonProps {
   onSortChange: SortHandler;
   onResizeChange: ResizeHandler;
   cellWidth?: CellWidthMode;
+  /** Position of each visible column among all visible columns, from 1; worked out per header without it. */
+  columnIndexes?: ReadonlyMap<string, number>;
 }
 
-export function DataTableHeaderRows({
+function HeaderRows({
   headerGroups,
   ...common
 }: HeaderCommonProps & { headerGroups: HeaderGroup<RowRecord>[] }) {
@@ -34,6 +36,9 @@ export function DataTableHeaderRows({
     </>
   );
 }
+
+/** The header rows of one section; a scroll that only moves the rows leaves them alone. */
+export const DataTableHeaderRows = memo(HeaderRows);
 
 export function DataTableHeaderRow({
   headerGroup,
@@ -70,6 +75,7 @@ export function DataTableColumnHeader({
   onSortChange,
   onResizeChange,
   cellWidth,
+  columnIndexes,
 }: HeaderCommonProps & { header: Header<RowRecord, unknown> }) {
   const state = useTableContext();
   const definition = columnDefinitionsById.get(header.column.id);
@@ -87,7 +93,7 @@ export function DataTableColumnHeader({
       <DataTableHeaderCell
         columnId={definition.id}
         role="columnheader"
-        aria-colindex={columnIndexOf(header)}
+        aria-colindex={columnIndexes?.get(header.column.id) ?? columnIndexOf(header)}
         aria-sort={entry ? (entry.desc ? 'descending' : 'ascending') : undefined}
         text={definition.label}
         sortable={definition.sortable}

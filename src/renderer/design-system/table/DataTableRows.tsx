@@ -13,7 +13,7 @@ import type { CompiledStyles } from '../foundations/styleProps';
 import { SkeletonRectangle } from '../status/SkeletonRectangle';
 import { themeTokens as t } from '../tokens/themeTokens.stylex';
 import { useCellSize, widthStyle } from './cellStyles';
-import { displayText } from './columns';
+import { displayText, type RowList } from './columns';
 import { RowHoverContext, useTableContext } from './contexts';
 import { DataTableRow } from './DataTableRow';
 import type {
@@ -140,8 +140,7 @@ function RenderRow({
   const style: CSSProperties | undefined = virtualRow
     ? { position: 'absolute', top: virtualRow.start, left: 0, height }
     : undefined;
-  const cells = row.getAllCells();
-  const byColumn = new Map(cells.map((cell) => [cell.column.id, cell]));
+  const byColumn = row._getAllCellsByColumnId();
   return (
     <DataTableRow
       role="row"
@@ -156,7 +155,7 @@ function RenderRow({
       onPointerLeave={onRowClick ? () => onRowHover(undefined) : undefined}
     >
       {columns.map((column) => {
-        const cell = byColumn.get(column.id);
+        const cell = byColumn[column.id];
         return cell ? (
           <RenderCellMemo
             key={column.id}
@@ -208,7 +207,7 @@ export function DataTableLoadingRow({
 }
 
 export interface DataTableRowsProps {
-  rows: Row<RowRecord>[];
+  rows: RowList<Row<RowRecord>>;
   vRow?: VirtualItem[];
   columns: Column<RowRecord, unknown>[];
   columnDefinition: ColumnDefinitionsById<RowRecord>;
@@ -262,11 +261,11 @@ export function DataTableRows({
       onRowHover={onRowHover}
     />
   );
-  if (!vRow) return <>{rows.map((row) => renderRow(row))}</>;
+  if (!vRow) return <>{Array.from({ length: rows.length }, (_, index) => renderRow(rows.at(index)!))}</>;
   return (
     <>
       {vRow.map((virtualRow) => {
-        const row = rows[virtualRow.index];
+        const row = rows.at(virtualRow.index);
         if (row) return renderRow(row, virtualRow);
         if (!isLoading) return null;
         return (

@@ -116,10 +116,19 @@ export function resizeColumn(state: DataTableState, columnId: string, distance: 
   return { ...state, column: { ...state.column, [columnId]: { ...column, width } } };
 }
 
+/** Rows by display position; an array is one, and so is the table's lazily built row list. */
+export interface RowList<T> {
+  readonly length: number;
+  at(index: number): T | undefined;
+}
+
 /** First five and last five rows; the meter measures the first two and last two of them. */
-export function sampleRows<T>(rows: readonly T[]): T[] {
-  if (rows.length === 0) return [];
-  return [...rows.slice(0, 5), ...rows.slice(-5)];
+export function sampleRows<T>(rows: RowList<T>): T[] {
+  const { length } = rows;
+  const indexes = [];
+  for (let index = 0; index < Math.min(5, length); index++) indexes.push(index);
+  for (let index = Math.max(0, length - 5); index < length; index++) indexes.push(index);
+  return indexes.map((index) => rows.at(index) as T);
 }
 
 /** From the sample rows: the first two and the last two of the display order (all when four or fewer). */
@@ -280,17 +289,18 @@ function isMissing(value: unknown): boolean {
 }
 
 /**
- * Rows in the order of `sort` (first entry first), missing values last in either direction and
- * equal values in input order. Keys are read once per row, and all-number columns compare as numbers.
+ * Positions of `count` rows in the order of `sort` (first entry first), missing values last in either
+ * direction and equal values in input order; undefined for input order. Keys are read once per row, and
+ * all-number columns compare as numbers.
  */
-export function sortRowsBy<T>(
-  rows: readonly T[],
+export function sortedIndexes(
+  count: number,
   sort: readonly SortEntry[],
-  valueOf: (row: T, id: string) => unknown,
-): T[] {
-  if (sort.length === 0) return rows as T[];
+  valueOf: (index: number, id: string) => unknown,
+): number[] | undefined {
+  if (sort.length === 0) return undefined;
   const keys = sort.map(({ id, desc }) => {
-    const values = rows.map((row) => valueOf(row, id));
+    const values = Array.from({ length: count }, (_, index) => valueOf(index, id));
     const numeric = values.every((value) => typeof value === 'number' && !Number.isNaN(value));
     return {
       values,
@@ -298,7 +308,7 @@ export function sortRowsBy<T>(
       sign: desc ? -1 : 1,
     };
   });
-  const order = Array.from(rows, (_, index) => index);
+  const order = Array.from({ length: count }, (_, index) => index);
   order.sort((a, b) => {
     for (const { values, numbers, sign } of keys) {
       let result: number;
@@ -316,5 +326,15 @@ export function sortRowsBy<T>(
     }
     return a - b;
   });
-  return order.map((index) => rows[index]);
+  return order;
+}
+
+/** `rows` in the order of `sort`, as `sortedIndexes` orders them; the same list when unsorted. */
+export function sortRowsBy<T>(
+  rows: readonly T[],
+  sort: readonly SortEntry[],
+  valueOf: (row: T, id: string) => unknown,
+): T[] {
+  const order = sortedIndexes(rows.length, sort, (index, id) => valueOf(rows[index], id));
+  return order ? order.map((index) => rows[index]) : (rows as T[]);
 }

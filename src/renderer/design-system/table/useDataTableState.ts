@@ -14,11 +14,13 @@ import {
   effectiveRowHeight,
   resolveColumnDefinitions,
   sampleRows as pickSampleRows,
-  sortRowsBy,
+  sortedIndexes,
   withMissingColumns,
+  type RowList,
   type Sections,
 } from './columns';
 import { useLatestRef } from './hooks';
+import { RowStore } from './rowList';
 import type {
   ColumnDefinition,
   ColumnDefinitionsById,
@@ -46,7 +48,8 @@ export interface DataTableModel {
   state: DataTableState;
   onStateChange: (state: DataTableState) => void;
   columnDefinitionsById: ColumnDefinitionsById<RowRecord>;
-  rows: Row<RowRecord>[];
+  /** The rows in display order, each row object built when first read. */
+  rows: RowList<Row<RowRecord>>;
   sampleRows: Row<RowRecord>[];
   vRow: VirtualItem[];
   totalSize: number;
@@ -135,16 +138,19 @@ export function useDataTableState<Row extends RowRecord>(
     onColumnVisibilityChange: () => {},
   });
 
-  // Sorting reads each key once per row instead of once per comparison, which keeps 100,000 rows well under 300 ms.
-  const coreRows = table.getCoreRowModel().rows;
-  const rows = useMemo(
+  // The library's row model is never built: rows are made as they are read (see RowStore), and sorting orders
+  // record indexes, reading each key once per record instead of once per comparison.
+  // New columns get a new store, so no value cached under an old accessor survives.
+  const store = useMemo(() => new RowStore(table, rowData), [table, rowData, columns]);
+  const order = useMemo(
     () =>
-      sortRowsBy(coreRows, state.sort, (row, id) => {
+      sortedIndexes(rowData.length, state.sort, (index, id) => {
         const field = columnDefinitionsById.get(id)?.field;
-        return field === undefined ? undefined : row.original[field];
+        return field === undefined ? undefined : rowData[index][field];
       }),
-    [coreRows, state.sort, columnDefinitionsById],
+    [rowData, state.sort, columnDefinitionsById],
   );
+  const rows = useMemo(() => store.list(order), [store, order]);
   const rowHeight = effectiveRowHeight(rowHeightProp, hasRowHeight ? undefined : density);
   const virtualizer = useVirtualizer({
     count: rows.length + (isLoading ? 1 : 0),

@@ -51,6 +51,7 @@ import {
   objectRow,
   STAGE_FIELDS,
   statusRow,
+  TimeSlicer,
   updateColumnsOf,
 } from './singlePassMerge';
 
@@ -632,9 +633,17 @@ export class ProjectStorageService {
     try {
       await this.sqliteService.withDatabase(folder, (db) =>
         db.transaction().execute(async (trx) => {
-          const ids = await this.lookUpIds(trx, projectId, getCodeUnitNamesForObjectReferences(payloads));
+          const slicer = new TimeSlicer();
+          const ids = await lookUpObjectIds(
+            trx,
+            this.shapes,
+            projectId,
+            codeUnitNamesOfReferences(payloads),
+            slicer,
+          );
           const rows: Partial<ObjectReferenceEntity>[] = [];
           for (const payload of payloads) {
+            if (slicer.due()) await slicer.pause();
             const caller = ids.get(payload.callerCodeUnitName);
             const referenced = ids.get(payload.referencedCodeUnitName);
             if (caller === undefined || referenced === undefined) continue;
@@ -862,12 +871,21 @@ export class ProjectStorageService {
   }
 }
 
+/**
+ * The caller and referenced names, callers first, without empty names and "N/A", repeats kept: the
+ * look-up takes each name once and gives the event loop its turns while it goes through them.
+ */
+function* codeUnitNamesOfReferences(payloads: readonly ObjectReferenceCreationPayload[]): Generator<string> {
+  const named = (name: string): boolean => Boolean(name) && name !== MISSING_CODE_UNIT_NAME_STRING;
+  for (const payload of payloads) if (named(payload.callerCodeUnitName)) yield payload.callerCodeUnitName;
+  for (const payload of payloads) {
+    if (named(payload.referencedCodeUnitName)) yield payload.referencedCodeUnitName;
+  }
+}
+
 /** The distinct caller and referenced names, callers first, without empty names and "N/A". */
 export function getCodeUnitNamesForObjectReferences(
   payloads: readonly ObjectReferenceCreationPayload[],
 ): string[] {
-  const names = new Set<string>();
-  for (const payload of payloads) names.add(payload.callerCodeUnitName);
-  for (const payload of payloads) names.add(payload.referencedCodeUnitName);
-  return [...names].filter((name) => name && name !== MISSING_CODE_UNIT_NAME_STRING);
+  return [...new Set(codeUnitNamesOfReferences(payloads))];
 }

@@ -138,13 +138,24 @@ export function conflictUpdate(columns: readonly string[]): Record<string, unkno
   return set;
 }
 
-class TimeSlicer {
+/** Work checked between two clock readings of `TimeSlicer.tick`. */
+const ITEMS_PER_CLOCK_READING = 1024;
+
+/** Gives the event loop its turn once a slice of work has run `SLICE_MS`. */
+export class TimeSlicer {
   private last = performance.now();
+  private items = 0;
 
   async pause(): Promise<void> {
+    this.items = 0;
     if (performance.now() - this.last < SLICE_MS) return;
     await yieldToEventLoop();
     this.last = performance.now();
+  }
+
+  /** For loops over many small items: true every `ITEMS_PER_CLOCK_READING` calls, time to `pause`. */
+  due(): boolean {
+    return ++this.items >= ITEMS_PER_CLOCK_READING;
   }
 }
 
@@ -173,7 +184,8 @@ class StatementRun {
 
 /** Stored objects by name, as they were before the merge wrote anything. */
 class StoredObjects {
-  private readonly found = new Map<string, { id: number; target: string }>();
+  private readonly found = new Map<string, number>();
+  private readonly targets = new Map<string, string>();
   private readonly checked = new Set<string>();
   private closed = false;
 
@@ -187,9 +199,8 @@ class StoredObjects {
   async lookUp(names: Iterable<string>): Promise<void> {
     if (this.closed) throw new Error('Stored objects are looked up only before the merge writes');
     const missing: string[] = [];
-    let seen = 0;
     for (const name of names) {
-      if (++seen % 4096 === 0) await this.slicer.pause();
+      if (this.slicer.due()) await this.slicer.pause();
       if (this.checked.has(name)) continue;
       this.checked.add(name);
       missing.push(name);
@@ -207,8 +218,10 @@ class StoredObjects {
             .where('migration_project_id', '=', this.projectId)
             .where('name', 'in', slice),
       );
-      for (const row of result.rows)
-        this.found.set(row.name, { id: row.id, target: row.expected_target_name });
+      for (const row of result.rows) {
+        this.found.set(row.name, row.id);
+        this.targets.set(row.name, row.expected_target_name);
+      }
       await this.slicer.pause();
     }
   }
@@ -219,15 +232,16 @@ class StoredObjects {
   }
 
   id(name: string): number | undefined {
-    return this.found.get(name)?.id;
+    return this.found.get(name);
   }
 
+  /** The ids found so far, by name. */
   ids(): Map<string, number> {
-    return new Map([...this.found].map(([name, { id }]) => [name, id]));
+    return this.found;
   }
 
   target(name: string): string | undefined {
-    return this.found.get(name)?.target;
+    return this.targets.get(name);
   }
 }
 
@@ -237,8 +251,9 @@ export async function lookUpObjectIds(
   shapes: CompiledShapes,
   projectId: string,
   names: Iterable<string>,
+  slicer = new TimeSlicer(),
 ): Promise<Map<string, number>> {
-  const stored = new StoredObjects(db, projectId, shapes, new TimeSlicer());
+  const stored = new StoredObjects(db, projectId, shapes, slicer);
   await stored.lookUp(names);
   return stored.ids();
 }
@@ -265,15 +280,17 @@ export async function mergeObjectsInOnePass(
 ): Promise<void> {
   const slicer = new TimeSlicer();
   const stored = new StoredObjects(trx, projectId, shapes, slicer);
-  let preserved: ObjectCreationPayload[] = [...payloads];
+  const preserved: ObjectCreationPayload[] = [...payloads];
   if (keepStoredTargetNames) {
     await stored.lookUp(payloads.map((payload) => payload.name));
-    preserved = payloads.map((payload) => {
+    for (let index = 0; index < preserved.length; index++) {
+      if (slicer.due()) await slicer.pause();
+      const payload = preserved[index];
       const target = stored.target(payload.name);
-      return target && target !== payload.expectedTargetName
-        ? { ...payload, expectedTargetName: target }
-        : payload;
-    });
+      if (target && target !== payload.expectedTargetName) {
+        preserved[index] = { ...payload, expectedTargetName: target };
+      }
+    }
   }
   await slicer.pause();
   // The unary plus keeps SQLite off the (project, name) index: fetching every row of the project
@@ -343,12 +360,13 @@ export async function mergeObjectsInOnePass(
       UPDATEABLE_COLUMNS_FOR_CODE_UNIT,
     );
     for (const name of pending) {
+      if (slicer.due()) await slicer.pause();
       if (!written.has(name)) throw new Error(`The merge wrote ${name} but did not learn its id`);
     }
     pending.clear();
     for (const { rows, names } of statusRun.entries) {
       for (let index = 0; index < rows.length; index++) {
-        if (index % 4096 === 4095) await slicer.pause();
+        if (slicer.due()) await slicer.pause();
         rows[index].top_level_object_id = idOf(names[index]);
       }
     }

@@ -1,5 +1,6 @@
 import { createReadStream } from 'node:fs';
 import { open } from 'node:fs/promises';
+import type { Writable } from 'node:stream';
 import { parse, type Options } from 'csv-parse';
 import { failure, success, type Result } from '../../shared';
 import type { ServiceLogger } from '../services/ports';
@@ -19,6 +20,12 @@ export interface CsvReaderOptions {
 export const UNDETECTABLE_DELIMITER = 'UndetectableDelimiter';
 const CANDIDATE_DELIMITERS = [',', ';', '\t', '|'];
 const DETECTION_SAMPLE_BYTES = 64 * 1024;
+/**
+ * The first bytes of a file are read in small chunks: the parser's code is still cold there, and
+ * parsing a full-size chunk cold would hold the event loop for tens of milliseconds.
+ */
+const WARM_UP_BYTES = 256 * 1024;
+const WARM_UP_CHUNK_BYTES = 8 * 1024;
 
 /**
  * The delimiter of a CSV text, chosen from the header row: the candidate seen most often outside
@@ -86,7 +93,8 @@ export class CSVReaderService {
     }
     const records: CsvRecord[] = [];
     try {
-      const parser = createReadStream(path).pipe(parse(parserOptions(delimiter)));
+      const parser = parse(parserOptions(delimiter));
+      streamFileInto(path, parser);
       for await (const record of parser) records.push(record as CsvRecord);
     } catch (error) {
       if ((error as NodeJS.ErrnoException).syscall) throw error;
@@ -117,6 +125,24 @@ export class CSVReaderService {
     for (const warning of warnings) this.logger.logWarning(`Non-fatal CSV parsing error: ${warning.message}`);
     return success(records);
   }
+}
+
+/**
+ * Streams the file into `parser`: its first bytes in small chunks, then in the stream's usual size.
+ * A read error destroys the parser with it, ending the reading loop.
+ */
+function streamFileInto(path: string, parser: Writable): void {
+  const warmUp = createReadStream(path, { highWaterMark: WARM_UP_CHUNK_BYTES, end: WARM_UP_BYTES - 1 });
+  const fail = (error: Error): void => {
+    parser.destroy(error);
+  };
+  warmUp.on('error', fail);
+  warmUp.on('end', () => {
+    const rest = createReadStream(path, { start: WARM_UP_BYTES });
+    rest.on('error', fail);
+    rest.pipe(parser);
+  });
+  warmUp.pipe(parser, { end: false });
 }
 
 async function readSample(path: string): Promise<string> {

@@ -116,6 +116,26 @@ describe('CSV reports', () => {
     expect(await reader.readCsvReport(file(content))).toEqual(expected);
   });
 
+  it('streams a large file into the same records as one parse of its text', async () => {
+    // Rows of varied length with multi-byte text, so that rows and characters straddle chunk ends.
+    const lines = ['Code,Description'];
+    for (let index = 0; lines.length * 60 < 700_000; index++) {
+      lines.push(`KVX-EWI-${index},"text ${'é'.repeat(index % 97)}, ""quoted"" ${index}"`);
+    }
+    const text = `${lines.join('\r\n')}\r\n`;
+    const { csv } = makeReader();
+    const parsed = await csv.parseCsv(text);
+    const streamed = await csv.readCsv(file(text));
+    expect(streamed.ok && streamed.data.length).toBe(lines.length - 1);
+    expect(streamed).toEqual(parsed);
+  });
+
+  it('fails the read of a missing file with a given delimiter by rejecting', async () => {
+    const { csv } = makeReader();
+    const path = join(tmpdir(), 'missing-report.csv');
+    await expect(csv.readCsv(path, { delimiter: ',' })).rejects.toThrow(/ENOENT/);
+  });
+
   it('reads a one-column file with a warning for the undetectable delimiter', async () => {
     expect(await reader.readCsvReport(file('Code\nKVX-EWI-1\n'))).toEqual([{ Code: 'KVX-EWI-1' }]);
     expect(logger.logWarning).toHaveBeenCalledWith(expect.stringMatching(/^Non-fatal CSV parsing error: /));

@@ -1,4 +1,5 @@
 // Rows of the engine's conversion reports turned into catalogue records.
+import { performance } from 'node:perf_hooks';
 import {
   CodeConversionObjectStatus,
   normalizeParameters,
@@ -14,8 +15,12 @@ import { extractObjectTypeFromCodeUnitRow, inferIssueTypeFromCode } from '../../
 
 export const DEPLOYMENT_ORDER_COLUMN = 'Deployment Order';
 
-/** Rows turned between two turns of the event loop. */
+/** Rows turned between two turns of the event loop at most. */
 export const ROWS_PER_TURN = 5_000;
+/** The longest stretch of turning rows between two turns of the event loop. */
+const SLICE_MS = 8;
+/** Rows turned between two readings of the clock. */
+const ROWS_PER_CLOCK_READING = 256;
 
 /**
  * The deployment order of a "Deployment Order" text: "*3" gives -3; otherwise the digits alone
@@ -124,13 +129,20 @@ export async function mapRowsYielding<T>(
   transform: (row: CsvRecord) => T | undefined,
 ): Promise<T[]> {
   const mapped: T[] = [];
-  for (let start = 0; start < rows.length; start += ROWS_PER_TURN) {
-    if (start > 0) await new Promise<void>((resolve) => setImmediate(resolve));
-    const end = Math.min(start + ROWS_PER_TURN, rows.length);
-    for (let index = start; index < end; index += 1) {
-      const value = transform(rows[index]);
-      if (value !== undefined) mapped.push(value);
+  let sliceStart = performance.now();
+  let sliceRows = 0;
+  for (let index = 0; index < rows.length; index += 1) {
+    // A slice ends after ROWS_PER_TURN rows or SLICE_MS, whichever comes first.
+    if (
+      ++sliceRows > ROWS_PER_TURN ||
+      (index % ROWS_PER_CLOCK_READING === 0 && performance.now() - sliceStart >= SLICE_MS)
+    ) {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      sliceStart = performance.now();
+      sliceRows = 1;
     }
+    const value = transform(rows[index]);
+    if (value !== undefined) mapped.push(value);
   }
   return mapped;
 }

@@ -52,7 +52,16 @@ export function DataTableCell({
   const state = useTableContext();
   const size = useCellSize(state.density, false);
   const hasText = text !== undefined && text !== '';
-  const resolved = stylex.props(cellStyles.cell, size, hasText && cellStyles.ellipsis, styleOverrides);
+  // A plain text cell needs no clip or stacking box of its own: its text span clips itself. Leaving both out
+  // spares the browser a paint layer and a clip per cell, which it otherwise builds for every row scrolled in.
+  const plain = text !== undefined && styleOverrides === undefined;
+  const resolved = stylex.props(
+    cellStyles.cell,
+    !plain && cellStyles.box,
+    size,
+    hasText && cellStyles.ellipsis,
+    styleOverrides,
+  );
   const fixedHeight = state.density === undefined && height !== undefined ? height : undefined;
   return (
     <div
@@ -286,14 +295,13 @@ const cellStyles = stylex.create({
     display: 'flex',
     alignItems: 'center',
     flexShrink: 0,
-    overflow: 'hidden',
-    position: 'relative',
     boxSizing: 'border-box',
     fontFamily: t.fontFamilyBody,
     fontSize: t.fontSizeSmall,
     fontWeight: t.fontWeightRegular,
     color: t.reusableTextPrimary,
   },
+  box: { overflow: 'hidden', position: 'relative' },
   ellipsis: { whiteSpace: 'nowrap', textOverflow: 'ellipsis' },
   text: {
     display: 'block',

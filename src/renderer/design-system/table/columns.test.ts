@@ -11,6 +11,7 @@ import {
   resizeColumn,
   resolveColumnDefinitions,
   sampleRows,
+  sortedIndexes,
   sortRowsBy,
   withMissingColumns,
 } from './columns';
@@ -163,6 +164,59 @@ describe('sorting rows', () => {
     const copy = [...rows];
     expect(ids(sortRowsBy(rows, sort, valueOf))).toBe(expected);
     expect(rows).toEqual(copy);
+  });
+
+  // The reference: a stable sort by the comparator, missing values last in either direction.
+  function reference(values: unknown[][], sort: { desc: boolean }[]): number[] {
+    const missing = (value: unknown) => value === null || value === undefined || value === '';
+    return values
+      .map((_, index) => index)
+      .sort((a, b) => {
+        for (const [key, { desc }] of sort.entries()) {
+          const [x, y] = [values[a][key], values[b][key]];
+          if (missing(x) || missing(y)) {
+            if (missing(x) !== missing(y)) return missing(x) ? 1 : -1;
+            continue;
+          }
+          const result = compareCellValues(x, y) * (desc ? -1 : 1);
+          if (result !== 0) return result;
+        }
+        return a - b;
+      });
+  }
+
+  it.each([
+    ['whole numbers with -0 and ties', [3, -0, 0, 2, 3, -7, 1e9, 0]],
+    ['whole numbers too far apart to pack', [2 ** 52, -(2 ** 52), 0, 2 ** 52, 1]],
+    ['fractions', [2.5, -1.25, 2.5, 0.1, -0]],
+    ['numbers and missing values', [2, null, 1, undefined, 2, '', 0]],
+    ['texts differing in case and accents only', ['b', 'a', 'B', 'á', 'A', 'c', 'a', null]],
+    ['numeric texts', ['item 10', 'item 9', 'item 10', 'Item 9', '']],
+    ['mixed kinds', [new Date(5), 5, true, 'x', false, null, new Date(1), 'X', 4]],
+  ])('orders %s as the comparator does, in both directions and under a second key', (_, column) => {
+    const second = column.map((_, index) => (index * 7) % 3);
+    const values = column.map((value, index) => [value, second[index]]);
+    for (const desc of [false, true]) {
+      const valueOf = (index: number, id: string) => values[index][id === 'a' ? 0 : 1];
+      expect(sortedIndexes(values.length, [{ id: 'a', desc }], valueOf)).toEqual(
+        reference(values, [{ desc }]),
+      );
+      expect(
+        sortedIndexes(
+          values.length,
+          [
+            { id: 'b', desc: !desc },
+            { id: 'a', desc },
+          ],
+          valueOf,
+        ),
+      ).toEqual(
+        reference(
+          values.map(([a, b]) => [b, a]),
+          [{ desc: !desc }, { desc }],
+        ),
+      );
+    }
   });
 });
 

@@ -288,10 +288,119 @@ function isMissing(value: unknown): boolean {
   return value === null || value === undefined || value === '';
 }
 
+/** Index of `value` in the ascending, duplicate-free `sorted`. */
+function indexIn(sorted: Float64Array, value: number): number {
+  let low = 0;
+  let high = sorted.length - 1;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (sorted[middle] < value) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/** Up to this many distinct values, a text or mixed key is ranked by its distinct values alone. */
+const FEW_DISTINCT = 4096;
+
+/** The distinct present values, or undefined as soon as there are more than `FEW_DISTINCT`. */
+function fewDistinct(values: readonly unknown[]): unknown[] | undefined {
+  const seen = new Set<unknown>();
+  for (const value of values) {
+    if (isMissing(value)) continue;
+    seen.add(value);
+    if (seen.size > FEW_DISTINCT) return undefined;
+  }
+  return [...seen];
+}
+
+function isNumberKey(values: readonly unknown[]): values is number[] {
+  return values.every((value) => typeof value === 'number' && !Number.isNaN(value));
+}
+
+/**
+ * For whole numbers of a small enough range, the distance from the first value in the key's direction:
+ * not dense, but ordered and equal for equal values, which is all packing needs.
+ */
+function integerRanks(values: readonly number[], desc: boolean): Float64Array | undefined {
+  let min = Infinity;
+  let max = -Infinity;
+  for (const value of values) {
+    if (!Number.isInteger(value)) return undefined;
+    if (value < min) min = value;
+    if (value > max) max = value;
+  }
+  if ((max - min + 1) * (values.length + 1) >= Number.MAX_SAFE_INTEGER) return undefined;
+  return Float64Array.from(values, (value) => (desc ? max - value : value - min));
+}
+
+/** Positions ordered by one key through the comparator: missing values last, equal values in input order. */
+function compareOrder(values: readonly unknown[], desc: boolean): number[] {
+  const sign = desc ? -1 : 1;
+  return Array.from(values, (_, index) => index).sort((a, b) => {
+    const missingA = isMissing(values[a]);
+    const missingB = isMissing(values[b]);
+    if (missingA || missingB) return missingA === missingB ? a - b : missingA ? 1 : -1;
+    return compareCellValues(values[a], values[b]) * sign || a - b;
+  });
+}
+
+/**
+ * Each row's rank under one key: rows whose values compare equal share a rank, ranks follow the direction,
+ * and missing values rank after every other value in either direction. Number keys and keys of few
+ * distinct values are ranked without comparing rows; others through `compareOrder`.
+ */
+function keyRanks(
+  values: readonly unknown[],
+  desc: boolean,
+  distinct = isNumberKey(values) ? undefined : fewDistinct(values),
+): Float64Array {
+  const ranks = new Float64Array(values.length);
+  let size: number;
+  if (isNumberKey(values)) {
+    const integers = integerRanks(values, desc);
+    if (integers) return integers;
+    // The typed array's own sort is numeric; -0 and 0 compare equal and merge as duplicates.
+    const sorted = Float64Array.from(values).sort();
+    let count = 0;
+    for (let index = 0; index < sorted.length; index++) {
+      if (count === 0 || sorted[index] !== sorted[count - 1]) sorted[count++] = sorted[index];
+    }
+    const unique = sorted.subarray(0, count);
+    values.forEach((value, index) => (ranks[index] = indexIn(unique, value)));
+    size = count;
+  } else if (distinct) {
+    distinct.sort(compareCellValues);
+    const rankOf = new Map<unknown, number>();
+    let rank = -1;
+    distinct.forEach((value, index) => {
+      if (index === 0 || compareCellValues(distinct[index - 1], value) !== 0) rank++;
+      rankOf.set(value, rank);
+    });
+    size = rank + 1;
+    values.forEach((value, index) => (ranks[index] = isMissing(value) ? size : rankOf.get(value)!));
+  } else {
+    // Already in the key's direction, missing values last.
+    let rank = -1;
+    let previous: number | undefined;
+    for (const index of compareOrder(values, desc)) {
+      const value = values[index];
+      if (isMissing(value)) ranks[index] = rank + 1;
+      else {
+        if (previous === undefined || compareCellValues(values[previous], value) !== 0) rank++;
+        ranks[index] = rank;
+        previous = index;
+      }
+    }
+    return ranks;
+  }
+  if (desc) ranks.forEach((rank, index) => rank < size && (ranks[index] = size - 1 - rank));
+  return ranks;
+}
+
 /**
  * Positions of `count` rows in the order of `sort` (first entry first), missing values last in either
- * direction and equal values in input order; undefined for input order. Keys are read once per row, and
- * all-number columns compare as numbers.
+ * direction and equal values in input order; undefined for input order. Keys are read once per row.
  */
 export function sortedIndexes(
   count: number,
@@ -299,34 +408,28 @@ export function sortedIndexes(
   valueOf: (index: number, id: string) => unknown,
 ): number[] | undefined {
   if (sort.length === 0) return undefined;
-  const keys = sort.map(({ id, desc }) => {
-    const values = Array.from({ length: count }, (_, index) => valueOf(index, id));
-    const numeric = values.every((value) => typeof value === 'number' && !Number.isNaN(value));
-    return {
-      values,
-      numbers: numeric ? Float64Array.from(values as number[]) : undefined,
-      sign: desc ? -1 : 1,
-    };
-  });
-  const order = Array.from({ length: count }, (_, index) => index);
-  order.sort((a, b) => {
-    for (const { values, numbers, sign } of keys) {
-      let result: number;
-      if (numbers) result = numbers[a] - numbers[b];
-      else {
-        const missingA = isMissing(values[a]);
-        const missingB = isMissing(values[b]);
-        if (missingA || missingB) {
-          if (missingA !== missingB) return missingA ? 1 : -1;
-          continue;
-        }
-        result = compareCellValues(values[a], values[b]);
-      }
-      if (result !== 0) return result * sign;
+  const columns = sort.map(({ id, desc }) => ({
+    values: Array.from({ length: count }, (_, index) => valueOf(index, id)),
+    desc,
+  }));
+  if (columns.length === 1) {
+    const [{ values, desc }] = columns;
+    const distinct = isNumberKey(values) ? undefined : fewDistinct(values);
+    if (!isNumberKey(values) && !distinct) return compareOrder(values, desc);
+    // Rank and position in one number (exact below 2^53), ordered by the typed array's native numeric sort.
+    const ranks = keyRanks(values, desc, distinct);
+    const packed = new Float64Array(count);
+    for (let index = 0; index < count; index++) packed[index] = ranks[index] * count + index;
+    packed.sort();
+    return Array.from(packed, (value) => value % count);
+  }
+  const keys = columns.map(({ values, desc }) => keyRanks(values, desc));
+  return Array.from({ length: count }, (_, index) => index).sort((a, b) => {
+    for (const ranks of keys) {
+      if (ranks[a] !== ranks[b]) return ranks[a] - ranks[b];
     }
     return a - b;
   });
-  return order;
 }
 
 /** `rows` in the order of `sort`, as `sortedIndexes` orders them; the same list when unsorted. */

@@ -1,7 +1,7 @@
 // The catalogue refresh at the end of a conversion, from a TopLevelCodeUnits report of 100,000 rows
 // (with Issues and ObjectReferences reports beside it), through the conversion service into a real
-// project database; reports the longest event-loop stall against the 100 ms budget. Started by
-// index.ts.
+// project database: into an empty catalogue, then again over it as a later conversion does; reports
+// the longest event-loop stall of each against the 100 ms budget. Started by index.ts.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -152,21 +152,34 @@ async function main(): Promise<void> {
       { validatePathsOnSubmit: () => Promise.reject(new Error('unused')) },
     );
 
-    const refreshed = await measure(async () => {
-      const result = await service.refresh(key);
-      if (!result.ok) throw new Error(result.error);
-    });
-    const stored = await storage.getTopLevelObjects(project.id);
-    if (stored.length !== CODE_UNITS)
-      throw new Error(`Expected ${CODE_UNITS} objects, found ${stored.length}`);
-    const storedIssues = await storage.getIssues(project.id);
-    if (storedIssues.length !== ISSUES)
-      throw new Error(`Expected ${ISSUES} issues, found ${storedIssues.length}`);
+    const refresh = async (): Promise<{ ms: number; stallMs: number }> => {
+      const refreshed = await measure(async () => {
+        const result = await service.refresh(key);
+        if (!result.ok) throw new Error(result.error);
+      });
+      const stored = await storage.getTopLevelObjects(project.id);
+      if (stored.length !== CODE_UNITS)
+        throw new Error(`Expected ${CODE_UNITS} objects, found ${stored.length}`);
+      const storedIssues = await storage.getIssues(project.id);
+      if (storedIssues.length !== ISSUES)
+        throw new Error(`Expected ${ISSUES} issues, found ${storedIssues.length}`);
+      const storedReferences = await storage.getObjectReferences(project.id);
+      if (storedReferences.length !== REFERENCES)
+        throw new Error(`Expected ${REFERENCES} references, found ${storedReferences.length}`);
+      return refreshed;
+    };
+    const intoEmpty = await refresh();
+    const again = await refresh();
 
-    console.log(`# refresh of ${CODE_UNITS} code units took ${refreshed.ms.toFixed(0)} ms`);
-    console.log(
-      `BENCH reports.refresh-catalogue-${CODE_UNITS}.stall ${refreshed.stallMs.toFixed(1)} ms baseline ${STALL_BUDGET_MS} ratio ${(refreshed.stallMs / STALL_BUDGET_MS).toFixed(2)} goal <=100ms longest event-loop stall`,
-    );
+    for (const [label, name, figures] of [
+      ['into an empty catalogue', 'stall', intoEmpty],
+      ['over the stored catalogue', 'again.stall', again],
+    ] as const) {
+      console.log(`# refresh of ${CODE_UNITS} code units ${label} took ${figures.ms.toFixed(0)} ms`);
+      console.log(
+        `BENCH reports.refresh-catalogue-${CODE_UNITS}.${name} ${figures.stallMs.toFixed(1)} ms baseline ${STALL_BUDGET_MS} ratio ${(figures.stallMs / STALL_BUDGET_MS).toFixed(2)} goal <=100ms longest event-loop stall`,
+      );
+    }
   } finally {
     await sqlite.close();
     await rm(folder, { recursive: true, force: true });

@@ -137,6 +137,16 @@ async function openPage(): Promise<{ page: Playwright.Page; cdp: Playwright.CDPS
   return { page, cdp: await page.context().newCDPSession(page) };
 }
 
+/** Share of intervals longer than one and a half display intervals: frames the page did not make in time. */
+function droppedShare(intervals: number[], displayInterval: number): number {
+  const late = intervals.filter((interval) => interval > 1.5 * displayInterval).length;
+  return (100 * late) / Math.max(1, intervals.length);
+}
+
+// A p95 one display interval long means no dropped frame at the 95th percentile; what it reads beyond
+// 16.7 ms is timestamp jitter, which the idle page shows too.
+let displayInterval = 1000 / 60;
+
 try {
   // The same scripted scrolling over a plain tall element of the table's size and wheel handling:
   // what the display rate and this machine give a frame when the page does no work of its own.
@@ -167,6 +177,15 @@ try {
       'info (context)',
     );
     line('data-table.idle.scroll-frame-busy-mean', idle.busy, 'ms', FRAME_BUDGET, 'info (context)');
+    displayInterval =
+      [...idle.intervals].sort((a, b) => a - b)[idle.intervals.length >> 1] ?? displayInterval;
+    line(
+      'data-table.idle.scroll-dropped-frames',
+      droppedShare(idle.intervals, displayInterval),
+      '%',
+      5,
+      'info (context)',
+    );
     await page.close();
   }
 
@@ -235,6 +254,13 @@ try {
       'ms',
       FRAME_BUDGET,
       goal('<=1 (16.7 ms)'),
+    );
+    line(
+      `${label}.scroll-dropped-frames`,
+      droppedShare(frames.intervals, displayInterval),
+      '%',
+      5,
+      'info (5 %: the share a p95 allows)',
     );
     line(`${label}.scroll-frame-busy-mean`, frames.busy, 'ms', FRAME_BUDGET, 'info');
     line(`${label}.scroll-long-tasks`, frames.longTasks, 'ms', 100, 'info (100 ms of stall)');

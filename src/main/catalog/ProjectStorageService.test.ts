@@ -268,4 +268,29 @@ describe('issues and references', () => {
     expect(await project.storage.setObjectReferences(id, [])).toEqual({ ok: true });
     expect(await pairs()).toEqual([]);
   });
+
+  it('stores references among more names than one look-up statement takes', async () => {
+    const names = Array.from({ length: 2500 }, (_, index) => `D.S.T${index}`);
+    await project.storage.createOrUpdateTopLevelObjects(
+      id,
+      names.map((name) => objectPayload(id, name, 'table')),
+    );
+    const references = names.map((name, index) => ({
+      line: index,
+      relationType: 'Read',
+      fileName: 'f.sql',
+      callerCodeUnitName: name,
+      referencedCodeUnitName: names[(index * 7 + 1) % names.length],
+    }));
+    references.push({ ...references[0], callerCodeUnitName: 'D.S.Missing' });
+    expect(await project.storage.setObjectReferences(id, references)).toEqual({ ok: true });
+    const stored = await project.storage.getObjectReferences(id);
+    expect(
+      stored.map((row) => [row.line, row.callerTopLevelObject?.name, row.referencedTopLevelObject?.name]),
+    ).toEqual(
+      references
+        .slice(0, names.length)
+        .map((row) => [row.line, row.callerCodeUnitName, row.referencedCodeUnitName]),
+    );
+  });
 });

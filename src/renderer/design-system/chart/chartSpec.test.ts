@@ -11,7 +11,7 @@ import {
   seriesColors,
   sortChartRows,
   type ChartSpecInput,
-} from './spec';
+} from './chartSpec';
 import type { ChartSeries } from './types';
 
 const bar = (field: string, extra: Partial<ChartSeries> = {}): ChartSeries => ({
@@ -43,7 +43,7 @@ function input(overrides: Partial<ChartSpecInput>): ChartSpecInput {
 }
 
 describe('chart specification', () => {
-  it('escapes quotes in fields, stack ids and selected series, so the specification still compiles', () => {
+  it('escapes quotes in fields, stack ids and selected series, so the chart description still compiles', () => {
     const field = `it's "quoted" \\ ${'`'}`;
     const spec = buildChartSpec(
       input({

@@ -234,10 +234,15 @@ describe('SqliteService', () => {
       await insertRow(db, 'B');
       steps.push('B end');
     });
-    for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
-    expect(steps).toEqual(['A start']);
-    releaseA();
-    await Promise.all([first, second]);
+    try {
+      // Opening A's database takes real file work; once A runs, B must stay out while A waits.
+      await vi.waitFor(() => expect(steps).toEqual(['A start']));
+      for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+      expect(steps).toEqual(['A start']);
+    } finally {
+      releaseA();
+      await Promise.all([first, second]);
+    }
 
     expect(steps).toEqual(['A start', 'A end', 'B start', 'B end']);
     const rowsOfA = await service.withDatabase(a, (db) =>

@@ -26,7 +26,7 @@ import { ChartXAxis } from './ChartXAxis';
 import { DonutCenterLabel, useDonutLayout } from './Donut';
 import { showExternalHover } from './externalHover';
 import { detectDataInterval, timeUnitForInterval } from './formatting';
-import { buildChartSpec, seriesColors, sortChartRows } from './chartSpec';
+import { buildChartSpec, seriesColors, sortChartRows } from './chartGrammar';
 import {
   EMPTY_CHART_STATE,
   EMPTY_X_AXIS,

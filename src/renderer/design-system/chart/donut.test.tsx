@@ -5,7 +5,7 @@ import { compile } from 'vega-lite';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lightThemeValues } from '../tokens/themeTokens.stylex';
 import { centerSquareSide, donutLayout, DonutCenterLabel } from './Donut';
-import { buildChartSpec, type ChartSpecInput } from './chartSpec';
+import { buildChartSpec, type ChartSpecInput } from './chartGrammar';
 import type { ChartRow, ChartSeries } from './types';
 
 afterEach(cleanup);

@@ -11,7 +11,7 @@ import {
   seriesColors,
   sortChartRows,
   type ChartSpecInput,
-} from './chartSpec';
+} from './chartGrammar';
 import type { ChartSeries } from './types';
 
 const bar = (field: string, extra: Partial<ChartSeries> = {}): ChartSeries => ({

@@ -33,5 +33,11 @@ export { DonutCenterLabel, donutLayout, useDonutLayout } from './Donut';
 export { showExternalHover } from './externalHover';
 export { detectDataInterval, formatChartDate, formatChartValue, timeUnitForInterval } from './formatting';
 export { ChartPalette } from './palette';
-export { buildChartSpec, expressionLiteral, seriesColors, sortChartRows, toEncodingType } from './chartGrammar';
+export {
+  buildChartSpec,
+  expressionLiteral,
+  seriesColors,
+  sortChartRows,
+  toEncodingType,
+} from './chartGrammar';
 export * from './types';

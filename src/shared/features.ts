@@ -15,3 +15,8 @@ export interface FeatureAvailabilityResult {
   /** Present and true when the feature is shown disabled with its reason rather than hidden. */
   show?: boolean;
 }
+
+export interface FeatureAvailabilityQuery {
+  projectId: string;
+  featureKey: FeatureKey;
+}

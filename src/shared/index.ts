@@ -15,3 +15,7 @@ export * from './assessmentReport';
 export * from './features';
 export * from './projects';
 export * from './jobs';
+export * from './credentials';
+export * from './files';
+export * from './telemetry';
+export * from './application';

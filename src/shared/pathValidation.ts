@@ -54,3 +54,16 @@ export interface PathValidationResult {
   valid: boolean;
   message?: string;
 }
+
+/** The paths of one check; the page may send them empty or absent. */
+export interface PathCheck {
+  inputPath?: unknown;
+  outputPath?: unknown;
+  executionMode?: number;
+  additionalParameters?: Record<string, string>;
+}
+
+export interface EtlPathCheck {
+  etlInputPath?: unknown;
+  inputPath?: unknown;
+}

@@ -9,6 +9,13 @@ import type {
   TopLevelObjectType,
 } from './enums';
 
+/** Why a project file could not be read. */
+export const LEGACY_PROJECT = 'LEGACY_PROJECT';
+export const CORRUPTED_FILE = 'CORRUPTED_FILE';
+export const FILE_NOT_FOUND = 'FILE_NOT_FOUND';
+
+export type AppStateError = typeof LEGACY_PROJECT | typeof CORRUPTED_FILE | typeof FILE_NOT_FOUND;
+
 /** The content of a project file. Further keys of the file are kept as they were read. */
 export interface AppState {
   version: string;

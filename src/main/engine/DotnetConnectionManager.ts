@@ -10,6 +10,7 @@ import {
   IpcChannelsForDotnetProcess,
   success,
   translateMessage,
+  type DotnetProcessState,
   type ErrorInfo,
   type Result,
 } from '../../shared';
@@ -21,7 +22,7 @@ import type { TelemetryService } from '../logging/TelemetryService';
 import type { Shell } from '../platform/shell';
 import { Connection, createNotAvailableError, type EngineRequestHandler } from './Connection';
 import { DOTNET_TELEMETRY_CHANNEL_PREFIX } from './DotnetIpcChannels';
-import type { DotnetProcessState, EngineLink } from './EngineLink';
+import type { EngineLink } from './EngineLink';
 
 /** The engine's one command-line argument, written as JSON text with the fields in this order. */
 export interface EngineStartupOptions {

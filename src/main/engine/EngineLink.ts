@@ -1,13 +1,5 @@
-import type { Result, ErrorInfo } from '../../shared';
+import type { DotnetProcessState, EngineLinkFailure, Result } from '../../shared';
 import type { EngineRequestHandler } from './Connection';
-
-/** The answer to the page's question whether the engine is up. */
-export interface DotnetProcessState {
-  isConnected: boolean;
-}
-
-/** The failure of `trySendRequest`: the full record of the engine link, or only a message (replay link). */
-export type EngineLinkFailure = ErrorInfo | { message: string };
 
 /**
  * What every service uses to reach the engine; `DotnetConnectionManager` and, in the end-to-end

@@ -1,9 +1,15 @@
 // The replay link of the end-to-end build: scripted answers per request type, no engine process.
 import { existsSync, readFileSync } from 'node:fs';
-import { failure, IpcChannelsForDotnetProcess, success, type Result } from '../../shared';
+import {
+  failure,
+  IpcChannelsForDotnetProcess,
+  success,
+  type DotnetProcessState,
+  type Result,
+} from '../../shared';
 import type { IpcRegistry } from '../ipc/IpcRegistry';
 import type { EngineRequestHandler } from './Connection';
-import type { DotnetProcessState, EngineLink } from './EngineLink';
+import type { EngineLink } from './EngineLink';
 
 export interface DotnetEndpointMock {
   return?: unknown;

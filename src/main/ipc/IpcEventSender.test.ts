@@ -3,7 +3,9 @@ import {
   createCodeConversionProgressEventId,
   GLOBAL_EVENT_SCOPE,
   IpcEvents,
+  JobStatus,
   type IpcEvent,
+  type JobProgress,
 } from '../../shared';
 import { IpcEventSender } from './IpcEventSender';
 import { fakeLogger } from './testing';
@@ -12,6 +14,13 @@ const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 const progress = IpcEvents.CodeConversion.PROGRESS;
 const p1j1 = createCodeConversionProgressEventId({ migrationProjectId: 'P1', jobId: 'J1' });
 const p1j2 = createCodeConversionProgressEventId({ migrationProjectId: 'P1', jobId: 'J2' });
+const at = (percentage: number): JobProgress => ({
+  migrationProjectId: 'P1',
+  jobId: 'J1',
+  status: JobStatus.InProgress,
+  percentage,
+  timestamp: 'now',
+});
 
 function makeSender(destroyed = false) {
   const window = { isDestroyed: vi.fn(() => destroyed), send: vi.fn() };
@@ -37,16 +46,16 @@ describe('IpcEventSender', () => {
   it('calls listeners of the same event and scope one turn later, in registration order', async () => {
     const { sender, window } = makeSender();
     const calls: string[] = [];
-    sender.setupMainProcessListener(progress, p1j1, (payload) => calls.push(`first ${String(payload)}`));
-    sender.setupMainProcessListener(progress, p1j1, (payload) => calls.push(`second ${String(payload)}`));
+    sender.setupMainProcessListener(progress, p1j1, (payload) => calls.push(`first ${payload.percentage}`));
+    sender.setupMainProcessListener(progress, p1j1, (payload) => calls.push(`second ${payload.percentage}`));
     sender.setupMainProcessListener(progress, p1j2, () => calls.push('other job'));
     sender.setupMainProcessListener(IpcEvents.CodeDeployment.PROGRESS, p1j1, () => calls.push('other event'));
 
-    sender.sendEvent(progress, p1j1, 'done');
+    sender.sendEvent(progress, p1j1, at(100));
     expect(window.send).toHaveBeenCalledTimes(1);
     expect(calls).toEqual([]);
     await nextTurn();
-    expect(calls).toEqual(['first done', 'second done']);
+    expect(calls).toEqual(['first 100', 'second 100']);
   });
 
   it('runs work queued before the send ahead of the listeners', async () => {
@@ -54,7 +63,7 @@ describe('IpcEventSender', () => {
     const calls: string[] = [];
     sender.setupMainProcessListener(progress, p1j1, () => calls.push('listener'));
     setImmediate(() => calls.push('queued write'));
-    sender.sendEvent(progress, p1j1, 'x');
+    sender.sendEvent(progress, p1j1, at(1));
     await nextTurn();
     expect(calls).toEqual(['queued write', 'listener']);
   });
@@ -65,11 +74,11 @@ describe('IpcEventSender', () => {
     const removed = vi.fn();
     sender.setupMainProcessListener(progress, p1j1, kept);
     const remove = sender.setupMainProcessListener(progress, p1j1, removed);
-    sender.sendEvent(progress, p1j1, 'x');
+    sender.sendEvent(progress, p1j1, at(1));
     await expect(remove()).resolves.toBeUndefined();
     await nextTurn();
     expect(removed).not.toHaveBeenCalled();
-    expect(kept).toHaveBeenCalledWith('x');
+    expect(kept).toHaveBeenCalledWith(at(1));
   });
 
   it.each([
@@ -80,10 +89,10 @@ describe('IpcEventSender', () => {
     if (!withWindow) sender.setWindow(undefined);
     const listener = vi.fn();
     sender.setupMainProcessListener(progress, p1j1, listener);
-    sender.sendEvent(progress, p1j1, 'lost for the page');
+    sender.sendEvent(progress, p1j1, at(2));
     await nextTurn();
     expect(window.send).not.toHaveBeenCalled();
-    expect(listener).toHaveBeenCalledWith('lost for the page');
+    expect(listener).toHaveBeenCalledWith(at(2));
   });
 
   it('logs a listener that throws or rejects and still calls the others', async () => {
@@ -99,11 +108,11 @@ describe('IpcEventSender', () => {
     });
     sender.setupMainProcessListener(progress, p1j1, last);
 
-    sender.sendEvent(progress, p1j1, 'x');
+    sender.sendEvent(progress, p1j1, at(1));
     await nextTurn();
     await nextTurn();
 
-    expect(last).toHaveBeenCalledWith('x');
+    expect(last).toHaveBeenCalledWith(at(1));
     expect(logger.logError.mock.calls.map(([, error]) => error)).toEqual([failure, rejection]);
     expect(logger.logError).toHaveBeenCalledWith(
       "Error in main-process listener for event 'codeConversion:progress[P1:J1]':",

@@ -1,4 +1,4 @@
-import { fullEventId, type IpcEvent } from '../../shared';
+import { fullEventId, type IpcEvent, type IpcEventPayload } from '../../shared';
 import type { IpcEventWindow, IpcLogger } from './ports';
 
 export type MainProcessListener<T = unknown> = (payload: T) => unknown;
@@ -19,7 +19,7 @@ export class IpcEventSender {
     this.window = window;
   }
 
-  sendEvent(event: IpcEvent, scope: string, payload: unknown): void {
+  sendEvent<E extends IpcEvent>(event: E, scope: string, payload: IpcEventPayload<E>): void {
     const id = fullEventId(event, scope);
     const window = this.window;
     if (window && !window.isDestroyed()) {
@@ -34,10 +34,10 @@ export class IpcEventSender {
   }
 
   /** Adds `listener` for `event` under `scope`; the returned remover takes it out again. */
-  setupMainProcessListener<T>(
-    event: IpcEvent,
+  setupMainProcessListener<E extends IpcEvent>(
+    event: E,
     scope: string,
-    listener: MainProcessListener<T>,
+    listener: MainProcessListener<IpcEventPayload<E>>,
   ): () => Promise<void> {
     let scopes = this.listeners.get(event);
     if (!scopes) {

@@ -80,8 +80,9 @@ describe('IpcRegistry start-up check', () => {
 
   it('refuses a second registration of one request and forgets an undone one', () => {
     const { registry, port } = makeRegistry();
-    const undo = registry.registerHandler(IpcChannelsForDotnetProcess.GET_STATE, () => 1);
-    expect(() => registry.registerHandler(IpcChannelsForDotnetProcess.GET_STATE, () => 2)).toThrow(
+    const state = () => ({ isConnected: true });
+    const undo = registry.registerHandler(IpcChannelsForDotnetProcess.GET_STATE, state);
+    expect(() => registry.registerHandler(IpcChannelsForDotnetProcess.GET_STATE, state)).toThrow(
       "IPC channel 'dotnetProcess:getState' is already registered.",
     );
     undo();
@@ -89,7 +90,7 @@ describe('IpcRegistry start-up check', () => {
     expect(() => registry.verifyRegisteredIpcChannels(['DotnetProcess'], {})).toThrow(
       'dotnetProcess:getState',
     );
-    expect(() => registry.registerHandler(IpcChannelsForDotnetProcess.GET_STATE, () => 3)).not.toThrow();
+    expect(() => registry.registerHandler(IpcChannelsForDotnetProcess.GET_STATE, state)).not.toThrow();
   });
 });
 

@@ -9,12 +9,16 @@ import {
   type Failure,
   type IpcChannel,
   type IpcChannelsTableName,
+  type IpcHandler,
+  type IpcResult,
 } from '../../shared';
 import { isOrlixMode } from '../configuration/buildFlags';
 import type { IpcLogger, IpcRequestPort, Unregister } from './ports';
 
-/** A request handler: called with the page's one argument; its awaited result is the answer. */
-export type IpcHandler = (arg: never) => unknown;
+/** The requests whose answer can carry the failed `Result` that `registerKavrelIpcHandler` makes of a throw. */
+export type ResultIpcChannel = {
+  [C in IpcChannel]: Failure<ErrorInfo> extends IpcResult<C> ? C : never;
+}[IpcChannel];
 
 const orlixTables: ReadonlySet<string> = new Set(OrlixIpcChannelsTableNames);
 
@@ -35,15 +39,15 @@ export class IpcRegistry {
   ) {}
 
   /** Serves `channel` with `handler`; a throw fails the page's call. */
-  registerHandler(channel: IpcChannel, handler: IpcHandler): Unregister {
-    return this.register(channel, (arg) => handler(arg as never));
+  registerHandler<C extends IpcChannel>(channel: C, handler: IpcHandler<C>): Unregister {
+    return this.register(channel, handler);
   }
 
   /** Serves `channel` with `handler`; a throw is logged and answered as a failed `Result`. */
-  registerKavrelIpcHandler(channel: IpcChannel, handler: IpcHandler): Unregister {
+  registerKavrelIpcHandler<C extends ResultIpcChannel>(channel: C, handler: IpcHandler<C>): Unregister {
     return this.register(channel, async (arg): Promise<unknown> => {
       try {
-        return await handler(arg as never);
+        return await handler(arg);
       } catch (error) {
         this.logger.logError(`Error occurred while invoking IPC channel '${channel}':`, error);
         const answer: Failure<ErrorInfo> = failure({

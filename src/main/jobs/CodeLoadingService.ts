@@ -121,7 +121,7 @@ export class CodeLoadingService {
   }
 
   listenForProgressUpdates({ qualifiedJobId, listener }: ProgressListenerRegistration): () => Promise<void> {
-    return this.ipcEventSender.setupMainProcessListener<JobProgress>(
+    return this.ipcEventSender.setupMainProcessListener(
       IpcEvents.CodeLoading.PROGRESS,
       `${qualifiedJobId.migrationProjectId}:${qualifiedJobId.jobId}`,
       listener,

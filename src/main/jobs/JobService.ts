@@ -13,7 +13,10 @@ import {
   JobStatus,
   ok,
   type IpcChannel,
-  type IpcEvent,
+  type IpcContract,
+  type IpcHandler,
+  type JobProgressEvent,
+  type JobRequestContracts,
   type JobCreated,
   type JobCreationPayload,
   type JobHistory,
@@ -46,11 +49,20 @@ export interface JobEngineRequests {
   cancelJob: string;
 }
 
-/** The request table of a job family: the seven requests every family serves. */
-export type JobRequestTable = Record<
-  'EXECUTE_JOB' | 'GET_JOB' | 'GET_LAST_JOB' | 'GET_JOBS' | 'GET_PROGRESS' | 'WAIT_FOR_JOB' | 'CANCEL_JOB',
-  IpcChannel
->;
+type JobRequestMember = keyof JobRequestContracts<unknown, unknown>;
+
+/** The channels whose argument and answer are exactly `K`. */
+type ChannelWithContract<K> = {
+  [C in IpcChannel]: [IpcContract[C]] extends [K] ? ([K] extends [IpcContract[C]] ? C : never) : never;
+}[IpcChannel];
+
+/**
+ * The request table of a job family whose options are `O` and whose wait answers `W`: each of the
+ * seven requests every family serves must be one whose contract is that member's.
+ */
+export type JobRequestTable<O, W> = {
+  [M in JobRequestMember]: ChannelWithContract<JobRequestContracts<O, W>[M]>;
+};
 
 export interface JobServiceCollaborators<O, R, S> {
   dotnetConnectionManager: JobEngineLink;
@@ -136,7 +148,7 @@ export abstract class JobService<O extends object, R, S = R> {
   private linkLost = false;
 
   abstract readonly jobType: JobType;
-  abstract readonly progressEventName: IpcEvent;
+  abstract readonly progressEventName: JobProgressEvent;
   abstract readonly dotnetProgressEventName: DotnetIpcEvent;
   protected abstract readonly engineRequests: JobEngineRequests;
   /** The status the job row is created with. */
@@ -234,7 +246,7 @@ export abstract class JobService<O extends object, R, S = R> {
     return true;
   }
 
-  cancelJob(key: QualifiedJobId): Promise<unknown> {
+  cancelJob(key: QualifiedJobId): Promise<Result<unknown, unknown>> {
     return this.dotnetConnectionManager.sendRequest(this.engineRequests.cancelJob, keyOf(key));
   }
 
@@ -264,15 +276,21 @@ export abstract class JobService<O extends object, R, S = R> {
   }
 
   /** Registers the seven requests that every job family serves. */
-  protected registerCommonIpcHandlers(channels: JobRequestTable): void {
-    const register = this.ipcRegistry.registerHandler.bind(this.ipcRegistry);
-    register(channels.EXECUTE_JOB, (payload: JobCreationPayload<O>) => this.executeJob(payload));
-    register(channels.GET_JOB, (key: QualifiedJobId) => this.getJob(key));
-    register(channels.GET_LAST_JOB, (projectId: string) => this.getLastJob(projectId));
-    register(channels.GET_JOBS, (projectId: string) => this.getJobs(projectId));
-    register(channels.GET_PROGRESS, (key: QualifiedJobId) => this.getProgress(key));
-    register(channels.WAIT_FOR_JOB, (key: QualifiedJobId) => this.waitForJob(key));
-    register(channels.CANCEL_JOB, (key: QualifiedJobId) => this.cancelJob(key));
+  protected registerCommonIpcHandlers(channels: JobRequestTable<O, R | S>): void {
+    type Contracts = JobRequestContracts<O, R | S>;
+    const serve = <M extends JobRequestMember>(
+      member: M,
+      handler: (arg: Contracts[M]['arg']) => Promise<Contracts[M]['result']>,
+    ) =>
+      // The table's type admits for each member only channels with that member's contract.
+      this.ipcRegistry.registerHandler(channels[member], handler as IpcHandler<(typeof channels)[M]>);
+    serve('EXECUTE_JOB', (payload) => this.executeJob(payload));
+    serve('GET_JOB', (key) => this.getJob(key));
+    serve('GET_LAST_JOB', (projectId) => this.getLastJob(projectId));
+    serve('GET_JOBS', (projectId) => this.getJobs(projectId));
+    serve('GET_PROGRESS', (key) => this.getProgress(key));
+    serve('WAIT_FOR_JOB', (key) => this.waitForJob(key));
+    serve('CANCEL_JOB', (key) => this.cancelJob(key));
   }
 
   async executeJob(payload: JobCreationPayload<O>): Promise<Result<JobCreated, unknown>> {
@@ -383,7 +401,7 @@ export abstract class JobService<O extends object, R, S = R> {
   }
 
   listenForProgressUpdates({ qualifiedJobId, listener }: ProgressListenerRegistration): () => Promise<void> {
-    return this.ipcEventSender.setupMainProcessListener<JobProgress>(
+    return this.ipcEventSender.setupMainProcessListener(
       this.progressEventName,
       this.createProgressEventIdFromQualifiedJobId(qualifiedJobId),
       listener,

@@ -1,4 +1,13 @@
-import { IpcChannelsForTelemetry, ok, type Result } from '../../shared';
+import {
+  IpcChannelsForTelemetry,
+  ok,
+  type AccountMetadata,
+  type Result,
+  type TelemetryErrorRecord,
+  type TelemetryEventRecord,
+  type TelemetryMetricRecord,
+  type TelemetryValues,
+} from '../../shared';
 import type { EngineLink } from '../engine/EngineLink';
 import { DotnetIpcChannelsForTelemetry } from '../engine/DotnetIpcChannels';
 import type { IpcRegistry } from '../ipc/IpcRegistry';
@@ -18,37 +27,12 @@ export const INSTALLING_APPLICATION_UPDATE = 'installing_application_update';
 export const CREATE_PROJECT_FROM_DRAFT = 'create-project-from-draft';
 export const LOADED_PROJECT_FROM_FILE = 'loaded-project-from-file';
 
-export type TelemetryValues = Record<string, unknown>;
-
 export interface TelemetryEvent {
   name: string;
 }
 
 export interface TelemetryMetric {
   name: string;
-}
-
-export interface TelemetryEventRecord {
-  name: string;
-  data: TelemetryValues;
-  tags: TelemetryValues;
-}
-
-export interface TelemetryErrorRecord {
-  message: string;
-  error: TelemetryValues;
-  tags: TelemetryValues;
-}
-
-export interface TelemetryMetricRecord {
-  name: string;
-  value: number;
-  tags: TelemetryValues;
-}
-
-export interface AccountMetadata {
-  zelmoraAccountId: string;
-  zelmoraUser: string;
 }
 
 /** The link as telemetry uses it: only to send, and only while it is up. */

@@ -1,5 +1,6 @@
 // The one port through which the main process reaches the desktop shell. Two adapters implement it:
 // `electron` (users' desktops) and `browser` (plain Node serving the page to Chromium).
+import type { OpenDialogOptions, OpenDialogResult, UpdateInfo, UpdateProgress } from '../../shared';
 
 export type Unsubscribe = () => void;
 
@@ -85,30 +86,6 @@ export interface MessageBoxOptions {
 
 export interface MessageBoxResult {
   response: number;
-}
-
-export interface OpenDialogOptions {
-  title?: string;
-  defaultPath?: string;
-  properties?: string[];
-  filters?: { name: string; extensions: string[] }[];
-}
-
-export interface OpenDialogResult {
-  canceled: boolean;
-  filePaths: string[];
-}
-
-export interface UpdateInfo {
-  version: string;
-  [field: string]: unknown;
-}
-
-export interface UpdateProgress {
-  percent: number;
-  transferred: number;
-  total: number;
-  bytesPerSecond: number;
 }
 
 export interface UpdateCancellation {

@@ -4,19 +4,17 @@ import { basename, dirname, join } from 'node:path';
 import { parse, stringify } from 'yaml';
 import {
   APPLICATION_FILE_EXTENSION,
+  CORRUPTED_FILE,
   failure,
+  FILE_NOT_FOUND,
+  LEGACY_PROJECT,
   IpcChannelsForApplicationState,
   success,
   type AppState,
+  type AppStateError,
   type Result,
 } from '../../shared';
 import type { RequestRegistry } from '../services/ports';
-
-export const LEGACY_PROJECT = 'LEGACY_PROJECT';
-export const CORRUPTED_FILE = 'CORRUPTED_FILE';
-export const FILE_NOT_FOUND = 'FILE_NOT_FOUND';
-
-export type AppStateError = typeof LEGACY_PROJECT | typeof CORRUPTED_FILE | typeof FILE_NOT_FOUND;
 
 function isMapping(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,5 +1,5 @@
-import type { AppState, Result } from '../../shared';
-import type { ApplicationStateService, AppStateError } from './ApplicationStateService';
+import type { AppState, AppStateError, Result } from '../../shared';
+import type { ApplicationStateService } from './ApplicationStateService';
 
 /** Project operations that go straight to the project file. */
 export class BaseProjectService {

@@ -6,6 +6,7 @@ import {
   IpcChannelsForMigrationProjects,
   success,
   type AppState,
+  type AppStateError,
   type DraftFinalizationPayload,
   type DraftProjectCreationPayload,
   type MigrationProject,
@@ -16,7 +17,7 @@ import {
 import type { MigrationProjectEntity } from '../database';
 import { CREATE_PROJECT_FROM_DRAFT, LOADED_PROJECT_FROM_FILE } from '../logging/TelemetryService';
 import type { RequestRegistry, ServiceTelemetry } from '../services/ports';
-import type { ApplicationStateService, AppStateError } from './ApplicationStateService';
+import type { ApplicationStateService } from './ApplicationStateService';
 import { BaseProjectService } from './BaseProjectService';
 
 export type ProjectRowStorage = {

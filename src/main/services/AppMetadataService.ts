@@ -4,6 +4,7 @@ import {
   extractErrorMessage,
   failure,
   success,
+  type AppVersions,
   type Result,
 } from '../../shared';
 import {
@@ -11,15 +12,6 @@ import {
   DotnetIpcChannelsForConversionSettings,
 } from '../engine/DotnetIpcChannels';
 import type { RequestRegistry, ServiceEngineLink } from './ports';
-
-export interface AppVersions {
-  appVersion: string;
-  sqlConversionCoreVersion: string;
-  genericScannerVersion: string;
-  pythonConversionCoreVersion: string;
-  scalaConversionCoreVersion: string;
-  [field: string]: string;
-}
 
 /** Versions of the application and of the engine's components. */
 export class AppMetadataService {

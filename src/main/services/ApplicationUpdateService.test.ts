@@ -1,8 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UpdateStatus } from '../../shared';
-import type { UpdateInfo, UpdaterPort, UpdateProgress } from '../platform/shell';
+import { UpdateStatus, type UpdateInfo, type UpdateProgress } from '../../shared';
+import type { UpdaterPort } from '../platform/shell';
 import { ApplicationUpdateService } from './ApplicationUpdateService';
 
 type Listener<T> = (value: T) => void;

@@ -1,5 +1,11 @@
-import { IpcChannelsForApplicationUpdate, IpcEvents, AppServiceAction, UpdateStatus } from '../../shared';
-import type { UpdateCancellation, UpdateInfo, UpdaterPort } from '../platform/shell';
+import {
+  IpcChannelsForApplicationUpdate,
+  IpcEvents,
+  AppServiceAction,
+  UpdateStatus,
+  type UpdateInfo,
+} from '../../shared';
+import type { UpdateCancellation, UpdaterPort } from '../platform/shell';
 import type { RequestRegistry, ServiceTelemetry } from './ports';
 
 export const UPDATE_PROBE_TIMEOUT_MS = 5000;

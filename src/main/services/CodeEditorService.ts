@@ -1,6 +1,6 @@
 import { execFile } from 'node:child_process';
 import { homedir } from 'node:os';
-import { IpcChannelsForCodeEditor, extractErrorMessage } from '../../shared';
+import { IpcChannelsForCodeEditor, extractErrorMessage, type FileDiffRequest } from '../../shared';
 import type { RequestRegistry, ServiceLogger } from './ports';
 
 /** Starts a program with its arguments as a list; no shell is involved. */
@@ -28,7 +28,7 @@ export class CodeEditorService {
     await this.executeWithRetry([filePath], 'Failed to open file in code editor');
   }
 
-  async diffFiles({ filePath1, filePath2 }: { filePath1: string; filePath2: string }): Promise<void> {
+  async diffFiles({ filePath1, filePath2 }: FileDiffRequest): Promise<void> {
     await this.executeWithRetry(['--diff', filePath1, filePath2], 'Failed to open diff view in code editor');
   }
 

@@ -1,19 +1,13 @@
-import { IpcChannelsForCredentialsManager, type Result } from '../../shared';
+import {
+  IpcChannelsForCredentialsManager,
+  type ActiveCredentialsQuery,
+  type CredentialKey,
+  type CredentialRecord,
+  type CredentialsEdit,
+  type Result,
+} from '../../shared';
 import { DotnetIpcChannelsForCredentials } from '../engine/DotnetIpcChannels';
 import type { RequestRegistry, ServiceEngineLink } from './ports';
-
-/** A saved connection as the page and the engine know it; the main process reads only these fields. */
-export interface CredentialRecord {
-  dbType: string;
-  id?: string;
-  passcode?: string;
-  [field: string]: unknown;
-}
-
-export interface CredentialKey {
-  dbType: string;
-  id: string;
-}
 
 /** Forwards credential requests to the engine and keeps the active saved connection per database type. */
 export class CredentialsManager {
@@ -27,9 +21,8 @@ export class CredentialsManager {
   setup(): void {
     const channels = IpcChannelsForCredentialsManager;
     const register = this.registry.registerHandler.bind(this.registry);
-    register(
-      channels.CREATE_OR_EDIT_CREDENTIALS,
-      (arg: { credentials: CredentialRecord; existingId?: string }) => this.createOrEditCredentials(arg),
+    register(channels.CREATE_OR_EDIT_CREDENTIALS, (arg: CredentialsEdit) =>
+      this.createOrEditCredentials(arg),
     );
     register(channels.LOAD, (key: CredentialKey) => this.loadCredentials(key));
     register(channels.LIST, (dbType: string) => this.listCredentials(dbType));
@@ -44,16 +37,13 @@ export class CredentialsManager {
     register(channels.UPDATE_ACTIVE_CREDENTIALS, ({ dbType, id }: CredentialKey) =>
       this.updateActiveCredentials(dbType, id),
     );
-    register(channels.GET_ACTIVE_CREDENTIALS, (arg: { dbType: string; id?: string }) =>
+    register(channels.GET_ACTIVE_CREDENTIALS, (arg: ActiveCredentialsQuery) =>
       this.getActiveCredentials(arg.dbType, arg.id),
     );
     register(channels.GET_CONFIG_PATH_FOR_DB_TYPE, (dbType: string) => this.getConfigPathForDbType(dbType));
   }
 
-  async createOrEditCredentials(arg: {
-    credentials: CredentialRecord;
-    existingId?: string;
-  }): Promise<Result<CredentialRecord>> {
+  async createOrEditCredentials(arg: CredentialsEdit): Promise<Result<CredentialRecord>> {
     const result = await this.engine.sendRequest<Result<CredentialRecord>>(
       DotnetIpcChannelsForCredentials.CREATE_OR_EDIT_CREDENTIALS,
       { credentials: arg.credentials, existingId: arg.existingId },

@@ -10,11 +10,12 @@ import {
   isZelmoraTotpError,
   isZelmoraCredentials,
   translateMessage,
+  type CredentialRecord,
+  type FeatureAvailabilityQuery,
   type FeatureAvailabilityResult,
   type MessageKey,
   type Result,
 } from '../../shared';
-import type { CredentialRecord } from './CredentialsManager';
 import type { RequestRegistry, ServiceLogger } from './ports';
 
 const DIALECTS_BY_FEATURE: Readonly<Record<string, readonly string[]>> = {
@@ -69,8 +70,7 @@ export class FeatureAvailabilityService {
   setup(): void {
     this.registry.registerHandler(
       IpcChannelsForFeatureAvailability.IS_FEATURE_AVAILABLE,
-      ({ projectId, featureKey }: { projectId: string; featureKey: string }) =>
-        this.isFeatureAvailable(projectId, featureKey),
+      ({ projectId, featureKey }: FeatureAvailabilityQuery) => this.isFeatureAvailable(projectId, featureKey),
     );
   }
 

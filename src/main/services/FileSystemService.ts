@@ -7,20 +7,14 @@ import {
   ok,
   success,
   extractErrorMessage,
+  type FileCopyRequest,
+  type FileStats,
+  type OpenDialogOptions,
+  type OpenDialogResult,
   type Result,
 } from '../../shared';
-import type { OpenDialogOptions, OpenDialogResult, Shell, ShellWindow } from '../platform/shell';
+import type { Shell, ShellWindow } from '../platform/shell';
 import type { RequestRegistry, ServiceLogger, ServiceTelemetry } from './ports';
-
-export interface FileStats {
-  path: string;
-  name: string;
-  size: number;
-  isFile: boolean;
-  isDirectory: boolean;
-  modifiedTime: number;
-  createdTime: number;
-}
 
 type FileShell = Pick<Shell, 'openPath' | 'showItemInFolder' | 'showOpenDialog'>;
 
@@ -81,7 +75,7 @@ export class FileSystemService {
     return this.shell.showOpenDialog(this.window, options);
   }
 
-  async copyFile({ sourcePath, targetPath }: { sourcePath: string; targetPath: string }): Promise<Result> {
+  async copyFile({ sourcePath, targetPath }: FileCopyRequest): Promise<Result> {
     try {
       await mkdir(dirname(targetPath), { recursive: true });
       await copyFile(sourcePath, targetPath);

@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inflateRawSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IssuesReporterService, MAX_ATTACHMENT_BYTES, type IssueReport } from './IssuesReporterService';
+import type { IssueReport } from '../../shared';
+import { IssuesReporterService, MAX_ATTACHMENT_BYTES } from './IssuesReporterService';
 
 /** Entries of a ZIP archive by name, read from its central directory. */
 function readZip(buffer: Buffer): Map<string, Buffer> {

@@ -2,30 +2,9 @@ import { existsSync } from 'node:fs';
 import { readFile, readdir, stat } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { ZipFile } from 'yazl';
-import { IpcChannelsForIssuesReporter } from '../../shared';
+import { IpcChannelsForIssuesReporter, type IssueReport } from '../../shared';
 import { ApiKeyNeeded, HttpClient } from './HttpClient';
 import type { RequestRegistry, ServiceConfiguration, ServiceLogger, ServiceTelemetry } from './ports';
-
-/** What the page sends when the user reports an issue; the main process fills in the rest. */
-export interface IssueReport {
-  description: string;
-  mail: string;
-  fileName: string;
-  filePath: string;
-  fileContent?: string;
-  includeLogs: boolean;
-  logContent?: string;
-  conversionErrorLogs: string;
-  appVersion: string;
-  genericScannerVersion: string;
-  sqlConversionCoreVersion: string;
-  pythonConversionCoreVersion: string;
-  scalaConversionCoreVersion: string;
-  sourceLanguage: string;
-  applicationType: string;
-  sessionId: string;
-  isIssueReport: boolean;
-}
 
 /** Largest attachment the report service accepts. */
 export const MAX_ATTACHMENT_BYTES = 25 * 1024 * 1024;

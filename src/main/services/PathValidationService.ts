@@ -10,6 +10,8 @@ import {
   PathType,
   PathValidationExecutionMode,
   PathValidationStatus,
+  type EtlPathCheck,
+  type PathCheck,
   type PathValidationResult,
 } from '../../shared';
 import { DotnetIpcChannelsForPathValidation } from '../engine/DotnetIpcChannels';
@@ -88,13 +90,6 @@ export function comparisonForm(path: string): string {
   return trimmed === '' ? '' : resolve(trimmed);
 }
 
-export interface PathCheck {
-  inputPath?: unknown;
-  outputPath?: unknown;
-  executionMode?: number;
-  additionalParameters?: Record<string, string>;
-}
-
 /** Tells whether a folder may serve as a project's or a conversion's input, output or ETL folder. */
 export class PathValidationService {
   constructor(
@@ -113,9 +108,8 @@ export class PathValidationService {
     this.registry.registerHandler(channels.VALIDATE_OUTPUT_PATH, (arg: PathCheck) =>
       this.validateOutputPath(arg),
     );
-    this.registry.registerHandler(
-      channels.VALIDATE_ETL_INPUT_PATH,
-      (arg: { etlInputPath?: unknown; inputPath?: unknown }) => this.validateEtlInputPath(arg),
+    this.registry.registerHandler(channels.VALIDATE_ETL_INPUT_PATH, (arg: EtlPathCheck) =>
+      this.validateEtlInputPath(arg),
     );
   }
 
@@ -171,10 +165,7 @@ export class PathValidationService {
     }
   }
 
-  async validateEtlInputPath({
-    etlInputPath,
-    inputPath,
-  }: { etlInputPath?: unknown; inputPath?: unknown } = {}): Promise<PathValidationResult> {
+  async validateEtlInputPath({ etlInputPath, inputPath }: EtlPathCheck = {}): Promise<PathValidationResult> {
     try {
       if (typeof etlInputPath !== 'string' || etlInputPath === '') return this.invalid(PathType.ETL_INPUT);
       this.logger.logInfo(

@@ -1,13 +1,15 @@
-import { IpcChannelsForSession, SessionMode, success, type Result } from '../../shared';
+import {
+  IpcChannelsForSession,
+  SessionMode,
+  success,
+  type CredentialRecord,
+  type EngineLinkFailure,
+  type Result,
+  type SessionRecord,
+} from '../../shared';
 import { DotnetIpcChannelsForSession } from '../engine/DotnetIpcChannels';
-import type { EngineLinkFailure } from '../engine/EngineLink';
-import type { CredentialRecord, CredentialsManager } from './CredentialsManager';
+import type { CredentialsManager } from './CredentialsManager';
 import type { ServiceEngineLink, ServiceLogger, SessionRequestRegistry } from './ports';
-
-export interface SessionRecord {
-  mode: SessionMode;
-  [field: string]: unknown;
-}
 
 /** Signs in to the target account through the engine and answers the current session. */
 export class SessionManagerService {

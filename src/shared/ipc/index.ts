@@ -1,3 +1,5 @@
+export * from './bridge';
 export * from './channels';
 export * from './configuration';
+export * from './contract';
 export * from './events';

@@ -9,14 +9,13 @@ import { delimiter, dirname, extname, join, resolve, sep } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer, type WebSocket } from 'ws';
+import type { OpenDialogOptions, OpenDialogResult } from '../../../shared';
 import { buildContentSecurityPolicy } from '../content-policy';
 import { createPreventableEvent, ListenerList } from '../listeners';
 import type {
   MenuItemTemplate,
   MessageBoxOptions,
   MessageBoxResult,
-  OpenDialogOptions,
-  OpenDialogResult,
   PreventableEvent,
   RequestHandler,
   Shell,

@@ -1,6 +1,8 @@
 // The browser shell's bridge script: loaded by the page ahead of its own scripts, it offers
 // `window.bridge` over the shell's WebSocket and answers the shell's prompts.
 // `runBridge` references nothing outside its body: its source text is what the page receives.
+import type { Bridge } from '../../../shared/ipc/bridge';
+import type { FullEventId, IpcEvent, IpcEventPayload } from '../../../shared/ipc/events';
 import { createValueCodec, type ValueCodec } from './codec';
 
 export const BRIDGE_SCRIPT_PATH = '/__bridge.js';
@@ -153,12 +155,16 @@ export function runBridge(page: PageWindow, codec: ValueCodec, socketPath: strin
     true,
   );
 
-  const bridge = Object.freeze({
+  const bridge: Bridge = Object.freeze({
     invoke: (channel: string, arg?: unknown) => call({ t: 'invoke', channel, arg }),
-    on: (fullEventId: string, listener: (payload: unknown) => void) => {
+    on: <E extends IpcEvent>(
+      fullEventId: FullEventId<E>,
+      listener: (payload: IpcEventPayload<E>) => void,
+    ) => {
       let set = listeners.get(fullEventId);
       if (!set) listeners.set(fullEventId, (set = new Set()));
-      const wrapped = (payload: unknown) => listener(payload);
+      // The payload is what the main process sent under this name, typed where it was sent.
+      const wrapped = (payload: unknown) => listener(payload as IpcEventPayload<E>);
       set.add(wrapped);
       return () => {
         set.delete(wrapped);

@@ -13,13 +13,12 @@ import {
   type OpenDialogOptions as ElectronOpenDialogOptions,
 } from 'electron';
 import { autoUpdater, CancellationToken } from 'electron-updater';
+import type { OpenDialogOptions, OpenDialogResult } from '../../../shared';
 import { buildContentSecurityPolicy, type ContentPolicyOptions } from '../content-policy';
 import type {
   MenuItemTemplate,
   MessageBoxOptions,
   MessageBoxResult,
-  OpenDialogOptions,
-  OpenDialogResult,
   PreventableEvent,
   RequestHandler,
   Shell,

@@ -16,7 +16,9 @@ import {
 } from '../../shared';
 import type { ServiceLogger } from '../services/ports';
 import { findIssuesInFileBytes, findIssuesInFileContent, type FoundIssueCode } from './issueCodes';
-import type { ProjectDirectoryLookup, ProjectStorageService, StoredIssue } from './ProjectStorageService';
+import type { ProjectStorageService } from './ProjectStorageService';
+import type { ProjectDirectoryLookup } from './storageContext';
+import type { StoredIssue } from './storedRows';
 
 /** At most this many converted files are open at once during a rescan. */
 export const RESCAN_READ_CONCURRENCY = 32;

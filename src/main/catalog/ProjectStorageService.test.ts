@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { IssueCreationPayload, ObjectReferenceCreationPayload } from '../../shared';
-import { NO_PROJECT_DIRECTORY_MESSAGE, UPSERT_FAILURE_MESSAGE } from './ProjectStorageService';
+import { NO_PROJECT_DIRECTORY_MESSAGE, UPSERT_FAILURE_MESSAGE } from './storageContext';
 import { objectPayload, openTestProject, type TestProject } from './testProject';
 
 let project: TestProject;

@@ -26,7 +26,9 @@ import {
 } from '../../shared';
 import type { RequestRegistry } from '../services/ports';
 import type { IssuesService } from './IssuesService';
-import type { ProjectDirectoryLookup, ProjectStorageService, StoredObject } from './ProjectStorageService';
+import type { ProjectStorageService } from './ProjectStorageService';
+import type { ProjectDirectoryLookup } from './storageContext';
+import type { StoredObject } from './storedRows';
 
 export type CatalogStorage = Pick<
   ProjectStorageService,

@@ -114,6 +114,29 @@ export function statusRow(id: number | null, payload: TopLevelObjectStatusPayloa
   return row;
 }
 
+/** The issue entities of a batch, each held by its named object; issues of unknown objects are left out. */
+export function issueEntitiesOf(
+  batch: readonly IssueCreationPayload[],
+  ids: ReadonlyMap<string, number>,
+): Partial<IssueEntity>[] {
+  const entities: Partial<IssueEntity>[] = [];
+  for (const payload of batch) {
+    const id = ids.get(payload.codeUnitName);
+    if (id === undefined) continue;
+    entities.push({
+      severity: payload.severity,
+      code: payload.code,
+      name: payload.name,
+      description: payload.description,
+      type: payload.type,
+      line: payload.line,
+      column: payload.column,
+      codeUnit: { id },
+    });
+  }
+  return entities;
+}
+
 /** Rows grouped by the columns they carry, in order of first appearance. */
 export function groupRowsByColumns<R extends Row>(rows: readonly R[]): Map<string, R[]> {
   const groups = new Map<string, R[]>();
@@ -443,22 +466,7 @@ export async function insertIssuesInFewStatements(
   );
   const run = new StatementRun();
   for (const batch of partitionRowsForBulkOperation(payloads)) {
-    const entities: Partial<IssueEntity>[] = [];
-    for (const payload of batch) {
-      const id = ids.get(payload.codeUnitName);
-      if (id === undefined) continue;
-      entities.push({
-        severity: payload.severity,
-        code: payload.code,
-        name: payload.name,
-        description: payload.description,
-        type: payload.type,
-        line: payload.line,
-        column: payload.column,
-        codeUnit: { id },
-      });
-    }
-    for (const group of groupRowsByCarriedFields(entities)) {
+    for (const group of groupRowsByCarriedFields(issueEntitiesOf(batch, ids))) {
       const rows = group.map((entity) => entityToRow(IssueEntity, entity));
       run.add(Object.keys(rows[0]).join(','), rows, []);
     }

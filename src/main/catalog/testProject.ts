@@ -7,7 +7,8 @@ import { SqliteService } from '../database';
 import { ApplicationStateService } from '../projects/ApplicationStateService';
 import { MigrationProjectService } from '../projects/MigrationProjectService';
 import type { RequestRegistry } from '../services/ports';
-import { ProjectStorageService, type ProjectStorageOptions } from './ProjectStorageService';
+import { ProjectStorageService } from './ProjectStorageService';
+import type { ProjectStorageOptions } from './storageContext';
 
 export interface RecordedTelemetry {
   errors: { operation: string; error: unknown; properties?: Record<string, unknown> }[];

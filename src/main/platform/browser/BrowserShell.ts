@@ -1,16 +1,9 @@
 // The shell under plain Node: serves the built page on 127.0.0.1 and carries requests, answers,
 // pushes and prompts over one WebSocket per page load.
-import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { accessSync, constants, readFileSync, statSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import { homedir, tmpdir } from 'node:os';
-import { delimiter, dirname, extname, join, resolve, sep } from 'node:path';
-import type { Duplex } from 'node:stream';
-import { fileURLToPath } from 'node:url';
-import { WebSocketServer, type WebSocket } from 'ws';
+import { dirname, join, resolve } from 'node:path';
 import type { OpenDialogOptions, OpenDialogResult } from '../../../shared';
-import { buildContentSecurityPolicy } from '../content-policy';
 import { createPreventableEvent, ListenerList } from '../listeners';
 import type {
   MenuItemTemplate,
@@ -25,22 +18,12 @@ import type {
   Unsubscribe,
   WindowOptions,
 } from '../shell';
-import {
-  createAccessSecrets,
-  hasSessionCookie,
-  isAllowedOrigin,
-  secretsMatch,
-  sessionCookieHeader,
-  type AccessSecrets,
-} from './access';
-import {
-  BRIDGE_SCRIPT_PATH,
-  BRIDGE_SOCKET_PATH,
-  bridgeScriptSource,
-  type PageMessage,
-  type ShellMessage,
-} from './bridge-script';
-import { createValueCodec } from './codec';
+import { createAccessSecrets, type AccessSecrets } from './access';
+import { BrowserMenu } from './menu';
+import { createPageServer } from './pageServer';
+import { PageSocketServer, type PageConnection } from './pageSocket';
+import { openWithSystem } from './systemOpen';
+import { BrowserWindow } from './window';
 
 export interface BrowserShellOptions {
   version: string;
@@ -57,253 +40,9 @@ export interface BrowserShellOptions {
   env?: NodeJS.ProcessEnv;
 }
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
-const codec = createValueCodec();
-
 /** Test-only requests of the end-to-end build: answer the argument; push an event to the page. */
 export const TEST_ECHO_CHANNEL = 'e2e:echo';
 export const TEST_PUSH_CHANNEL = 'e2e:push';
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
-}
-
-function findExecutable(names: string[], env: NodeJS.ProcessEnv): string | undefined {
-  for (const dir of (env.PATH ?? '').split(delimiter)) {
-    for (const name of names) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        if (dir && statSync(candidate).isFile()) return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  return undefined;
-}
-
-/** One page load: a WebSocket from the page, with the prompts it still has to answer. */
-class PageConnection {
-  private readonly replies = new Map<number, (value: unknown) => void>();
-  private nextPromptId = 1;
-
-  constructor(readonly socket: WebSocket) {}
-
-  get isOpen(): boolean {
-    return this.socket.readyState === this.socket.OPEN;
-  }
-
-  post(message: ShellMessage): void {
-    if (this.isOpen) this.socket.send(JSON.stringify(message));
-  }
-
-  ask(build: (id: number) => ShellMessage): Promise<unknown> {
-    const id = this.nextPromptId++;
-    return new Promise((resolvePrompt) => {
-      this.replies.set(id, resolvePrompt);
-      this.post(build(id));
-    });
-  }
-
-  answer(id: number, value: unknown): void {
-    const reply = this.replies.get(id);
-    this.replies.delete(id);
-    reply?.(value);
-  }
-
-  /** A page that goes away answers every open prompt with nothing. */
-  dropPrompts(): void {
-    for (const reply of this.replies.values()) reply(null);
-    this.replies.clear();
-  }
-}
-
-class BrowserWindow implements ShellWindow {
-  readonly connections = new Set<PageConnection>();
-  pageFile: string | undefined;
-  private destroyed = false;
-  private shown = false;
-  private url = '';
-  private openHandler: ((url: string) => void) | undefined;
-  private firstLoad: { resolve(): void } | undefined;
-  private readonly readyToShow = new ListenerList<[]>();
-  private readonly closeRequested = new ListenerList<[PreventableEvent]>();
-  private readonly closed = new ListenerList<[]>();
-  private readonly finishedLoad = new ListenerList<[]>();
-  private readonly navigated = new ListenerList<[string]>();
-
-  constructor(private readonly onDestroyed: (window: BrowserWindow) => void) {}
-
-  /** The newest page load still connected: the one that answers prompts. */
-  get currentPage(): PageConnection | undefined {
-    return [...this.connections].reverse().find((connection) => connection.isOpen);
-  }
-
-  isDestroyed(): boolean {
-    return this.destroyed;
-  }
-
-  loadURL(url: string): Promise<void> {
-    if (!url.startsWith('file:')) {
-      return Promise.reject(new Error(`The browser shell serves only built pages, not ${url}`));
-    }
-    this.pageFile = fileURLToPath(url);
-    return new Promise((resolveLoad) => {
-      this.firstLoad = { resolve: resolveLoad };
-    });
-  }
-
-  show(): void {}
-  maximize(): void {}
-  openDevTools(): void {}
-  inspectElement(): void {}
-
-  destroy(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    for (const connection of this.connections) {
-      connection.post({ t: 'close' });
-      connection.dropPrompts();
-      connection.socket.close();
-    }
-    this.connections.clear();
-    this.closed.emit();
-    this.onDestroyed(this);
-  }
-
-  /** A request to close the window, as the close button would raise it. */
-  requestClose(): void {
-    if (this.destroyed) return;
-    const event = createPreventableEvent();
-    this.closeRequested.emit(event);
-    if (!event.defaultPrevented) this.destroy();
-  }
-
-  reload(): void {
-    this.currentPage?.post({ t: 'reload' });
-  }
-
-  getURL(): string {
-    return this.url;
-  }
-
-  send(channel: string, payload: unknown): void {
-    if (this.destroyed) return;
-    const message: ShellMessage = { t: 'event', name: channel, payload: codec.encode(payload) };
-    for (const connection of this.connections) connection.post(message);
-  }
-
-  onReadyToShow(listener: () => void): Unsubscribe {
-    return this.readyToShow.add(listener);
-  }
-  onClose(listener: (event: PreventableEvent) => void): Unsubscribe {
-    return this.closeRequested.add(listener);
-  }
-  onClosed(listener: () => void): Unsubscribe {
-    return this.closed.add(listener);
-  }
-  onDidFinishLoad(listener: () => void): Unsubscribe {
-    return this.finishedLoad.add(listener);
-  }
-  onNavigate(listener: (url: string) => void): Unsubscribe {
-    return this.navigated.add(listener);
-  }
-  onContextMenu(): Unsubscribe {
-    return () => {};
-  }
-
-  setWindowOpenHandler(handler: (url: string) => void): void {
-    this.openHandler = handler;
-  }
-
-  pageNavigated(url: string): void {
-    this.url = url;
-    this.navigated.emit(url);
-  }
-
-  pageLoaded(url: string): void {
-    this.pageNavigated(url);
-    if (!this.shown) {
-      this.shown = true;
-      this.readyToShow.emit();
-    }
-    this.finishedLoad.emit();
-    this.firstLoad?.resolve();
-    this.firstLoad = undefined;
-  }
-
-  pageOpened(url: string): void {
-    this.openHandler?.(url);
-  }
-}
-
-class BrowserMenu implements ShellMenu {
-  constructor(
-    readonly template: MenuItemTemplate[],
-    private readonly onCommand: (command: string) => void,
-  ) {}
-
-  private find(id: string, items = this.template): MenuItemTemplate | undefined {
-    for (const item of items) {
-      if (item.id === id) return item;
-      const inner = item.submenu && this.find(id, item.submenu);
-      if (inner) return inner;
-    }
-    return undefined;
-  }
-
-  hasItem(id: string): boolean {
-    return this.find(id) !== undefined;
-  }
-
-  isItemEnabled(id: string): boolean | undefined {
-    const item = this.find(id);
-    return item ? item.enabled !== false : undefined;
-  }
-
-  setItemEnabled(id: string, enabled: boolean): void {
-    const item = this.find(id);
-    if (item) item.enabled = enabled;
-  }
-
-  describe(id: string): { label?: string; enabled: boolean; visible: boolean } | null {
-    const item = this.find(id);
-    return item
-      ? { label: item.label, enabled: item.enabled !== false, visible: item.visible !== false }
-      : null;
-  }
-
-  /** Chooses the item reached through the given labels, as a click on it would. */
-  choose(labels: string[]): void {
-    let items: MenuItemTemplate[] | undefined = this.template;
-    let item: MenuItemTemplate | undefined;
-    for (const label of labels) {
-      item = items?.find((candidate) => candidate.label === label && candidate.visible !== false);
-      if (!item) throw new Error(`No visible menu item "${labels.join(' > ')}"`);
-      items = item.submenu;
-    }
-    if (!item || item.submenu) throw new Error(`Menu item "${labels.join(' > ')}" is not a command`);
-    if (item.enabled === false) throw new Error(`Menu item "${labels.join(' > ')}" is disabled`);
-    if (item.command) this.onCommand(item.command);
-  }
-}
 
 export class BrowserShell implements Shell {
   readonly kind = 'browser';
@@ -316,7 +55,7 @@ export class BrowserShell implements Shell {
   private readonly activate = new ListenerList<[]>();
   private readonly allClosed = new ListenerList<[]>();
   private readonly beforeQuit = new ListenerList<[PreventableEvent]>();
-  private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
+  private readonly sockets: PageSocketServer;
   private readonly env: NodeJS.ProcessEnv;
   private readonly log: (message: string) => void;
   private server: Server | undefined;
@@ -328,6 +67,14 @@ export class BrowserShell implements Shell {
   constructor(private readonly options: BrowserShellOptions) {
     this.env = options.env ?? process.env;
     this.log = options.log ?? ((message) => process.stderr.write(`${message}\n`));
+    this.sockets = new PageSocketServer({
+      secrets: this.secrets,
+      port: () => this.port,
+      pageWindow: () => this.pageWindow(),
+      handler: (channel) => this.handlers.get(channel),
+      testControls: options.testControls === true,
+      menu: () => this.menu,
+    });
     if (options.testControls) {
       // Served by the shell itself, outside the application's request tables.
       this.handlers.set(TEST_ECHO_CHANNEL, (value) => value);
@@ -390,8 +137,15 @@ export class BrowserShell implements Shell {
   }
 
   private listen(): Promise<void> {
-    const server = createServer((request, response) => this.serve(request, response));
-    server.on('upgrade', (request, socket, head) => this.upgrade(request, socket, head));
+    const server = createServer(
+      createPageServer({
+        secrets: this.secrets,
+        port: () => this.port,
+        pageFile: () => this.pageWindow()?.pageFile,
+        connectSources: this.options.connectSources,
+      }),
+    );
+    server.on('upgrade', (request, socket, head) => this.sockets.upgrade(request, socket, head));
     this.server = server;
     return new Promise((resolveListen, rejectListen) => {
       server.once('error', rejectListen);
@@ -537,198 +291,12 @@ export class BrowserShell implements Shell {
     return target?.currentPage;
   }
 
-  /** Opens a path or an address with the system's opener, without a shell; false when there is none. */
   private openWithSystem(target: string): boolean {
-    const opener =
-      this.platform === 'darwin'
-        ? findExecutable(['open'], this.env)
-        : this.platform === 'win32'
-          ? undefined
-          : findExecutable(['xdg-open'], this.env);
-    if (!opener || !(this.env.DISPLAY || this.env.WAYLAND_DISPLAY || this.platform === 'darwin')) {
-      this.log(`Would open ${target}, but no system opener is available.`);
-      return false;
-    }
-    const child = spawn(opener, [target], { stdio: 'ignore', detached: true });
-    child.on('error', (error) => this.log(`Opening ${target} failed: ${error.message}`));
-    child.unref();
-    return true;
+    return openWithSystem(target, { platform: this.platform, env: this.env, log: this.log });
   }
 
-  // ---- HTTP ----
-
-  private serve(request: IncomingMessage, response: ServerResponse): void {
-    const styleNonce = randomBytes(16).toString('base64');
-    response.setHeader(
-      'Content-Security-Policy',
-      buildContentSecurityPolicy({
-        styleNonce,
-        connectSources: [`ws://127.0.0.1:${this.port}`, ...(this.options.connectSources?.() ?? [])],
-      }),
-    );
-    response.setHeader('X-Content-Type-Options', 'nosniff');
-    response.setHeader('Cache-Control', 'no-store');
-    if (request.method !== 'GET' && request.method !== 'HEAD')
-      return this.reply(response, 405, 'Method not allowed');
-
-    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
-    const token = url.searchParams.get('token');
-    if (token !== null) {
-      if (!secretsMatch(token, this.secrets.token)) return this.reply(response, 403, 'Forbidden');
-      response.setHeader('Set-Cookie', sessionCookieHeader(this.secrets));
-      response.writeHead(303, { Location: '/' });
-      response.end();
-      return;
-    }
-    if (!hasSessionCookie(request.headers.cookie, this.secrets)) {
-      return this.reply(response, 403, 'Open the address that the application printed at start-up.');
-    }
-    if (url.pathname === BRIDGE_SCRIPT_PATH) {
-      return this.reply(response, 200, bridgeScriptSource(), CONTENT_TYPES['.js']);
-    }
-
-    const window = [...this.windows].find((candidate) => candidate.pageFile !== undefined);
-    if (!window?.pageFile) return this.reply(response, 503, 'The application window is not open.');
-    const pageFile = window.pageFile;
-    const root = dirname(pageFile);
-    if (url.pathname === '/' || url.pathname === `/${pageFile.slice(root.length + 1)}`) {
-      return this.reply(response, 200, this.pageHtml(pageFile, styleNonce), CONTENT_TYPES['.html']);
-    }
-    let file: string;
-    try {
-      file = resolve(root, `.${decodeURIComponent(url.pathname)}`);
-    } catch {
-      return this.reply(response, 400, 'Bad request');
-    }
-    if (!file.startsWith(root + sep)) return this.reply(response, 404, 'Not found');
-    let body: Buffer;
-    try {
-      body = readFileSync(file);
-    } catch {
-      return this.reply(response, 404, 'Not found');
-    }
-    this.reply(response, 200, body, CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream');
-  }
-
-  private pageHtml(pageFile: string, styleNonce: string): string {
-    const html = readFileSync(pageFile, 'utf8');
-    const head =
-      `<meta name="csp-nonce" content="${styleNonce}">` + `<script src="${BRIDGE_SCRIPT_PATH}"></script>`;
-    const match = /<head[^>]*>/i.exec(html);
-    if (!match) return head + html;
-    const at = match.index + match[0].length;
-    return html.slice(0, at) + head + html.slice(at);
-  }
-
-  private reply(
-    response: ServerResponse,
-    status: number,
-    body: string | Buffer,
-    type = 'text/plain; charset=utf-8',
-  ) {
-    response.writeHead(status, { 'Content-Type': type });
-    response.end(body);
-  }
-
-  // ---- WebSocket ----
-
-  private upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
-    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
-    const refuse = (status: string) => {
-      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
-    };
-    if (url.pathname !== BRIDGE_SOCKET_PATH) return refuse('404 Not Found');
-    if (!isAllowedOrigin(request.headers.origin, this.port)) return refuse('403 Forbidden');
-    if (!hasSessionCookie(request.headers.cookie, this.secrets)) return refuse('403 Forbidden');
-    const window = [...this.windows].find((candidate) => candidate.pageFile !== undefined);
-    if (!window) return refuse('503 Service Unavailable');
-    this.sockets.handleUpgrade(request, socket, head, (ws) => this.connect(window, ws));
-  }
-
-  private connect(window: BrowserWindow, ws: WebSocket): void {
-    const page = new PageConnection(ws);
-    window.connections.add(page);
-    ws.on('close', () => {
-      window.connections.delete(page);
-      page.dropPrompts();
-    });
-    ws.on('message', (data) => {
-      let message: PageMessage;
-      try {
-        message = JSON.parse(String(data)) as PageMessage;
-      } catch {
-        ws.close(1003, 'Malformed message');
-        return;
-      }
-      this.receive(window, page, message);
-    });
-    page.post({ t: 'hello', testControls: this.options.testControls === true });
-  }
-
-  private receive(window: BrowserWindow, page: PageConnection, message: PageMessage): void {
-    switch (message.t) {
-      case 'invoke':
-        void this.invoke(page, message.id, message.channel, message.arg);
-        return;
-      case 'reply':
-        page.answer(message.id, message.value);
-        return;
-      case 'nav':
-        window.pageNavigated(String(message.url));
-        return;
-      case 'loaded':
-        window.pageLoaded(String(message.url));
-        return;
-      case 'open':
-        window.pageOpened(String(message.url));
-        return;
-      case 'test':
-        this.testControl(window, page, message.id, message.op, message.arg);
-        return;
-    }
-  }
-
-  private async invoke(page: PageConnection, id: number, channel: string, arg: unknown): Promise<void> {
-    try {
-      const handler = this.handlers.get(channel);
-      if (!handler) throw new Error(`No handler registered for '${channel}'`);
-      const value = codec.encode(await handler(codec.decode(arg)));
-      page.post({ t: 'result', id, value });
-    } catch (error) {
-      page.post({
-        t: 'error',
-        id,
-        message: `Error invoking remote method '${channel}': ${errorText(error)}`,
-      });
-    }
-  }
-
-  private testControl(
-    window: BrowserWindow,
-    page: PageConnection,
-    id: number,
-    op: string,
-    arg: unknown,
-  ): void {
-    if (!this.options.testControls) {
-      page.post({ t: 'error', id, message: 'Test controls are not available' });
-      return;
-    }
-    try {
-      let value: unknown = null;
-      if (op === 'chooseMenuItem') {
-        if (!this.menu) throw new Error('No application menu is installed');
-        this.menu.choose(codec.decode(arg) as string[]);
-      } else if (op === 'getMenuItem') {
-        value = this.menu?.describe(String(codec.decode(arg))) ?? null;
-      } else if (op === 'closeWindow') {
-        setImmediate(() => window.requestClose());
-      } else {
-        throw new Error(`Unknown test control ${op}`);
-      }
-      page.post({ t: 'result', id, value: codec.encode(value) });
-    } catch (error) {
-      page.post({ t: 'error', id, message: errorText(error) });
-    }
+  /** The window whose page the server serves: the first that has started loading one. */
+  private pageWindow(): BrowserWindow | undefined {
+    return [...this.windows].find((candidate) => candidate.pageFile !== undefined);
   }
 }

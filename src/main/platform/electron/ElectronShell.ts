@@ -9,10 +9,8 @@ import {
   Menu,
   session,
   shell,
-  type MenuItemConstructorOptions,
   type OpenDialogOptions as ElectronOpenDialogOptions,
 } from 'electron';
-import { autoUpdater, CancellationToken } from 'electron-updater';
 import type { OpenDialogOptions, OpenDialogResult } from '../../../shared';
 import { buildContentSecurityPolicy, type ContentPolicyOptions } from '../content-policy';
 import type {
@@ -25,173 +23,17 @@ import type {
   ShellMenu,
   ShellPathName,
   ShellWindow,
-  UpdateCancellation,
   UpdaterPort,
   Unsubscribe,
   WindowOptions,
 } from '../shell';
+import { ElectronMenu, toElectronTemplate } from './menu';
+import { subscribe } from './subscribe';
+import { ElectronUpdater } from './updater';
+import { ElectronWindow } from './window';
 
 /** The argument that hands the window's style nonce to the preload bridge. */
 export const STYLE_NONCE_ARGUMENT = '--kavrel-style-nonce=';
-
-interface Emitter {
-  on(event: any, listener: (...args: any[]) => void): unknown;
-  off(event: any, listener: (...args: any[]) => void): unknown;
-}
-
-function subscribe(emitter: Emitter, event: string, listener: (...args: any[]) => void): Unsubscribe {
-  emitter.on(event, listener);
-  return () => {
-    emitter.off(event, listener);
-  };
-}
-
-class ElectronWindow implements ShellWindow {
-  constructor(readonly window: BrowserWindow) {}
-
-  isDestroyed(): boolean {
-    return this.window.isDestroyed();
-  }
-  loadURL(url: string): Promise<void> {
-    return this.window.loadURL(url);
-  }
-  show(): void {
-    this.window.show();
-  }
-  maximize(): void {
-    this.window.maximize();
-  }
-  destroy(): void {
-    this.window.destroy();
-  }
-  reload(): void {
-    this.window.webContents.reload();
-  }
-  getURL(): string {
-    return this.window.webContents.getURL();
-  }
-  send(channel: string, payload: unknown): void {
-    this.window.webContents.send(channel, payload);
-  }
-  openDevTools(): void {
-    this.window.webContents.openDevTools({ mode: 'detach' });
-  }
-  inspectElement(x: number, y: number): void {
-    this.window.webContents.inspectElement(x, y);
-  }
-  onReadyToShow(listener: () => void): Unsubscribe {
-    return subscribe(this.window, 'ready-to-show', listener);
-  }
-  onClose(listener: (event: PreventableEvent) => void): Unsubscribe {
-    return subscribe(this.window, 'close', listener);
-  }
-  onClosed(listener: () => void): Unsubscribe {
-    return subscribe(this.window, 'closed', listener);
-  }
-  onDidFinishLoad(listener: () => void): Unsubscribe {
-    return subscribe(this.window.webContents, 'did-finish-load', listener);
-  }
-  onNavigate(listener: (url: string) => void): Unsubscribe {
-    const contents = this.window.webContents;
-    const onNavigate = (_event: unknown, url: string) => listener(url);
-    const offFull = subscribe(contents, 'did-navigate', onNavigate);
-    const offInPage = subscribe(contents, 'did-navigate-in-page', onNavigate);
-    return () => {
-      offFull();
-      offInPage();
-    };
-  }
-  onContextMenu(listener: (x: number, y: number) => void): Unsubscribe {
-    return subscribe(
-      this.window.webContents,
-      'context-menu',
-      (_event: unknown, params: { x: number; y: number }) => listener(params.x, params.y),
-    );
-  }
-  setWindowOpenHandler(handler: (url: string) => void): void {
-    this.window.webContents.setWindowOpenHandler(({ url }) => {
-      handler(url);
-      return { action: 'deny' };
-    });
-  }
-}
-
-function toElectronTemplate(
-  items: MenuItemTemplate[],
-  onCommand: (command: string) => void,
-): MenuItemConstructorOptions[] {
-  return items.map((item) => {
-    const options: MenuItemConstructorOptions = {
-      id: item.id,
-      label: item.label,
-      type: item.type,
-      accelerator: item.accelerator,
-      visible: item.visible,
-      enabled: item.enabled,
-      acceleratorWorksWhenHidden: item.acceleratorWorksWhenHidden,
-    };
-    if (item.role) options.role = item.role;
-    const command = item.command;
-    if (command) options.click = () => onCommand(command);
-    if (item.submenu) options.submenu = toElectronTemplate(item.submenu, onCommand);
-    return options;
-  });
-}
-
-class ElectronMenu implements ShellMenu {
-  constructor(readonly menu: Menu) {}
-  hasItem(id: string): boolean {
-    return this.menu.getMenuItemById(id) !== null;
-  }
-  isItemEnabled(id: string): boolean | undefined {
-    return this.menu.getMenuItemById(id)?.enabled;
-  }
-  setItemEnabled(id: string, enabled: boolean): void {
-    const item = this.menu.getMenuItemById(id);
-    if (item) item.enabled = enabled;
-  }
-}
-
-class ElectronUpdater implements UpdaterPort {
-  setChannel(channel: string): void {
-    autoUpdater.channel = channel;
-  }
-  async checkForUpdatesAndNotify(): Promise<void> {
-    await autoUpdater.checkForUpdatesAndNotify();
-  }
-  onUpdateAvailable(listener: (info: { version: string }) => void): Unsubscribe {
-    autoUpdater.on('update-available', listener);
-    return () => autoUpdater.off('update-available', listener);
-  }
-  onUpdateNotAvailable(listener: () => void): Unsubscribe {
-    autoUpdater.on('update-not-available', listener);
-    return () => autoUpdater.off('update-not-available', listener);
-  }
-  onError(listener: (error: unknown) => void): Unsubscribe {
-    autoUpdater.on('error', listener);
-    return () => autoUpdater.off('error', listener);
-  }
-  onDownloadProgress(
-    listener: (progress: {
-      percent: number;
-      transferred: number;
-      total: number;
-      bytesPerSecond: number;
-    }) => void,
-  ): Unsubscribe {
-    autoUpdater.on('download-progress', listener);
-    return () => autoUpdater.off('download-progress', listener);
-  }
-  createCancellation(): UpdateCancellation {
-    return new CancellationToken();
-  }
-  async downloadUpdate(cancellation: UpdateCancellation): Promise<void> {
-    await autoUpdater.downloadUpdate(cancellation as CancellationToken);
-  }
-  quitAndInstall(): void {
-    autoUpdater.quitAndInstall();
-  }
-}
 
 export interface ElectronShellOptions {
   /** Connection targets the page may reach besides the application (monitoring, when configured). */

@@ -1,0 +1,110 @@
+// The HTTP side of the browser shell: exchanges the launch token for the session cookie, then serves
+// the built page (with the bridge script ahead of it) and its files, under the content policy.
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { dirname, extname, resolve, sep } from 'node:path';
+import { buildContentSecurityPolicy } from '../content-policy';
+import { hasSessionCookie, secretsMatch, sessionCookieHeader, type AccessSecrets } from './access';
+import { BRIDGE_SCRIPT_PATH, bridgeScriptSource } from './bridge-script';
+
+export interface PageServerOptions {
+  secrets: AccessSecrets;
+  /** The port the shell listens on, once it does. */
+  port(): number;
+  /** The page file of the open window; none before the window has started loading. */
+  pageFile(): string | undefined;
+  /** Connection targets the page may reach besides the shell itself. */
+  connectSources?: () => readonly string[];
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+function reply(
+  response: ServerResponse,
+  status: number,
+  body: string | Buffer,
+  type = 'text/plain; charset=utf-8',
+) {
+  response.writeHead(status, { 'Content-Type': type });
+  response.end(body);
+}
+
+function pageHtml(pageFile: string, styleNonce: string): string {
+  const html = readFileSync(pageFile, 'utf8');
+  const head =
+    `<meta name="csp-nonce" content="${styleNonce}">` + `<script src="${BRIDGE_SCRIPT_PATH}"></script>`;
+  const match = /<head[^>]*>/i.exec(html);
+  if (!match) return head + html;
+  const at = match.index + match[0].length;
+  return html.slice(0, at) + head + html.slice(at);
+}
+
+/** The request listener of the shell's HTTP server. */
+export function createPageServer(options: PageServerOptions) {
+  return (request: IncomingMessage, response: ServerResponse): void => {
+    const styleNonce = randomBytes(16).toString('base64');
+    response.setHeader(
+      'Content-Security-Policy',
+      buildContentSecurityPolicy({
+        styleNonce,
+        connectSources: [`ws://127.0.0.1:${options.port()}`, ...(options.connectSources?.() ?? [])],
+      }),
+    );
+    response.setHeader('X-Content-Type-Options', 'nosniff');
+    response.setHeader('Cache-Control', 'no-store');
+    if (request.method !== 'GET' && request.method !== 'HEAD')
+      return reply(response, 405, 'Method not allowed');
+
+    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    const token = url.searchParams.get('token');
+    if (token !== null) {
+      if (!secretsMatch(token, options.secrets.token)) return reply(response, 403, 'Forbidden');
+      response.setHeader('Set-Cookie', sessionCookieHeader(options.secrets));
+      response.writeHead(303, { Location: '/' });
+      response.end();
+      return;
+    }
+    if (!hasSessionCookie(request.headers.cookie, options.secrets)) {
+      return reply(response, 403, 'Open the address that the application printed at start-up.');
+    }
+    if (url.pathname === BRIDGE_SCRIPT_PATH) {
+      return reply(response, 200, bridgeScriptSource(), CONTENT_TYPES['.js']);
+    }
+
+    const pageFile = options.pageFile();
+    if (!pageFile) return reply(response, 503, 'The application window is not open.');
+    const root = dirname(pageFile);
+    if (url.pathname === '/' || url.pathname === `/${pageFile.slice(root.length + 1)}`) {
+      return reply(response, 200, pageHtml(pageFile, styleNonce), CONTENT_TYPES['.html']);
+    }
+    let file: string;
+    try {
+      file = resolve(root, `.${decodeURIComponent(url.pathname)}`);
+    } catch {
+      return reply(response, 400, 'Bad request');
+    }
+    if (!file.startsWith(root + sep)) return reply(response, 404, 'Not found');
+    let body: Buffer;
+    try {
+      body = readFileSync(file);
+    } catch {
+      return reply(response, 404, 'Not found');
+    }
+    reply(response, 200, body, CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream');
+  };
+}

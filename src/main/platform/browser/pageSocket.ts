@@ -1,0 +1,180 @@
+// The WebSocket side of the browser shell: one socket per page load carries the page's requests and
+// their answers, the pushed events, the prompts the page answers, and the end-to-end test controls.
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import type { RequestHandler } from '../shell';
+import { hasSessionCookie, isAllowedOrigin, type AccessSecrets } from './access';
+import { BRIDGE_SOCKET_PATH, type PageMessage, type ShellMessage } from './bridge-script';
+import { createValueCodec } from './codec';
+import type { BrowserMenu } from './menu';
+import type { BrowserWindow } from './window';
+
+const codec = createValueCodec();
+
+/** The error text of a failed request: the error's name and message, as the desktop shell gives it. */
+function namedErrorText(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+/** One page load: a WebSocket from the page, with the prompts it still has to answer. */
+export class PageConnection {
+  private readonly replies = new Map<number, (value: unknown) => void>();
+  private nextPromptId = 1;
+
+  constructor(readonly socket: WebSocket) {}
+
+  get isOpen(): boolean {
+    return this.socket.readyState === this.socket.OPEN;
+  }
+
+  post(message: ShellMessage): void {
+    if (this.isOpen) this.socket.send(JSON.stringify(message));
+  }
+
+  ask(build: (id: number) => ShellMessage): Promise<unknown> {
+    const id = this.nextPromptId++;
+    return new Promise((resolvePrompt) => {
+      this.replies.set(id, resolvePrompt);
+      this.post(build(id));
+    });
+  }
+
+  answer(id: number, value: unknown): void {
+    const reply = this.replies.get(id);
+    this.replies.delete(id);
+    reply?.(value);
+  }
+
+  /** A page that goes away answers every open prompt with nothing. */
+  dropPrompts(): void {
+    for (const reply of this.replies.values()) reply(null);
+    this.replies.clear();
+  }
+}
+
+export interface PageSocketOptions {
+  secrets: AccessSecrets;
+  /** The port the shell listens on, once it does. */
+  port(): number;
+  /** The window whose page may connect; none before the window has started loading. */
+  pageWindow(): BrowserWindow | undefined;
+  /** The handler of a request name, if one is registered. */
+  handler(channel: string): RequestHandler | undefined;
+  /** Offers the test-only menu and window controls (end-to-end build only). */
+  testControls: boolean;
+  menu(): BrowserMenu | undefined;
+}
+
+export class PageSocketServer {
+  private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
+
+  constructor(private readonly options: PageSocketOptions) {}
+
+  /** Accepts the page's socket: the bridge's path, the shell's own origin and the session cookie. */
+  upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    const refuse = (status: string) => {
+      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    };
+    if (url.pathname !== BRIDGE_SOCKET_PATH) return refuse('404 Not Found');
+    if (!isAllowedOrigin(request.headers.origin, this.options.port())) return refuse('403 Forbidden');
+    if (!hasSessionCookie(request.headers.cookie, this.options.secrets)) return refuse('403 Forbidden');
+    const window = this.options.pageWindow();
+    if (!window) return refuse('503 Service Unavailable');
+    this.sockets.handleUpgrade(request, socket, head, (ws) => this.connect(window, ws));
+  }
+
+  close(): void {
+    this.sockets.close();
+  }
+
+  private connect(window: BrowserWindow, ws: WebSocket): void {
+    const page = new PageConnection(ws);
+    window.connections.add(page);
+    ws.on('close', () => {
+      window.connections.delete(page);
+      page.dropPrompts();
+    });
+    ws.on('message', (data) => {
+      let message: PageMessage;
+      try {
+        message = JSON.parse(String(data)) as PageMessage;
+      } catch {
+        ws.close(1003, 'Malformed message');
+        return;
+      }
+      this.receive(window, page, message);
+    });
+    page.post({ t: 'hello', testControls: this.options.testControls });
+  }
+
+  private receive(window: BrowserWindow, page: PageConnection, message: PageMessage): void {
+    switch (message.t) {
+      case 'invoke':
+        void this.invoke(page, message.id, message.channel, message.arg);
+        return;
+      case 'reply':
+        page.answer(message.id, message.value);
+        return;
+      case 'nav':
+        window.pageNavigated(String(message.url));
+        return;
+      case 'loaded':
+        window.pageLoaded(String(message.url));
+        return;
+      case 'open':
+        window.pageOpened(String(message.url));
+        return;
+      case 'test':
+        this.testControl(window, page, message.id, message.op, message.arg);
+        return;
+    }
+  }
+
+  private async invoke(page: PageConnection, id: number, channel: string, arg: unknown): Promise<void> {
+    try {
+      const handler = this.options.handler(channel);
+      if (!handler) throw new Error(`No handler registered for '${channel}'`);
+      const value = codec.encode(await handler(codec.decode(arg)));
+      page.post({ t: 'result', id, value });
+    } catch (error) {
+      page.post({
+        t: 'error',
+        id,
+        message: `Error invoking remote method '${channel}': ${namedErrorText(error)}`,
+      });
+    }
+  }
+
+  private testControl(
+    window: BrowserWindow,
+    page: PageConnection,
+    id: number,
+    op: string,
+    arg: unknown,
+  ): void {
+    if (!this.options.testControls) {
+      page.post({ t: 'error', id, message: 'Test controls are not available' });
+      return;
+    }
+    try {
+      let value: unknown = null;
+      const menu = this.options.menu();
+      if (op === 'chooseMenuItem') {
+        if (!menu) throw new Error('No application menu is installed');
+        menu.choose(codec.decode(arg) as string[]);
+      } else if (op === 'getMenuItem') {
+        value = menu?.describe(String(codec.decode(arg))) ?? null;
+      } else if (op === 'closeWindow') {
+        setImmediate(() => window.requestClose());
+      } else {
+        throw new Error(`Unknown test control ${op}`);
+      }
+      page.post({ t: 'result', id, value: codec.encode(value) });
+    } catch (error) {
+      page.post({ t: 'error', id, message: namedErrorText(error) });
+    }
+  }
+}

@@ -4,10 +4,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { lightThemeValues } from '../tokens/themeTokens.stylex';
 import { formatChartTooltip } from './ChartTooltip';
 import { detectDataInterval, formatChartDate, timeUnitForInterval } from './formatting';
+import { expressionLiteral } from './chartExpressions';
 import {
   buildChartSpec,
   compareXValues,
-  expressionLiteral,
   seriesColors,
   sortChartRows,
   type ChartSpecInput,

@@ -33,11 +33,6 @@ export { DonutCenterLabel, donutLayout, useDonutLayout } from './Donut';
 export { showExternalHover } from './externalHover';
 export { detectDataInterval, formatChartDate, formatChartValue, timeUnitForInterval } from './formatting';
 export { ChartPalette } from './palette';
-export {
-  buildChartSpec,
-  expressionLiteral,
-  seriesColors,
-  sortChartRows,
-  toEncodingType,
-} from './chartGrammar';
+export { expressionLiteral, toEncodingType } from './chartExpressions';
+export { buildChartSpec, seriesColors, sortChartRows } from './chartGrammar';
 export * from './types';

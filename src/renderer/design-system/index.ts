@@ -19,4 +19,5 @@ export * from './combobox';
 export * from './disclosure';
 export * from './card';
 export * from './table';
+export * from './tree-table';
 export * from './chart';

@@ -18,6 +18,8 @@ export interface CheckboxProps {
   label?: string;
   description?: string;
   'aria-label'?: string;
+  /** Leaves the box out of the tab order, for a container that moves the focus itself (a tree grid row). */
+  excludeFromTabOrder?: boolean;
   className?: string;
   style?: CSSProperties;
   compiledStyles?: CompiledStyles;

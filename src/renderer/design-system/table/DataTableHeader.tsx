@@ -12,7 +12,8 @@ import { ColumnDefinitionContext, useTableContext } from './contexts';
 import type { CellWidthMode, ColumnDefinitionsById, RowRecord } from './types';
 import { DataTableRow } from './DataTableRow';
 
-type SortHandler = (columnId: string) => void;
+/** `additive`: the click asks to add the column to the sort (Ctrl or Meta held). */
+type SortHandler = (columnId: string, additive?: boolean) => void;
 type ResizeHandler = (columnId: string, distance: number) => void;
 
 interface HeaderCommonProps {
@@ -178,8 +179,8 @@ export function DataTableHeaderCell({
     <div
       {...rest}
       className={[className, resolved.className].filter(Boolean).join(' ')}
-      style={{ ...style, ...resolved.style, width: cellWidth }}
-      onClick={showSort ? () => onSortChange?.(columnId) : undefined}
+      style={{ ...style, ...resolved.style, width: cellWidth ?? style?.width }}
+      onClick={showSort ? (event) => onSortChange?.(columnId, event.metaKey || event.ctrlKey) : undefined}
       onDragOver={(event: DragEvent) => event.preventDefault()}
     >
       {description ? (

@@ -70,7 +70,7 @@ export function DataTableCell({
       style={{
         ...style,
         ...resolved.style,
-        width: widthStyle(width, state.column[columnId]),
+        width: widthStyle(width, state.column[columnId]) ?? style?.width,
         height: fixedHeight,
         lineHeight: fixedHeight === undefined ? undefined : `${fixedHeight}px`,
       }}

@@ -1,0 +1,103 @@
+import { useDeferredValue, useMemo } from 'react';
+import { TopLevelObjectType } from '../../../shared';
+import { displayStatusOf, type ObjectDisplayStatus } from './statuses';
+import { hasChildren, type CatalogTreeNode } from './types';
+
+/** The filter values of an object screen. */
+export interface CatalogFilterState {
+  sourceSearch: string;
+  selectedObjectTypes: string[];
+  selectedTargets: string[];
+  selectedConversionStatuses: ObjectDisplayStatus[];
+  selectedDeploymentStatuses: ObjectDisplayStatus[];
+  selectedMigrationStatuses: ObjectDisplayStatus[];
+  selectedExtractionStatuses: ObjectDisplayStatus[];
+}
+
+export const emptyCatalogFilters: Readonly<CatalogFilterState> = Object.freeze({
+  sourceSearch: '',
+  selectedObjectTypes: [],
+  selectedTargets: [],
+  selectedConversionStatuses: [],
+  selectedDeploymentStatuses: [],
+  selectedMigrationStatuses: [],
+  selectedExtractionStatuses: [],
+});
+
+export type CatalogNodePredicate = (node: CatalogTreeNode) => boolean;
+
+/** The name holds the text, letter case ignored; a blank text passes every node, a node without a name none. */
+export function matchesNameSearch(node: CatalogTreeNode, text: string | null | undefined): boolean {
+  if (!text || text.trim() === '') return true;
+  const name = node.data.name;
+  if (typeof name !== 'string') return false;
+  return name.toLowerCase().includes(text.toLowerCase());
+}
+
+/** Databases, schemas and nodes without a type always pass; others when their type is listed. */
+export function matchesObjectTypes(node: CatalogTreeNode, types: readonly string[]): boolean {
+  const { type } = node.data;
+  if (types.length === 0 || !type) return true;
+  if (type === TopLevelObjectType.DATABASE || type === TopLevelObjectType.SCHEMA) return true;
+  return types.includes(type);
+}
+
+export function matchesConversionStatuses(
+  node: CatalogTreeNode,
+  statuses: readonly ObjectDisplayStatus[],
+): boolean {
+  return (
+    statuses.length === 0 || statuses.includes(displayStatusOf('conversion', node.data.conversionStatus))
+  );
+}
+
+export function matchesDeploymentStatuses(
+  node: CatalogTreeNode,
+  statuses: readonly ObjectDisplayStatus[],
+): boolean {
+  return (
+    statuses.length === 0 || statuses.includes(displayStatusOf('deployment', node.data.deploymentStatus))
+  );
+}
+
+export function matchesTargetNames(node: CatalogTreeNode, names: readonly string[]): boolean {
+  if (names.length === 0 || hasChildren(node)) return true;
+  return names.includes(node.data.expectedTargetName ?? '');
+}
+
+/**
+ * The tree without the leaves that fail a predicate and without the parents left with no children.
+ * A parent is kept for its children alone; kept parents are new nodes and the input is left as it was.
+ */
+export function filterCatalogTree(
+  nodes: readonly CatalogTreeNode[],
+  predicates: readonly CatalogNodePredicate[],
+): CatalogTreeNode[] {
+  const kept: CatalogTreeNode[] = [];
+  for (const node of nodes) {
+    if (hasChildren(node)) {
+      const children = filterCatalogTree(node.children!, predicates);
+      if (children.length > 0) kept.push({ ...node, children });
+    } else if (predicates.every((predicate) => predicate(node))) {
+      kept.push(node);
+    }
+  }
+  return kept;
+}
+
+/**
+ * The tree filtered by the predicates, or the tree itself while `skip` holds. The filtering follows the
+ * inputs in a deferred render, so typing stays responsive on a large tree.
+ */
+export function useFilteredCatalogTree(
+  predicates: readonly CatalogNodePredicate[],
+  skip: boolean,
+  tree: readonly CatalogTreeNode[],
+): { filteredData: readonly CatalogTreeNode[] } {
+  const deferred = useDeferredValue(useMemo(() => ({ predicates, skip, tree }), [predicates, skip, tree]));
+  const filteredData = useMemo(
+    () => (deferred.skip ? deferred.tree : filterCatalogTree(deferred.tree, deferred.predicates)),
+    [deferred],
+  );
+  return { filteredData };
+}

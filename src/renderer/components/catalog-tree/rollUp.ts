@@ -1,0 +1,86 @@
+import { selectWorstStatus, statusSeverityRanks, type RolledUpStage } from './statuses';
+import type { CatalogTreeNode, InferredStatus } from './types';
+
+const ROLLED_UP: readonly [RolledUpStage, keyof InferredStatus][] = [
+  ['extraction', 'extractionStatus'],
+  ['conversion', 'conversionStatus'],
+  ['deployment', 'deploymentStatus'],
+  ['dataMigration', 'dataMigrationStatus'],
+];
+
+/**
+ * Writes into every node's inferred statuses, children first: a leaf takes its record's four staged
+ * statuses; a parent the worst of its own and its children's, stage by stage (none where none has one).
+ * Call it on a copy: it changes the nodes it is given.
+ */
+export function propagateStatusBottomUp(node: CatalogTreeNode): void {
+  const status: InferredStatus = { ...node.data.inferredStatus };
+  const children = node.children ?? [];
+  for (const child of children) propagateStatusBottomUp(child);
+  for (const [stage, field] of ROLLED_UP) {
+    if (children.length === 0) {
+      const value = node.data[field];
+      if (value === undefined) delete status[field];
+      else status[field] = value;
+      continue;
+    }
+    const ranks = statusSeverityRanks[stage];
+    let worst = node.data[field] ?? undefined;
+    for (const child of children) worst = selectWorstStatus(worst, child.data.inferredStatus?.[field], ranks);
+    if (worst === undefined) delete status[field];
+    else status[field] = worst;
+  }
+  node.data.inferredStatus = status;
+}
+
+/** A copy of the tree that shares nothing a roll-up, selectability pass or filter writes into. */
+export function cloneCatalogTree(nodes: readonly CatalogTreeNode[]): CatalogTreeNode[] {
+  return nodes.map((node) => {
+    const copy: CatalogTreeNode = { ...node, data: { ...node.data } };
+    if (node.data.inferredStatus) copy.data.inferredStatus = { ...node.data.inferredStatus };
+    if (node.children) copy.children = cloneCatalogTree(node.children);
+    return copy;
+  });
+}
+
+export interface PruneOptions {
+  /** Marks `selectable` on a top-level node and all its descendants. */
+  selectabilityFn?: (node: CatalogTreeNode) => unknown;
+  /** Replaces a top-level node, or drops it when it answers none. */
+  pruningCriteria?: (node: CatalogTreeNode) => CatalogTreeNode | null | undefined;
+  propagateBottomUpStatus?: boolean;
+}
+
+export interface PrunedCatalogTree {
+  data: CatalogTreeNode[];
+  /** Every node by key, each parent before its children. */
+  catalogMap: Map<string, CatalogTreeNode>;
+}
+
+/** A copy of the tree, pruned, rolled up and marked selectable as asked, with its map of nodes by key. */
+export function pruneCatalogTree(
+  tree: readonly CatalogTreeNode[],
+  options: PruneOptions = {},
+): PrunedCatalogTree {
+  const { selectabilityFn, pruningCriteria, propagateBottomUpStatus = false } = options;
+  let data = cloneCatalogTree(tree);
+  if (pruningCriteria) {
+    data = data.flatMap((node) => {
+      const kept = pruningCriteria(node);
+      return kept ? [kept] : [];
+    });
+  }
+  for (const node of data) {
+    if (propagateBottomUpStatus) propagateStatusBottomUp(node);
+    selectabilityFn?.(node);
+  }
+  const catalogMap = new Map<string, CatalogTreeNode>();
+  const index = (nodes: readonly CatalogTreeNode[]) => {
+    for (const node of nodes) {
+      if (node.key !== undefined && node.key !== '') catalogMap.set(node.key, node);
+      if (node.children) index(node.children);
+    }
+  };
+  index(data);
+  return { data, catalogMap };
+}

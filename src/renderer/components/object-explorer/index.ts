@@ -1,0 +1,2 @@
+export * from './objectResults';
+export * from './databaseOptions';

@@ -13,7 +13,6 @@ import {
   type FocusEvent,
   type KeyboardEvent,
   type MouseEvent,
-  type ReactNode,
 } from 'react';
 import { TextInput } from '../field/TextInput';
 import { TableContextProvider } from '../table/contexts';
@@ -35,7 +34,6 @@ import {
   tickRow,
   toggledExpansion,
   type ColumnFilter,
-  type VisibleRow,
 } from './treeModel';
 import type {
   TreeDataColumn,

@@ -516,7 +516,7 @@ const TreeHeader = memo(function TreeHeader({
             className={gridline}
             style={columnStyles[position]}
           >
-            {text === undefined ? (column.header) : undefined}
+            {text === undefined ? column.header : undefined}
           </DataTableHeaderCell>
         );
       })}
@@ -610,9 +610,9 @@ const styles = stylex.create({
     overflowY: 'hidden',
     outline: 'none',
   },
-  bodyScrolling: { minHeight: TREE_ROW_HEIGHT, overflowY: 'scroll', scrollbarWidth: 'none' },
+  bodyScrolling: { minHeight: 32, overflowY: 'scroll', scrollbarWidth: 'none' },
   bar: { gridColumn: '2', gridRow: '2', minHeight: 0 },
-  emptyRow: { display: 'flex', minHeight: 2 * TREE_ROW_HEIGHT },
+  emptyRow: { display: 'flex', minHeight: 64 },
   emptyCell: {
     display: 'flex',
     flexGrow: 1,

@@ -1,0 +1,215 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TreeDataTable } from './TreeDataTable';
+import type {
+  TreeDataColumn,
+  TreeDataNode,
+  TreeDataTableProps,
+  TreeSelectionKeys,
+  TreeSelectionValue,
+} from './types';
+
+// happy-dom lays nothing out: give every element a 400 px high, 800 px wide box.
+class FixedSizeObserver {
+  constructor(private readonly callback: ResizeObserverCallback) {}
+  observe(target: Element) {
+    const contentRect = { width: 800, height: 400 } as DOMRectReadOnly;
+    queueMicrotask(() => this.callback([{ target, contentRect } as ResizeObserverEntry], this));
+  }
+  unobserve() {}
+  disconnect() {}
+}
+
+beforeEach(() => {
+  vi.stubGlobal('ResizeObserver', FixedSizeObserver);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(800);
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+interface Item extends TreeDataNode {
+  data: { name: string; target: string };
+  children?: Item[];
+}
+
+const item = (key: string, children?: Item[], extra: Partial<Item> = {}): Item => ({
+  key,
+  data: { name: key, target: key.toUpperCase() },
+  ...(children ? { children } : {}),
+  ...extra,
+});
+
+// Sales > dbo > (Tables > Orders, Lines), (Views > Totals); Sales > empty
+const catalog = [
+  item('Sales', [
+    item('dbo', [item('Tables', [item('Orders'), item('Lines')]), item('Views', [item('Totals')])]),
+    item('empty', []),
+  ]),
+];
+
+const columns: TreeDataColumn<Item>[] = [
+  { key: 'name', field: 'name', header: 'Name', expander: true },
+  {
+    key: 'target',
+    field: 'target',
+    header: 'Target name',
+    editor: ({ value }) => <input aria-label="Target" defaultValue={String(value)} autoFocus />,
+  },
+];
+
+/** The table with its selection held as a screen holds it; each reported value is kept. */
+function Screen(props: Partial<TreeDataTableProps<Item>> & { reported?: TreeSelectionValue[] }) {
+  const { reported, ...rest } = props;
+  const [selection, setSelection] = useState<TreeSelectionKeys>({});
+  return (
+    <div style={{ height: 400 }}>
+      <TreeDataTable<Item>
+        value={catalog}
+        columns={columns}
+        selectionMode="checkbox"
+        selectionKeys={selection}
+        onSelectionChange={(next) => {
+          reported?.push(next);
+          if (typeof next === 'object') setSelection(next);
+        }}
+        scrollable
+        emptyMessage="No available options"
+        data-testid="tree"
+        {...rest}
+      />
+    </div>
+  );
+}
+
+const bodyRows = () =>
+  within(screen.getByTestId('tree').querySelector<HTMLElement>('[data-section="body"]')!).queryAllByRole(
+    'row',
+  );
+const row = (name: string) =>
+  bodyRows().find((candidate) => within(candidate).queryByText(name, { exact: true }))!;
+const shown = () =>
+  bodyRows().map((candidate) => [
+    candidate.getAttribute('aria-level'),
+    candidate.textContent,
+    candidate.dataset.checked,
+  ]);
+const expander = (name: string) => row(name).querySelector<HTMLElement>('[data-expander]')!;
+
+describe('TreeDataTable', () => {
+  it('opens branches by their toggle and the arrow keys, and reports the expansion record', async () => {
+    const onToggle = vi.fn();
+    render(<Screen onToggle={onToggle} />);
+    expect(shown().map(([, text]) => text)).toEqual(['SalesSALES']);
+    fireEvent.click(expander('Sales'));
+    fireEvent.keyDown(row('dbo'), { key: 'ArrowRight' });
+    expect(shown().map(([level, text]) => `${level} ${text}`)).toEqual([
+      '1 SalesSALES',
+      '2 dboDBO',
+      '3 TablesTABLES',
+      '3 ViewsVIEWS',
+      '2 emptyEMPTY',
+    ]);
+    expect(row('dbo').getAttribute('aria-expanded')).toBe('true');
+    expect(row('empty').hasAttribute('aria-expanded')).toBe(false);
+    expect(onToggle.mock.calls.at(-1)).toEqual([{ Sales: true, dbo: true }]);
+
+    row('Tables').focus();
+    fireEvent.keyDown(row('Tables'), { key: 'ArrowLeft' });
+    expect(document.activeElement).toBe(row('dbo'));
+    fireEvent.keyDown(row('dbo'), { key: 'ArrowLeft' });
+    expect(bodyRows()).toHaveLength(3);
+  });
+
+  it('ticks descendants with a row and shows partly ticked parents', async () => {
+    const user = userEvent.setup();
+    const reported: TreeSelectionValue[] = [];
+    render(
+      <Screen reported={reported} expandedKeys={{ Sales: true, dbo: true, Tables: true, Views: true }} />,
+    );
+    await user.click(within(row('Orders')).getByRole('checkbox', { name: 'Orders' }));
+    expect(reported.at(-1)).toEqual({
+      Orders: 'checked',
+      Tables: 'partial',
+      dbo: 'partial',
+      Sales: 'partial',
+    });
+    expect(within(row('dbo')).getByRole<HTMLInputElement>('checkbox').indeterminate).toBe(true);
+
+    await user.click(within(row('Tables')).getByRole('checkbox'));
+    expect(shown().map(([, , checked]) => checked)).toEqual([
+      'partial',
+      'partial',
+      'checked',
+      'checked',
+      'checked',
+      undefined,
+      undefined,
+      undefined,
+    ]);
+
+    row('Views').focus();
+    fireEvent.keyDown(row('Views'), { key: ' ' });
+    expect(reported.at(-1)).toEqual({
+      Sales: 'partial',
+      dbo: 'checked',
+      Tables: 'checked',
+      Orders: 'checked',
+      Lines: 'checked',
+      Views: 'checked',
+      Totals: 'checked',
+    });
+  });
+
+  it('reports the chosen key in single mode, and no record', () => {
+    const reported: TreeSelectionValue[] = [];
+    render(<Screen reported={reported} selectionMode="single" />);
+    expect(within(row('Sales')).queryByRole('checkbox')).toBeNull();
+    fireEvent.click(within(row('Sales')).getByText('Sales'));
+    expect(reported).toEqual(['Sales']);
+  });
+
+  it('edits a cell on click or Enter and hands the focus back to the row on Enter', async () => {
+    render(<Screen />);
+    fireEvent.click(within(row('Sales')).getByText('SALES'));
+    const editor = within(row('Sales')).getByRole('textbox', { name: 'Target' });
+    expect(document.activeElement).toBe(editor);
+    fireEvent.keyDown(editor, { key: 'Enter' });
+    expect(within(row('Sales')).queryByRole('textbox')).toBeNull();
+    expect(document.activeElement).toBe(row('Sales'));
+    fireEvent.keyDown(row('Sales'), { key: 'F2' });
+    expect(within(row('Sales')).getByRole('textbox', { name: 'Target' })).toBeTruthy();
+  });
+
+  it('shows the empty message and no row for an empty tree', () => {
+    render(<Screen value={[]} />);
+    expect(screen.getByTestId('tree').dataset.empty).toBe('true');
+    expect(within(screen.getByTestId('tree')).getByRole('gridcell').textContent).toBe('No available options');
+  });
+
+  it('renders only the rows in view of 10,000 and filters by a column across the whole tree', async () => {
+    const many = [
+      item(
+        'big',
+        Array.from({ length: 10_000 }, (_, index) => item(`object_${index}`)),
+      ),
+    ];
+    const filtered: TreeDataColumn<Item>[] = [
+      { ...columns[0], filter: true, filterPlaceholder: 'Search by name' },
+    ];
+    render(<Screen value={many} columns={filtered} expandedKeys={{ big: true }} />);
+    await act(async () => {});
+    expect(bodyRows().length).toBeLessThan(40);
+    expect(screen.getByTestId('tree').getAttribute('aria-rowcount')).toBe(String(10_001 + 2));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search by name' }), {
+      target: { value: 'object_9999' },
+    });
+    await act(async () => {});
+    expect(shown().map(([, text]) => text)).toEqual(['big', 'object_9999']);
+  });
+});

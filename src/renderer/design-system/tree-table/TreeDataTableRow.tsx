@@ -73,7 +73,8 @@ function TreeRow<Node extends TreeDataNode>({
       data-expanded={(hasChildren && isExpanded) || undefined}
       data-checked={checkState}
       {...stylex.props(rowStyles.row)}
-      style={{ top, height: TREE_ROW_HEIGHT }}
+      // Rows move at once when a branch opens above them, without the table rows' sliding.
+      style={{ top, height: TREE_ROW_HEIGHT, transitionProperty: 'none' }}
     >
       {columns.map((column, position) => {
         const value = fieldValue(node, column.field);

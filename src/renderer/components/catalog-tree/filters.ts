@@ -26,12 +26,20 @@ export const emptyCatalogFilters: Readonly<CatalogFilterState> = Object.freeze({
 
 export type CatalogNodePredicate = (node: CatalogTreeNode) => boolean;
 
+// A search runs the predicate once per node with the same text: prepare the text once, not per node.
+let searched: string | undefined;
+let searchedLower: string | undefined;
+
 /** The name holds the text, letter case ignored; a blank text passes every node, a node without a name none. */
 export function matchesNameSearch(node: CatalogTreeNode, text: string | null | undefined): boolean {
-  if (!text || text.trim() === '') return true;
+  if (!text) return true;
+  if (text !== searched) {
+    searched = text;
+    searchedLower = text.trim() === '' ? undefined : text.toLowerCase();
+  }
+  if (searchedLower === undefined) return true;
   const name = node.data.name;
-  if (typeof name !== 'string') return false;
-  return name.toLowerCase().includes(text.toLowerCase());
+  return typeof name === 'string' && name.toLowerCase().includes(searchedLower);
 }
 
 /** Databases, schemas and nodes without a type always pass; others when their type is listed. */

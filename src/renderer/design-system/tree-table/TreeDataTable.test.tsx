@@ -103,9 +103,12 @@ const expander = (name: string) => row(name).querySelector<HTMLElement>('[data-e
 
 describe('TreeDataTable', () => {
   it('opens branches by their toggle and the arrow keys, and reports the expansion record', async () => {
+    const user = userEvent.setup();
     const onToggle = vi.fn();
     render(<Screen onToggle={onToggle} />);
     expect(shown().map(([, text]) => text)).toEqual(['SalesSALES']);
+    await user.tab();
+    expect(document.activeElement).toBe(row('Sales'));
     fireEvent.click(expander('Sales'));
     fireEvent.keyDown(row('dbo'), { key: 'ArrowRight' });
     expect(shown().map(([level, text]) => `${level} ${text}`)).toEqual([
@@ -164,6 +167,29 @@ describe('TreeDataTable', () => {
       Views: 'checked',
       Totals: 'checked',
     });
+  });
+
+  it('sorts every level by a header, and by a second column on a Ctrl click', () => {
+    const sortable = columns.map((column) => ({ ...column, sortable: true }));
+    const value = [
+      item('b', [item('y'), item('x')]),
+      item('a'),
+      { ...item('c'), data: { name: 'a', target: 'Z' } },
+    ];
+    render(<Screen value={value} columns={sortable} expandedKeys={{ b: true }} />);
+    const names = () =>
+      bodyRows().map((candidate) => candidate.querySelector('[aria-colindex="1"]')?.textContent);
+    const header = (name: string) => screen.getByRole('columnheader', { name: new RegExp(name, 'i') });
+    expect(names()).toEqual(['b', 'y', 'x', 'a', 'a']);
+    fireEvent.click(header('^name'));
+    expect(header('^name').getAttribute('aria-sort')).toBe('ascending');
+    expect(bodyRows().map((candidate) => candidate.textContent)).toEqual(['aA', 'aZ', 'bB', 'xX', 'yY']);
+    fireEvent.click(header('target'), { ctrlKey: true });
+    fireEvent.click(header('target'), { ctrlKey: true });
+    expect(bodyRows().map((candidate) => candidate.textContent)).toEqual(['aZ', 'aA', 'bB', 'xX', 'yY']);
+    fireEvent.click(header('^name'));
+    expect(names()).toEqual(['b', 'y', 'x', 'a', 'a']);
+    expect(header('target').hasAttribute('aria-sort')).toBe(false);
   });
 
   it('reports the chosen key in single mode, and no record', () => {

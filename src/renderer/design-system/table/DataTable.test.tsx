@@ -2,23 +2,11 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataTable } from './DataTable';
 import type { ColumnDefinition, DataTableState } from './types';
-
-// happy-dom lays nothing out: give every observed element an 800 x 400 content box.
-class FixedSizeObserver {
-  constructor(private readonly callback: ResizeObserverCallback) {}
-  observe(target: Element) {
-    const contentRect = { width: 800, height: 400 } as DOMRectReadOnly;
-    queueMicrotask(() => this.callback([{ target, contentRect } as ResizeObserverEntry], this));
-  }
-  unobserve() {}
-  disconnect() {}
-}
+import { stubFixedLayout } from './fixedLayout.testing';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.stubGlobal('ResizeObserver', FixedSizeObserver);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(800);
+  stubFixedLayout();
 });
 afterEach(() => {
   cleanup();

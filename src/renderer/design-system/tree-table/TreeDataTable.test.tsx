@@ -10,22 +10,10 @@ import type {
   TreeSelectionKeys,
   TreeSelectionValue,
 } from './types';
-
-// happy-dom lays nothing out: give every element a 400 px high, 800 px wide box.
-class FixedSizeObserver {
-  constructor(private readonly callback: ResizeObserverCallback) {}
-  observe(target: Element) {
-    const contentRect = { width: 800, height: 400 } as DOMRectReadOnly;
-    queueMicrotask(() => this.callback([{ target, contentRect } as ResizeObserverEntry], this));
-  }
-  unobserve() {}
-  disconnect() {}
-}
+import { stubFixedLayout } from '../table/fixedLayout.testing';
 
 beforeEach(() => {
-  vi.stubGlobal('ResizeObserver', FixedSizeObserver);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(800);
+  stubFixedLayout();
 });
 afterEach(() => {
   cleanup();

@@ -88,7 +88,10 @@ export interface TreeDataTableProps<Node extends TreeDataNode = TreeDataNode> {
   showGridlines?: boolean;
   /** Shown centred in the body when there is no row. */
   emptyMessage?: ReactNode;
-  /** The body scrolls under the header, the table filling its parent's height (or `scrollHeight`). */
+  /**
+   * The body scrolls under the header, the table filling its parent's height (or `scrollHeight`), and only
+   * the rows in view are rendered. Without it the table is as tall as its rows and renders them all.
+   */
   scrollable?: boolean;
   scrollHeight?: string;
   /** The accessible name of a row's checkbox; the first column's field text by default. */

@@ -18,6 +18,11 @@ export default defineConfig({
       input: {
         index: resolve(root, 'index.html'),
       },
+      // The page's own modules run nothing when imported, so a screen's bundle keeps only what it uses
+      // (the chart kit and the tables stay out of screens that do not draw them). Style sheets do run.
+      treeshake: {
+        moduleSideEffects: [{ test: /[\\/]src[\\/](renderer|shared)[\\/].*\.tsx?$/, sideEffects: false }],
+      },
     },
   },
 });

@@ -1,6 +1,6 @@
 // Addresses opened by the application menus. Hosts and mailboxes are build settings.
-const DOCUMENTATION_ROOT = 'https://docs.zelmora.example';
-const KAVREL_DOCS_ROOT = `${DOCUMENTATION_ROOT}/en/migrations/kavrel-docs`;
+export const DOCUMENTATION_ROOT = 'https://docs.zelmora.example';
+export const KAVREL_DOCS_ROOT = `${DOCUMENTATION_ROOT}/en/migrations/kavrel-docs`;
 const ORLIX_DOCS_ROOT = `${DOCUMENTATION_ROOT}/en/migrations/orlix-docs`;
 
 export const KAVREL_SUPPORT_EMAIL_ADDRESS = 'kavrel-support@zelmora.example';

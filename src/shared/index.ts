@@ -19,3 +19,4 @@ export * from './credentials';
 export * from './files';
 export * from './telemetry';
 export * from './application';
+export * from './rendererLog';

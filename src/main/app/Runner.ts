@@ -12,7 +12,7 @@ import { getUpdateServerUrl } from '../configuration/buildFlags';
 import { SqliteService } from '../database/SqliteService';
 import { createEngineLink, type EngineLink } from '../engine';
 import { IpcEventSender, IpcRegistry, setupIpcHandlers, type IpcSetupHandler } from '../ipc';
-import { configureLogWriter, Logger, TelemetryService } from '../logging';
+import { configureLogWriter, Logger, rendererLogWriter, TelemetryService } from '../logging';
 import type { Shell, ShellWindow } from '../platform/shell';
 import { AppMetadataService, ConversionSettingsService } from '../services/AppMetadataService';
 import { ApplicationUpdateService } from '../services/ApplicationUpdateService';
@@ -172,7 +172,7 @@ export class Runner implements MainProcessRunner {
     this.conversionSettingsService = new ConversionSettingsService(engine, registry);
     this.appMetadataService = new AppMetadataService(engine, config, registry);
     this.issuesReporterService = new IssuesReporterService(telemetry, config, logger, registry);
-    this.logsService = new LogsService(config, this.fileSystemService, registry);
+    this.logsService = new LogsService(config, this.fileSystemService, registry, rendererLogWriter);
     this.applicationStateService = new ApplicationStateService(registry);
     const appState = this.applicationStateService;
     this.projectStorageService = new ProjectStorageService(this.sqliteService, appState, telemetry);

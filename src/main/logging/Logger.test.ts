@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { LogLevel } from '../../shared';
 import { Logger } from './Logger';
-import { configureLogWriter, writeRendererLog, type LogWriter, type LogWriterLevel } from './logWriter';
+import { configureLogWriter, rendererLogWriter, type LogWriter, type LogWriterLevel } from './logWriter';
 
 function recording(): { writer: LogWriter; records: [LogWriterLevel, unknown[]][] } {
   const records: [LogWriterLevel, unknown[]][] = [];
@@ -53,8 +53,8 @@ describe('Logger', () => {
     expect(logger.getLogFilePath()).toBe(join(directory, 'main.log'));
     logger.logInfo('main record', { n: 1 });
     logger.logDebug('never written');
-    writeRendererLog('warn', ['page record']);
-    writeRendererLog('debug', ['below the file level']);
+    rendererLogWriter.write('warn', ['page record']);
+    rendererLogWriter.write('debug', ['below the file level']);
     const main = readFileSync(join(directory, 'main.log'), 'utf8');
     const renderer = readFileSync(join(directory, 'renderer.log'), 'utf8');
     expect(main).toMatch(/\[info\]\s+main record \{ n: 1 \}/);

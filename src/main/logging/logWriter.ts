@@ -54,8 +54,3 @@ export function configureLogWriter(settings: LogWriterSettings): void {
     }
   }
 }
-
-/** Writes one record that the page forwarded into "renderer.log". */
-export function writeRendererLog(level: LogWriterLevel, values: unknown[]): void {
-  rendererLogWriter.write(level, values);
-}

@@ -105,6 +105,7 @@ export const IpcChannelsForIssuesReporter = {
 export const IpcChannelsForLogs = {
   OPEN_LOGS_DIRECTORY: 'logs:openLogsDirectory',
   GET_LOGS_DIRECTORY_PATH: 'logs:getLogsDirectoryPath',
+  WRITE_RENDERER_LOG: 'logs:writeRendererLog',
 } as const;
 
 export const IpcChannelsForMetadataExtraction = {

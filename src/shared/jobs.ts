@@ -209,6 +209,7 @@ export type MetadataExtractionJobResults = Result<{ results: MetadataExtractionI
 export interface JobError {
   kind: string;
   internalMessage?: string;
+  details?: unknown;
 }
 
 // ---- code deployment ----

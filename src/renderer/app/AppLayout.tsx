@@ -1,0 +1,34 @@
+import * as stylex from '@stylexjs/stylex';
+import { RouterProvider } from '@tanstack/react-router';
+import { ToastRegion } from '../design-system';
+import { DeprecationBanner } from '../components/banners/DeprecationBanner/DeprecationBanner';
+import { appRouter } from './router';
+
+/** The window's column: the deprecation banner on top, then the toasts and the routed screen. */
+export function AppLayout() {
+  return (
+    <div {...stylex.props(styles.layout)}>
+      <DeprecationBanner />
+      <div {...stylex.props(styles.content)}>
+        <ToastRegion />
+        <RouterProvider router={appRouter} />
+      </div>
+    </div>
+  );
+}
+
+const styles = stylex.create({
+  layout: {
+    display: 'flex',
+    flexDirection: 'column',
+    height: '100%',
+    overflow: 'hidden',
+  },
+  content: {
+    display: 'flex',
+    flexDirection: 'column',
+    flexGrow: 1,
+    flexShrink: 1,
+    minHeight: 0,
+  },
+});

@@ -1,0 +1,23 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { ThalvoThemeProvider, thalvoRoot } from '../design-system';
+import { TextProvider } from '../text';
+import { appQueryClient } from './appQueryClient';
+import { AppLayout } from './AppLayout';
+
+export interface AppRootProps {
+  /** The formatting locale (`pageLocale` of the system language). */
+  locale: string;
+}
+
+/** The page's providers, outside in: query cache, theme, message formatter; then the layout. */
+export function AppRoot({ locale }: AppRootProps) {
+  return (
+    <QueryClientProvider client={appQueryClient}>
+      <ThalvoThemeProvider isRoot colorScheme="light" className={thalvoRoot} data-testid="app-root">
+        <TextProvider locale={locale}>
+          <AppLayout />
+        </TextProvider>
+      </ThalvoThemeProvider>
+    </QueryClientProvider>
+  );
+}

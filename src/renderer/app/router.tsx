@@ -1,0 +1,54 @@
+import type { QueryClient } from '@tanstack/react-query';
+import {
+  createHashHistory,
+  createRootRouteWithContext,
+  createRoute,
+  createRouter,
+  lazyRouteComponent,
+  Outlet,
+} from '@tanstack/react-router';
+import { appQueryClient } from './appQueryClient';
+import { RouteNotFound } from './RouteNotFound';
+
+/** What every route's guards and loaders receive: the page's query cache. */
+export interface AppRouterContext {
+  queryClient: QueryClient;
+}
+
+export const rootRoute = createRootRouteWithContext<AppRouterContext>()({
+  component: Outlet,
+  notFoundComponent: RouteNotFound,
+});
+
+const homeRoute = createRoute({
+  getParentRoute: () => rootRoute,
+  path: '/',
+  component: lazyRouteComponent(() => import('../features/home/HomePage'), 'HomePage'),
+});
+
+/** The route tree: every screen is its own module, loaded when its route is first shown. */
+export function buildRouteTree() {
+  return rootRoute.addChildren([homeRoute]);
+}
+
+export function createAppRouter() {
+  return createRouter({
+    routeTree: buildRouteTree(),
+    history: createHashHistory(),
+    context: { queryClient: appQueryClient },
+    defaultPreload: 'intent',
+    defaultPreloadStaleTime: 0,
+    defaultPendingMinMs: 200,
+    defaultNotFoundComponent: RouteNotFound,
+    scrollRestoration: true,
+  });
+}
+
+/** The page's router, created once at start-up. */
+export const appRouter = createAppRouter();
+
+declare module '@tanstack/react-router' {
+  interface Register {
+    router: typeof appRouter;
+  }
+}

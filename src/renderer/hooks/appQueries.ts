@@ -1,0 +1,34 @@
+import { useQuery, useSuspenseQuery } from '@tanstack/react-query';
+import type { FeatureKey } from '../../shared';
+import {
+  appVersionsQuery,
+  DEFAULT_APP_VERSIONS,
+  featureAvailabilityQuery,
+  orlixModeQuery,
+} from '../services/appQueries';
+import { currentProjectQuery } from '../services/projectQueries';
+import { useRouteParam } from './useRouteParam';
+
+/** Whether the second product mode is on; the caller waits for the first answer. */
+export function useOrlixMode(): boolean {
+  return useSuspenseQuery(orlixModeQuery).data;
+}
+
+/** The component versions; every field empty until they are known, and after a failure. */
+export function useAppVersions() {
+  return useQuery(appVersionsQuery).data ?? DEFAULT_APP_VERSIONS;
+}
+
+/** The project of the current project route; the caller waits for it, and an unknown id ends the screen. */
+export function useCurrentProject() {
+  const migrationProjectId = useRouteParam('projectId');
+  const { data: project } = useSuspenseQuery(currentProjectQuery(migrationProjectId));
+  return { migrationProjectId, project };
+}
+
+/** Whether a feature serves the current project, with the reason when it does not. */
+export function useFeatureAvailability(featureKey: FeatureKey) {
+  const { migrationProjectId } = useCurrentProject();
+  const { data } = useSuspenseQuery(featureAvailabilityQuery(migrationProjectId, featureKey));
+  return { isFeatureAvailable: data.enabled, featureAvailability: data };
+}

@@ -1,0 +1,105 @@
+// The clients of the five job families; each adds a listener for one job's pushed progress.
+import {
+  createCodeConversionProgressEventId,
+  createCodeDeploymentProgressEventId,
+  createCodeExtractionProgressEventId,
+  createCodeLoadingProgressEventId,
+  createMetadataExtractionProgressEventId,
+  IpcChannelsForCodeConversion,
+  IpcChannelsForCodeDeployment,
+  IpcChannelsForCodeExtraction,
+  IpcChannelsForCodeLoading,
+  IpcChannelsForMetadataExtraction,
+  IpcEvents,
+  type QualifiedJobId,
+} from '../../shared';
+import type { IpcChannel, IpcEventPayload, Unsubscribe } from './contract';
+import { ipcMethod, subscribeToIpcEvent } from './ipc';
+import { orNull } from './nothing';
+
+type ProgressEvent = (typeof IpcEvents)[
+  | 'CodeConversion'
+  | 'CodeDeployment'
+  | 'CodeExtraction'
+  | 'CodeLoading'
+  | 'MetadataExtraction']['PROGRESS'];
+
+export interface ProgressSubscription<E extends ProgressEvent> {
+  qualifiedJobId: QualifiedJobId;
+  listener: (progress: IpcEventPayload<E>) => void;
+}
+
+/** Follows the progress events of one job, scoped by its project id and job id. */
+function progressListener<E extends ProgressEvent>(
+  event: E,
+  scopeOf: (job: QualifiedJobId) => string,
+): (subscription: ProgressSubscription<E>) => Unsubscribe {
+  return ({ qualifiedJobId, listener }) => subscribeToIpcEvent(event, scopeOf(qualifiedJobId), listener);
+}
+
+/** The request names every job family serves. */
+interface JobChannels {
+  EXECUTE_JOB: IpcChannel;
+  GET_JOB: IpcChannel;
+  GET_LAST_JOB: IpcChannel;
+  GET_JOBS: IpcChannel;
+  CANCEL_JOB: IpcChannel;
+  GET_PROGRESS: IpcChannel;
+  WAIT_FOR_JOB: IpcChannel;
+}
+
+/** The methods every job client has, over one family's table and progress event. */
+function jobClient<T extends JobChannels, E extends ProgressEvent>(
+  table: T,
+  event: E,
+  scopeOf: (job: QualifiedJobId) => string,
+) {
+  return {
+    executeJob: ipcMethod(table.EXECUTE_JOB),
+    getJob: orNull(ipcMethod(table.GET_JOB)),
+    getLastJob: orNull(ipcMethod(table.GET_LAST_JOB)),
+    getJobs: ipcMethod(table.GET_JOBS),
+    cancelJob: ipcMethod(table.CANCEL_JOB),
+    getProgress: orNull(ipcMethod(table.GET_PROGRESS)),
+    waitForJob: orNull(ipcMethod(table.WAIT_FOR_JOB)),
+    listenForProgressUpdates: progressListener(event, scopeOf),
+  };
+}
+
+export const codeConversionApi = {
+  ...jobClient(
+    IpcChannelsForCodeConversion,
+    IpcEvents.CodeConversion.PROGRESS,
+    createCodeConversionProgressEventId,
+  ),
+  loadReport: ipcMethod(IpcChannelsForCodeConversion.LOAD_REPORT),
+  getDocxReportPath: orNull(ipcMethod(IpcChannelsForCodeConversion.GET_DOCX_REPORT_PATH)),
+  getTopLevelCodeUnitsReportPath: orNull(
+    ipcMethod(IpcChannelsForCodeConversion.GET_TOP_LEVEL_CODE_UNITS_REPORT_PATH),
+  ),
+  hasActiveJobsAsync: ipcMethod(IpcChannelsForCodeConversion.HAS_ACTIVE_JOBS),
+};
+
+export const codeDeploymentApi = jobClient(
+  IpcChannelsForCodeDeployment,
+  IpcEvents.CodeDeployment.PROGRESS,
+  createCodeDeploymentProgressEventId,
+);
+
+export const codeExtractionApi = jobClient(
+  IpcChannelsForCodeExtraction,
+  IpcEvents.CodeExtraction.PROGRESS,
+  createCodeExtractionProgressEventId,
+);
+
+export const codeLoadingApi = jobClient(
+  IpcChannelsForCodeLoading,
+  IpcEvents.CodeLoading.PROGRESS,
+  createCodeLoadingProgressEventId,
+);
+
+export const metadataExtractionApi = jobClient(
+  IpcChannelsForMetadataExtraction,
+  IpcEvents.MetadataExtraction.PROGRESS,
+  createMetadataExtractionProgressEventId,
+);

@@ -1,0 +1,65 @@
+// The page's real-user-monitoring client behind a small interface. The vendor's client is loaded only
+// when monitoring starts, so a page without monitoring keys never downloads it.
+import type { Context, RumInitConfiguration } from '@datadog/browser-rum';
+
+/** The identity of the signed-in target account, as monitoring records it. */
+export interface TelemetryUser {
+  id: string;
+  name: string;
+  [field: string]: unknown;
+}
+
+export type MonitoringOptions = RumInitConfiguration;
+
+export interface MonitoringClient {
+  /** Starts the client; resolves when it runs. Only the first call starts it. */
+  start(options: MonitoringOptions, globalContext: Record<string, unknown>): Promise<void>;
+  addAction(name: string, context: Record<string, unknown>): void;
+  addError(error: unknown, context: Record<string, unknown>): void;
+  setUser(user: TelemetryUser): void;
+  getUser(): Record<string, unknown> | undefined;
+}
+
+type Rum = (typeof import('@datadog/browser-rum'))['datadogRum'];
+
+/** Actions and errors reported before the client runs are dropped; a user set before is handed over. */
+class VendorMonitoringClient implements MonitoringClient {
+  private rum: Rum | undefined;
+  private starting: Promise<void> | undefined;
+  private user: TelemetryUser | undefined;
+
+  start(options: MonitoringOptions, globalContext: Record<string, unknown>): Promise<void> {
+    this.starting ??= import('@datadog/browser-rum').then(({ datadogRum }) => {
+      datadogRum.init(options);
+      datadogRum.setGlobalContext(globalContext as Context);
+      if (this.user) datadogRum.setUser(this.user as Context & TelemetryUser);
+      this.rum = datadogRum;
+    });
+    return this.starting;
+  }
+
+  addAction(name: string, context: Record<string, unknown>): void {
+    this.rum?.addAction(name, context as Context);
+  }
+
+  addError(error: unknown, context: Record<string, unknown>): void {
+    this.rum?.addError(error, context as Context);
+  }
+
+  setUser(user: TelemetryUser): void {
+    this.user = user;
+    this.rum?.setUser(user as Context & TelemetryUser);
+  }
+
+  getUser(): Record<string, unknown> | undefined {
+    return this.rum?.getUser() ?? this.user;
+  }
+}
+
+/** The page's one monitoring client. */
+export const monitoring: MonitoringClient = new VendorMonitoringClient();
+
+/** Hands the target account's identity to monitoring. */
+export function setTelemetryUser(user: TelemetryUser): void {
+  monitoring.setUser(user);
+}

@@ -30,6 +30,8 @@ export interface RunningApp {
   output(): string;
   /** The main log written so far. */
   mainLog(): string;
+  /** The page's log records written so far. */
+  rendererLog(): string;
   stop(): Promise<void>;
 }
 
@@ -39,6 +41,11 @@ export interface StartAppOptions {
   timeoutMs?: number;
   /** Which build to start: the end-to-end build (replay engine link) unless told otherwise. */
   build?: 'e2e' | 'product';
+}
+
+function readLog(home: string, name: string): string {
+  const file = join(home, '.config', 'Kavrel AI', 'logs', name);
+  return existsSync(file) ? readFileSync(file, 'utf8') : '';
 }
 
 export async function startApp(options: StartAppOptions = {}): Promise<RunningApp> {
@@ -88,10 +95,8 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
     child,
     exited,
     output: () => output,
-    mainLog: () => {
-      const file = join(home, '.config', 'Kavrel AI', 'logs', 'main.log');
-      return existsSync(file) ? readFileSync(file, 'utf8') : '';
-    },
+    mainLog: () => readLog(home, 'main.log'),
+    rendererLog: () => readLog(home, 'renderer.log'),
     stop: async () => {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
       await exited;

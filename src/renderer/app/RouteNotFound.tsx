@@ -11,7 +11,13 @@ export function RouteNotFound() {
   const { t } = useTranslator();
   const { openLogs } = useOpenLogs();
   return (
-    <Box flexDirection="column" alignItems="center" gap={16} compiledStyles={styles.page} data-testid="error-page">
+    <Box
+      flexDirection="column"
+      alignItems="center"
+      gap={16}
+      compiledStyles={styles.page}
+      data-testid="error-page"
+    >
       <TranslatedText stringId="ERROR_PAGE_MESSAGE_TITLE" variant="sub-header-secondary" />
       <TranslatedText
         stringId="ERROR_PAGE_ERROR_CODE"

@@ -7,6 +7,7 @@ import {
   lazyRouteComponent,
   Outlet,
 } from '@tanstack/react-router';
+import { logger } from '../hooks/useLogger';
 import { appQueryClient } from './appQueryClient';
 import { RouteNotFound } from './RouteNotFound';
 
@@ -32,7 +33,7 @@ export function buildRouteTree() {
 }
 
 export function createAppRouter() {
-  return createRouter({
+  const router = createRouter({
     routeTree: buildRouteTree(),
     history: createHashHistory(),
     context: { queryClient: appQueryClient },
@@ -42,6 +43,8 @@ export function createAppRouter() {
     defaultNotFoundComponent: RouteNotFound,
     scrollRestoration: true,
   });
+  router.subscribe('onResolved', ({ toLocation }) => logger.logDebug(`Showing route ${toLocation.pathname}`));
+  return router;
 }
 
 /** The page's router, created once at start-up. */

@@ -1,5 +1,5 @@
 // Starts real-user monitoring from the values the main process supplies. Nothing waits for it.
-import { ConfigKeys } from '../../shared';
+import { ConfigKeys, type PageConfigKey } from '../../shared';
 import { configurationApi, telemetryApi } from '../services/appClients';
 import { pageLog } from '../services/logClient';
 import { monitoring, type MonitoringClient, type MonitoringOptions } from '../services/monitoring';
@@ -52,8 +52,8 @@ export function monitoringOptions(values: MonitoringValues): MonitoringOptions {
 }
 
 export interface TelemetryStartDependencies {
-  getConfigValue(key: string): Promise<unknown>;
-  getBooleanConfigValue(key: string): Promise<unknown>;
+  getConfigValue(key: PageConfigKey): Promise<unknown>;
+  getBooleanConfigValue(key: PageConfigKey): Promise<unknown>;
   getVersion(): Promise<unknown>;
   getSessionId(): Promise<unknown>;
   monitoring: MonitoringClient;
@@ -69,8 +69,8 @@ function isConfigured(value: unknown): value is string {
 }
 
 const defaultDependencies = (): TelemetryStartDependencies => ({
-  getConfigValue: (key) => configurationApi.getConfigValue(key as never),
-  getBooleanConfigValue: (key) => configurationApi.getBooleanConfigValue(key as never),
+  getConfigValue: configurationApi.getConfigValue,
+  getBooleanConfigValue: configurationApi.getBooleanConfigValue,
   getVersion: () => configurationApi.getVersion(),
   getSessionId: () => telemetryApi.getSessionId(),
   monitoring,

@@ -2,14 +2,7 @@ import { createContext, useContext } from 'react';
 import type { UpdateStatus } from '../../shared';
 
 export type UpdateState =
-  | 'idle'
-  | 'checking'
-  | 'available'
-  | 'upToDate'
-  | 'downloading'
-  | 'downloaded'
-  | 'installing'
-  | 'error';
+  'idle' | 'checking' | 'available' | 'upToDate' | 'downloading' | 'downloaded' | 'installing' | 'error';
 
 export interface UpdateDownloadProgress {
   percent: number;

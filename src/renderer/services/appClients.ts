@@ -16,7 +16,7 @@ import {
   IpcEvents,
   type FeatureKey,
 } from '../../shared';
-import type { IpcEventPayload } from './contract';
+import type { IpcEventPayload } from '../../shared';
 import { invokeIpc, ipcMethod, safeIpcMethod, subscribeToIpcEvent } from './ipc';
 import { orNull } from './nothing';
 

@@ -1,14 +1,8 @@
 // The bridge script's two operations, as the page's request and event code reach them.
-import type { Bridge, IpcChannel, IpcInvokeArgs, IpcResult, Unsubscribe } from './contract';
-
-declare global {
-  interface Window {
-    bridge?: Bridge;
-  }
-}
+import type { Bridge, FullEventId, IpcChannel, IpcInvokeArgs, IpcResult, Unsubscribe } from '../../shared';
 
 function pageBridge(): Bridge {
-  const bridge = typeof window === 'undefined' ? undefined : window.bridge;
+  const bridge = typeof window === 'undefined' ? undefined : (window.bridge as Bridge | undefined);
   if (!bridge) throw new Error('The page has no bridge to the main process.');
   return bridge;
 }
@@ -22,6 +16,10 @@ export async function callBridge<C extends IpcChannel>(
 }
 
 /** Listens under a full event name; the listener receives the delivered values. */
-export function listenOnBridge(fullEventId: string, listener: (...values: unknown[]) => void): Unsubscribe {
-  return pageBridge().on(fullEventId, listener);
+export function listenOnBridge(
+  fullEventId: FullEventId,
+  listener: (...values: unknown[]) => void,
+): Unsubscribe {
+  // The listener counts what it receives: a delivery may carry no payload or several values.
+  return pageBridge().on(fullEventId, listener as (payload: unknown) => void);
 }

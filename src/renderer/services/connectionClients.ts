@@ -3,28 +3,22 @@ import {
   IpcChannelsForCredentialsManager,
   IpcChannelsForFileSystem,
   IpcChannelsForUserPreferences,
+  type CredentialRecord,
 } from '../../shared';
-import type { IpcArg } from './contract';
 import { invokeIpc, ipcMethod } from './ipc';
 import { orNull } from './nothing';
 
-type CredentialsEdit = IpcArg<typeof IpcChannelsForCredentialsManager.CREATE_OR_EDIT_CREDENTIALS>;
-
 export const credentialsManagerApi = {
   /** Sent as one record {`credentials`, `existingId`}; `existingId` is absent for a new connection. */
-  createOrEditCredentials: (
-    credentials: CredentialsEdit extends { credentials: infer R } ? R : unknown,
-    existingId?: string,
-  ) =>
-    invokeIpc(IpcChannelsForCredentialsManager.CREATE_OR_EDIT_CREDENTIALS, {
-      credentials,
-      existingId,
-    } as CredentialsEdit),
+  createOrEditCredentials: (credentials: CredentialRecord, existingId?: string) =>
+    invokeIpc(IpcChannelsForCredentialsManager.CREATE_OR_EDIT_CREDENTIALS, { credentials, existingId }),
   loadCredentials: orNull(ipcMethod(IpcChannelsForCredentialsManager.LOAD)),
   listCredentials: ipcMethod(IpcChannelsForCredentialsManager.LIST),
   testCredentials: ipcMethod(IpcChannelsForCredentialsManager.TEST),
   testCredentialsById: ipcMethod(IpcChannelsForCredentialsManager.TEST_BY_ID),
-  checkAIVerificationAvailability: ipcMethod(IpcChannelsForCredentialsManager.CHECK_AIVERIFICATION_AVAILABILITY),
+  checkAIVerificationAvailability: ipcMethod(
+    IpcChannelsForCredentialsManager.CHECK_AIVERIFICATION_AVAILABILITY,
+  ),
   updateActiveCredentials: ipcMethod(IpcChannelsForCredentialsManager.UPDATE_ACTIVE_CREDENTIALS),
   getActiveCredentials: orNull(ipcMethod(IpcChannelsForCredentialsManager.GET_ACTIVE_CREDENTIALS)),
   getConfigPathForDbType: orNull(ipcMethod(IpcChannelsForCredentialsManager.GET_CONFIG_PATH_FOR_DB_TYPE)),

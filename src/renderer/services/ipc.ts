@@ -9,7 +9,7 @@ import {
   type IpcEvent,
 } from '../../shared';
 import { callBridge, listenOnBridge } from './bridge';
-import type { IpcChannel, IpcEventPayload, IpcInvokeArgs, IpcResult, Unsubscribe } from './contract';
+import type { IpcChannel, IpcEventPayload, IpcInvokeArgs, IpcResult, Unsubscribe } from '../../shared';
 import { pageLog } from './logClient';
 
 // Both shells reject a call whose handler threw with "Error invoking remote method '<channel>': " and
@@ -19,6 +19,14 @@ const REMOTE_PREFIX = /^Error invoking remote method '[^']*': (?:[A-Za-z]*Error:
 /** The handler's own message: the shell's prefix removed once. */
 export function stripRemotePrefix(message: string): string {
   return message.replace(REMOTE_PREFIX, '');
+}
+
+function reduceToHandlerMessage(error: Error): void {
+  const message = stripRemotePrefix(error.message);
+  if (message === error.message) return;
+  // The stack begins with the message it had when it was made.
+  if (error.stack?.includes(error.message)) error.stack = error.stack.replace(error.message, message);
+  error.message = message;
 }
 
 /**
@@ -32,7 +40,7 @@ export async function invokeIpc<C extends IpcChannel>(
   try {
     return await callBridge(channel, ...arg);
   } catch (error) {
-    if (error instanceof Error) error.message = stripRemotePrefix(error.message);
+    if (error instanceof Error) reduceToHandlerMessage(error);
     pageLog.error(`Error occurred while invoking IPC channel '${channel}':`, error);
     throw error;
   }

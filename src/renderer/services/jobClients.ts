@@ -11,18 +11,12 @@ import {
   IpcChannelsForCodeLoading,
   IpcChannelsForMetadataExtraction,
   IpcEvents,
+  type JobProgressEvent as ProgressEvent,
   type QualifiedJobId,
 } from '../../shared';
-import type { IpcChannel, IpcEventPayload, Unsubscribe } from './contract';
+import type { IpcChannel, IpcEventPayload, IpcInvokeArgs, IpcResult, Unsubscribe } from '../../shared';
 import { ipcMethod, subscribeToIpcEvent } from './ipc';
 import { orNull } from './nothing';
-
-type ProgressEvent = (typeof IpcEvents)[
-  | 'CodeConversion'
-  | 'CodeDeployment'
-  | 'CodeExtraction'
-  | 'CodeLoading'
-  | 'MetadataExtraction']['PROGRESS'];
 
 export interface ProgressSubscription<E extends ProgressEvent> {
   qualifiedJobId: QualifiedJobId;
@@ -48,20 +42,36 @@ interface JobChannels {
   WAIT_FOR_JOB: IpcChannel;
 }
 
+type Method<C extends IpcChannel> = (...arg: IpcInvokeArgs<C>) => Promise<IpcResult<C>>;
+type LookUp<C extends IpcChannel> = (
+  ...arg: IpcInvokeArgs<C>
+) => Promise<Exclude<IpcResult<C>, undefined> | null>;
+
+export interface JobClient<T extends JobChannels, E extends ProgressEvent> {
+  executeJob: Method<T['EXECUTE_JOB']>;
+  getJob: LookUp<T['GET_JOB']>;
+  getLastJob: LookUp<T['GET_LAST_JOB']>;
+  getJobs: Method<T['GET_JOBS']>;
+  cancelJob: Method<T['CANCEL_JOB']>;
+  getProgress: LookUp<T['GET_PROGRESS']>;
+  waitForJob: LookUp<T['WAIT_FOR_JOB']>;
+  listenForProgressUpdates: (subscription: ProgressSubscription<E>) => Unsubscribe;
+}
+
 /** The methods every job client has, over one family's table and progress event. */
 function jobClient<T extends JobChannels, E extends ProgressEvent>(
   table: T,
   event: E,
   scopeOf: (job: QualifiedJobId) => string,
-) {
+): JobClient<T, E> {
   return {
     executeJob: ipcMethod(table.EXECUTE_JOB),
-    getJob: orNull(ipcMethod(table.GET_JOB)),
-    getLastJob: orNull(ipcMethod(table.GET_LAST_JOB)),
+    getJob: orNull(ipcMethod(table.GET_JOB)) as LookUp<T['GET_JOB']>,
+    getLastJob: orNull(ipcMethod(table.GET_LAST_JOB)) as LookUp<T['GET_LAST_JOB']>,
     getJobs: ipcMethod(table.GET_JOBS),
     cancelJob: ipcMethod(table.CANCEL_JOB),
-    getProgress: orNull(ipcMethod(table.GET_PROGRESS)),
-    waitForJob: orNull(ipcMethod(table.WAIT_FOR_JOB)),
+    getProgress: orNull(ipcMethod(table.GET_PROGRESS)) as LookUp<T['GET_PROGRESS']>,
+    waitForJob: orNull(ipcMethod(table.WAIT_FOR_JOB)) as LookUp<T['WAIT_FOR_JOB']>,
     listenForProgressUpdates: progressListener(event, scopeOf),
   };
 }

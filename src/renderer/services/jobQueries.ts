@@ -124,7 +124,10 @@ export function metadataExtractionQueryKey(
   ] as const;
 }
 
-const qualified = (migrationProjectId: string, jobId: string): QualifiedJobId => ({ migrationProjectId, jobId });
+const qualified = (migrationProjectId: string, jobId: string): QualifiedJobId => ({
+  migrationProjectId,
+  jobId,
+});
 
 interface FallibleResult {
   ok: boolean;

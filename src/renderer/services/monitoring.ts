@@ -1,6 +1,6 @@
 // The page's real-user-monitoring client behind a small interface. The vendor's client is loaded only
 // when monitoring starts, so a page without monitoring keys never downloads it.
-import type { Context, RumInitConfiguration } from '@datadog/browser-rum';
+import type { Context, DatadogRum, RumInitConfiguration } from '@datadog/browser-rum';
 
 /** The identity of the signed-in target account, as monitoring records it. */
 export interface TelemetryUser {
@@ -20,11 +20,9 @@ export interface MonitoringClient {
   getUser(): Record<string, unknown> | undefined;
 }
 
-type Rum = (typeof import('@datadog/browser-rum'))['datadogRum'];
-
 /** Actions and errors reported before the client runs are dropped; a user set before is handed over. */
 class VendorMonitoringClient implements MonitoringClient {
-  private rum: Rum | undefined;
+  private rum: DatadogRum | undefined;
   private starting: Promise<void> | undefined;
   private user: TelemetryUser | undefined;
 
@@ -32,23 +30,23 @@ class VendorMonitoringClient implements MonitoringClient {
     this.starting ??= import('@datadog/browser-rum').then(({ datadogRum }) => {
       datadogRum.init(options);
       datadogRum.setGlobalContext(globalContext as Context);
-      if (this.user) datadogRum.setUser(this.user as Context & TelemetryUser);
+      if (this.user) datadogRum.setUser(this.user);
       this.rum = datadogRum;
     });
     return this.starting;
   }
 
   addAction(name: string, context: Record<string, unknown>): void {
-    this.rum?.addAction(name, context as Context);
+    this.rum?.addAction(name, context);
   }
 
   addError(error: unknown, context: Record<string, unknown>): void {
-    this.rum?.addError(error, context as Context);
+    this.rum?.addError(error, context);
   }
 
   setUser(user: TelemetryUser): void {
     this.user = user;
-    this.rum?.setUser(user as Context & TelemetryUser);
+    this.rum?.setUser(user);
   }
 
   getUser(): Record<string, unknown> | undefined {

@@ -3,19 +3,17 @@ import {
   IpcChannelsForApplicationState,
   IpcChannelsForMigrationProjects,
   IpcChannelsForTopLevelObjectsCatalog,
+  type AppState,
+  type ObjectMappings,
 } from '../../shared';
-import type { IpcArg } from './contract';
 import { invokeIpc, ipcMethod } from './ipc';
 import { orNull } from './nothing';
-
-type SavedState = IpcArg<typeof IpcChannelsForApplicationState.SAVE>;
-type ObjectMappingsArg = IpcArg<typeof IpcChannelsForTopLevelObjectsCatalog.UPDATE_OBJECT_MAPPINGS>;
 
 export const applicationStateApi = {
   getAppState: ipcMethod(IpcChannelsForApplicationState.GET),
   /** Sent as the list [path, state]. */
-  saveAppState: (path: string, state: SavedState extends [string, infer S] ? S : unknown) =>
-    invokeIpc(IpcChannelsForApplicationState.SAVE, [path, state] as SavedState),
+  saveAppState: (path: string, state: AppState) =>
+    invokeIpc(IpcChannelsForApplicationState.SAVE, [path, state]),
   getProjectFilePath: orNull(ipcMethod(IpcChannelsForApplicationState.GET_PROJECT_FILE_PATH)),
   getProjectDirectory: orNull(ipcMethod(IpcChannelsForApplicationState.GET_PROJECT_DIRECTORY)),
 };
@@ -41,12 +39,6 @@ export const topLevelObjectsCatalogApi = {
   updateIssues: ipcMethod(IpcChannelsForTopLevelObjectsCatalog.UPDATE_ISSUES),
   getIssues: ipcMethod(IpcChannelsForTopLevelObjectsCatalog.GET_ISSUES),
   /** Sent as the list [projectId, mappings], the mappings keyed by object id. */
-  updateObjectMappings: (
-    projectId: string,
-    mappings: ObjectMappingsArg extends [string, infer M] ? M : unknown,
-  ) =>
-    invokeIpc(IpcChannelsForTopLevelObjectsCatalog.UPDATE_OBJECT_MAPPINGS, [
-      projectId,
-      mappings,
-    ] as ObjectMappingsArg),
+  updateObjectMappings: (projectId: string, mappings: ObjectMappings) =>
+    invokeIpc(IpcChannelsForTopLevelObjectsCatalog.UPDATE_OBJECT_MAPPINGS, [projectId, mappings]),
 };

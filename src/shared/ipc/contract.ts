@@ -57,6 +57,7 @@ import type {
   TopLevelObject,
   TopLevelObjectKey,
 } from '../projects';
+import type { RendererLogRecord } from '../rendererLog';
 import type { Result } from '../result';
 import type {
   AccountMetadata,
@@ -149,6 +150,8 @@ export interface IpcRequestContracts {
   Logs: {
     OPEN_LOGS_DIRECTORY: NoArgument<void>;
     GET_LOGS_DIRECTORY_PATH: NoArgument<string>;
+    /** One page log record for "renderer.log"; refused unless it is one. */
+    WRITE_RENDERER_LOG: Request<RendererLogRecord, void>;
   };
   MetadataExtraction: JobRequestContracts<MetadataExtractionJobOptions, MetadataExtractionJobResults>;
   MigrationProjects: {

@@ -18,7 +18,7 @@ import {
 } from '../../shared';
 import { codeConversionApi } from '../services/jobClients';
 import { codeConversionQueryKeys } from '../services/jobQueries';
-import type { FakeBridge} from '../testing/fakeBridge';
+import type { FakeBridge } from '../testing/fakeBridge';
 import { installFakeBridge } from '../testing/fakeBridge';
 import { useAppVersions, useCurrentProject } from './appQueries';
 import { useStartJob } from './jobs';

@@ -11,7 +11,7 @@ import {
   success,
   type JobHistory,
 } from '../../shared';
-import type { FakeBridge} from '../testing/fakeBridge';
+import type { FakeBridge } from '../testing/fakeBridge';
 import { installFakeBridge } from '../testing/fakeBridge';
 import {
   codeConversionJobQuery,

@@ -14,7 +14,7 @@ import {
   type AppState,
   type JobProgress,
 } from '../../shared';
-import type { FakeBridge} from '../testing/fakeBridge';
+import type { FakeBridge } from '../testing/fakeBridge';
 import { installFakeBridge } from '../testing/fakeBridge';
 import { featureAvailabilityApi, sessionApi, telemetryApi } from './appClients';
 import { credentialsManagerApi, userPreferencesApi } from './connectionClients';

@@ -31,7 +31,7 @@ export class FakeBridge implements Bridge {
     return (async () => {
       try {
         if (!handler) throw new Error(`No handler registered for '${channel}'`);
-        return (await handler(arg));
+        return await handler(arg);
       } catch (error) {
         const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
         throw new Error(`Error invoking remote method '${channel}': ${text}`);

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles/global.css';
 import { AppRoot } from './app/AppRoot';
-import './app/router';
+import { appRouter } from './app/router';
 import { startTelemetry } from './app/startTelemetry';
 import { logger } from './hooks/useLogger';
 import { pageLocale } from './text';
@@ -14,8 +14,19 @@ const locale = pageLocale(navigator.language);
 logger.logInfo(`Page started (language ${navigator.language || 'none'}, locale ${locale})`);
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element.');
-createRoot(container).render(
-  <StrictMode>
-    <AppRoot locale={locale} />
-  </StrictMode>,
-);
+const root = createRoot(container);
+
+function renderPage(): void {
+  root.render(
+    <StrictMode>
+      <AppRoot locale={locale} />
+    </StrictMode>,
+  );
+}
+
+// The first route is resolved before the first render, so the router shows it in that render rather
+// than in a later transition.
+appRouter.load().then(renderPage, (error: unknown) => {
+  logger.logError('The first route could not be loaded:', error);
+  renderPage();
+});

@@ -1,0 +1,158 @@
+/// <reference lib="dom" />
+// Functions passed to page.evaluate run in the page, so the page's types are in scope here.
+// The page against a bare React page served by the same application server: the home route's first
+// render, and the compressed size of the script the home route loads.
+import { execFileSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type * as Playwright from 'playwright-core';
+import type * as Vite from 'vite';
+import { startApp } from '../../test/helpers/app';
+import { loadPackage, repositoryRootFrom } from '../../test/browser/design-system/fixturePage';
+
+const root = repositoryRootFrom(import.meta.dirname);
+const BARE_FOLDER = '__bench-bare';
+const RUNS = 15;
+const WARM_UP = 3;
+const SCRIPT_BUDGET_KB = 300;
+
+// The test harness's launch flags; its module loads playwright-core statically, which a bundled bench cannot.
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium was not found: install it or set CHROMIUM_PATH.');
+}
+
+function line(name: string, value: number, unit: string, baseline: number, goal: string): void {
+  const ratio = baseline > 0 ? value / baseline : 0;
+  console.log(
+    `BENCH ${name} ${value.toFixed(1)} ${unit} baseline ${baseline.toFixed(1)} ratio ${ratio.toFixed(2)} goal ${goal}`,
+  );
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[sorted.length >> 1] ?? 0;
+}
+
+/** The bare page, built into a folder inside the served page folder so that the same server serves it. */
+async function buildBarePage(): Promise<string> {
+  const vite = await loadPackage<typeof Vite>('vite');
+  const react = await loadPackage<{ default: () => Vite.PluginOption }>('@vitejs/plugin-react');
+  const outDir = join(root, 'dist', 'renderer', BARE_FOLDER);
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await vite.build({
+      configFile: false,
+      mode: 'production',
+      root: join(root, 'bench', 'page', 'bare'),
+      base: './',
+      logLevel: 'error',
+      plugins: [react.default()],
+      build: { outDir, emptyOutDir: true, sourcemap: false },
+    });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
+  return outDir;
+}
+
+/** Records, from navigation start, when an element with the test id first shows and its frame is drawn. */
+function watchFirstRender(testId: string): void {
+  const w = window as unknown as { firstRenderAt?: number };
+  const seen = () => document.querySelector(`[data-testid="${testId}"]`) !== null;
+  const observer = new MutationObserver(() => {
+    if (!seen()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => requestAnimationFrame((time) => (w.firstRenderAt = time)));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function firstRender(
+  context: Playwright.BrowserContext,
+  url: string,
+  testId: string,
+  onScript?: (response: Playwright.Response) => void,
+): Promise<number> {
+  const page = await context.newPage();
+  await page.addInitScript(watchFirstRender, testId);
+  if (onScript) {
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') onScript(response);
+    });
+  }
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { firstRenderAt?: number }).firstRenderAt);
+  const ms = await page.evaluate(() => (window as unknown as { firstRenderAt: number }).firstRenderAt);
+  await page.close();
+  return ms;
+}
+
+execFileSync(process.execPath, [join(root, 'scripts', 'build.mjs')], { cwd: root, stdio: 'inherit' });
+const bareFolder = await buildBarePage();
+const app = await startApp({ build: 'product' });
+const playwright = await loadPackage<typeof Playwright & { default?: typeof Playwright }>('playwright-core');
+const chromium = playwright.chromium ?? playwright.default!.chromium;
+const args = [...CHROMIUM_FLAGS];
+if (process.getuid?.() === 0) args.push('--no-sandbox');
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+
+try {
+  const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+  // The launch address hands out the session cookie that every later load carries.
+  const opening = await context.newPage();
+  await opening.goto(app.launchAddress);
+  await opening.close();
+
+  const home = `${app.origin}/`;
+  const bare = `${app.origin}/${BARE_FOLDER}/index.html`;
+  const homeTimes: number[] = [];
+  const bareTimes: number[] = [];
+  for (let run = 0; run < WARM_UP + RUNS; run++) {
+    const homeMs = await firstRender(context, home, 'home-page');
+    const bareMs = await firstRender(context, bare, 'bare-page');
+    if (run < WARM_UP) continue;
+    homeTimes.push(homeMs);
+    bareTimes.push(bareMs);
+  }
+
+  const scripts = new Map<string, Promise<number>>();
+  const bareScripts = new Map<string, Promise<number>>();
+  const gzipped = (response: Playwright.Response) => response.body().then((body) => gzipSync(body).length);
+  await firstRender(context, home, 'home-page', (response) => scripts.set(response.url(), gzipped(response)));
+  await firstRender(context, bare, 'bare-page', (response) =>
+    bareScripts.set(response.url(), gzipped(response)),
+  );
+  const total = async (sizes: Map<string, Promise<number>>) =>
+    (await Promise.all(sizes.values())).reduce((sum, size) => sum + size, 0) / 1024;
+
+  const homeMedian = median(homeTimes);
+  const bareMedian = median(bareTimes);
+  line('page.home.first-render', homeMedian, 'ms', bareMedian, '<=1.5 (bare React page)');
+  line('page.home.script-gzip', await total(scripts), 'KB', SCRIPT_BUDGET_KB, '<=1 (300 KB)');
+  line('page.bare.script-gzip', await total(bareScripts), 'KB', SCRIPT_BUDGET_KB, 'info (context)');
+  line('page.home.scripts', scripts.size, 'files', bareScripts.size, 'info (context)');
+  await context.close();
+} finally {
+  await browser.close();
+  await app.stop();
+  rmSync(bareFolder, { recursive: true, force: true });
+}

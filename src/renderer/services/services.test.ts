@@ -18,6 +18,7 @@ import type { FakeBridge } from '../testing/fakeBridge';
 import { installFakeBridge } from '../testing/fakeBridge';
 import { featureAvailabilityApi, sessionApi, telemetryApi } from './appClients';
 import { credentialsManagerApi, userPreferencesApi } from './connectionClients';
+import { createInternalError } from './internalError';
 import { invokeIpc, stripRemotePrefix, subscribeToIpcEvent } from './ipc';
 import { codeConversionApi } from './jobClients';
 import { pageLog } from './logClient';
@@ -83,12 +84,33 @@ describe('failed requests', () => {
     expect(forwarded()).toHaveLength(1);
   });
 
-  it.each<[string, () => Promise<unknown>, string]>([
+  it.each<[string, () => unknown, string]>([
     ['a rejected request', () => invokeIpc(IpcChannelsForMigrationProjects.GET_RECENT_PROJECTS), 'boom'],
     [
       'a failed session Result',
       async () => ((await sessionApi.isValidSession()) as { error: unknown }).error,
       'boom',
+    ],
+    [
+      'an internal error',
+      () => createInternalError('Migration project not found', '405'),
+      'Migration project not found',
+    ],
+    [
+      'a refused job start',
+      () => ({ kind: 'connection', internalMessage: 'Login timeout' }),
+      'Login timeout',
+    ],
+    [
+      'a conversion whose code processor was not readied',
+      () => ({ kind: 'preparation', sourceDialect: 'Teradata' }),
+      'Failed to prepare code processor for Teradata',
+    ],
+    ['a refused deployment', () => ['No warehouse', 'No role'], 'No warehouse, No role'],
+    [
+      'a kind with no nested error',
+      () => ({ kind: 'input-path', error: null, message: 'Path validation failed' }),
+      'Path validation failed',
     ],
   ])('gives one message for %s', async (_case, produce, message) => {
     bridge.handle(IpcChannelsForMigrationProjects.GET_RECENT_PROJECTS, () => {
@@ -97,7 +119,9 @@ describe('failed requests', () => {
     bridge.handle(IpcChannelsForSession.IS_VALID_SESSION, () => {
       throw new Error('boom');
     });
-    const value = await produce().catch((error: unknown) => error);
+    const value = await Promise.resolve()
+      .then(produce)
+      .catch((error: unknown) => error);
     expect(extractErrorMessage(value)).toBe(message);
   });
 });

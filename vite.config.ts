@@ -15,9 +15,8 @@ export default defineConfig({
     sourcemap: true,
     assetsInlineLimit: 0,
     rollupOptions: {
-      input: {
-        index: resolve(root, 'index.html'),
-      },
+      // One page; the gallery and fixture builds give their own page in its place.
+      input: resolve(root, 'index.html'),
       // The page's own modules run nothing when imported, so a screen's bundle keeps only what it uses
       // (the chart kit and the tables stay out of screens that do not draw them). Style sheets do run.
       treeshake: {

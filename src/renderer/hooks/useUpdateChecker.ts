@@ -1,21 +1,14 @@
 import { createContext, useContext } from 'react';
-import type { UpdateStatus } from '../../shared';
+import type { UpdateInfo, UpdateProgress, UpdateStatus } from '../../shared';
 
 export type UpdateState =
   'idle' | 'checking' | 'available' | 'upToDate' | 'downloading' | 'downloaded' | 'installing' | 'error';
 
-export interface UpdateDownloadProgress {
-  percent: number;
-  bytesPerSecond: number;
-  transferred: number;
-  total: number;
-}
-
 /** What the update checker provider hands to the banners and the menu actions. */
 export interface UpdateCheckerState {
   updateState: UpdateState;
-  updateInfo: ({ version: string } & Record<string, unknown>) | null;
-  downloadProgress: UpdateDownloadProgress | null;
+  updateInfo: UpdateInfo | null;
+  downloadProgress: UpdateProgress | null;
   /** The last failure; "No internet connection" or "Update check failed" for those check outcomes. */
   error: Error | null;
   /** The first check is still running. */

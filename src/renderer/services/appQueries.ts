@@ -1,6 +1,6 @@
 // Cached answers of the application core: configuration flags, versions, updates, sessions, features.
 import { queryOptions } from '@tanstack/react-query';
-import { ConfigKeys, type FeatureKey } from '../../shared';
+import { ConfigKeys, type AppVersions, type FeatureKey } from '../../shared';
 import { appMetadataApi, configurationApi, featureAvailabilityApi, sessionApi } from './appClients';
 import { projectQueryKeys } from './projectQueries';
 
@@ -9,7 +9,7 @@ export const updateQueryKeys = {
 };
 
 /** Shown until the real versions arrive, and after a failure to read them. */
-export const DEFAULT_APP_VERSIONS = {
+export const DEFAULT_APP_VERSIONS: AppVersions = {
   appVersion: '',
   sqlConversionCoreVersion: '',
   genericScannerVersion: '',

@@ -20,7 +20,8 @@ import { codeConversionApi } from '../services/jobClients';
 import { codeConversionQueryKeys } from '../services/jobQueries';
 import type { FakeBridge } from '../testing/fakeBridge';
 import { installFakeBridge } from '../testing/fakeBridge';
-import { useAppVersions, useCurrentProject } from './appQueries';
+import { useAppVersions } from './useAppConfig';
+import { useCurrentProject } from './useCurrentProject';
 import { useStartJob } from './jobs';
 import { useUpdateChecker } from './useUpdateChecker';
 

@@ -8,7 +8,7 @@ import {
   codeDeploymentJobsQuery,
   codeExtractionJobQuery,
 } from '../services/jobQueries';
-import { useCurrentProject } from './appQueries';
+import { useCurrentProject } from './useCurrentProject';
 import { useRouteParam } from './useRouteParam';
 
 interface StartAnswer {

@@ -1,23 +1,8 @@
-import { useQuery, useSuspenseQuery } from '@tanstack/react-query';
+import { useSuspenseQuery } from '@tanstack/react-query';
 import type { FeatureKey } from '../../shared';
-import {
-  appVersionsQuery,
-  DEFAULT_APP_VERSIONS,
-  featureAvailabilityQuery,
-  orlixModeQuery,
-} from '../services/appQueries';
+import { featureAvailabilityQuery } from '../services/appQueries';
 import { currentProjectQuery } from '../services/projectQueries';
 import { useRouteParam } from './useRouteParam';
-
-/** Whether the second product mode is on; the caller waits for the first answer. */
-export function useOrlixMode(): boolean {
-  return useSuspenseQuery(orlixModeQuery).data;
-}
-
-/** The component versions; every field empty until they are known, and after a failure. */
-export function useAppVersions() {
-  return useQuery(appVersionsQuery).data ?? DEFAULT_APP_VERSIONS;
-}
 
 /** The project of the current project route; the caller waits for it, and an unknown id ends the screen. */
 export function useCurrentProject() {

@@ -168,18 +168,21 @@ describe('rescanning converted code', () => {
     expect((await service.getIssues(id)).get('D.S.C')).toBeUndefined();
   });
 
-  it('keeps every surviving issue, also several with one code in one file', async () => {
-    await writeFile(join(output, 'A.sql'), '-- KVX-EWI-0001\n');
+  it('keeps only the first stored of several issues with one code in one file', async () => {
+    await project.storage.createOrUpdateTopLevelObjects(id, [
+      objectPayload(id, 'D.S.E', 'procedure', { file: 'A.sql', conversionStatus: 'Partial' }),
+    ]);
+    await writeFile(join(output, 'A.sql'), '-- KVX-EWI-0001\n-- KVX-FDM-0002\n');
     await project.storage.mergeIssues(id, [
       issue('D.S.A', 'KVX-EWI-0001', 1),
       issue('D.S.A', 'KVX-EWI-0001', 5),
-      issue('D.S.A', 'KVX-EWI-0001', 9),
+      issue('D.S.E', 'KVX-EWI-0001', 9),
+      issue('D.S.A', 'KVX-FDM-0002', 2),
     ]);
     await service.updateIssues(id);
-    expect((await state())['D.S.A']).toEqual({
-      status: 'Partial',
-      message: 'has issues',
-      issues: ['KVX-EWI-0001@1', 'KVX-EWI-0001@5', 'KVX-EWI-0001@9'],
+    expect(await state()).toMatchObject({
+      'D.S.A': { status: 'Partial', issues: ['KVX-EWI-0001@1', 'KVX-FDM-0002@2'] },
+      'D.S.E': { status: 'Success', message: null, issues: [] },
     });
   });
 

@@ -91,8 +91,9 @@ export class IssuesService {
   }
 
   /**
-   * Drops the stored issues whose code is gone from their object's converted file and marks the
-   * objects left without issues as converted. A file that cannot be read keeps its issues.
+   * Drops the stored issues whose code is gone from their object's converted file, keeps one issue
+   * per code and file (the first stored), and marks the objects left without issues as converted.
+   * A file that cannot be read keeps its issues.
    */
   async updateIssues(projectId: string): Promise<void> {
     const folder = this.applicationStateService.getProjectDirectory(projectId);
@@ -107,6 +108,7 @@ export class IssuesService {
 
     const kept: IssueCreationPayload[] = [];
     const keptObjects = new Set<number>();
+    const keptCodesByFile = new Map<string, Set<string>>();
     const heldIssues = new Map<number, { name: string; type: string }>();
     for (const issue of stored) {
       const object = issue.codeUnit;
@@ -114,6 +116,10 @@ export class IssuesService {
       heldIssues.set(object.id, { name: object.name, type: object.type });
       const codes = codesByFile.get(object.file);
       if (codes !== undefined && !codes.has(issue.code)) continue;
+      let keptCodes = keptCodesByFile.get(object.file);
+      if (!keptCodes) keptCodesByFile.set(object.file, (keptCodes = new Set()));
+      if (keptCodes.has(issue.code)) continue;
+      keptCodes.add(issue.code);
       keptObjects.add(object.id);
       kept.push({
         severity: issue.severity,

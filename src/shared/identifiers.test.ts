@@ -9,6 +9,8 @@ import {
   normalizeParameters,
   splitIdentifier,
   stripParameterList,
+  unquotedIdentifierKey,
+  unquotedIdentifierParts,
 } from './identifiers';
 
 describe('splitIdentifier', () => {
@@ -84,5 +86,24 @@ describe('name parts', () => {
     ['plain.name', 'plain.name'],
   ])('fromSqlServerToZelmora(%s) is %s', (name, expected) => {
     expect(fromSqlServerToZelmora(name)).toBe(expected);
+  });
+});
+
+describe('unquoted parts', () => {
+  it.each([
+    ['[Sales].[Orders]', ['Sales', 'Orders']],
+    ['"Sales".Orders', ['Sales', 'Orders']],
+    ['[my.db].[a]]b]."c""d"', ['my.db', 'a]b', 'c"d']],
+    ['[x', ['[x']],
+    ['[].""', ['', '']],
+  ])('%s', (name, parts) => {
+    expect(unquotedIdentifierParts(name)).toEqual(parts);
+  });
+
+  it('gives one key to every spelling of the same parts, and another to other parts', () => {
+    const key = unquotedIdentifierKey('[S].[T]');
+    expect(['S.T', '"S".[T]', '[S].T'].map(unquotedIdentifierKey)).toEqual([key, key, key]);
+    expect(unquotedIdentifierKey('[S.T]')).not.toBe(key);
+    expect(unquotedIdentifierKey('s.t')).not.toBe(key);
   });
 });

@@ -124,3 +124,21 @@ export function extractDbNameFromObjectName(name: string): string | undefined {
 export function joinIdentifierParts(parts: readonly string[]): string {
   return parts.join('.');
 }
+
+/** A part as `splitIdentifier` gives it, without the one pair of brackets or double quotes around it. */
+export function unquoteIdentifierPart(part: string): string {
+  const quoted =
+    part.length >= 2 &&
+    ((part.startsWith('[') && part.endsWith(']')) || (part.startsWith('"') && part.endsWith('"')));
+  return quoted ? part.slice(1, -1) : part;
+}
+
+/** The parts of a dotted name with their quotes and brackets removed. */
+export function unquotedIdentifierParts(name: string): string[] {
+  return splitIdentifier(name).map(unquoteIdentifierPart);
+}
+
+/** One text for every spelling of a name whose parts are the same once unquoted. */
+export function unquotedIdentifierKey(name: string): string {
+  return unquotedIdentifierParts(name).join('\u0000');
+}

@@ -1,6 +1,10 @@
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { IssueCreationPayload, ObjectReferenceCreationPayload } from '../../shared';
+import type {
+  IssueCreationPayload,
+  ObjectCreationPayload,
+  ObjectReferenceCreationPayload,
+} from '../../shared';
 import { NO_PROJECT_DIRECTORY_MESSAGE, UPSERT_FAILURE_MESSAGE } from './storageContext';
 import { objectPayload, openTestProject, type TestProject } from './testProject';
 
@@ -14,8 +18,8 @@ beforeEach(async () => {
 
 afterEach(() => project.close());
 
-async function storedRows() {
-  return project.sqlite.withDatabase(project.folder, (db) =>
+async function storedRows(of: TestProject = project) {
+  return of.sqlite.withDatabase(of.folder, (db) =>
     db
       .selectFrom('code_unit')
       .leftJoin('code_unit as parent', 'parent.id', 'code_unit.parent_id')
@@ -196,6 +200,88 @@ describe('catalogue merge over a database file', () => {
       { operation: 'Merging Top Level Objects', properties: { migrationProjectId: id, numberOfObjects: 50 } },
     ]);
     expect((await project.storage.getTopLevelObjects(id)).length).toBe(2 + 100);
+  });
+});
+
+describe('parents named in another spelling', () => {
+  const db = (name: string) => objectPayload('P', name, 'database', { parentName: null });
+  const schema = (name: string, parentName: string) => objectPayload('P', name, 'schema', { parentName });
+  const table = (name: string, parentName: string) => objectPayload('P', name, 'table', { parentName });
+  type Case = [string, ObjectCreationPayload[], ObjectCreationPayload[], string[]];
+  const cases: Case[] = [
+    [
+      'a bare parent finds the stored bracketed schema',
+      [db('[DB]'), schema('[DB].[Sales]', '[DB]')],
+      [table('DB.Sales.X', 'DB.Sales')],
+      ['[DB]', '[DB].[Sales]<[DB]', 'DB.Sales.X<[DB].[Sales]'],
+    ],
+    [
+      'a bracketed parent finds the stored quoted schema',
+      [db('"DB"'), schema('"DB"."Sales"', '"DB"')],
+      [table('[DB].[Sales].[X]', '[DB].[Sales]')],
+      ['"DB"', '"DB"."Sales"<"DB"', '[DB].[Sales].[X]<"DB"."Sales"'],
+    ],
+    [
+      'a bracketed parent finds the stored bare schema, and a new schema the stored database',
+      [db('DB'), schema('DB.Sales', 'DB')],
+      [table('[DB].[Sales].[X]', '[DB].[Sales]'), schema('[DB].[Hr]', '[DB]')],
+      ['DB', 'DB.Sales<DB', '[DB].[Hr]<DB', '[DB].[Sales].[X]<DB.Sales'],
+    ],
+    [
+      'mixed spellings within one merge name the merged schema and database',
+      [],
+      [
+        db('[DB]'),
+        schema('[DB].[Sales]', '[DB]'),
+        table('DB.Sales.X', 'DB.Sales'),
+        table('[DB].Sales.Y', '[DB].Sales'),
+        table('DB.Hr.Z', 'DB.Hr'),
+      ],
+      [
+        '[DB]',
+        'DB.Hr<[DB]',
+        '[DB].[Sales]<[DB]',
+        'DB.Sales.X<[DB].[Sales]',
+        '[DB].Sales.Y<[DB].[Sales]',
+        'DB.Hr.Z<DB.Hr',
+      ],
+    ],
+    [
+      'two spellings of a missing schema make one schema, the first spelling',
+      [],
+      [table('DB.Sales.X', 'DB.Sales'), table('[DB].[Sales].[Y]', '[DB].[Sales]')],
+      ['DB', 'DB.Sales<DB', 'DB.Sales.X<DB.Sales', '[DB].[Sales].[Y]<DB.Sales'],
+    ],
+    [
+      'a genuinely different schema stays apart',
+      [db('[DB]'), schema('[DB].[Sales]', '[DB]')],
+      [table('DB.sales.X', 'DB.sales'), table('[DB].[Sales.Y].[Z]', '[DB].[Sales.Y]')],
+      [
+        '[DB]',
+        '[DB].[Sales]<[DB]',
+        'DB.sales<[DB]',
+        '[DB].[Sales.Y]<[DB]',
+        'DB.sales.X<DB.sales',
+        '[DB].[Sales.Y].[Z]<[DB].[Sales.Y]',
+      ],
+    ],
+  ];
+
+  it.each(
+    cases.flatMap(([label, ...rest]) => [true, false].map((onePass) => [label, onePass, ...rest] as const)),
+  )('%s (one-pass merge: %s)', async (_label, onePass, stored, merged, expected) => {
+    const target = onePass ? project : await openTestProject('Batched', { singlePassMerge: false });
+    try {
+      const projectId = target.projectId;
+      if (stored.length > 0) {
+        expect(await target.storage.createOrUpdateTopLevelObjects(projectId, stored)).toEqual({ ok: true });
+      }
+      expect(await target.storage.createOrUpdateTopLevelObjects(projectId, merged)).toEqual({ ok: true });
+      const rows = await storedRows(target);
+      expect(rows.map((row) => (row.parent ? `${row.name}<${row.parent}` : row.name))).toEqual(expected);
+    } finally {
+      if (target !== project) await target.close();
+    }
   });
 });
 

@@ -7,6 +7,7 @@ import {
   TopLevelObjectType,
   UNKNOWN_DATABASE_NAME,
   UNKNOWN_SCHEMA_NAME,
+  unquotedIdentifierKey,
   type ObjectCreationPayload,
 } from '../../shared';
 
@@ -132,22 +133,102 @@ function distinct(names: Iterable<string | null | undefined>, excluded: Readonly
   return [...seen];
 }
 
-/** Adds the schemas and databases that payloads name as parents but that are not among them. */
+/** The names of the project's stored schemas and databases. */
+export interface StoredParentNames {
+  schemas: readonly string[];
+  databases: readonly string[];
+}
+
+const NO_STORED_PARENTS: StoredParentNames = { schemas: [], databases: [] };
+
+/** The stored schemas and databases among rows of the project's objects. */
+export function storedParentNames(rows: readonly { name: string; type: string }[]): StoredParentNames {
+  const schemas: string[] = [];
+  const databases: string[] = [];
+  for (const row of rows) {
+    if (row.type === TopLevelObjectType.SCHEMA) schemas.push(row.name);
+    else if (row.type === TopLevelObjectType.DATABASE) databases.push(row.name);
+  }
+  return { schemas, databases };
+}
+
+/**
+ * The spelling under which a parent is known: its own name when an object of that name is known,
+ * else the first known name with the same parts once unquoted. A name found under neither becomes
+ * known itself, so later spellings of it take the first.
+ */
+class ParentSpellings {
+  private readonly byName = new Map<string, string>();
+  private readonly byKey = new Map<string, string>();
+
+  constructor(known: Iterable<string>) {
+    for (const name of known) this.learn(name);
+  }
+
+  resolve(name: string): string {
+    let spelling = this.byName.get(name);
+    if (spelling === undefined) {
+      spelling = this.byKey.get(unquotedIdentifierKey(name)) ?? name;
+      this.byName.set(name, spelling);
+      if (spelling === name) this.byKey.set(unquotedIdentifierKey(name), name);
+    }
+    return spelling;
+  }
+
+  private learn(name: string): void {
+    if (this.byName.has(name)) return;
+    this.byName.set(name, name);
+    const key = unquotedIdentifierKey(name);
+    if (!this.byKey.has(key)) this.byKey.set(key, name);
+  }
+}
+
+/**
+ * Adds the schemas and databases that payloads name as parents but that are not among them. A
+ * parent name that no stored or merged object bears is first matched, by its unquoted parts, with a
+ * stored schema or database (stored ones first), then with the payloads; the payload then names
+ * its parent by that object's name. Stored names stay as they are.
+ */
 export function createArtificialParentsIfNeeded(
   payloads: readonly ObjectCreationPayload[],
   migrationProjectId: string,
+  stored: StoredParentNames = NO_STORED_PARENTS,
 ): CompletedObjects {
-  const schemas = payloads.filter((payload) => payload.type === TopLevelObjectType.SCHEMA);
   const databaseNames = new Set(
     payloads.filter((payload) => payload.type === TopLevelObjectType.DATABASE).map((payload) => payload.name),
   );
+  const schemaSpellings = new ParentSpellings([
+    ...stored.schemas,
+    ...payloads
+      .filter((payload) => payload.type === TopLevelObjectType.SCHEMA)
+      .map((payload) => payload.name),
+  ]);
+  const databaseSpellings = new ParentSpellings([...stored.databases, ...databaseNames]);
+  const respelled = payloads.map((payload) => {
+    if (!hasText(payload.parentName)) return payload;
+    const spellings =
+      payload.type === TopLevelObjectType.SCHEMA
+        ? databaseSpellings
+        : isSchemaLevelType(payload.type)
+          ? schemaSpellings
+          : undefined;
+    const parentName = spellings?.resolve(payload.parentName) ?? payload.parentName;
+    return parentName === payload.parentName ? payload : { ...payload, parentName };
+  });
+
+  const schemas = respelled.filter((payload) => payload.type === TopLevelObjectType.SCHEMA);
   const schemaNames = new Set(schemas.map((schema) => schema.name));
-  const schemaLevel = payloads.filter((payload) => isSchemaLevelType(payload.type));
+  const schemaLevel = respelled.filter((payload) => isSchemaLevelType(payload.type));
 
   const artificialSchemas = distinct(
     schemaLevel.map((payload) => payload.parentName),
     schemaNames,
-  ).map((name) => createArtificialSchema(name, migrationProjectId));
+  ).map((name) => {
+    const schema = createArtificialSchema(name, migrationProjectId);
+    return hasText(schema.parentName)
+      ? { ...schema, parentName: databaseSpellings.resolve(schema.parentName) }
+      : schema;
+  });
   const artificialDatabases = distinct(
     [...schemas, ...artificialSchemas].map((schema) => schema.parentName),
     databaseNames,
@@ -172,7 +253,7 @@ export function createArtificialParentsIfNeeded(
     artificialParents.push(createArtificialSchema(UNKNOWN_SCHEMA_NAME, migrationProjectId));
   }
 
-  const objects = payloads.map((payload) => {
+  const objects = respelled.map((payload) => {
     if (hasText(payload.parentName)) return payload;
     if (payload.type === TopLevelObjectType.SCHEMA) return { ...payload, parentName: UNKNOWN_DATABASE_NAME };
     if (isSchemaLevelType(payload.type)) return { ...payload, parentName: UNKNOWN_SCHEMA_NAME };

@@ -23,6 +23,7 @@ import {
   inferDatabaseIfNeeded,
   partitionRowsForBulkOperation,
   splitObjectsByType,
+  storedParentNames,
 } from './catalogueMerge';
 import {
   conflictUpdate,
@@ -120,28 +121,27 @@ async function mergeBatchByBatch(
   const preserved = keepStoredTargetNames
     ? await preserveExpectedTargetNameForExistingObjects(db, projectId, payloads)
     : [...payloads];
-  const storedDatabases = await db
-    .selectFrom('code_unit')
-    .select('name')
-    .where('migration_project_id', '=', projectId)
-    .where('type', '=', TopLevelObjectType.DATABASE)
-    .execute();
-  await yieldToEventLoop();
-  const inferred = inferDatabaseIfNeeded(
-    preserved,
-    storedDatabases.map((row) => row.name),
+  const storedParents = storedParentNames(
+    await db
+      .selectFrom('code_unit')
+      .select(['name', 'type'])
+      .where('migration_project_id', '=', projectId)
+      .where('type', 'in', [TopLevelObjectType.DATABASE, TopLevelObjectType.SCHEMA])
+      .execute(),
   );
   await yieldToEventLoop();
-  const { artificialParents, objects } = createArtificialParentsIfNeeded(inferred, projectId);
+  const inferred = inferDatabaseIfNeeded(preserved, storedParents.databases);
   await yieldToEventLoop();
-  const storedParents = await lookUpIds(
+  const { artificialParents, objects } = createArtificialParentsIfNeeded(inferred, projectId, storedParents);
+  await yieldToEventLoop();
+  const storedArtificialParents = await lookUpIds(
     db,
     projectId,
     artificialParents.map((parent) => parent.name),
   );
   await yieldToEventLoop();
   const batches = splitObjectsByType([
-    ...artificialParents.filter((parent) => !storedParents.has(parent.name)),
+    ...artificialParents.filter((parent) => !storedArtificialParents.has(parent.name)),
     ...objects,
   ]);
   return db.transaction().execute(async (trx) => {

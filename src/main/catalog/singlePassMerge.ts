@@ -29,6 +29,7 @@ import {
   inferDatabaseIfNeeded,
   partitionRowsForBulkOperation,
   splitObjectsByType,
+  storedParentNames,
 } from './catalogueMerge';
 
 /** Rows of one statement at most; keeps each statement's run short. */
@@ -318,19 +319,18 @@ export async function mergeObjectsInOnePass(
   await slicer.pause();
   // The unary plus keeps SQLite off the (project, name) index: fetching every row of the project
   // through it is several times slower than scanning the table.
-  const storedDatabases = await trx
-    .selectFrom('code_unit')
-    .select('name')
-    .where(sql<string>`+${sql.ref('migration_project_id')}`, '=', projectId)
-    .where('type', '=', TopLevelObjectType.DATABASE)
-    .execute();
-  await slicer.pause();
-  const inferred = inferDatabaseIfNeeded(
-    preserved,
-    storedDatabases.map((row) => row.name),
+  const storedParents = storedParentNames(
+    await trx
+      .selectFrom('code_unit')
+      .select(['name', 'type'])
+      .where(sql<string>`+${sql.ref('migration_project_id')}`, '=', projectId)
+      .where('type', 'in', [TopLevelObjectType.DATABASE, TopLevelObjectType.SCHEMA])
+      .execute(),
   );
   await slicer.pause();
-  const { artificialParents, objects } = createArtificialParentsIfNeeded(inferred, projectId);
+  const inferred = inferDatabaseIfNeeded(preserved, storedParents.databases);
+  await slicer.pause();
+  const { artificialParents, objects } = createArtificialParentsIfNeeded(inferred, projectId, storedParents);
   await slicer.pause();
   await stored.lookUp(artificialParents.map((parent) => parent.name));
   const batches = splitObjectsByType([

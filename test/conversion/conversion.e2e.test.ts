@@ -287,6 +287,45 @@ describe('a code conversion against the stand-in engine', () => {
     ]);
   });
 
+  it('records one schema for code that writes its name bracketed in one place and bare in another', async () => {
+    const app = await startApp();
+    const source = join(app.projectFolder, 'source');
+    await mkdir(source, { recursive: true });
+    await writeFile(
+      join(source, 'sales.sql'),
+      [
+        'USE [Shop];',
+        'GO',
+        'CREATE SCHEMA [Sales];',
+        'GO',
+        'CREATE TABLE [Sales].[Orders] (Id INT);',
+        'CREATE TABLE Sales.Customers (Id INT);',
+        'CREATE VIEW "Sales".Totals AS SELECT Id FROM Sales.Orders;',
+      ].join('\n'),
+    );
+    const started = await app.conversion.executeJob({
+      migrationProjectId: PROJECT_ID,
+      options: {
+        sourceDialect: SourceDialect.SQL_SERVER,
+        inputPath: '',
+        outputPath: '',
+        additionalParameters: {},
+      },
+    });
+    expect(started).toMatchObject({ ok: true });
+    await app.conversion.waitForJob(key((started as { data: { jobId: string } }).data.jobId));
+    await app.conversion.waitForEnd(0);
+
+    const objects = [...(await app.catalog.getObjects(PROJECT_ID)).values()];
+    const parentOf = (name: string) => objects.find((object) => object.name === name)?.parentName;
+    expect(objects.filter((object) => object.type === 'schema').map((object) => object.name)).toEqual([
+      '[Shop].[Sales]',
+    ]);
+    expect(
+      ['[Shop].[Sales].[Orders]', '[Shop].[Sales].[Customers]', '[Shop].[Sales].[Totals]'].map(parentOf),
+    ).toEqual(['[Shop].[Sales]', '[Shop].[Sales]', '[Shop].[Sales]']);
+  });
+
   it('leaves "converted" as it was when the engine goes away mid-conversion', async () => {
     const app = await startApp({ STAND_IN_EXIT_MID_JOB: 'codeConversion' });
     await prepareProject(app);

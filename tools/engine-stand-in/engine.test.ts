@@ -390,13 +390,13 @@ describe('stand-in engine behind the engine link', () => {
     ).toEqual([
       ['TABLE', '[AdventureWorks].[dbo].[Orders]', 'Partial', '4'],
       ['VIEW', '[AdventureWorks].[dbo].[RecentOrders]', 'Partial', '6'],
-      ['PROCEDURE', 'dbo.usp_ProcessOrders', 'Partial', '8'],
-      ['FUNCTION', 'dbo.fn_Total', 'Success', '5'],
-      ['SCHEMA', 'archive', 'Success', '2'],
-      ['SEQUENCE', 'archive.OrderNumbers', 'Success', '3'],
-      ['TYPE', 'dbo.Phone', 'Success', '3'],
-      ['PROCEDURE', 'dbo.usp_Archive', 'Success', '8'],
-      ['TRIGGER', 'dbo.trg_Orders', 'NotSupported', '9'],
+      ['PROCEDURE', '[dbo].[usp_ProcessOrders]', 'Partial', '8'],
+      ['FUNCTION', '[dbo].[fn_Total]', 'Success', '5'],
+      ['SCHEMA', '[archive]', 'Success', '2'],
+      ['SEQUENCE', '[archive].[OrderNumbers]', 'Success', '3'],
+      ['TYPE', '[dbo].[Phone]', 'Success', '3'],
+      ['PROCEDURE', '[dbo].[usp_Archive]', 'Success', '8'],
+      ['TRIGGER', '[dbo].[trg_Orders]', 'NotSupported', '9'],
     ]);
     expect(units[0]).toMatchObject({ FileName: 'Sales Schema/orders and views.sql', LinesOfCode: '5' });
 
@@ -405,8 +405,8 @@ describe('stand-in engine behind the engine link', () => {
       ['KVX-FDM-0002', '[AdventureWorks].[dbo].[Orders]'],
       ['KVX-FDM-0001', '[AdventureWorks].[dbo].[RecentOrders]'],
       ['KVX-PRF-0001', '[AdventureWorks].[dbo].[RecentOrders]'],
-      ['KVX-EWI-0001', 'dbo.usp_ProcessOrders'],
-      ['KVX-OOS-0001', 'dbo.trg_Orders'],
+      ['KVX-EWI-0001', '[dbo].[usp_ProcessOrders]'],
+      ['KVX-OOS-0001', '[dbo].[trg_Orders]'],
     ]);
     for (const issue of issues as any[]) {
       const file = await readFile(join(output, 'Output', 'Kavrel', issue.FileName), 'utf8');
@@ -424,11 +424,11 @@ describe('stand-in engine behind the engine link', () => {
       ]),
     ).toEqual([
       ['[AdventureWorks].[dbo].[RecentOrders]', '[AdventureWorks].[dbo].[Orders]', 'Read'],
-      ['dbo.usp_ProcessOrders', '[AdventureWorks].[dbo].[Orders]', 'Read'],
-      ['dbo.usp_ProcessOrders', 'dbo.usp_Archive', 'Call'],
-      ['dbo.usp_ProcessOrders', 'dbo.MissingTable', 'Write'],
-      ['dbo.fn_Total', '[AdventureWorks].[dbo].[Orders]', 'Read'],
-      ['dbo.usp_Archive', '[AdventureWorks].[dbo].[Orders]', 'Read'],
+      ['[dbo].[usp_ProcessOrders]', '[AdventureWorks].[dbo].[Orders]', 'Read'],
+      ['[dbo].[usp_ProcessOrders]', '[dbo].[usp_Archive]', 'Call'],
+      ['[dbo].[usp_ProcessOrders]', '[dbo].[MissingTable]', 'Write'],
+      ['[dbo].[fn_Total]', '[AdventureWorks].[dbo].[Orders]', 'Read'],
+      ['[dbo].[usp_Archive]', '[AdventureWorks].[dbo].[Orders]', 'Read'],
     ]);
 
     const assessment = await reader.readAssessmentReport(

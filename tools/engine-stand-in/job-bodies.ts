@@ -4,6 +4,7 @@ import { failure, JobStatus, success, TopLevelObjectType } from '../../src/share
 import { findObject, loadCatalog, metadataResults, objectDefinition, type CatalogSource } from './catalog';
 import { runConversion } from './conversion/convert';
 import type { JobBody } from './jobs';
+import { bracketPart } from './names';
 
 type Options = Record<string, unknown>;
 
@@ -68,7 +69,7 @@ export function codeExtraction(options: Options, source: CatalogSource): JobBody
   return async ({ job, report, step }) => {
     const output = resolve(String(options.outputPath ?? ''));
     const bracketed = options.databaseType !== 'Redshift';
-    const quote = (part: string) => (bracketed ? `[${part}]` : part);
+    const quote = (part: string) => (bracketed ? bracketPart(part) : part);
     const selectors = Array.isArray(options.objectDefinitionSelectors)
       ? (options.objectDefinitionSelectors as Options[])
       : [];

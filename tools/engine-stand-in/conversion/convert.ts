@@ -1,5 +1,6 @@
 import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { basename, dirname, extname, join, relative, resolve } from 'node:path';
+import { canonicalName } from '../names';
 import { isSameOrInside } from '../paths';
 import { writeReports, type CsvRow, type ReportSet } from './reports';
 import {
@@ -390,7 +391,7 @@ export async function runConversion(
         }
         references.push({
           Caller_CodeUnit_FullName: result.unit.id,
-          Referenced_Element_FullName: found ? found.unit.id : target,
+          Referenced_Element_FullName: found ? found.unit.id : canonicalName(target),
           Relation_Type: RELATION[match[1].toUpperCase()] ?? 'Reference',
           FileName: result.file,
           Line: result.convertedLineOf[line],

@@ -1,11 +1,15 @@
 // Finds the top-level CREATE statements of a source file and the constructs that get issue comments.
+import { canonicalName } from '../names';
 
 export interface CodeUnit {
   /** Upper-case kind as the TopLevelCodeUnits report writes it ("TABLE", "MATERIALIZED VIEW", ...). */
   category: string;
   /** The name as written after the kind keyword. */
   name: string;
-  /** The name qualified with the database of a preceding USE statement where it lacks one. */
+  /**
+   * The name qualified with the database of a preceding USE statement where it lacks one, each part
+   * bracket-quoted: the one spelling every report gives the object.
+   */
   id: string;
   /** First line of the statement (0-based) and the line after its last one. */
   startLine: number;
@@ -136,7 +140,7 @@ export function findCodeUnits(lines: readonly string[]): CodeUnit[] {
     current = {
       category,
       name,
-      id: qualify ? `${database}.${name}` : name,
+      id: canonicalName(qualify ? `${database}.${name}` : name),
       startLine: index,
       endLine: index + 1,
     };

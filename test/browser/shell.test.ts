@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { sessionCookie, startApp, type RunningApp } from '../helpers/app';
 import { openBrowser, type BrowserSession } from '../helpers/browser';
+import { frame, openRawSocket, TEXT } from '../helpers/rawSocket';
 
 let app: RunningApp | undefined;
 let browser: BrowserSession | undefined;
@@ -167,6 +168,33 @@ describe('browser shell', () => {
     expect(wrongToken.status).toBe(403);
     const outside = await fetch(`${origin}/..%2f..%2fpackage.json`, { headers: { Cookie: cookie } });
     expect(outside.status).toBe(404);
+  });
+
+  it('closes a socket that sends a malformed message with its close code and keeps serving the page', async () => {
+    const { app, page } = await openApp();
+    const [{ value: session }] = await browser!.context.cookies();
+    const headers = { Origin: app.origin, Cookie: `kavrel_session=${session}` };
+    const text = (value: string) => frame(TEXT, Buffer.from(value));
+    const cases: [string, Buffer, number][] = [
+      ['null', text('null'), 1003],
+      ['a number', text('42'), 1003],
+      ['an array', text('[{"t":"invoke","id":1,"channel":"e2e:echo"}]'), 1003],
+      ['invalid UTF-8', frame(TEXT, Buffer.from([0x7b, 0xc3, 0x28, 0x7d])), 1007],
+      ['an oversized message', frame(TEXT, Buffer.alloc(0), { announcedLength: 64 * 1024 * 1024 + 1 }), 1009],
+      ['an unmasked frame', frame(TEXT, Buffer.from('{}'), { masked: false }), 1002],
+    ];
+    const closes: [string, number | null][] = [];
+    for (const [label, bytes] of cases) {
+      const socket = await openRawSocket(app.port, '/__bridge', headers);
+      socket.send(bytes);
+      closes.push([label, await socket.closed]);
+    }
+    expect(closes).toEqual(cases.map(([label, , code]) => [label, code]));
+    expect(await page.evaluate(() => (globalThis as any).bridge.invoke('e2e:echo', 'still here'))).toBe(
+      'still here',
+    );
+    expect(app.child.exitCode).toBeNull();
+    expect(app.output().match(/Closed a page socket/g)).toHaveLength(cases.length);
   });
 
   it('keeps the content policy: no inline script runs and the app itself causes no violation', async () => {

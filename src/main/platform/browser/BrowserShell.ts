@@ -74,6 +74,7 @@ export class BrowserShell implements Shell {
       handler: (channel) => this.handlers.get(channel),
       testControls: options.testControls === true,
       menu: () => this.menu,
+      log: (message) => this.log(message),
     });
     if (options.testControls) {
       // Served by the shell itself, outside the application's request tables.

@@ -12,6 +12,35 @@ import type { BrowserWindow } from './window';
 
 const codec = createValueCodec();
 
+/** The close code for a message that is not one the bridge sends. */
+export const MALFORMED_MESSAGE_CLOSE_CODE = 1003;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const isId = (value: unknown): boolean => Number.isSafeInteger(value);
+const isText = (value: unknown): boolean => typeof value === 'string';
+
+/** Whether a parsed message has the shape of one the bridge sends. */
+export function isPageMessage(value: unknown): value is PageMessage {
+  if (!isRecord(value)) return false;
+  switch (value.t) {
+    case 'invoke':
+      return isId(value.id) && isText(value.channel);
+    case 'reply':
+      return isId(value.id);
+    case 'nav':
+    case 'loaded':
+    case 'open':
+      return isText(value.url);
+    case 'test':
+      return isId(value.id) && isText(value.op);
+    default:
+      return false;
+  }
+}
+
 /** The error text of a failed request: the error's name and message, as the desktop shell gives it. */
 function namedErrorText(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
@@ -65,6 +94,8 @@ export interface PageSocketOptions {
   /** Offers the test-only menu and window controls (end-to-end build only). */
   testControls: boolean;
   menu(): BrowserMenu | undefined;
+  /** Diagnostics: one line per socket that broke the protocol. */
+  log(message: string): void;
 }
 
 export class PageSocketServer {
@@ -97,12 +128,21 @@ export class PageSocketServer {
       window.connections.delete(page);
       page.dropPrompts();
     });
-    ws.on('message', (data) => {
-      let message: PageMessage;
+    // Protocol errors (an oversized message, invalid UTF-8, an unmasked frame): ws closes the socket
+    // with the matching close code; without a listener the error would end the process.
+    ws.on('error', (error) =>
+      this.options.log(`Closed a page socket after a protocol error: ${error.message}`),
+    );
+    ws.on('message', (data, isBinary) => {
+      let message: unknown;
       try {
-        message = JSON.parse(String(data)) as PageMessage;
+        message = isBinary ? undefined : JSON.parse(String(data));
       } catch {
-        ws.close(1003, 'Malformed message');
+        message = undefined;
+      }
+      if (!isPageMessage(message)) {
+        this.options.log('Closed a page socket after a malformed message');
+        ws.close(MALFORMED_MESSAGE_CLOSE_CODE, 'Malformed message');
         return;
       }
       this.receive(window, page, message);

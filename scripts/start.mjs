@@ -1,11 +1,11 @@
 // Runs the application: under the desktop shell when its binary is installed, otherwise as a
 // local page served by the main process under plain Node, opened in Chromium's app mode.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
+import { openAppWindow } from './app-window.mjs';
 import { ensureDependencies, findChromium, root, runOrExit } from './lib.mjs';
 
 ensureDependencies();
@@ -45,16 +45,7 @@ if (electron) {
       console.log('Open the address above in a browser to use the application.');
       return;
     }
-    const flags = [
-      `--app=${match[1]}`,
-      `--user-data-dir=${mkdtempSync(join(tmpdir(), 'kavrel-browser-'))}`,
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--start-maximized',
-    ];
-    if (process.getuid?.() === 0) flags.push('--no-sandbox');
-    spawn(chromium, flags, { stdio: 'ignore', detached: true }).unref();
+    // The address stays off Chromium's command line: it opens an owner-only file that redirects.
+    openAppWindow(chromium, match[1], ['--start-maximized']).child.unref();
   });
 }

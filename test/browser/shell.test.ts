@@ -1,7 +1,11 @@
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { chromium } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { openAppWindow } from '../../scripts/app-window.mjs';
 import { sessionCookie, startApp, type RunningApp } from '../helpers/app';
-import { openBrowser, type BrowserSession } from '../helpers/browser';
+import { CHROMIUM_FLAGS, findChromium, openBrowser, type BrowserSession } from '../helpers/browser';
 import { frame, openRawSocket, TEXT } from '../helpers/rawSocket';
 
 let app: RunningApp | undefined;
@@ -43,6 +47,33 @@ function connectSocket(app: RunningApp, headers: Record<string, string>): Promis
   });
 }
 
+/** The command lines of a process and of every process below it. */
+function commandLines(root: number): string[] {
+  const children = new Map<number, number[]>();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    let stat: string;
+    try {
+      stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+    } catch {
+      continue;
+    }
+    const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+    children.set(parent, [...(children.get(parent) ?? []), Number(entry)]);
+  }
+  const lines: string[] = [];
+  const visit = (pid: number) => {
+    try {
+      lines.push(readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' '));
+    } catch {
+      return;
+    }
+    for (const child of children.get(pid) ?? []) visit(child);
+  };
+  visit(root);
+  return lines;
+}
+
 describe('browser shell', () => {
   it('exchanges the launch token for a cookie and serves the page with its bridge', async () => {
     const { app, page } = await openApp();
@@ -57,6 +88,53 @@ describe('browser shell', () => {
     expect(cookies).toEqual([expect.objectContaining({ httpOnly: true, sameSite: 'Strict' })]);
     const version = await page.evaluate(() => (globalThis as any).bridge.invoke('configuration:getVersion'));
     expect(version).toMatch(/^\d+\.\d+\.\d+/);
+  });
+
+  it('opens the printed address once, through an owner-only file that keeps the token off command lines', async () => {
+    app = await startApp();
+    const opened = openAppWindow(findChromium(), app.launchAddress, [
+      '--headless=new',
+      '--remote-debugging-port=0',
+      ...CHROMIUM_FLAGS,
+    ]);
+    const pid = opened.child.pid!;
+    try {
+      expect(statSync(opened.redirectFile).mode & 0o777).toBe(0o600);
+      expect(statSync(dirname(opened.redirectFile)).mode & 0o777).toBe(0o700);
+      const portFile = join(opened.userDataDir, 'DevToolsActivePort');
+      await expect
+        .poll(() => existsSync(portFile) && readFileSync(portFile, 'utf8').includes('\n'))
+        .toBe(true);
+      const port = readFileSync(portFile, 'utf8').split('\n')[0];
+      const window = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+      const pageOf = () =>
+        window
+          .contexts()
+          .flatMap((context) => context.pages())
+          .find((candidate) => candidate.url() === `${app!.origin}/`);
+      await expect.poll(() => pageOf() !== undefined).toBe(true);
+      const page = pageOf()!;
+      await page.getByTestId('app-root').waitFor();
+
+      const lines = commandLines(pid);
+      expect(lines[0]).toContain('--app=file://');
+      for (const line of lines) expect(line).not.toContain(app.token);
+
+      // The window that holds the cookie is sent on; a fresh browser is refused like a wrong token.
+      await page.goto(app.launchAddress);
+      expect(page.url()).toBe(`${app.origin}/`);
+      await page.getByTestId('app-root').waitFor();
+      browser = await openBrowser();
+      const refused = await browser.page.goto(app.launchAddress);
+      expect(refused?.status()).toBe(403);
+      expect(await browser.context.cookies()).toEqual([]);
+      expect((await fetch(app.launchAddress, { redirect: 'manual' })).status).toBe(403);
+      await window.close();
+    } finally {
+      process.kill(-pid, 'SIGKILL');
+      rmSync(opened.userDataDir, { recursive: true, force: true });
+      rmSync(dirname(opened.redirectFile), { recursive: true, force: true });
+    }
   });
 
   it('round-trips structured values and reports a failed request by name', async () => {

@@ -105,11 +105,15 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
   };
 }
 
-/** The session cookie the launch address hands out, as a `Cookie` header value. */
+/**
+ * The session cookie the launch address hands out, as a `Cookie` header value. The launch address
+ * is good for one exchange: a test that also opens the page in a browser takes the cookie from the
+ * browser's context instead.
+ */
 export async function sessionCookie(app: RunningApp): Promise<string> {
   const response = await fetch(app.launchAddress, { redirect: 'manual' });
   const header = response.headers.get('set-cookie');
-  if (response.status !== 303 || !header)
+  if (response.status !== 200 || !header)
     throw new Error(`Token exchange failed with status ${response.status}`);
   return header.split(';')[0];
 }

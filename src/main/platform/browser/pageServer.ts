@@ -1,5 +1,5 @@
-// The HTTP side of the browser shell: exchanges the launch token for the session cookie, then serves
-// the built page (with the bridge script ahead of it) and its files, under the content policy.
+// The HTTP side of the browser shell: exchanges the launch token, once, for the session cookie, then
+// serves the built page (with the bridge script ahead of it) and its files, under the content policy.
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -34,6 +34,10 @@ const CONTENT_TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** Answers the token exchange: sends the page on to the bare address. */
+const TOKEN_EXCHANGED_PAGE =
+  '<!DOCTYPE html><html><head><meta http-equiv="refresh" content="0;url=/"><title>Kavrel AI</title></head></html>';
+
 function reply(
   response: ServerResponse,
   status: number,
@@ -56,6 +60,8 @@ function pageHtml(pageFile: string, styleNonce: string): string {
 
 /** The request listener of the shell's HTTP server. */
 export function createPageServer(options: PageServerOptions) {
+  // The launch token is exchanged for the cookie once; afterwards only the cookie opens the page.
+  let tokenExchanged = false;
   return (request: IncomingMessage, response: ServerResponse): void => {
     const styleNonce = randomBytes(16).toString('base64');
     response.setHeader(
@@ -72,14 +78,24 @@ export function createPageServer(options: PageServerOptions) {
 
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     const token = url.searchParams.get('token');
+    const hasCookie = hasSessionCookie(request.headers.cookie, options.secrets);
     if (token !== null) {
       if (!secretsMatch(token, options.secrets.token)) return reply(response, 403, 'Forbidden');
+      if (hasCookie) {
+        response.writeHead(303, { Location: '/' });
+        response.end();
+        return;
+      }
+      if (tokenExchanged) return reply(response, 403, 'Forbidden');
+      tokenExchanged = true;
+      // The page moves on by itself rather than by an HTTP redirect: a navigation that another site
+      // (or a local file) started carries no SameSite=Strict cookie through its redirects, while one
+      // the shell's own page starts does.
       response.setHeader('Set-Cookie', sessionCookieHeader(options.secrets));
-      response.writeHead(303, { Location: '/' });
-      response.end();
-      return;
+      response.setHeader('Referrer-Policy', 'no-referrer');
+      return reply(response, 200, TOKEN_EXCHANGED_PAGE, CONTENT_TYPES['.html']);
     }
-    if (!hasSessionCookie(request.headers.cookie, options.secrets)) {
+    if (!hasCookie) {
       return reply(response, 403, 'Open the address that the application printed at start-up.');
     }
     if (url.pathname === BRIDGE_SCRIPT_PATH) {

@@ -8,4 +8,5 @@ const shell = new ElectronShell({
   connectSources: (): readonly string[] => monitoringConnectSources(main.runner.configService),
 });
 const main: MainProcess = new MainProcess(shell, import.meta.dirname);
+main.installCrashHandlers(process);
 void main.initialize();

@@ -14,4 +14,5 @@ const shell = new BrowserShell({
   connectSources: (): readonly string[] => monitoringConnectSources(main.runner.configService),
 });
 const main: MainProcess = new MainProcess(shell, import.meta.dirname);
+main.installCrashHandlers(process);
 void main.initialize();

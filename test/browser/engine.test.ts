@@ -1,6 +1,9 @@
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startApp, type RunningApp } from '../helpers/app';
+import WebSocket from 'ws';
+import { repositoryRoot, sessionCookie, startApp, type RunningApp } from '../helpers/app';
 import { openBrowser, type BrowserSession } from '../helpers/browser';
+import { isRunning, processTree } from '../helpers/processes';
 
 let app: RunningApp | undefined;
 let browser: BrowserSession | undefined;
@@ -78,5 +81,40 @@ describe('product build', () => {
     const log = app.mainLog() + app.output();
     expect(log).toContain('login started for Zelmora credential');
     for (const secret of Object.values(secrets)) expect(log).not.toContain(secret);
+  });
+
+  it('stops the engine when the main process dies of an error nothing caught', async () => {
+    // The engine holds an unanswered request, so it would not end by itself when its input closes.
+    app = await startApp({
+      build: 'product',
+      nodeArgs: ['--require', join(repositoryRoot, 'test', 'fixtures', 'throw-on-signal.cjs')],
+      env: {
+        STAND_IN_VERBOSE: '1',
+        STAND_IN_ANSWER_DELAY_MS: '600000',
+        STAND_IN_ANSWER_DELAY_TYPES: 'allVersions',
+      },
+    });
+    const running = app;
+    await expect.poll(() => running.mainLog()).toContain('Main process connected to the .NET process');
+    const socket = new WebSocket(`ws://127.0.0.1:${app.port}/__bridge`, {
+      headers: { Origin: app.origin, Cookie: await sessionCookie(app) },
+    });
+    await new Promise((opened) => socket.once('open', opened));
+    socket.send(JSON.stringify({ t: 'invoke', id: 1, channel: 'appMetadata:getVersions', arg: null }));
+    await expect.poll(() => running.mainLog()).toContain('allVersions');
+    const [engine] = processTree(app.child.pid!).filter((entry) =>
+      entry.commandLine.includes('Zelmora.KavrelDesktop'),
+    );
+    expect(engine).toBeDefined();
+
+    try {
+      app.child.kill('SIGUSR2');
+      expect((await app.exited).code).toBe(1);
+      expect(isRunning(engine.pid)).toBe(false);
+    } finally {
+      if (isRunning(engine.pid)) process.kill(engine.pid, 'SIGKILL');
+    }
+    expect(app.mainLog()).toContain('Thrown for a test on SIGUSR2');
+    expect(app.mainLog()).toContain('Application cleanup completed successfully');
   });
 });

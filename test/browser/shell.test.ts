@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -6,6 +6,7 @@ import WebSocket from 'ws';
 import { openAppWindow } from '../../scripts/app-window.mjs';
 import { sessionCookie, startApp, type RunningApp } from '../helpers/app';
 import { CHROMIUM_FLAGS, findChromium, openBrowser, type BrowserSession } from '../helpers/browser';
+import { processTree } from '../helpers/processes';
 import { frame, openRawSocket, TEXT } from '../helpers/rawSocket';
 
 let app: RunningApp | undefined;
@@ -45,33 +46,6 @@ function connectSocket(app: RunningApp, headers: Record<string, string>): Promis
     socket.on('unexpected-response', (_request, response) => done(response.statusCode ?? 0));
     socket.on('error', () => done(0));
   });
-}
-
-/** The command lines of a process and of every process below it. */
-function commandLines(root: number): string[] {
-  const children = new Map<number, number[]>();
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    let stat: string;
-    try {
-      stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-    } catch {
-      continue;
-    }
-    const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-    children.set(parent, [...(children.get(parent) ?? []), Number(entry)]);
-  }
-  const lines: string[] = [];
-  const visit = (pid: number) => {
-    try {
-      lines.push(readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' '));
-    } catch {
-      return;
-    }
-    for (const child of children.get(pid) ?? []) visit(child);
-  };
-  visit(root);
-  return lines;
 }
 
 describe('browser shell', () => {
@@ -116,7 +90,7 @@ describe('browser shell', () => {
       const page = pageOf()!;
       await page.getByTestId('app-root').waitFor();
 
-      const lines = commandLines(pid);
+      const lines = processTree(pid).map((entry) => entry.commandLine);
       expect(lines[0]).toContain('--app=file://');
       for (const line of lines) expect(line).not.toContain(app.token);
 

@@ -41,6 +41,8 @@ export interface StartAppOptions {
   timeoutMs?: number;
   /** Which build to start: the end-to-end build (replay engine link) unless told otherwise. */
   build?: 'e2e' | 'product';
+  /** Options for Node ahead of the main script (such as a module to preload). */
+  nodeArgs?: string[];
 }
 
 function readLog(home: string, name: string): string {
@@ -57,7 +59,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
   const home = mkdtempSync(join(tmpdir(), 'kavrel-app-'));
   const env: NodeJS.ProcessEnv = { PATH: process.env.PATH, HOME: home, LANG: 'C.UTF-8', ...options.env };
   // The working folder is the home folder, so no ".env" or "config" of the checkout is read.
-  const child = spawn(process.execPath, [main], {
+  const child = spawn(process.execPath, [...(options.nodeArgs ?? []), main], {
     cwd: home,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,3 +1,4 @@
+import { EventEmitter } from 'node:events';
 import { describe, expect, it, vi } from 'vitest';
 import { Environment } from '../../shared';
 import { FakeShell } from '../../../test/helpers/fakeShell';
@@ -206,6 +207,46 @@ describe('BaseMainProcess quit', () => {
     await settle();
     expect(runner.logger.logError).toHaveBeenCalledWith('Error during cleanup:', expect.any(Error));
     expect(shell.exitProcess).toHaveBeenCalledWith(0);
+  });
+});
+
+describe('BaseMainProcess last resort', () => {
+  it.each([
+    ['an uncaught exception', 'uncaughtException'],
+    ['an unhandled rejection', 'unhandledRejection'],
+  ])('%s is logged, runs the clean-up once and exits 1', async (_label, event) => {
+    const { shell, runner, main } = await startMain();
+    const events = new EventEmitter();
+    main.installCrashHandlers(events);
+    runner.holdCleanup();
+    const error = new Error('boom');
+    events.emit(event, error);
+    events.emit(event, new Error('again'));
+    expect(shell.quit()).toBe(false);
+    await settle();
+    expect(runner.cleanup).toHaveBeenCalledOnce();
+    expect(shell.exitProcess).not.toHaveBeenCalled();
+    runner.finishCleanup();
+    await settle();
+    expect(shell.exitProcess.mock.calls).toEqual([[1]]);
+    expect(runner.logger.logError).toHaveBeenCalledWith(
+      expect.stringContaining('cleaning up and exiting'),
+      error,
+    );
+  });
+
+  it('a crash during the quit clean-up waits for it and exits 1', async () => {
+    const { shell, runner, main } = await startMain();
+    const events = new EventEmitter();
+    main.installCrashHandlers(events);
+    runner.holdCleanup();
+    shell.quit();
+    await settle();
+    events.emit('uncaughtException', new Error('boom'));
+    runner.finishCleanup();
+    await settle();
+    expect(runner.cleanup).toHaveBeenCalledOnce();
+    expect(shell.exitProcess.mock.calls).toEqual([[1]]);
   });
 });
 

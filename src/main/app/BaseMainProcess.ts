@@ -37,6 +37,11 @@ export interface MainProcessConfig {
   env?: NodeJS.ProcessEnv;
 }
 
+/** Where the last-resort handlers listen: the process itself, outside tests. */
+export interface CrashEvents {
+  on(event: 'uncaughtException' | 'unhandledRejection', listener: (error: unknown) => void): unknown;
+}
+
 export const WINDOW_WIDTH = 1440;
 export const WINDOW_HEIGHT = 780;
 
@@ -52,6 +57,8 @@ export class BaseMainProcess {
   isCleanupInProgress = false;
   hasUserConfirmedQuit = false;
   private isConfirmationShowing = false;
+  private isCrashing = false;
+  private cleanupRun: Promise<void> | undefined;
 
   constructor(config: MainProcessConfig) {
     this.config = config;
@@ -176,13 +183,21 @@ export class BaseMainProcess {
     else if (!window.isDestroyed()) window.destroy();
   }
 
+  /** The clean-up, run once however many ways the process ends at the same time. */
+  private cleanupOnce(): Promise<void> {
+    this.cleanupRun ??= this.runner.cleanup();
+    return this.cleanupRun;
+  }
+
   async performCleanupAndExit(): Promise<void> {
     try {
-      await this.runner.cleanup();
+      await this.cleanupOnce();
       this.logInfo('Cleanup completed, quitting app');
     } catch (error) {
       this.logError('Error during cleanup:', error);
     }
+    // A crash during the clean-up ends the process itself, with its own exit code.
+    if (this.isCrashing) return;
     if (this.runner.applicationUpdateService.isInstallingUpdate) {
       this.logInfo('An update is being installed; the update client restarts the application');
       this.shell.exit(0);
@@ -208,6 +223,31 @@ export class BaseMainProcess {
     this.shell.onActivate(() => {
       if (!this.mainWindow) this.createWindow();
     });
+  }
+
+  /**
+   * The last resort: an error nothing caught is logged, the ordinary clean-up runs (it stops the
+   * engine, which would otherwise outlive the process) and the process exits with code 1.
+   */
+  installCrashHandlers(events: CrashEvents): void {
+    events.on('uncaughtException', (error) => void this.handleCrash('Uncaught exception', error));
+    events.on('unhandledRejection', (error) => void this.handleCrash('Unhandled rejection', error));
+  }
+
+  private async handleCrash(kind: string, error: unknown): Promise<void> {
+    if (this.isCrashing) {
+      this.logError(`${kind} while ending after an earlier one:`, error);
+      return;
+    }
+    this.isCrashing = true;
+    this.isCleanupInProgress = true;
+    this.logError(`${kind}; cleaning up and exiting:`, error);
+    try {
+      await this.cleanupOnce();
+    } catch (cleanupError) {
+      this.logError('Error during cleanup:', cleanupError);
+    }
+    this.shell.exitProcess(1);
   }
 
   private handleBeforeQuit(event: PreventableEvent): void {

@@ -6,11 +6,13 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   IpcEvents,
+  isTerminalJobStatus,
   JobStatus,
   RENAMING_FILE_PARAMETER,
   SourceDialect,
   type JobProgress,
   type QualifiedJobId,
+  type TopLevelObject,
 } from '../../src/shared';
 import { IssuesService } from '../../src/main/catalog/IssuesService';
 import { ProjectStorageService } from '../../src/main/catalog/ProjectStorageService';
@@ -41,6 +43,8 @@ const SAMPLE = join(
 interface App {
   engine: LinkedEngine;
   pushed: { id: string; payload: JobProgress }[];
+  /** Called with each push to the window, as the page receives it. */
+  pushListeners: ((id: string, progress: JobProgress) => void)[];
   sqlite: SqliteService;
   storage: ProjectStorageService;
   catalog: TopLevelObjectsCatalogService;
@@ -67,9 +71,13 @@ async function startApp(env: Record<string, string> = {}): Promise<App> {
   const telemetry = { trackError: vi.fn(), trackInternalEvent: vi.fn() };
   const registry = { registerHandler: () => () => undefined };
   const pushed: App['pushed'] = [];
+  const pushListeners: App['pushListeners'] = [];
   const sender = new IpcEventSender(logger, {
     isDestroyed: () => false,
-    send: (id, payload) => pushed.push({ id, payload: payload as JobProgress }),
+    send: (id, payload) => {
+      pushed.push({ id, payload: payload as JobProgress });
+      for (const listener of pushListeners) listener(id, payload as JobProgress);
+    },
   });
   const appState = new ApplicationStateService(registry);
   const projectFile = join(projectFolder, 'Conversion.dravo');
@@ -114,7 +122,18 @@ async function startApp(env: Record<string, string> = {}): Promise<App> {
     pathValidation,
   );
   conversion.setup();
-  const app = { engine, pushed, sqlite, storage, catalog, conversion, projectFolder, etlFolder, logger };
+  const app = {
+    engine,
+    pushed,
+    pushListeners,
+    sqlite,
+    storage,
+    catalog,
+    conversion,
+    projectFolder,
+    etlFolder,
+    logger,
+  };
   running.push(app);
   return app;
 }
@@ -162,6 +181,14 @@ describe('a code conversion against the stand-in engine', () => {
   it('converts the source, records the run, refreshes the catalogue and answers the report', async () => {
     const app = await startApp();
     await prepareProject(app);
+    // What a results screen opened on the end of the job finds.
+    const atEnd = new Promise<Map<string, TopLevelObject>>((found) => {
+      app.pushListeners.push((id, progress) => {
+        if (id.startsWith(`${IpcEvents.CodeConversion.PROGRESS}[`) && isTerminalJobStatus(progress.status)) {
+          found(app.catalog.getObjects(PROJECT_ID));
+        }
+      });
+    });
 
     const started = await app.conversion.executeJob({
       migrationProjectId: PROJECT_ID,
@@ -184,10 +211,12 @@ describe('a code conversion against the stand-in engine', () => {
       Procedures: {},
     });
 
+    const seenAtEnd = [...(await atEnd).values()];
+    expect(seenAtEnd.find((object) => object.name.includes('usp_ProcessOrders'))).toMatchObject({
+      conversionStatus: 'Partial',
+    });
     const results = await app.conversion.waitForJob(key(jobId));
-    expect(results).toMatchObject({ unitsType: 'Lines', finalResult: 0 });
-    await app.conversion.waitForEnd(0);
-    expect(await app.conversion.waitForJob(key(jobId))).toMatchObject({ finalResult: 0, files: 0 });
+    expect(results).toMatchObject({ finalResult: 0, files: 0 });
 
     // Progress relayed with the engine's steps; the row ends FINISHED with the options as sent.
     const pushes = pushedFor(app, jobId);

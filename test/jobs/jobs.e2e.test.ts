@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   IpcEvents,
+  isTerminalJobStatus,
   JobStatus,
   SourceDbType,
   TargetDbType,
@@ -51,6 +52,8 @@ const ZELMORA_CONNECTION = {
 interface App {
   engine: LinkedEngine;
   pushed: { id: string; payload: JobProgress }[];
+  /** Called with each push to the window, as the page receives it. */
+  pushListeners: ((id: string, progress: JobProgress) => void)[];
   sqlite: SqliteService;
   catalogStore: ProjectStorageService;
   loading: CodeLoadingService;
@@ -79,9 +82,13 @@ async function startApp(
   const telemetry = { trackError: vi.fn(), trackInternalEvent: vi.fn() };
   const registry = { registerHandler: () => () => undefined };
   const pushed: App['pushed'] = [];
+  const pushListeners: App['pushListeners'] = [];
   const sender = new IpcEventSender(logger, {
     isDestroyed: () => false,
-    send: (id, payload) => pushed.push({ id, payload: payload as JobProgress }),
+    send: (id, payload) => {
+      pushed.push({ id, payload: payload as JobProgress });
+      for (const listener of pushListeners) listener(id, payload as JobProgress);
+    },
   });
   const appState = new ApplicationStateService(registry);
   const projectFile = join(projectFolder, 'E2E.dravo');
@@ -132,6 +139,7 @@ async function startApp(
   const app: App = {
     engine,
     pushed,
+    pushListeners,
     sqlite,
     catalogStore,
     projectFolder,
@@ -196,6 +204,15 @@ async function rowsOf(
 function jobIdOf(answer: unknown): string {
   expect(answer).toMatchObject({ ok: true });
   return (answer as { data: { jobId: string } }).data.jobId;
+}
+
+/** What `read` finds when the page is told of the first job of `event` that ended. */
+function atTerminalPush<T>(app: App, event: string, read: () => Promise<T>): Promise<T> {
+  return new Promise((found) => {
+    app.pushListeners.push((id, progress) => {
+      if (id.startsWith(`${event}[`) && isTerminalJobStatus(progress.status)) found(read());
+    });
+  });
 }
 
 function pushedFor(app: App, event: string, jobId: string): JobProgress[] {
@@ -334,6 +351,28 @@ describe('jobs against the stand-in engine', () => {
       data: { status: JobStatus.Finished },
     });
     expect(restarted.loading.getJob(key(loadId))).toBeNull();
+  }, 60_000);
+
+  it("tells of an extraction's end, and answers its wait, only once its results and catalogue are stored", async () => {
+    const app = await startApp();
+    const names = async () =>
+      (await app.catalogStore.getTopLevelObjects(PROJECT_ID)).map((object) => object.name);
+    const atEnd = atTerminalPush(app, IpcEvents.CodeExtraction.PROGRESS, async () => ({
+      names: await names(),
+      results: (await rowsOf(app, 'code_extraction_results')).length,
+    }));
+    const extractId = jobIdOf(
+      await app.extraction.executeJob({ migrationProjectId: PROJECT_ID, options: extractionOptions(app) }),
+    );
+    expect(await atEnd).toEqual({
+      names: expect.arrayContaining(['[AdventureWorks].[dbo].[Orders]']),
+      results: 1,
+    });
+    expect(await app.extraction.waitForJob(key(extractId))).toMatchObject({ ok: true });
+    expect(await app.extraction.getProgress(key(extractId))).toMatchObject({ status: JobStatus.Finished });
+    expect(await readdir(join(app.projectFolder, 'source'), { recursive: true })).toContain(
+      join('AdventureWorks', 'dbo', 'Orders.sql'),
+    );
   }, 60_000);
 
   it('cancels a running extraction and a running deployment', async () => {

@@ -201,6 +201,41 @@ describe('progress relay', () => {
     expect(engine.count(Engine.GET_JOB_RESULTS)).toBe(2);
   });
 
+  it.each([
+    ['succeeds', () => success(undefined)],
+    ['fails', () => ({ ok: false as const, error: 'disk full' })],
+  ])(
+    'holds back the final push, the wait and the progress read until the catalogue refresh %s',
+    async (_label, outcome) => {
+      const { start, engine, events, progress, results, finishedResults, catalog, service } = setupService();
+      let release: () => void = () => undefined;
+      catalog.mergeTopLevelObjects.mockImplementation(
+        () => new Promise((done) => (release = () => done(outcome() as never))),
+      );
+      await start();
+      results.set('job-1', finishedResults([{ name: 'db.dbo.t', path: '/elsewhere/t.sql' }]));
+      const key = { migrationProjectId: project.projectId, jobId: 'job-1' };
+      const answered: string[] = [];
+      void service.waitForJob(key).then(() => answered.push('wait'));
+      engine.emit(PROGRESS, progress('job-1', JobStatus.InProgress, 50));
+      engine.emit(PROGRESS, progress('job-1', JobStatus.Finished, 100));
+      void service.getProgress(key).then(() => answered.push('progress'));
+      await vi.waitFor(() => expect(catalog.mergeTopLevelObjects).toHaveBeenCalledOnce());
+      await flushTurns(5);
+      expect(events.pushed.map((push) => (push.payload as JobProgress).status)).toEqual([
+        JobStatus.InProgress,
+      ]);
+      expect(answered).toEqual([]);
+
+      release();
+      await vi.waitFor(() => expect(answered.sort()).toEqual(['progress', 'wait']));
+      expect(events.pushed.map((push) => (push.payload as JobProgress).status)).toEqual([
+        JobStatus.InProgress,
+        JobStatus.Finished,
+      ]);
+    },
+  );
+
   it('asks the engine for a running job and answers null for a job nobody knows', async () => {
     const { start, engine, progress, service } = setupService();
     await start();

@@ -84,8 +84,11 @@ export interface ProgressListenerRegistration {
 interface StartedJob {
   runFolder?: string;
   liveOutputPath?: string;
-  stopListening?: () => Promise<void>;
+  /** Set once the row is stored: from then on a terminal progress starts the end-of-job work. */
+  awaitsEnd?: boolean;
 }
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** Local time as year, month, day, hour, minute and second, zero-padded and joined by hyphens. */
 export function formatLocalTimestamp(instant: Date): string {
@@ -141,8 +144,8 @@ export abstract class JobService<O extends object, R, S = R> {
   /** The last progress seen per job; in memory only. */
   protected readonly lastKnownProgressForJobs = new JobsMap<JobProgress>();
   private readonly startedJobs = new JobsMap<StartedJob>();
-  /** Jobs whose end-of-job handling has begun; it runs once per job. */
-  private readonly endedJobs = new JobsSet();
+  /** The end-of-job work of each job whose work has begun; it runs once per job. */
+  private readonly jobEndings = new JobsMap<Promise<void>>();
   private readonly issuedRunFolders = new Set<string>();
   private linkCheckTimer: NodeJS.Timeout | undefined;
   private linkLost = false;
@@ -323,17 +326,12 @@ export abstract class JobService<O extends object, R, S = R> {
     this.watchEngineLink();
 
     await this.updateMetadataAfterCreation(migrationProjectId, toRun.options, startInstant, result);
-    if (!this.endedJobs.has(key)) {
-      started.stopListening = this.listenForProgressUpdates({
-        qualifiedJobId: key,
-        listener: (progress) => this.persistResultsOnJobFinish(key, progress),
-      });
-    }
+    started.awaitsEnd = true;
     // The engine may report before the row exists: bring the row up to date and end the job now.
     const early = this.lastKnownProgressForJobs.get(key);
     if (early) {
       await this.tryPersistJobStatus(key, this.readJobStatusFromState(early));
-      if (this.doesProgressIndicateTerminalState(early)) void this.persistResultsOnJobFinish(key, early);
+      if (this.doesProgressIndicateTerminalState(early)) void this.jobEnding(key, early);
     }
     return result;
   }
@@ -359,7 +357,14 @@ export abstract class JobService<O extends object, R, S = R> {
     return [];
   }
 
+  /** The job's progress; a terminal one once the end-of-job work under way has finished. */
   async getProgress(key: QualifiedJobId): Promise<JobProgress | null> {
+    const progress = await this.readProgress(key);
+    if (progress && this.doesProgressIndicateTerminalState(progress)) await this.jobEndings.get(key);
+    return progress;
+  }
+
+  private async readProgress(key: QualifiedJobId): Promise<JobProgress | null> {
     const known = this.lastKnownProgressForJobs.get(key);
     if (known && this.doesProgressIndicateTerminalState(known)) return known;
     let fetched: JobProgress | null;
@@ -377,8 +382,18 @@ export abstract class JobService<O extends object, R, S = R> {
     return fetched;
   }
 
-  /** The results once the job has ended; null for a job without a row or that can no longer report. */
+  /**
+   * The results once the job has ended and its end-of-job work (results, catalogue, output folder)
+   * has finished; null for a job without a row or that can no longer report.
+   */
   async waitForJob(key: QualifiedJobId): Promise<R | S | null> {
+    await this.jobEndings.get(key);
+    const results = await this.resultsOnceEnded(key);
+    await this.jobEndings.get(key);
+    return results;
+  }
+
+  private async resultsOnceEnded(key: QualifiedJobId): Promise<R | S | null> {
     const stored = await this.storageService.getJobResults(key);
     if (stored.ok && stored.data !== undefined && stored.data !== null) return stored.data;
     const row = await this.storageService.getJob(key);
@@ -389,7 +404,7 @@ export abstract class JobService<O extends object, R, S = R> {
     let known = this.lastKnownProgressForJobs.get(key);
     if (!known && !this.startedJobs.has(key)) {
       // A job of an earlier run: only the engine can tell whether it still runs.
-      known = (await this.getProgress(key)) ?? undefined;
+      known = (await this.readProgress(key)) ?? undefined;
       if (!known) return null;
     }
     if (!known || !this.doesProgressIndicateTerminalState(known)) {
@@ -418,31 +433,54 @@ export abstract class JobService<O extends object, R, S = R> {
     return Promise.resolve(this.hasActiveJobs());
   }
 
-  /** Relays one progress message: cached now, pushed now, its status written one turn later. */
+  /**
+   * Relays one progress message: cached now, its status written one turn later, and pushed now; a
+   * terminal one of a job whose end-of-job work runs is pushed once that work has finished, so that
+   * whoever learns of the end finds the job's results and catalogue stored.
+   */
   reportProgress(progress: JobProgress): void {
     const key = this.readQualifiedJobIdFromProgress(progress);
     this.lastKnownProgressForJobs.set(key, progress);
     const status = this.readJobStatusFromState(progress);
     setImmediate(() => void this.tryPersistJobStatus(key, status));
-    this.ipcEventSender.sendEvent(
-      this.progressEventName,
-      this.createProgressEventIdFromQualifiedJobId(key),
-      progress,
-    );
+    const push = () =>
+      this.ipcEventSender.sendEvent(
+        this.progressEventName,
+        this.createProgressEventIdFromQualifiedJobId(key),
+        progress,
+      );
+    const ending = this.doesProgressIndicateTerminalState(progress)
+      ? this.jobEnding(key, progress)
+      : undefined;
+    if (ending) void ending.then(push);
+    else push();
   }
 
   // ---- end of a job ----
 
+  /**
+   * The end-of-job work of a job, begun by its first terminal progress once its row is stored
+   * (one turn later, after that progress's status write); undefined for a job that gets none.
+   */
+  private jobEnding(key: QualifiedJobId, progress: JobProgress): Promise<void> | undefined {
+    let ending = this.jobEndings.get(key);
+    if (ending || !this.startedJobs.get(key)?.awaitsEnd) return ending;
+    ending = nextTurn()
+      .then(() => this.persistResultsOnJobFinish(key, progress))
+      .catch((error: unknown) =>
+        this.logger.logError(`[${this.jobType}] End of job ${key.jobId} failed:`, errorText(error)),
+      );
+    this.jobEndings.set(key, ending);
+    return ending;
+  }
+
   protected async persistResultsOnJobFinish(key: QualifiedJobId, progress: JobProgress): Promise<void> {
     if (!this.doesProgressIndicateTerminalState(progress)) return;
-    if (this.endedJobs.has(key)) return;
-    this.endedJobs.add(key);
     this.lastKnownProgressForJobs.set(key, progress);
     const started = this.startedJobs.get(key);
-    void started?.stopListening?.();
     let results: R | S | null;
     try {
-      results = await this.waitForJob(key);
+      results = await this.resultsOnceEnded(key);
     } catch (error) {
       this.logger.logError(
         `[${this.jobType}] Results of job ${key.jobId} could not be fetched:`,

@@ -171,6 +171,14 @@ async function prepareProject(app: App): Promise<void> {
   expect(stored).toEqual({ ok: true });
 }
 
+/** Starts a conversion of the project's source with the given parameters. */
+function startConversion(app: App, additionalParameters: Record<string, string> = {}) {
+  return app.conversion.executeJob({
+    migrationProjectId: PROJECT_ID,
+    options: { sourceDialect: SourceDialect.SQL_SERVER, inputPath: '', outputPath: '', additionalParameters },
+  });
+}
+
 function pushedFor(app: App, jobId: string): JobProgress[] {
   return app.pushed
     .filter((push) => push.id === `${IpcEvents.CodeConversion.PROGRESS}[${PROJECT_ID}:${jobId}]`)
@@ -190,15 +198,7 @@ describe('a code conversion against the stand-in engine', () => {
       });
     });
 
-    const started = await app.conversion.executeJob({
-      migrationProjectId: PROJECT_ID,
-      options: {
-        sourceDialect: SourceDialect.SQL_SERVER,
-        inputPath: '',
-        outputPath: '',
-        additionalParameters: { AppType: 'desktop' },
-      },
-    });
+    const started = await startConversion(app, { AppType: 'desktop' });
     expect(started).toMatchObject({ ok: true });
     const jobId = (started as { data: { jobId: string } }).data.jobId;
 
@@ -286,15 +286,7 @@ describe('a code conversion against the stand-in engine', () => {
     );
 
     // A second run of the same dialect resets the code processor.
-    const again = await app.conversion.executeJob({
-      migrationProjectId: PROJECT_ID,
-      options: {
-        sourceDialect: SourceDialect.SQL_SERVER,
-        inputPath: '',
-        outputPath: '',
-        additionalParameters: {},
-      },
-    });
+    const again = await startConversion(app);
     expect(again).toMatchObject({ ok: true });
     await app.conversion.waitForEnd(1);
     // Each start readied the code processor and had the paths checked before the job started.
@@ -332,15 +324,7 @@ describe('a code conversion against the stand-in engine', () => {
         'CREATE VIEW "Sales".Totals AS SELECT Id FROM Sales.Orders;',
       ].join('\n'),
     );
-    const started = await app.conversion.executeJob({
-      migrationProjectId: PROJECT_ID,
-      options: {
-        sourceDialect: SourceDialect.SQL_SERVER,
-        inputPath: '',
-        outputPath: '',
-        additionalParameters: {},
-      },
-    });
+    const started = await startConversion(app);
     expect(started).toMatchObject({ ok: true });
     await app.conversion.waitForJob(key((started as { data: { jobId: string } }).data.jobId));
     await app.conversion.waitForEnd(0);
@@ -358,15 +342,7 @@ describe('a code conversion against the stand-in engine', () => {
   it('leaves "converted" as it was when the engine goes away mid-conversion', async () => {
     const app = await startApp({ STAND_IN_EXIT_MID_JOB: 'codeConversion' });
     await prepareProject(app);
-    const started = await app.conversion.executeJob({
-      migrationProjectId: PROJECT_ID,
-      options: {
-        sourceDialect: SourceDialect.SQL_SERVER,
-        inputPath: '',
-        outputPath: '',
-        additionalParameters: {},
-      },
-    });
+    const started = await startConversion(app);
     const jobId = (started as { data: { jobId: string } }).data.jobId;
     await vi.waitFor(() => expect(pushedFor(app, jobId).at(-1)?.status).toBe(JobStatus.Disconnected));
     expect(await app.conversion.waitForJob(key(jobId))).toBeNull();

@@ -1,0 +1,5 @@
+export * from './fieldErrorVisibility';
+export * from './FieldLabel';
+export * from './formState';
+export * from './FormSubmitButton';
+export * from './LabeledTextInput';

@@ -31,6 +31,9 @@ export interface UpdateProgress {
   bytesPerSecond: number;
 }
 
+/** The largest file a report may carry: 25 MB. */
+export const MAX_ISSUE_ATTACHMENT_BYTES = 25 * 1024 * 1024;
+
 /** What the page sends when the user reports an issue; the main process fills in the rest. */
 export interface IssueReport {
   description: string;
@@ -48,6 +51,7 @@ export interface IssueReport {
   scalaConversionCoreVersion: string;
   sourceLanguage: string;
   applicationType: string;
-  sessionId: string;
+  /** The page's project id inside a project; the main process puts its session id here. */
+  sessionId?: string;
   isIssueReport: boolean;
 }

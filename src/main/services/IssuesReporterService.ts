@@ -2,12 +2,12 @@ import { existsSync } from 'node:fs';
 import { readFile, readdir, stat } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { ZipFile } from 'yazl';
-import { IpcChannelsForIssuesReporter, type IssueReport } from '../../shared';
+import { IpcChannelsForIssuesReporter, MAX_ISSUE_ATTACHMENT_BYTES, type IssueReport } from '../../shared';
 import { ApiKeyNeeded, HttpClient } from './HttpClient';
 import type { RequestRegistry, ServiceConfiguration, ServiceLogger, ServiceTelemetry } from './ports';
 
 /** Largest attachment the report service accepts. */
-export const MAX_ATTACHMENT_BYTES = 25 * 1024 * 1024;
+export const MAX_ATTACHMENT_BYTES = MAX_ISSUE_ATTACHMENT_BYTES;
 export const LOGS_ARCHIVE_FOLDER = 'Application Logs';
 const REPORT_PATH = 'ReportCrash';
 const TELEMETRY_LABEL = 'Reporting issue to server';

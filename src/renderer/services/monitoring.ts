@@ -18,6 +18,8 @@ export interface MonitoringClient {
   addError(error: unknown, context: Record<string, unknown>): void;
   setUser(user: TelemetryUser): void;
   getUser(): Record<string, unknown> | undefined;
+  /** Whether the client runs, so that what it is given is recorded. */
+  isStarted(): boolean;
 }
 
 /** Actions and errors reported before the client runs are dropped; a user set before is handed over. */
@@ -51,6 +53,10 @@ class VendorMonitoringClient implements MonitoringClient {
 
   getUser(): Record<string, unknown> | undefined {
     return this.rum?.getUser() ?? this.user;
+  }
+
+  isStarted(): boolean {
+    return this.rum !== undefined;
   }
 }
 

@@ -9,6 +9,7 @@ import {
 } from '@tanstack/react-router';
 import { logger } from '../hooks/useLogger';
 import { appQueryClient } from './appQueryClient';
+import { GlobalModals } from './GlobalModals';
 import { RouteNotFound } from './RouteNotFound';
 
 /** What every route's guards and loaders receive: the page's query cache. */
@@ -16,8 +17,17 @@ export interface AppRouterContext {
   queryClient: QueryClient;
 }
 
+function RootLayout() {
+  return (
+    <>
+      <Outlet />
+      <GlobalModals />
+    </>
+  );
+}
+
 export const rootRoute = createRootRouteWithContext<AppRouterContext>()({
-  component: Outlet,
+  component: RootLayout,
   notFoundComponent: RouteNotFound,
 });
 

@@ -2,14 +2,16 @@ import * as stylex from '@stylexjs/stylex';
 import { RouterProvider } from '@tanstack/react-router';
 import { ToastRegion } from '../design-system';
 import { DeprecationBanner } from '../components/banners/DeprecationBanner/DeprecationBanner';
+import { UpdateBanners } from '../components/banners/UpdateBanners/UpdateBanners';
 import { appRouter } from './router';
 
-/** The window's column: the deprecation banner on top, then the toasts and the routed screen. */
+/** The window's column: the deprecation banner on top, then the update banners, toasts and routed screen. */
 export function AppLayout() {
   return (
     <div {...stylex.props(styles.layout)}>
       <DeprecationBanner />
       <div {...stylex.props(styles.content)}>
+        <UpdateBanners />
         <ToastRegion />
         <RouterProvider router={appRouter} />
       </div>

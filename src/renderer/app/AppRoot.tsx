@@ -1,5 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { ThalvoThemeProvider, thalvoRoot } from '../design-system';
+import { UpdateCheckerProvider } from '../hooks/UpdateCheckerProvider';
 import { TextProvider } from '../text';
 import { appQueryClient } from './appQueryClient';
 import { AppLayout } from './AppLayout';
@@ -9,13 +10,15 @@ export interface AppRootProps {
   locale: string;
 }
 
-/** The page's providers, outside in: query cache, theme, message formatter; then the layout. */
+/** The page's providers, outside in: query cache, theme, message formatter, update checker; then the layout. */
 export function AppRoot({ locale }: AppRootProps) {
   return (
     <QueryClientProvider client={appQueryClient}>
       <ThalvoThemeProvider isRoot colorScheme="light" className={thalvoRoot} data-testid="app-root">
         <TextProvider locale={locale}>
-          <AppLayout />
+          <UpdateCheckerProvider>
+            <AppLayout />
+          </UpdateCheckerProvider>
         </TextProvider>
       </ThalvoThemeProvider>
     </QueryClientProvider>

@@ -2,11 +2,13 @@
 // system browser or mail program.
 import { DOCUMENTATION_ROOT, KAVREL_DOCS_ROOT } from '../../shared';
 
-export { DOCUMENTATION_LINK, ORLIX_DOCS_LINKS, SUPPORT_EMAIL_LINK } from '../../shared';
+export { DOCUMENTATION_LINK, ORLIX_DOCS_LINKS, RELEASE_NOTES_LINK, SUPPORT_EMAIL_LINK } from '../../shared';
 
 export const SIGN_UP_LINK = 'https://signup.zelmora.example/';
 export const CLI_DOCUMENTATION_LINK = `${KAVREL_DOCS_ROOT}/general/user-guide/kavrel/command-line-interface/README`;
 export const AGENT_CLI_DOCUMENTATION_LINK = `${DOCUMENTATION_ROOT}/en/user-guide/nimbrel-code/nimbrel-code-cli`;
+export const USER_GUIDE_LINK = `${KAVREL_DOCS_ROOT}/general/user-guide/kavrel/README`;
+export const FAQ_LINK = `${KAVREL_DOCS_ROOT}/general/frequently-asked-questions`;
 export const FEEDBACK_FORM_LINK = 'https://forms.zelmora.example/kavrel-ai-feedback';
 /** The successor app's quick start, the call to action of the deprecation banner. */
 export const PELLOQ_QUICK_START_LINK = `${DOCUMENTATION_ROOT}/en/migrations/pelloq/quick-start`;

@@ -123,6 +123,27 @@ describe('DataTable', () => {
     expect(within(centre()).queryAllByRole('row')).toHaveLength(0);
   });
 
+  it.each([
+    ['no rows', [], false, ['Nothing here']],
+    ['no rows while loading', [], true, []],
+    ['rows', rows, false, []],
+  ] as const)('with %s shows the empty message %j across the columns', async (_, data, isLoading, shown) => {
+    render(
+      <DataTable
+        columnDefinition={columns}
+        rowData={[...data]}
+        isLoading={isLoading}
+        emptyMessage="Nothing here"
+      />,
+    );
+    await settle();
+    const cells = within(centre())
+      .queryAllByRole('gridcell')
+      .filter((cell) => cell.textContent === 'Nothing here');
+    expect(cells.map((cell) => cell.textContent)).toEqual(shown);
+    for (const cell of cells) expect(cell.getAttribute('aria-colspan')).toBe('4');
+  });
+
   it('reports a row click with its record', async () => {
     const onRowClick = vi.fn();
     render(<DataTable columnDefinition={columns} rowData={rows} onRowClick={onRowClick} />);

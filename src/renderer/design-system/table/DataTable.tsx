@@ -31,6 +31,7 @@ export function DataTable<Row extends RowRecord = RowRecord>(props: DataTablePro
     onRowClick,
     onScrolledToEnd,
     isLoading = false,
+    emptyMessage,
     disableUnsortedState = false,
     className,
     style,
@@ -77,6 +78,7 @@ export function DataTable<Row extends RowRecord = RowRecord>(props: DataTablePro
   const overflowY = contentRect !== undefined && totalSize > contentRect.height;
   const overflowX = contentRect !== undefined && centerWidth > contentRect.width;
   const header = headerHeight(hasRowHeight, model.rowHeight);
+  const showsEmptyMessage = emptyMessage != null && rows.length === 0 && !isLoading;
 
   const onUpdate = useCallback(() => {
     const widths = meter.current?.getColumnWidths() ?? [];
@@ -276,7 +278,20 @@ export function DataTable<Row extends RowRecord = RowRecord>(props: DataTablePro
             style={{ minHeight: 2 * model.rowHeight }}
             onScroll={onCenterScroll}
           >
-            <DataTableRows columns={visibleLeafColumns.center} {...rowsCommon} />
+            {showsEmptyMessage ? (
+              <div role="row" aria-rowindex={2} {...stylex.props(tableStyles.emptyRow)}>
+                <div
+                  role="gridcell"
+                  aria-colspan={Math.max(1, model.columnIndexes.size)}
+                  {...stylex.props(tableStyles.emptyCell)}
+                  style={{ minHeight: model.rowHeight }}
+                >
+                  {emptyMessage}
+                </div>
+              </div>
+            ) : (
+              <DataTableRows columns={visibleLeafColumns.center} {...rowsCommon} />
+            )}
             <ScrollHeightSpacer height={totalSize} width={centerWidth} />
           </div>
           {hasLeft && (
@@ -389,6 +404,22 @@ const tableStyles = stylex.create({
   },
   centerHeader: { gridArea: 'headerForContent', zIndex: 1 },
   content: { gridArea: 'content' },
+  emptyRow: {
+    display: 'flex',
+    width: '100%',
+    borderBottomWidth: 1,
+    borderBottomStyle: 'solid',
+    borderBottomColor: t.reusableBorderDefault,
+  },
+  emptyCell: {
+    display: 'flex',
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontFamily: t.fontFamilyBody,
+    fontSize: t.fontSizeSmall,
+    color: t.reusableTextSecondary,
+  },
   pinnedHeader: { position: 'relative', overflow: 'hidden', boxSizing: 'border-box' },
   pinnedContent: { height: '100%', boxSizing: 'border-box' },
   leftBorder: {

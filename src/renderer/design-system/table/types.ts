@@ -1,4 +1,4 @@
-import type { ComponentType, CSSProperties, MouseEvent } from 'react';
+import type { ComponentType, CSSProperties, MouseEvent, ReactNode } from 'react';
 import type { CompiledStyles } from '../foundations/styleProps';
 
 export type TableDensity = 'compact' | 'regular' | 'comfortable';
@@ -89,6 +89,8 @@ export interface DataTableProps<Row extends RowRecord = RowRecord> {
   onRowClick?: (payload: RowClickPayload<Row>) => void;
   onScrolledToEnd?: () => void;
   isLoading?: boolean;
+  /** Shown in one row across the columns while there are no rows and nothing is loading. */
+  emptyMessage?: ReactNode;
   disableUnsortedState?: boolean;
   className?: string;
   style?: CSSProperties;

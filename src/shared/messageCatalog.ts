@@ -284,6 +284,7 @@ export const MessageCatalog = {
   NEW_PROJECT_FORM_SOURCE_DIALECT_REQUIRED: 'Source dialect is required',
   NEW_PROJECT_SUB_HEADER: 'New project',
   NO_AVAILABLE_OPTIONS: 'No available options',
+  NO_DATA_AVAILABLE: 'No data available',
   NOT_FOUND_ERROR: 'The requested resource was not found',
   NUMBER: '{number}',
   NUMBER_OF_FUNCTIONS: 'Number of functions',
@@ -368,10 +369,17 @@ export const MessageCatalog = {
   REPORT_ISSUE_TITLE: 'Report an issue',
   REPORTS_ASSESSED_CONVERSION_SCOPE_SUMMARY_TITLE: 'Assessed Conversion Scope Summary',
   REPORTS_CERTAIN_FILE_TYPES_AND_CODE_UNITS: 'certain file types and code units',
+  REPORTS_CODE_COMPLETENESS_DESCRIPTION_BULLET_1:
+    '• The results depend on how complete the submitted code is. A score below 100 means that Kavrel AI found references to objects that are not part of the submitted code. Convert objects together with the objects they depend on.',
   REPORTS_CODE_COMPLETENESS_DESCRIPTION_BULLET_2:
     '• For details on objects reported as missing from the submitted code, see the section on Missing Dependent Objects. For best results, revise the submitted code base to include a complete set of code.',
   REPORTS_CODE_COMPLETENESS_SCORE_LABEL: 'Code Completeness Score',
   REPORTS_CODE_COMPLETENESS_TITLE: 'Code Completeness',
+  REPORTS_CODE_UNIT_CONSIDERATIONS_DESCRIPTION:
+    'This section counts top-level code units as well as embedded ones, such as tables defined inside procedures or scripts, so its numbers may differ from the top-level code unit breakdown.',
+  REPORTS_CODE_UNIT_CONSIDERATIONS_SUBTITLE:
+    'The parts below summarise the key considerations for each code unit category. Much of it comes from the remarks that Kavrel adds to the converted code: FDMs, EWIs and PRFs.',
+  REPORTS_CODE_UNIT_CONSIDERATIONS_TABS: 'Code unit considerations',
   REPORTS_CODE_UNIT_CONVERSION_RATE: 'Code Unit Conversion Rate',
   REPORTS_CODE_UNIT_SUMMARY_DESCRIPTION:
     'Code units are used to holistically count code across multiple types of files and scenarios and then grouped into categories here for summarization. For information on how CUs are determined please see the {kavrel_documentation}.',
@@ -397,12 +405,24 @@ export const MessageCatalog = {
   REPORTS_CONSIDERATIONS_TOTAL_PARSING_ERRORS: 'Total Parsing Errors',
   REPORTS_CONVERSION_REMARKS_ACTION_CONTACT:
     'Please reach out to our support team for further guidance in addressing these platform differences.',
+  REPORTS_CONVERSION_REMARKS_ACTION_DESCRIPTION:
+    'Reviewing these differences is essential. Addressing them may take work both inside and outside the code, and the help of your database administrators. Make sure you understand each FDM before you deploy and test the converted code.',
   REPORTS_CONVERSION_REMARKS_ACTION_TITLE: 'Action Required',
+  REPORTS_CONVERSION_REMARKS_DESCRIPTION:
+    'The legacy platform and Zelmora differ in places, and automation cannot always reach full functional equivalence. Where Kavrel AI knows of such a difference, it converts the code as far as it can and marks the place with a Functional Difference Message.',
+  REPORTS_CONVERSION_REMARKS_EWIS_DESCRIPTION:
+    'EWIs mark places where the automated conversion is incomplete. They need review and manual remediation and usually point to a functional or run-time difference. They are classified by the average effort needed to correct them.',
   REPORTS_CONVERSION_REMARKS_EWIS_TITLE: 'Errors, Warnings, & Issues (EWIs)',
   REPORTS_CONVERSION_REMARKS_INFORMATIONAL: 'Informational',
   REPORTS_CONVERSION_REMARKS_MAIN_DESCRIPTION_TITLE: 'Functional Difference Messages (FDMs)',
   REPORTS_CONVERSION_REMARKS_NUMBER_OF_REMARKS: 'Number of remarks',
   REPORTS_CONVERSION_REMARKS_NUMBER_OF_UNIQUE_REMARKS: 'Number of unique remarks',
+  REPORTS_CONVERSION_REMARKS_PURPOSE_COMPATIBILITY:
+    'Full Compatibility: aims at an environment that behaves as expected within the architecture of Zelmora.',
+  REPORTS_CONVERSION_REMARKS_PURPOSE_CUSTOMER_REVIEW:
+    'Customer Review: makes visible the places in the code that need a human review.',
+  REPORTS_CONVERSION_REMARKS_PURPOSE_CUSTOMIZATION:
+    'Customization Opportunities: helps you decide on custom adaptations or workarounds on the Zelmora platform.',
   REPORTS_CONVERSION_REMARKS_PURPOSE_TITLE: 'Purpose',
   REPORTS_CONVERSION_REMARKS_SEE_REPORTS_FOLDER: 'Open report',
   REPORTS_CONVERSION_REMARKS_SUMMARY_TITLE: 'Summary',
@@ -430,7 +450,10 @@ export const MessageCatalog = {
   REPORTS_ETL_ELEMENTS_SUMMARY_ALL_ELEMENTS: 'All elements',
   REPORTS_ETL_ELEMENTS_SUMMARY_CATEGORY: 'CATEGORY',
   REPORTS_ETL_ELEMENTS_SUMMARY_CONTROL_FLOW: 'Control flow',
+  REPORTS_ETL_ELEMENTS_SUMMARY_CONTROL_FLOW_TOTAL: 'Control flow total',
   REPORTS_ETL_ELEMENTS_SUMMARY_DATA_FLOW: 'Data flow',
+  REPORTS_ETL_ELEMENTS_SUMMARY_DATA_FLOW_TOTAL: 'Data flow total',
+  REPORTS_ETL_ELEMENTS_SUMMARY_GRAND_TOTAL: 'Grand total',
   REPORTS_ETL_ELEMENTS_SUMMARY_NOT_SUPPORTED: 'NOT SUPPORTED',
   REPORTS_ETL_ELEMENTS_SUMMARY_PARTIAL: 'PARTIAL',
   REPORTS_ETL_ELEMENTS_SUMMARY_REQUIRE_ATTENTION: 'Require attention',
@@ -441,6 +464,7 @@ export const MessageCatalog = {
   REPORTS_ETL_ELEMENTS_SUMMARY_TITLE: 'Elements summary by subtype',
   REPORTS_ETL_ELEMENTS_SUMMARY_TOTAL: 'TOTAL',
   REPORTS_ETL_ELEMENTS_SUMMARY_TOTAL_ELEMENTS: 'Total Elements',
+  REPORTS_ETL_ELEMENTS_SUMMARY_VIEW_SELECTOR: 'Elements summary view selector',
   REPORTS_ETL_FDM: 'FDMs',
   REPORTS_ETL_ISSUES_BREAKDOWN_TITLE: 'Issues breakdown by category',
   REPORTS_ETL_MISSING_SQL_DEPENDENCIES_DESCRIPTION:
@@ -468,6 +492,8 @@ export const MessageCatalog = {
   REPORTS_FUNCTION_CALLS_INSIDE_DDL: 'Function calls inside DDL',
   REPORTS_FUNCTION_CALLS_INSIDE_DML: 'Function calls inside DML',
   REPORTS_FUNCTIONAL_DIFFERENCE_MESSAGES: 'Functional Difference Messages',
+  REPORTS_FUNCTIONS_TAB_DESCRIPTION:
+    'Zelmora functions do not support everything that SQL Server functions do. Some functions are converted to procedures to keep their behaviour, and procedures cannot be called from queries; such functions are then converted to placeholder user-defined functions.',
   REPORTS_FUNCTIONS_TAB_LINK: 'link',
   REPORTS_FUNCTIONS_TAB_LINK_TEXT:
     'If you want to know more about this transformation you can follow this {link}',
@@ -480,6 +506,7 @@ export const MessageCatalog = {
   REPORTS_LINES_OF_CODE: 'Lines of Code',
   REPORTS_LINES_OF_CODE_CONVERSION_RATE: 'Lines of Code Conversion Rate',
   REPORTS_MISSING_DEPENDENT_OBJECTS: 'Missing Dependent Objects',
+  REPORTS_NOT_AVAILABLE: 'N/A',
   REPORTS_NUMBER_OF_MULTI_STATEMENT_SCALAR_FUNCTIONS: 'Number of Multi-Statement Scalar Functions',
   REPORTS_NUMBER_OF_MULTI_STATEMENT_TABLE_VALUED_FUNCTIONS:
     'Number of Multi-Statement Table-Valued Functions',
@@ -490,7 +517,10 @@ export const MessageCatalog = {
   REPORTS_OTHER_EWIS: 'Other EWIs',
   REPORTS_PARSING_EWIS: 'Parsing EWIs',
   REPORTS_PERFORMANCE_REVIEWS: 'Performance Reviews',
+  REPORTS_SECTION_COLLAPSE: 'Collapse section',
+  REPORTS_SECTION_EXPAND: 'Expand section',
   REPORTS_SQL_TAB: 'DDL, DML & scripts',
+  REPORTS_TABS_SECTION: 'Tabs section',
   REPORTS_TRIGGERS: 'Triggers',
   REPORTS_UNSUPPORTED_EXTENSIONS: 'Unsupported extensions',
   REQUIRES_REVIEW: 'Requires review',

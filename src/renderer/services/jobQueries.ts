@@ -305,3 +305,28 @@ export function metadataExtractionQuery(
     throwOnError: true,
   });
 }
+
+/** Keys of the engine's report files found in a run's output folder. */
+export const conversionReportFileKeys = {
+  docx: (outputFolder: string) => ['assessmentReport', 'docxPath', outputFolder] as const,
+  topLevelCodeUnits: (outputFolder: string) =>
+    ['topLevelCodeUnitsReport', 'reportPath', outputFolder] as const,
+};
+
+/** The run's document report, or null; asked only for a known output folder. */
+export function docxReportPathQuery(outputFolder: string) {
+  return queryOptions({
+    queryKey: conversionReportFileKeys.docx(outputFolder),
+    queryFn: () => codeConversionApi.getDocxReportPath(outputFolder),
+    enabled: outputFolder !== '',
+  });
+}
+
+/** The run's top-level code units report, or null; asked only for a known output folder. */
+export function topLevelCodeUnitsReportPathQuery(outputFolder: string) {
+  return queryOptions({
+    queryKey: conversionReportFileKeys.topLevelCodeUnits(outputFolder),
+    queryFn: () => codeConversionApi.getTopLevelCodeUnitsReportPath(outputFolder),
+    enabled: outputFolder !== '',
+  });
+}

@@ -113,7 +113,7 @@ describe('ETL element rows', () => {
     entry('Control Flow', 'Sequence', 3),
   ];
   const labels = { controlFlow: 'Control flow total', dataFlow: 'Data flow total', grand: 'Grand total' };
-  const shape = (view: ElementsView, list = entries) =>
+  const shape = (view: ElementsView, list: readonly EtlElementsSummaryEntry[] = entries) =>
     elementRows(list, view, labels).map((row) => [
       row.category,
       row.subtype,

@@ -1,6 +1,6 @@
 import * as stylex from '@stylexjs/stylex';
 import type { ReactNode } from 'react';
-import { themeTokens as t } from '../../../design-system';
+import { themeTokens as t } from '../../../design-system/tokens/themeTokens.stylex';
 import { useOpenReportPath } from '../hooks/useOpenReportPath';
 
 export interface OpenPathLinkProps {

@@ -1,7 +1,8 @@
 import * as stylex from '@stylexjs/stylex';
 import { useState, type ReactNode } from 'react';
 import type { MessageKey } from '../../../../shared';
-import { ChevronDownIcon, ChevronUpIcon, IconContext, themeTokens as t } from '../../../design-system';
+import { ChevronDownIcon, ChevronUpIcon, IconContext } from '../../../design-system';
+import { themeTokens as t } from '../../../design-system/tokens/themeTokens.stylex';
 import { TranslatedText, useTranslator } from '../../../text';
 
 export interface ReportSectionProps {

@@ -1,7 +1,7 @@
 import * as stylex from '@stylexjs/stylex';
 import { useMemo } from 'react';
 import type { CodeUnitsSummaryEntry, MessageKey } from '../../../../shared';
-import { themeTokens as t } from '../../../design-system';
+import { themeTokens as t } from '../../../design-system/tokens/themeTokens.stylex';
 import { PlainText, TranslatedLink, TranslatedText, useTranslator } from '../../../text';
 import { OpenPathLink } from '../blocks/OpenPathLink';
 import { ReportTable, type ReportTableData } from '../blocks/ReportTable';

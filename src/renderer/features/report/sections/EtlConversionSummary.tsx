@@ -6,9 +6,9 @@ import {
   FileIcon,
   IconContext,
   StatusBadge,
-  themeTokens as t,
   WarningTriangleIcon,
 } from '../../../design-system';
+import { themeTokens as t } from '../../../design-system/tokens/themeTokens.stylex';
 import { Card } from '../../../components/card/Card';
 import { PlainText, TranslatedText, useTranslator } from '../../../text';
 import { ReportPanel } from '../blocks/ReportSection';

@@ -4,10 +4,10 @@ import type { EtlElementsSummaryEntry, MessageKey } from '../../../../shared';
 import {
   DataTable,
   SegmentedButton,
-  themeTokens as t,
   type CellRenderContext,
   type ColumnDefinition,
 } from '../../../design-system';
+import { themeTokens as t } from '../../../design-system/tokens/themeTokens.stylex';
 import { TranslatedText, useTranslator } from '../../../text';
 import { reportTableHeight } from '../blocks/ReportTable';
 import { ReportPanel } from '../blocks/ReportSection';

@@ -1,6 +1,6 @@
 import * as stylex from '@stylexjs/stylex';
 import type { AssessmentReportPayload } from '../../../../shared';
-import { themeTokens as t } from '../../../design-system';
+import { themeTokens as t } from '../../../design-system/tokens/themeTokens.stylex';
 import { PlainText, TranslatedLink, TranslatedText } from '../../../text';
 import { SimpleReportCard } from '../blocks/ReportCard';
 import { ReportSection } from '../blocks/ReportSection';

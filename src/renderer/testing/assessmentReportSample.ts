@@ -119,7 +119,11 @@ export function sampleAssessmentReport(): AssessmentReportPayload {
         },
         details: [],
       },
-      missingDependentObjects: { completenessScore: 97.5, totalMissingObjectReferences: 4, uniqueMissingObjectReferences: 2 },
+      missingDependentObjects: {
+        completenessScore: 97.5,
+        totalMissingObjectReferences: 4,
+        uniqueMissingObjectReferences: 2,
+      },
       performanceReviews: { numberOfRemarks: 1, numberOfUniqueRemarks: 1, details: [] },
     },
     complexCodePatterns: {
@@ -142,7 +146,10 @@ export function sampleAssessmentReport(): AssessmentReportPayload {
         uniqueConversionElements: [],
       },
       views: { ...consideration(88.89, 90.1, 18, 1521, 0), simpleViews: 4 },
-      materializedViews: { ...consideration(100, 100, 2, 60, 0), materializedViewsReferencingMultipleObjects: 1 },
+      materializedViews: {
+        ...consideration(100, 100, 2, 60, 0),
+        materializedViewsReferencingMultipleObjects: 1,
+      },
       functions: {
         ...consideration(77.78, 81.5, 9, 1000, 2),
         singleStatementScalarFunctions: 3,

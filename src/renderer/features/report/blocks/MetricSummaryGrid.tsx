@@ -52,6 +52,6 @@ const styles = stylex.create({
   grid: { display: 'grid', columnGap: 24, rowGap: 20 },
   five: { gridTemplateColumns: 'repeat(5, minmax(0, 1fr))' },
   six: { gridTemplateColumns: 'repeat(6, minmax(0, 1fr))' },
-  item: { display: 'flex', flexDirection: 'column', gap: 6, minWidth: 0 },
+  item: { display: 'flex', flexDirection: 'column', justifyContent: 'space-between', gap: 6, minWidth: 0 },
   label: { lineHeight: '16px' },
 });

@@ -1,3 +1,4 @@
+import * as stylex from '@stylexjs/stylex';
 import type { AssessmentReportPayload } from '../../../../shared';
 import { Tabs } from '../../../design-system';
 import { useTranslator } from '../../../text';
@@ -21,23 +22,27 @@ export function CodeConversionReportTabs({ report }: CodeConversionReportTabsPro
           <Tabs.Trigger value="conversion-remarks" label={t('REPORTS_CONVERSION_REMARKS_TITLE')} />
           <Tabs.Trigger value="complex-code-patterns" label={t('REPORTS_COMPLEX_CODE_PATTERNS_TITLE')} />
         </Tabs.List>
-        <Tabs.Content value="code-unit-summary">
+        <Tabs.Content value="code-unit-summary" compiledStyles={styles.panel}>
           <CodeUnitSummary
             codeUnitsSummary={report.codeUnitsSummary}
             dataTypeMappingsCount={report.dataTypeMappingsCount}
             typeMappingsReportPath={report.typeMappingsReportPath}
           />
         </Tabs.Content>
-        <Tabs.Content value="conversion-remarks">
+        <Tabs.Content value="conversion-remarks" compiledStyles={styles.panel}>
           <ConversionRemarks
             executionSummary={report.executionSummary}
             functionalDifferenceMessages={report.conversionRemarks?.functionalDifferenceMessages}
           />
         </Tabs.Content>
-        <Tabs.Content value="complex-code-patterns">
+        <Tabs.Content value="complex-code-patterns" compiledStyles={styles.panel}>
           <ComplexCodePatterns executionSummary={report.executionSummary} />
         </Tabs.Content>
       </Tabs.Root>
     </ReportPanel>
   );
 }
+
+const styles = stylex.create({
+  panel: { paddingTop: 16 },
+});

@@ -84,7 +84,7 @@ function elementColumns(withCategory: boolean, text: Text): ColumnDefinition<Row
       id: 'distribution',
       label: text('REPORTS_ETL_ELEMENTS_SUMMARY_SUPPORT_DISTRIBUTION'),
       renderer: DistributionCell,
-      minWidth: 200,
+      minWidth: 240,
       flex: 2,
       ...left,
     },

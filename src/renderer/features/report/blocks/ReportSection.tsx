@@ -34,7 +34,7 @@ export function ReportSection({
           onClick={() => setExpanded((current) => !current)}
           {...stylex.props(styles.toggle)}
         >
-          <IconContext color={t.reusableSelectedUi}>
+          <IconContext color={t.reusableSelectedText}>
             <Chevron />
           </IconContext>
         </button>

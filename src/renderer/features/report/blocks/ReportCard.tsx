@@ -12,7 +12,7 @@ export interface ReportCardProps {
 /** A label above its value, unframed. */
 export function SimpleReportCard({ stringId, value }: ReportCardProps) {
   return (
-    <div {...stylex.props(styles.column)} data-testid="report-card-simple">
+    <div {...stylex.props(styles.column, styles.spread)} data-testid="report-card-simple">
       <TranslatedText stringId={stringId} variant="single-line-small" />
       <PlainText variant="body-bold">{value}</PlainText>
     </div>
@@ -35,4 +35,6 @@ export function ReportCard({ stringId, value, 'data-testid': testId = 'report-ca
 
 const styles = stylex.create({
   column: { display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 },
+  // In a grid row the values line up below labels of one or two lines.
+  spread: { justifyContent: 'space-between' },
 });

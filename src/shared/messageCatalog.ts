@@ -236,6 +236,8 @@ export const MessageCatalog = {
   KEY_PAIR: 'Key Pair',
   LEARN_MORE: 'Learn more',
   LOADING: 'Loading...',
+  LOADING_CODE_PROGRESS: 'Loading code progress',
+  LOADING_CODE_RESULTS: 'Loading code results',
   LOGIN_LOADING_ACCOUNT_SELECTED: 'Zelmora account selected:',
   LOGIN_LOADING_MFA_REQUEST: 'Remember to check your device for MFA requests.',
   LOGIN_LOADING_SUBTITLE: 'This process might take a while.',

@@ -138,9 +138,14 @@ export class Runner implements MainProcessRunner {
     const telemetry = this.telemetryService;
     this.dotnetConnectionManager = createEngineLink(config, telemetry, logger, { registry, shell });
     const engine = this.dotnetConnectionManager;
-    this.userPreferencesService = new UserPreferencesService(config.getUserDataPath(), registry, logger);
-    this.sqliteService = new SqliteService(telemetry);
     this.credentialsManager = new CredentialsManager(engine, registry);
+    this.userPreferencesService = new UserPreferencesService(
+      config.getUserDataPath(),
+      this.credentialsManager,
+      registry,
+      logger,
+    );
+    this.sqliteService = new SqliteService(telemetry);
     this.sessionManagerService = new SessionManagerService(
       engine,
       this.credentialsManager,

@@ -92,6 +92,10 @@ export class CredentialsManager {
     this.activeCredentials.set(dbType, id);
   }
 
+  clearActiveCredentials(): void {
+    this.activeCredentials.clear();
+  }
+
   async getActiveCredentials(dbType: string, id?: string): Promise<CredentialRecord | null> {
     const activeId = this.activeCredentials.get(dbType) ?? id;
     if (!activeId) return null;

@@ -75,12 +75,18 @@ export class LazyKeyValueStore<T extends Record<string, unknown>> {
   }
 }
 
+/** The main process's memory of the active saved connection per database type. */
+export interface ActiveCredentialsHolder {
+  clearActiveCredentials(): void;
+}
+
 /** Remembers, across runs, the last used saved connection per database type. */
 export class UserPreferencesService {
   private readonly store: LazyKeyValueStore<UserPreferences>;
 
   constructor(
     userDataPath: string,
+    private readonly activeCredentials: ActiveCredentialsHolder,
     private readonly registry: RequestRegistry,
     logger: ServiceLogger,
     open?: (options: KeyValueStoreOptions<UserPreferences>) => Promise<KeyValueStore<UserPreferences>>,
@@ -122,7 +128,9 @@ export class UserPreferencesService {
     store.set('lastUsedCredentials', map);
   }
 
+  /** Signing out: no saved connection is the last used or the active one of its type any more. */
   async clearAllCredentials(): Promise<void> {
+    this.activeCredentials.clearActiveCredentials();
     const store = await this.store.get();
     store.set('lastUsedCredentials', {});
   }

@@ -178,8 +178,12 @@ describe('UserPreferencesService', () => {
   function makePreferences() {
     const port = new FakeRequestPort();
     const logger = fakeLogger();
-    new UserPreferencesService(folder, new IpcRegistry(port, fakeLogger()), logger).setup();
-    return { port, logger };
+    const engine = new ScriptedEngine({
+      'credentials::loadCredentials': (arg) => ({ ...(arg as object), name: 'saved' }),
+    });
+    const credentials = new CredentialsManager(engine, registry());
+    new UserPreferencesService(folder, credentials, new IpcRegistry(port, fakeLogger()), logger).setup();
+    return { port, logger, credentials };
   }
 
   it('keeps the last used connection per kind across a restart of the service', async () => {
@@ -205,10 +209,24 @@ describe('UserPreferencesService', () => {
     expect(await second.invoke(IpcChannelsForUserPreferences.GET_LAST_USED_CREDENTIAL_ID, 'Zelmora')).toBe(
       'z1',
     );
-    await second.invoke(IpcChannelsForUserPreferences.CLEAR_ALL_CREDENTIALS);
-    expect(
-      await second.invoke(IpcChannelsForUserPreferences.GET_LAST_USED_CREDENTIAL_ID, 'SqlServer'),
-    ).toBeNull();
+  });
+
+  it('signing out forgets the last used and the active connection of every kind', async () => {
+    const { port, credentials } = makePreferences();
+    for (const [dbType, credentialId] of [
+      ['SqlServer', 's1'],
+      ['Zelmora', 'z1'],
+    ]) {
+      await port.invoke(IpcChannelsForUserPreferences.SET_LAST_USED_CREDENTIAL_ID, { dbType, credentialId });
+      credentials.updateActiveCredentials(dbType, credentialId);
+    }
+    expect(await credentials.getActiveCredentials('Zelmora')).toMatchObject({ id: 'z1' });
+
+    await port.invoke(IpcChannelsForUserPreferences.CLEAR_ALL_CREDENTIALS);
+    for (const dbType of ['SqlServer', 'Zelmora']) {
+      expect(await port.invoke(IpcChannelsForUserPreferences.GET_LAST_USED_CREDENTIAL_ID, dbType)).toBeNull();
+      expect(await credentials.getActiveCredentials(dbType)).toBeNull();
+    }
   });
 
   it('replaces a corrupt store file, keeping the old one aside', async () => {
@@ -227,7 +245,14 @@ describe('UserPreferencesService', () => {
       .mockRejectedValueOnce(new Error('EACCES'))
       .mockResolvedValue({ path: 'mem', get: () => ({ SqlServer: 'kept' }), set: vi.fn() });
     const port = new FakeRequestPort();
-    new UserPreferencesService(folder, new IpcRegistry(port, fakeLogger()), fakeLogger(), open).setup();
+    const credentials = { clearActiveCredentials: vi.fn() };
+    new UserPreferencesService(
+      folder,
+      credentials,
+      new IpcRegistry(port, fakeLogger()),
+      fakeLogger(),
+      open,
+    ).setup();
     await expect(
       port.invoke(IpcChannelsForUserPreferences.GET_LAST_USED_CREDENTIAL_ID, 'SqlServer'),
     ).rejects.toThrow('EACCES');

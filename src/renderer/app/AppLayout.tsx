@@ -4,9 +4,11 @@ import { ToastRegion } from '../design-system';
 import { DeprecationBanner } from '../components/banners/DeprecationBanner/DeprecationBanner';
 import { UpdateBanners } from '../components/banners/UpdateBanners/UpdateBanners';
 import { appRouter } from './router';
+import { useAppServiceEvents } from './useAppServiceEvents';
 
 /** The window's column: the deprecation banner on top, then the update banners, toasts and routed screen. */
 export function AppLayout() {
+  useAppServiceEvents();
   return (
     <div {...stylex.props(styles.layout)}>
       <DeprecationBanner />

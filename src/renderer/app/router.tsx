@@ -1,45 +1,21 @@
-import type { QueryClient } from '@tanstack/react-query';
-import {
-  createHashHistory,
-  createRootRouteWithContext,
-  createRoute,
-  createRouter,
-  lazyRouteComponent,
-  Outlet,
-} from '@tanstack/react-router';
+import * as stylex from '@stylexjs/stylex';
+import { createHashHistory, createRouter } from '@tanstack/react-router';
+import { Spinner } from '../design-system';
+import { NotFoundPage } from '../components/errors/NotFoundPage';
+import { RouteErrorPage } from '../components/errors/RouteErrorPage';
 import { logger } from '../hooks/useLogger';
 import { appQueryClient } from './appQueryClient';
-import { GlobalModals } from './GlobalModals';
-import { RouteNotFound } from './RouteNotFound';
+import { buildRouteTree } from './routeTree';
 
-/** What every route's guards and loaders receive: the page's query cache. */
-export interface AppRouterContext {
-  queryClient: QueryClient;
-}
+export type { AppRouterContext } from './routeTree';
 
-function RootLayout() {
+/** The pending screen of a route that has none of its own: a spinner in the middle of the page. */
+export function DefaultPendingComponent() {
   return (
-    <>
-      <Outlet />
-      <GlobalModals />
-    </>
+    <div {...stylex.props(styles.pending)}>
+      <Spinner />
+    </div>
   );
-}
-
-export const rootRoute = createRootRouteWithContext<AppRouterContext>()({
-  component: RootLayout,
-  notFoundComponent: RouteNotFound,
-});
-
-const homeRoute = createRoute({
-  getParentRoute: () => rootRoute,
-  path: '/',
-  component: lazyRouteComponent(() => import('../features/home/HomePage'), 'HomePage'),
-});
-
-/** The route tree: every screen is its own module, loaded when its route is first shown. */
-export function buildRouteTree() {
-  return rootRoute.addChildren([homeRoute]);
 }
 
 export function createAppRouter() {
@@ -50,7 +26,9 @@ export function createAppRouter() {
     defaultPreload: 'intent',
     defaultPreloadStaleTime: 0,
     defaultPendingMinMs: 200,
-    defaultNotFoundComponent: RouteNotFound,
+    defaultErrorComponent: RouteErrorPage,
+    defaultNotFoundComponent: NotFoundPage,
+    defaultPendingComponent: DefaultPendingComponent,
     scrollRestoration: true,
   });
   router.subscribe('onResolved', ({ toLocation }) => logger.logDebug(`Showing route ${toLocation.pathname}`));
@@ -65,3 +43,13 @@ declare module '@tanstack/react-router' {
     router: typeof appRouter;
   }
 }
+
+const styles = stylex.create({
+  pending: {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: '100%',
+    width: '100%',
+  },
+});

@@ -1,7 +1,13 @@
 // Cached answers of the application core: configuration flags, versions, updates, sessions, features.
 import { queryOptions } from '@tanstack/react-query';
 import { ConfigKeys, type AppVersions, type FeatureKey } from '../../shared';
-import { appMetadataApi, configurationApi, featureAvailabilityApi, sessionApi } from './appClients';
+import {
+  appMetadataApi,
+  configurationApi,
+  dotnetProcessApi,
+  featureAvailabilityApi,
+  sessionApi,
+} from './appClients';
 import { projectQueryKeys } from './projectQueries';
 
 export const updateQueryKeys = {
@@ -28,6 +34,16 @@ export const orlixModeQuery = queryOptions({
   queryKey: ['config', 'orlix-mode'] as const,
   queryFn: async () => (await configurationApi.getBooleanConfigValue(ConfigKeys.ORLIX_MODE)) === true,
   staleTime: Infinity,
+});
+
+export const dotnetProcessHealthQueryKey = ['dotnet-process-health'] as const;
+
+/** The engine's connection state, asked every 5 s while a screen watches it; a failed ask changes nothing. */
+export const dotnetProcessHealthQuery = queryOptions({
+  queryKey: dotnetProcessHealthQueryKey,
+  queryFn: () => dotnetProcessApi.getDotnetProcessState(),
+  refetchInterval: 5000,
+  retry: false,
 });
 
 export const currentSessionQuery = queryOptions({

@@ -17,6 +17,8 @@ export interface MonitoringClient {
   addAction(name: string, context: Record<string, unknown>): void;
   addError(error: unknown, context: Record<string, unknown>): void;
   setUser(user: TelemetryUser): void;
+  /** Forgets the user, as after a sign-out. */
+  clearUser(): void;
   getUser(): Record<string, unknown> | undefined;
   /** Whether the client runs, so that what it is given is recorded. */
   isStarted(): boolean;
@@ -49,6 +51,11 @@ class VendorMonitoringClient implements MonitoringClient {
   setUser(user: TelemetryUser): void {
     this.user = user;
     this.rum?.setUser(user);
+  }
+
+  clearUser(): void {
+    this.user = undefined;
+    this.rum?.clearUser();
   }
 
   getUser(): Record<string, unknown> | undefined {

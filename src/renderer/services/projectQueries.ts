@@ -2,7 +2,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { ErrorCode } from '../../shared';
 import { createInternalError } from './internalError';
-import { migrationProjectsApi } from './projectClients';
+import { applicationStateApi, migrationProjectsApi } from './projectClients';
 
 export const projectQueryKeys = {
   /** The recent projects, and the prefix of every per-project key. */
@@ -28,6 +28,24 @@ export function currentProjectQuery(projectId: string) {
     queryKey: projectQueryKeys.project(projectId),
     queryFn: () => getProjectOrThrow(projectId),
     retry: false,
+    refetchOnWindowFocus: false,
+  });
+}
+
+/** The project file's state, keyed by the project and the file it was read from (empty for a draft). */
+export function appStateQueryKey(projectId: string, projectFilePath: string) {
+  return ['appState', projectId, projectFilePath] as const;
+}
+
+/** The state read from the project file once; null when the file is not known or cannot be read. */
+export function appStateQuery(projectId: string, projectFilePath: string) {
+  return queryOptions({
+    queryKey: appStateQueryKey(projectId, projectFilePath),
+    queryFn: async () => {
+      const result = await applicationStateApi.getAppState(projectId);
+      return result.ok ? result.data : null;
+    },
+    staleTime: Infinity,
     refetchOnWindowFocus: false,
   });
 }

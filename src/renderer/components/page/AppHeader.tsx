@@ -1,0 +1,57 @@
+import * as stylex from '@stylexjs/stylex';
+import { useQuery } from '@tanstack/react-query';
+import { useParams } from '@tanstack/react-router';
+import { useState, type CSSProperties } from 'react';
+import { SourceDbType, TargetDbType } from '../../../shared';
+import { ReportIssueDialog } from '../../features/dialogs/ReportIssueDialog';
+import { currentProjectQuery } from '../../services/projectQueries';
+import { HeaderBar } from '../header-bar/HeaderBar';
+import '../header/Header.css';
+import { ConnectionSelectorSlot } from './ConnectionSelectorSlot';
+import { HelpMenu } from './HelpMenu';
+import logo from './images/logo.svg';
+
+export interface AppHeaderProps {
+  style?: CSSProperties;
+}
+
+function toSourceDbType(dialect: string | undefined): SourceDbType | undefined {
+  return Object.values(SourceDbType).find((type) => type === dialect);
+}
+
+/** The bar at the top of every page: the logo, the connection selectors and the help menu. */
+export function AppHeader({ style }: AppHeaderProps) {
+  const { projectId }: { projectId?: string } = useParams({ strict: false });
+  const [isReportOpen, setReportOpen] = useState(false);
+  const { data: project } = useQuery({
+    ...currentProjectQuery(projectId ?? ''),
+    enabled: projectId !== undefined,
+  });
+  const sourceDbType = projectId === undefined ? undefined : toSourceDbType(project?.sourceDialect);
+
+  return (
+    <HeaderBar style={style}>
+      <img className="header-logo" src={logo} alt="Zelmora Kavrel AI" />
+      <div {...stylex.props(styles.end)}>
+        {sourceDbType !== undefined && (
+          <ConnectionSelectorSlot dbType={sourceDbType} data-testid="source-connection-selector" />
+        )}
+        <ConnectionSelectorSlot dbType={TargetDbType.ZELMORA} data-testid="zelmora-connection-selector" />
+        <HelpMenu onContactSupport={() => setReportOpen(true)} />
+      </div>
+      {isReportOpen && (
+        <ReportIssueDialog open onClose={() => setReportOpen(false)} onSubmit={() => setReportOpen(false)} />
+      )}
+    </HeaderBar>
+  );
+}
+
+const styles = stylex.create({
+  end: {
+    display: 'flex',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginInlineStart: 'auto',
+  },
+});

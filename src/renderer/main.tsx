@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles/global.css';
 import { AppRoot } from './app/AppRoot';
+import { appQueryClient } from './app/appQueryClient';
 import { appRouter } from './app/router';
 import { startTelemetry } from './app/startTelemetry';
 import { logger } from './hooks/useLogger';
@@ -26,6 +27,11 @@ function renderPage(): void {
 
 // The first route is resolved before the first render, so the router shows it in that render rather
 // than in a later transition.
+if (__KAVREL_E2E__) {
+  void import('./app/pageTestControls').then(({ installPageTestControls }) =>
+    installPageTestControls(appRouter, appQueryClient),
+  );
+}
 appRouter.load().then(renderPage, (error: unknown) => {
   logger.logError('The first route could not be loaded:', error);
   renderPage();

@@ -1,5 +1,6 @@
 import * as stylex from '@stylexjs/stylex';
-import { createHashHistory, createRouter } from '@tanstack/react-router';
+import type { QueryClient } from '@tanstack/react-query';
+import { createHashHistory, createRouter, type RouterHistory } from '@tanstack/react-router';
 import { Spinner } from '../design-system';
 import { NotFoundPage } from '../components/errors/NotFoundPage';
 import { RouteErrorPage } from '../components/errors/RouteErrorPage';
@@ -18,11 +19,18 @@ export function DefaultPendingComponent() {
   );
 }
 
-export function createAppRouter() {
+export interface AppRouterOptions {
+  /** The page address after "#" unless given. */
+  history?: RouterHistory;
+  /** The page's one query cache unless given. */
+  queryClient?: QueryClient;
+}
+
+export function createAppRouter({ history, queryClient = appQueryClient }: AppRouterOptions = {}) {
   const router = createRouter({
     routeTree: buildRouteTree(),
-    history: createHashHistory(),
-    context: { queryClient: appQueryClient },
+    history: history ?? createHashHistory(),
+    context: { queryClient },
     defaultPreload: 'intent',
     defaultPreloadStaleTime: 0,
     defaultPendingMinMs: 200,

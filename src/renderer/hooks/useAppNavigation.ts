@@ -1,32 +1,44 @@
-import { useRouter, type NavigateOptions } from '@tanstack/react-router';
+import { useRouter, type NavigateOptions, type RegisteredRouter } from '@tanstack/react-router';
 import { useCallback, useMemo } from 'react';
 import { RoutePaths } from '../app/routePaths';
 import { useDeleteDraftProject } from './useDeleteDraftProject';
-import { useTelemetry } from './useTelemetry';
+import { telemetry, type Telemetry } from './useTelemetry';
+
+/** Runs with the target path before a move; a failure is reported and the move still happens. */
+export type NavigationCallback = (path: string) => unknown;
+
+/**
+ * One move: `onNavigate` with the target's path, the "navigation" event, then the router's own
+ * navigation, in every case. Answers the router's navigation.
+ */
+export async function navigateAfter(
+  router: RegisteredRouter,
+  options: NavigateOptions,
+  onNavigate: NavigationCallback | undefined,
+  { trackUserEvent, trackError }: Pick<Telemetry, 'trackUserEvent' | 'trackError'> = telemetry,
+): Promise<void> {
+  try {
+    const path = router.buildLocation(options).pathname;
+    if (onNavigate) await onNavigate(path);
+    trackUserEvent({ name: 'navigation', to: path });
+  } catch (error) {
+    trackError('Error during navigation callback', error);
+  }
+  return router.navigate(options);
+}
 
 export interface AppNavigationOptions {
-  /** Runs with the target path before each move; a failure is reported and the move still happens. */
-  onNavigate?: (path: string) => unknown;
+  onNavigate?: NavigationCallback;
 }
 
 /** Moves between screens; each move is reported as a "navigation" event once `onNavigate` has run. */
 export function useAppNavigation({ onNavigate }: AppNavigationOptions = {}) {
   const router = useRouter();
-  const { trackUserEvent, trackError } = useTelemetry();
   const { deleteDraftProject } = useDeleteDraftProject();
 
   const navigate = useCallback(
-    async (options: NavigateOptions) => {
-      try {
-        const path = router.buildLocation(options).pathname;
-        if (onNavigate) await onNavigate(path);
-        trackUserEvent({ name: 'navigation', to: path });
-      } catch (error) {
-        trackError('Error during navigation callback', error);
-      }
-      return router.navigate(options);
-    },
-    [router, onNavigate, trackUserEvent, trackError],
+    (options: NavigateOptions) => navigateAfter(router, options, onNavigate),
+    [router, onNavigate],
   );
 
   return useMemo(

@@ -1,40 +1,61 @@
-import { useMutation, useQueryClient, useSuspenseQuery } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useMutation, useQueryClient, useSuspenseQuery, type QueryClient } from '@tanstack/react-query';
+import { useMemo } from 'react';
 import type { MigrationProject } from '../../shared';
 import { isProjectPath, NEW_ROUTE_ID, RoutePaths } from '../app/routePaths';
 import { applicationStateApi } from '../services/projectClients';
 import { appStateQuery } from '../services/projectQueries';
 import { useAppNavigation } from './useAppNavigation';
 import { useCurrentProject } from './useCurrentProject';
-import { useTelemetry } from './useTelemetry';
+import { telemetry } from './useTelemetry';
+
+/** The last save asked for each project; a new save waits for it, so saves land in the order asked. */
+const lastSaves = new Map<string, Promise<unknown>>();
+
+async function writeRoute(queryClient: QueryClient, project: MigrationProject, route: string): Promise<void> {
+  const state = queryClient.getQueryData(appStateQuery(project.id, project.dravoFilePath).queryKey);
+  if (!state) throw new Error('App state is not loaded');
+  const path = await applicationStateApi.getProjectFilePath(project.id);
+  if (!path) throw new Error(`Could not find project file path for project ID ${project.id}`);
+  await applicationStateApi.saveAppState(path, { ...state, route });
+}
 
 /**
- * The project file's state and the save of a new route into it. Saves of one project run one after
- * another in the order they were asked, so the file ends with the route of the last move.
+ * Writes `route` into the project file: the state as first read, with the new route. A draft project
+ * has no file and writes nothing. Saves of one project run one after another, so the file ends with
+ * the route of the last save asked for.
  */
+export function saveProjectRoute(
+  queryClient: QueryClient,
+  project: MigrationProject,
+  route: string,
+): Promise<void> {
+  if (!project.dravoFilePath) return Promise.resolve();
+  const previous = lastSaves.get(project.id) ?? Promise.resolve();
+  const save = previous.then(() => writeRoute(queryClient, project, route));
+  const settled = save.catch(() => {});
+  lastSaves.set(project.id, settled);
+  void settled.then(() => {
+    if (lastSaves.get(project.id) === settled) lastSaves.delete(project.id);
+  });
+  return save.catch((error: unknown) => {
+    telemetry.trackError('Failed to update app state route', error);
+    throw error;
+  });
+}
+
+/** The project file's state, and the save of a new route into it. */
 export function useAppStateRoute(project: MigrationProject) {
   const queryClient = useQueryClient();
-  const { trackError } = useTelemetry();
   const { data: appState } = useSuspenseQuery(appStateQuery(project.id, project.dravoFilePath));
-
   const mutation = useMutation({
-    scope: { id: `app-state-route:${project.id}` },
-    mutationFn: async (route: string) => {
-      if (!project.dravoFilePath) return;
-      try {
-        const state = queryClient.getQueryData(appStateQuery(project.id, project.dravoFilePath).queryKey);
-        if (!state) throw new Error('App state is not loaded');
-        const path = await applicationStateApi.getProjectFilePath(project.id);
-        if (!path) throw new Error(`Could not find project file path for project ID ${project.id}`);
-        await applicationStateApi.saveAppState(path, { ...state, route });
-      } catch (error) {
-        trackError('Failed to update app state route', error);
-        throw error;
-      }
-    },
+    mutationFn: (route: string) => saveProjectRoute(queryClient, project, route),
   });
-
   return { appState, updateRoute: mutation.mutateAsync, isUpdating: mutation.isPending };
+}
+
+/** The callback of a project's moves: a move inside the project saves its route, any other nothing. */
+export function routeSaverFor(projectId: string, save: (route: string) => Promise<void>) {
+  return (path: string) => (isProjectPath(path, projectId) ? save(path) : undefined);
 }
 
 /**
@@ -44,10 +65,7 @@ export function useAppStateRoute(project: MigrationProject) {
 export function useProjectNavigation() {
   const { migrationProjectId: projectId, project } = useCurrentProject();
   const { updateRoute } = useAppStateRoute(project);
-  const onNavigate = useCallback(
-    (path: string) => (isProjectPath(path, projectId) ? updateRoute(path) : undefined),
-    [projectId, updateRoute],
-  );
+  const onNavigate = useMemo(() => routeSaverFor(projectId, updateRoute), [projectId, updateRoute]);
   const { navigate, goBack } = useAppNavigation({ onNavigate });
 
   return useMemo(

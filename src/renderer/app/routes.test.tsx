@@ -8,6 +8,8 @@ import {
   IpcChannelsForLogs,
   IpcChannelsForMigrationProjects,
   IpcChannelsForUserPreferences,
+  failure,
+  success,
   type FeatureKey,
   type MigrationProject,
 } from '../../shared';
@@ -41,7 +43,7 @@ function answer({ disabled = [], activeTarget, targetTestPasses = true }: Scene 
       id === undefined ? null : { dbType: 'Zelmora', id },
     )
     .handle(IpcChannelsForCredentialsManager.TEST_BY_ID, () =>
-      targetTestPasses ? { ok: true } : { ok: false, error: 'expired' },
+      targetTestPasses ? success(true) : failure('expired'),
     )
     .handle(IpcChannelsForConfiguration.GET_BOOLEAN_VALUE, () => false);
 }
@@ -237,7 +239,9 @@ describe('needsTargetSignIn', () => {
       .handle(IpcChannelsForUserPreferences.GET_LAST_USED_CREDENTIAL_ID, () => lastUsed)
       .handle(IpcChannelsForCredentialsManager.GET_ACTIVE_CREDENTIALS, () => active as never)
       .handle(IpcChannelsForConfiguration.GET_BOOLEAN_VALUE, () => bypass)
-      .handle(IpcChannelsForCredentialsManager.TEST_BY_ID, () => ({ ok: passes }));
+      .handle(IpcChannelsForCredentialsManager.TEST_BY_ID, () =>
+        passes ? success(true) : failure('expired'),
+      );
     const client = testQueryClient();
     expect(await needsTargetSignIn(client)).toBe(needed);
     expect(await needsTargetSignIn(client)).toBe(needed);

@@ -14,6 +14,8 @@ import {
   IpcChannelsForApplicationState,
   IpcChannelsForLogs,
   IpcChannelsForMigrationProjects,
+  failure,
+  success,
   type AppState,
   type MigrationProject,
 } from '../../shared';
@@ -40,7 +42,7 @@ beforeEach(() => {
   bridge
     .handle(IpcChannelsForLogs.WRITE_RENDERER_LOG, () => undefined)
     .handle(IpcChannelsForMigrationProjects.GET_PROJECT, () => project)
-    .handle(IpcChannelsForApplicationState.GET, () => ({ ok: true, data: state }))
+    .handle(IpcChannelsForApplicationState.GET, () => success(state))
     .handle(IpcChannelsForApplicationState.GET_PROJECT_FILE_PATH, () => FILE)
     .handle(IpcChannelsForApplicationState.SAVE, () => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -186,7 +188,7 @@ describe('useProjectNavigation', () => {
     ],
     [
       'a project file that could not be read',
-      () => bridge.handle(IpcChannelsForApplicationState.GET, () => ({ ok: false, error: 'CORRUPTED_FILE' })),
+      () => bridge.handle(IpcChannelsForApplicationState.GET, () => failure('CORRUPTED_FILE' as const)),
       [
         ['Failed to update app state route', 'App state is not loaded'],
         ['Error during navigation callback', 'App state is not loaded'],

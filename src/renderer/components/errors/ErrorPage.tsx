@@ -72,11 +72,13 @@ export function ErrorPage({ error, 'data-testid': testId = 'error-page' }: Error
             data-testid="error-code"
           />
         )}
-        <ExpandableErrorMessage isHidden={!message}>
-          {message}
-          <br />
-          {suggestion}
-        </ExpandableErrorMessage>
+        {message ? (
+          <ExpandableErrorMessage>
+            {message}
+            <br />
+            {suggestion}
+          </ExpandableErrorMessage>
+        ) : null}
         <Box gap={8}>
           <Button variant="secondary" data-testid="open-logs-button" onClick={() => void openLogs()}>
             {t('ERROR_PAGE_OPEN_LOGS')}

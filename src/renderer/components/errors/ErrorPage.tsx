@@ -1,13 +1,13 @@
 import * as stylex from '@stylexjs/stylex';
 import { useState } from 'react';
 import { Button, ChevronLeftIcon, Link } from '../../design-system';
-import { ReportIssueDialog } from '../../features/dialogs/ReportIssueDialog';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { useOpenLogs } from '../../hooks/useOpenLogs';
 import { PlainText, SUPPORT_EMAIL_LINK, TranslatedText, useTranslator } from '../../text';
 import { Box } from '../box/Box';
 import { AppHeader } from '../page/AppHeader';
 import { PageLayout } from '../page/PageLayout';
+import { ReportIssue } from '../page/ReportIssue';
 import { ExpandableErrorMessage } from './ExpandableErrorMessage';
 import errorIllustration from './error-illustration.svg';
 
@@ -93,9 +93,7 @@ export function ErrorPage({ error, 'data-testid': testId = 'error-page' }: Error
           <Link href={SUPPORT_EMAIL_LINK}>{t('KAVREL_SUPPORT_EMAIL')}</Link>
         </PlainText>
       </Box>
-      {isReportOpen && (
-        <ReportIssueDialog open onClose={() => setReportOpen(false)} onSubmit={() => setReportOpen(false)} />
-      )}
+      <ReportIssue open={isReportOpen} onClose={() => setReportOpen(false)} />
     </PageLayout>
   );
 }

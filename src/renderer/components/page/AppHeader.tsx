@@ -3,12 +3,12 @@ import { useQuery } from '@tanstack/react-query';
 import { useParams } from '@tanstack/react-router';
 import { useState, type CSSProperties } from 'react';
 import { SourceDbType, TargetDbType } from '../../../shared';
-import { ReportIssueDialog } from '../../features/dialogs/ReportIssueDialog';
 import { currentProjectQuery } from '../../services/projectQueries';
 import { HeaderBar } from '../header-bar/HeaderBar';
 import '../header/Header.css';
 import { ConnectionSelectorSlot } from './ConnectionSelectorSlot';
 import { HelpMenu } from './HelpMenu';
+import { ReportIssue } from './ReportIssue';
 import logo from './images/logo.svg';
 
 export interface AppHeaderProps {
@@ -39,9 +39,7 @@ export function AppHeader({ style }: AppHeaderProps) {
         <ConnectionSelectorSlot dbType={TargetDbType.ZELMORA} data-testid="zelmora-connection-selector" />
         <HelpMenu onContactSupport={() => setReportOpen(true)} />
       </div>
-      {isReportOpen && (
-        <ReportIssueDialog open onClose={() => setReportOpen(false)} onSubmit={() => setReportOpen(false)} />
-      )}
+      <ReportIssue open={isReportOpen} onClose={() => setReportOpen(false)} />
     </HeaderBar>
   );
 }

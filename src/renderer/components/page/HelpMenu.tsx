@@ -1,68 +1,20 @@
-import * as stylex from '@stylexjs/stylex';
-import { useState } from 'react';
-import { Menu, StatusBadge, Tooltip } from '../../design-system';
-import { CLI_DOCUMENTATION_LINK, DOCUMENTATION_LINK, useTranslator } from '../../text';
-import helpIcon from './images/help.svg';
+import { lazy, Suspense } from 'react';
+import { HelpMenuTrigger } from './HelpMenuTrigger';
 
 export interface HelpMenuProps {
   onContactSupport: () => void;
 }
 
-function openInNewWindow(address: string): void {
-  window.open(address, '_blank', 'noopener,noreferrer');
-}
+// The menu's machinery loads after the page has first drawn; until then the icon stands alone.
+const HelpMenuList = lazy(() =>
+  import('./HelpMenuList').then((module) => ({ default: module.HelpMenuList })),
+);
 
 /** The header's help icon and its menu: contact support, the command-line guide, the documentation. */
-export function HelpMenu({ onContactSupport }: HelpMenuProps) {
-  const { t } = useTranslator();
-  const [open, setOpen] = useState(false);
-  const title = String(t('HELP_AND_RESOURCES'));
+export function HelpMenu(props: HelpMenuProps) {
   return (
-    <Menu.Root
-      data-testid="help-menu"
-      aria-label={title}
-      open={open}
-      onOpenChange={setOpen}
-      position="bottom"
-      align="center"
-      trigger={
-        <Tooltip text={title} disabled={open}>
-          <button type="button" data-testid="help-menu-trigger" {...stylex.props(styles.trigger)}>
-            <img src={helpIcon} alt="Help" width={24} height={24} {...stylex.props(styles.icon)} />
-          </button>
-        </Tooltip>
-      }
-    >
-      <Menu.Item
-        label={String(t('MENU_CONTACT_SUPPORT'))}
-        data-testid="help-menu-contact-support"
-        onSelect={onContactSupport}
-      />
-      <Menu.Item
-        label={String(t('MENU_LEARN_CLI'))}
-        suffix={<StatusBadge variant="success" label={t('MENU_LEARN_CLI_BADGE')} />}
-        data-testid="help-menu-learn-cli"
-        onSelect={() => openInNewWindow(CLI_DOCUMENTATION_LINK)}
-      />
-      <Menu.Item
-        label={String(t('MENU_DOCUMENTATION'))}
-        data-testid="help-menu-documentation"
-        onSelect={() => openInNewWindow(DOCUMENTATION_LINK)}
-      />
-    </Menu.Root>
+    <Suspense fallback={<HelpMenuTrigger disabled />}>
+      <HelpMenuList {...props} />
+    </Suspense>
   );
 }
-
-const styles = stylex.create({
-  trigger: {
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 4,
-    borderWidth: 0,
-    borderRadius: 6,
-    backgroundColor: { default: 'transparent', ':hover': '#eef1f6' },
-    cursor: 'pointer',
-  },
-  icon: { display: 'block' },
-});

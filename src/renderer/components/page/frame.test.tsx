@@ -60,6 +60,12 @@ async function renderAt(path: string, pattern: string, children: ReactNode) {
   return router;
 }
 
+/** Opens the help menu once its menu has loaded. */
+async function openHelpMenu(user: ReturnType<typeof userEvent.setup>) {
+  await waitFor(() => expect(screen.getByTestId('help-menu-trigger').hasAttribute('disabled')).toBe(false));
+  await user.click(screen.getByTestId('help-menu-trigger'));
+}
+
 const selectors = () =>
   Array.from(document.querySelectorAll('[data-testid$="connection-selector"]')).map(
     (slot) => `${slot.getAttribute('data-testid')}:${slot.getAttribute('data-db-type')}`,
@@ -116,7 +122,7 @@ describe('AppHeader', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const user = userEvent.setup();
     await renderAt('/start', '/start', <AppHeader />);
-    await user.click(screen.getByTestId('help-menu-trigger'));
+    await openHelpMenu(user);
     await user.click(await screen.findByTestId(testId));
     expect(open).toHaveBeenCalledWith(expect.stringMatching(address), '_blank', 'noopener,noreferrer');
     await waitFor(() => expect(screen.queryByTestId('help-menu')).toBeNull());
@@ -125,7 +131,7 @@ describe('AppHeader', () => {
   it('opens the report-issue dialog from the help menu and closes it again', async () => {
     const user = userEvent.setup();
     await renderAt('/start', '/start', <AppHeader />);
-    await user.click(screen.getByTestId('help-menu-trigger'));
+    await openHelpMenu(user);
     await user.click(await screen.findByTestId('help-menu-contact-support'));
     const dialog = await screen.findByRole('dialog', { name: 'Report an issue' });
     await user.click(dialog.querySelector('[data-testid="cancel-button"]')!);

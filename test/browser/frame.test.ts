@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { repositoryRoot } from '../helpers/app';
 import { openAppInBrowser, type AppInBrowser } from '../helpers/browser';
+import { processTree } from '../helpers/processes';
 
 const SCREENSHOTS = join(repositoryRoot, 'test-results', 'frame');
 mkdirSync(SCREENSHOTS, { recursive: true });
@@ -58,15 +58,6 @@ function chooseMenuItem(page: Page, path: string[]): Promise<void> {
   return page.evaluate((items) => (globalThis as any).kavrelTestControls.chooseMenuItem(items), path);
 }
 
-/** The processes started by `pid`. */
-function childProcesses(pid: number): number[] {
-  const listed = execFileSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' });
-  return listed
-    .split('\n')
-    .map((line) => Number(line.trim()))
-    .filter((child) => child > 0);
-}
-
 describe('the page frame (product build)', () => {
   it('shows an unknown route as "Error code: 404" with its Home and report links, and the help menu', async () => {
     const { page, app } = await open('product');
@@ -113,9 +104,11 @@ describe('the page frame (product build)', () => {
 
   it('replaces the screen by the disconnected error page once the engine has gone', async () => {
     const { page, app } = await open('product');
-    const [engine] = childProcesses(app.child.pid!);
-    expect(engine).toBeGreaterThan(0);
-    process.kill(engine, 'SIGKILL');
+    const [engine] = processTree(app.child.pid!).filter((entry) =>
+      entry.commandLine.includes('Zelmora.KavrelDesktop'),
+    );
+    expect(engine).toBeDefined();
+    process.kill(engine.pid, 'SIGKILL');
 
     const errorPage = page.getByTestId('error-page');
     await errorPage.getByText('Error code: 1', { exact: true }).waitFor({ timeout: 15_000 });

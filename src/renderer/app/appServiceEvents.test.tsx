@@ -6,7 +6,7 @@ import { telemetry } from '../hooks/useTelemetry';
 import { UpdateCheckerContext, type UpdateCheckerState } from '../hooks/useUpdateChecker';
 import { monitoring } from '../services/monitoring';
 import { installFakeBridge, type FakeBridge } from '../testing/fakeBridge';
-import { testQueryClient } from '../testing/renderRoutes';
+import { testQueryClient } from '../testing/renderInPage';
 import { useAppServiceEvents, type MatchedParams } from './useAppServiceEvents';
 
 let bridge: FakeBridge;

@@ -14,7 +14,8 @@ import {
   type MigrationProject,
 } from '../../shared';
 import { installFakeBridge, type FakeBridge } from '../testing/fakeBridge';
-import { renderRoutes, testQueryClient } from '../testing/renderRoutes';
+import { testQueryClient } from '../testing/renderInPage';
+import { renderRoutes } from '../testing/renderRoutes';
 import { needsTargetSignIn } from './guards';
 
 let bridge: FakeBridge;

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useContext, useEffect } from 'react';
+import { useEffect } from 'react';
 import { AppServiceAction, GLOBAL_EVENT_SCOPE, IpcEvents } from '../../shared';
-import { UpdateCheckerContext } from '../hooks/useUpdateChecker';
+import { useUpdateChecker } from '../hooks/useUpdateChecker';
 import { useTelemetry } from '../hooks/useTelemetry';
 import { userPreferencesApi } from '../services/connectionClients';
 import { subscribeToIpcEvent } from '../services/ipc';
@@ -30,7 +30,7 @@ function currentProjectId(router: MatchedParams): string | undefined {
  * directly: they save no route into a project file and report no navigation.
  */
 export function useAppServiceEvents(router: MatchedParams = appRouter): void {
-  const updateChecker = useContext(UpdateCheckerContext);
+  const { checkForUpdates } = useUpdateChecker();
   const queryClient = useQueryClient();
   const { trackError } = useTelemetry();
 
@@ -55,13 +55,7 @@ export function useAppServiceEvents(router: MatchedParams = appRouter): void {
       }
       switch (payload.action) {
         case AppServiceAction.CHECK_FOR_UPDATES:
-          if (updateChecker) {
-            updateChecker
-              .checkForUpdates()
-              .catch((error: unknown) => trackError('Error during update check', error));
-          } else {
-            trackError('Error during update check', new Error('The update checker is not available'));
-          }
+          checkForUpdates().catch((error: unknown) => trackError('Error during update check', error));
           return;
         case AppServiceAction.EDIT_PROJECT: {
           const projectId = currentProjectId(router);
@@ -82,5 +76,5 @@ export function useAppServiceEvents(router: MatchedParams = appRouter): void {
         }
       }
     });
-  }, [updateChecker, queryClient, trackError, router]);
+  }, [checkForUpdates, queryClient, trackError, router]);
 }

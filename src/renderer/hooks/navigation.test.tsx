@@ -21,7 +21,7 @@ import {
 } from '../../shared';
 import { isProjectPath } from '../app/routePaths';
 import { installFakeBridge, type FakeBridge } from '../testing/fakeBridge';
-import { PageProviders, testQueryClient } from '../testing/renderRoutes';
+import { PageProviders, testQueryClient } from '../testing/renderInPage';
 import { useAppNavigation } from './useAppNavigation';
 import { useProjectNavigation } from './useProjectNavigation';
 import { telemetry } from './useTelemetry';

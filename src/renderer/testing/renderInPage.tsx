@@ -25,6 +25,17 @@ export function testQueryClient(): QueryClient {
   return new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
 }
 
+/** The page's providers around `children`: query cache, theme, message formatter. */
+export function PageProviders({ client, children }: { client: QueryClient; children: ReactNode }) {
+  return (
+    <QueryClientProvider client={client}>
+      <ThalvoThemeProvider colorScheme="light">
+        <TextProvider locale="en">{children}</TextProvider>
+      </ThalvoThemeProvider>
+    </QueryClientProvider>
+  );
+}
+
 export function renderInPage(ui: () => ReactNode, { path = '/', pattern = '/', client }: InPageOptions = {}) {
   const queryClient = client ?? testQueryClient();
   const root = createRootRoute();
@@ -34,13 +45,9 @@ export function renderInPage(ui: () => ReactNode, { path = '/', pattern = '/', c
     history: createMemoryHistory({ initialEntries: [path] }),
   });
   const rendered = render(
-    <QueryClientProvider client={queryClient}>
-      <ThalvoThemeProvider colorScheme="light">
-        <TextProvider locale="en">
-          <RouterProvider router={router} />
-        </TextProvider>
-      </ThalvoThemeProvider>
-    </QueryClientProvider>,
+    <PageProviders client={queryClient}>
+      <RouterProvider router={router} />
+    </PageProviders>,
   );
   return { ...rendered, queryClient, router };
 }

@@ -1,22 +1,17 @@
-import {
-  createMemoryHistory,
-  createRootRoute,
-  createRoute,
-  createRouter,
-  RouterProvider,
-} from '@tanstack/react-router';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  IpcChannelsForDotnetProcess,
   IpcChannelsForLogs,
   IpcChannelsForMigrationProjects,
   IpcChannelsForUserPreferences,
   type MigrationProject,
 } from '../../../shared';
 import { installFakeBridge, type FakeBridge } from '../../testing/fakeBridge';
-import { PageProviders, testQueryClient } from '../../testing/renderRoutes';
+import { PageProviders, renderInPage, testQueryClient } from '../../testing/renderInPage';
+import { renderRoutes } from '../../testing/renderRoutes';
 import { ErrorPage } from '../errors/ErrorPage';
 import { CancelContinueFooter, WizardFooter } from '../footer/WizardFooter';
 import { AppHeader } from './AppHeader';
@@ -38,26 +33,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Renders `children` as the page of `path`, under the route pattern `pattern`. */
-async function renderAt(path: string, pattern: string, children: ReactNode) {
-  const root = createRootRoute();
-  const page = createRoute({ getParentRoute: () => root, path: pattern, component: () => children });
-  const other = createRoute({
-    getParentRoute: () => root,
-    path: '/',
-    component: () => <p data-testid="home" />,
-  });
-  const router = createRouter({
-    routeTree: root.addChildren([page, other]),
-    history: createMemoryHistory({ initialEntries: [path] }),
-  });
-  render(
-    <PageProviders client={testQueryClient()}>
-      <RouterProvider router={router} />
-    </PageProviders>,
-  );
+/** Renders `ui` as the page of `path`, under the route pattern `pattern`, once its route has loaded. */
+async function renderAt(path: string, pattern: string, ui: ReactNode) {
+  const { router } = renderInPage(() => ui, { path, pattern });
   await waitFor(() => expect(router.state.status).toBe('idle'));
-  return router;
 }
 
 /** Opens the help menu once its menu has loaded. */
@@ -164,15 +143,14 @@ describe('ErrorPage', () => {
     }
   });
 
-  it('goes home without reading the project, and offers the logs, the report and the support address', async () => {
-    bridge.handle(IpcChannelsForMigrationProjects.GET_PROJECT, () => {
-      throw new Error('unreadable');
-    });
-    const router = await renderAt(
-      '/projects/P1',
-      '/projects/$projectId',
-      <ErrorPage error={{ code: '405' }} />,
-    );
+  it('of a project that cannot be read goes home without reading it, and offers the report and the support address', async () => {
+    bridge
+      .handle(IpcChannelsForDotnetProcess.GET_STATE, () => ({ isConnected: true }))
+      .handle(IpcChannelsForMigrationProjects.GET_PROJECT, () => {
+        throw new Error('unreadable');
+      });
+    const { router } = renderRoutes('/projects/P1');
+    await screen.findByTestId('error-page');
     expect(screen.getByRole('link', { name: 'kavrel-support@zelmora.example' }).getAttribute('href')).toBe(
       'mailto:kavrel-support@zelmora.example',
     );
@@ -181,7 +159,7 @@ describe('ErrorPage', () => {
     fireEvent.click(screen.getByTestId('cancel-button'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await act(async () => fireEvent.click(screen.getByTestId('project-go-back-home')));
-    await screen.findByTestId('home');
+    await screen.findByTestId('home-page');
     expect(router.state.location.pathname).toBe('/');
   });
 });

@@ -72,14 +72,17 @@ describe('the page frame (product build)', () => {
     ).toBe('mailto:kavrel-support@zelmora.example');
     await errorPage.getByRole('button', { name: 'See more' }).click();
     await errorPage.getByText('The requested resource was not found').waitFor();
-    await page.screenshot({ path: join(SCREENSHOTS, 'not-found.png') });
+    await page.screenshot({ animations: 'disabled', path: join(SCREENSHOTS, 'not-found.png') });
     await expect.poll(() => app.rendererLog()).toContain('Not Found error boundary catch:');
     expect(app.rendererLog()).toContain('Internal error 404: The requested resource was not found');
 
     await page.getByTestId('report-issue-button').click();
     const dialog = page.getByRole('dialog', { name: 'Report an issue' });
     await dialog.waitFor();
-    await page.screenshot({ path: join(SCREENSHOTS, 'report-issue-from-error-page.png') });
+    await page.screenshot({
+      animations: 'disabled',
+      path: join(SCREENSHOTS, 'report-issue-from-error-page.png'),
+    });
     await dialog.getByTestId('cancel-button').click();
     await expect.poll(() => dialog.count()).toBe(0);
 
@@ -90,7 +93,7 @@ describe('the page frame (product build)', () => {
     await page.getByTestId('help-menu-trigger').click();
     const menu = page.getByTestId('help-menu');
     await menu.getByText('New!').waitFor();
-    await page.screenshot({ path: join(SCREENSHOTS, 'help-menu.png') });
+    await page.screenshot({ animations: 'disabled', path: join(SCREENSHOTS, 'help-menu.png') });
     await page.getByTestId('help-menu-learn-cli').click();
     await expect.poll(() => menu.count()).toBe(0);
     await expect
@@ -115,7 +118,7 @@ describe('the page frame (product build)', () => {
     await errorPage.getByRole('button', { name: 'See more' }).click();
     await errorPage.getByText('The .NET backend process may have disconnected.', { exact: false }).waitFor();
     expect(await page.getByTestId('home-page').count()).toBe(0);
-    await page.screenshot({ path: join(SCREENSHOTS, 'engine-disconnected.png') });
+    await page.screenshot({ animations: 'disabled', path: join(SCREENSHOTS, 'engine-disconnected.png') });
 
     await errorPage.getByTestId('project-go-back-home').click();
     await page.getByTestId('error-code').getByText('Error code: 1').waitFor();
@@ -143,7 +146,7 @@ describe('menu actions and route persistence (end-to-end build, whose shell can 
     await chooseMenuItem(page, ['File', 'Edit project']);
     await page.getByTestId('edit-project-page').waitFor();
     expect(await page.evaluate(() => (globalThis as any).location.hash)).toBe(`#/projects/${projectId}/edit`);
-    await page.screenshot({ path: join(SCREENSHOTS, 'edit-project-from-menu.png') });
+    await page.screenshot({ animations: 'disabled', path: join(SCREENSHOTS, 'edit-project-from-menu.png') });
 
     await invoke(page, 'userPreferences:setLastUsedCredentialId', {
       dbType: 'Zelmora',
@@ -212,6 +215,6 @@ describe('menu actions and route persistence (end-to-end build, whose shell can 
     expect(await second.page.evaluate(() => (globalThis as any).location.hash)).toBe(
       `#${hub}/conversions/new/settings`,
     );
-    await second.page.screenshot({ path: join(SCREENSHOTS, 'reopened-project.png') });
+    await second.page.screenshot({ animations: 'disabled', path: join(SCREENSHOTS, 'reopened-project.png') });
   });
 });

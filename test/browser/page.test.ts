@@ -87,6 +87,8 @@ describe('the page', () => {
         /\[error\]\s+Error occurred while invoking IPC channel 'logs:openLogsDirectory': Error: no file manager here/,
       );
     expect(consoleErrors).toEqual([
+      expect.stringContaining('Internal error 404: The requested resource was not found'),
+      expect.stringContaining('Not Found error boundary catch:'),
       expect.stringContaining("Error occurred while invoking IPC channel 'logs:openLogsDirectory':"),
       expect.stringContaining("Error occurred while invoking IPC channel 'logs:openLogsDirectory':"),
     ]);

@@ -105,7 +105,13 @@ export function FeedbackModal({ open, onClose, onSubmit }: FeedbackModalProps) {
 
 const styles = stylex.create({
   body: { paddingTop: 32 },
-  title: { fontSize: 18, fontWeight: 600, textAlign: 'center' },
+  title: {
+    fontFamily: '"Inter-SemiBold"',
+    fontSize: 18,
+    fontWeight: 600,
+    lineHeight: '24px',
+    textAlign: 'center',
+  },
   centred: { textAlign: 'center' },
   comment: { minHeight: 120, minWidth: 360 },
 });

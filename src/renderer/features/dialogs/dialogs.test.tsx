@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   IpcChannelsForAppMetadata,
   IpcChannelsForConfiguration,
+  IpcChannelsForDotnetProcess,
   IpcChannelsForLogs,
   IpcChannelsForTelemetry,
   type AppVersions,
@@ -122,6 +123,7 @@ describe('FeedbackModal', () => {
   ])('%s', async (_case, running, answer, requests, delivered) => {
     vi.spyOn(monitoring, 'isStarted').mockReturnValue(running);
     const action = vi.spyOn(monitoring, 'addAction').mockImplementation(() => {});
+    bridge.handle(IpcChannelsForDotnetProcess.GET_STATE, () => ({ isConnected: answer !== 'engine away' }));
     bridge.handle(IpcChannelsForTelemetry.TRACK_EVENT, answer as never);
     const { onClose, onSubmit } = await rateAndSend('  ');
 

@@ -1,5 +1,5 @@
 import type { Telemetry } from '../../hooks/useTelemetry';
-import { telemetryApi } from '../../services/appClients';
+import { dotnetProcessApi, telemetryApi } from '../../services/appClients';
 import { monitoring } from '../../services/monitoring';
 
 export type FeedbackEvent = {
@@ -16,7 +16,8 @@ export function feedbackEvent(rating: number, feedback: string): FeedbackEvent {
 
 /**
  * Records the feedback as a user event. Monitoring delivers it while it runs; otherwise it goes to the
- * main process's telemetry. Answers whether it was handed to one of them.
+ * main process's telemetry, which forwards it to the engine and drops it, answering ok all the same,
+ * while the engine is away. Answers whether it was handed to one that delivers it.
  */
 export async function sendFeedback(
   event: FeedbackEvent,
@@ -25,6 +26,7 @@ export async function sendFeedback(
   telemetry.trackUserEvent(event);
   if (monitoring.isStarted()) return true;
   try {
+    if (!(await dotnetProcessApi.getDotnetProcessState()).isConnected) return false;
     const answer = await telemetryApi.trackEvent({ name: event.name, data: { ...event }, tags: {} });
     return !isRefusal(answer);
   } catch {

@@ -97,18 +97,15 @@ describe('FeedbackModal', () => {
     return { onClose, onSubmit };
   }
 
+  const accepted = () => ({ ok: true });
   it.each([
-    [
-      'monitoring runs: it records the action, the main process is not asked',
-      true,
-      () => ({ ok: true }),
-      0,
-      true,
-    ],
-    ['monitoring is off: the main process takes it', false, () => ({ ok: true }), 1, true],
+    ['monitoring runs: it records the action, the main process is not asked', true, true, accepted, 0, true],
+    ['monitoring is off: the main process takes it', false, true, accepted, 1, true],
+    ['monitoring is off and the engine is away', false, false, accepted, 0, false],
     [
       'monitoring is off and the main process refuses it',
       false,
+      true,
       () => ({ ok: false, error: 'engine gone' }),
       1,
       false,
@@ -116,14 +113,15 @@ describe('FeedbackModal', () => {
     [
       'monitoring is off and the request fails',
       false,
+      true,
       () => Promise.reject(new Error('socket closed')),
       1,
       false,
     ],
-  ])('%s', async (_case, running, answer, requests, delivered) => {
+  ])('%s', async (_case, running, engineUp, answer, requests, delivered) => {
     vi.spyOn(monitoring, 'isStarted').mockReturnValue(running);
     const action = vi.spyOn(monitoring, 'addAction').mockImplementation(() => {});
-    bridge.handle(IpcChannelsForDotnetProcess.GET_STATE, () => ({ isConnected: answer !== 'engine away' }));
+    bridge.handle(IpcChannelsForDotnetProcess.GET_STATE, () => ({ isConnected: engineUp }));
     bridge.handle(IpcChannelsForTelemetry.TRACK_EVENT, answer as never);
     const { onClose, onSubmit } = await rateAndSend('  ');
 

@@ -55,6 +55,7 @@ export const MessageCatalog = {
     'The mapping process allows to rename the objects within a schema by adding a prefix, a suffix, or both to the object name.',
   BULK_MAPPING_FAILED: 'Failed to apply bulk mappings: {error}',
   CANCEL: 'Cancel',
+  CANCELLED: 'Cancelled',
   CLOSE: 'Close',
   CLUSTER_ID: 'Cluster ID',
   CLUSTER_ID_IS_REQUIRED: 'Cluster ID is required',
@@ -138,6 +139,7 @@ export const MessageCatalog = {
   DEPLOYMENT_RESULTS: 'Deployment results',
   DEPLOYMENT_STATUS: 'Deployment status',
   DESCRIPTION_REQUIRED: 'Description is required',
+  DISCONNECTED: 'Disconnected',
   DOTNET_DISCONNECTED_SUGGESTION:
     'The .NET backend process may have disconnected. Please restart the application. If the problem persists, try reinstalling the application.',
   DOWNLOAD_PROGRESS_BANNER_CALCULATING: 'Calculating...',

@@ -25,9 +25,9 @@ const REQUIRED_FIELDS: Record<DbType, RequiredFields> = {
     },
   },
   Redshift: {
-    common: ['username', 'database'],
+    common: ['database'],
     byMethod: {
-      'iam-provisioned-cluster': ['clusterId', 'region', 'accessKeyId', 'secretAccessKey'],
+      'iam-provisioned-cluster': ['username', 'clusterId', 'region', 'accessKeyId', 'secretAccessKey'],
       'iam-serverless': ['workgroup', 'region', 'accessKeyId', 'secretAccessKey'],
       standard: ['host', 'username', 'password'],
     },

@@ -138,6 +138,16 @@ describe('stand-in engine behind the engine link', () => {
     const list = await send(C.Credentials.LIST_CREDENTIALS, 'SqlServer');
     expect(list.entries.map((entry: any) => entry.key)).toEqual(['renamed', 'src']);
 
+    const redshiftServerless = {
+      id: 'wh',
+      dbType: 'Redshift',
+      authMethod: 'iam-serverless',
+      database: 'dev',
+      workgroup: 'wg',
+      region: 'us-east-1',
+      accessKeyId: 'AKIA',
+      secretAccessKey: 'sk',
+    };
     const cases: [string, unknown, Answer][] = [
       [C.Credentials.TEST_CREDENTIALS, sqlServer('x'), { ok: true, data: true }],
       [
@@ -154,6 +164,12 @@ describe('stand-in engine behind the engine link', () => {
         C.Credentials.TEST_CREDENTIALS,
         { ...sqlServer('x'), authMethod: 'windows', password: '' },
         { ok: true, data: true },
+      ],
+      [C.Credentials.TEST_CREDENTIALS, { ...redshiftServerless, username: '' }, { ok: true, data: true }],
+      [
+        C.Credentials.TEST_CREDENTIALS,
+        { ...redshiftServerless, authMethod: 'iam-provisioned-cluster', clusterId: 'c1' },
+        { ok: false, error: 'Connection failed: missing username' },
       ],
       [C.Credentials.TEST_CREDENTIALS_BY_ID, { dbType: 'SqlServer', id: 'src' }, { ok: true, data: true }],
       [

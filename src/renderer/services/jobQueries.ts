@@ -106,7 +106,12 @@ export const codeLoadingQueryKeys = {
   list: jobFamilyKeys('code-loading-jobs').list,
 };
 
-/** One metadata extraction's results; the first three parts cover every extraction of a connection. */
+/** The prefix of every metadata extraction read through one saved connection. */
+export function metadataExtractionConnectionKey(databaseType: string, credentialsId: string) {
+  return ['metadata-extraction', databaseType, credentialsId] as const;
+}
+
+/** One metadata extraction's results. */
 export function metadataExtractionQueryKey(
   databaseType: string,
   credentialsId: string,
@@ -115,9 +120,7 @@ export function metadataExtractionQueryKey(
   databaseFilterCriteria?: string,
 ) {
   return [
-    'metadata-extraction',
-    databaseType,
-    credentialsId,
+    ...metadataExtractionConnectionKey(databaseType, credentialsId),
     migrationProjectId,
     databaseFilter,
     databaseFilterCriteria,

@@ -1,6 +1,7 @@
 export * from './catalogue';
 export * from './links';
 export * from './markup';
+export * from './sourceDialects';
 export * from './textVariants';
 export * from './TextProvider';
 export * from './TranslatedLink';

@@ -15,7 +15,7 @@ export { RedshiftAuthMethod, SourceDbType, SqlServerAuthMethod, TargetDbType, Ze
 /** Every database kind that can hold saved connections. */
 export type DbType = SourceDbType | TargetDbType;
 
-export interface ZelmoraCredentials {
+export type ZelmoraCredentials = {
   id: string;
   dbType: typeof TargetDbType.ZELMORA;
   authMethod: string;
@@ -34,9 +34,9 @@ export interface ZelmoraCredentials {
   ssoUrl?: string;
   /** One-time passcode of the authenticator app; the engine never stores it. */
   passcode?: string;
-}
+};
 
-export interface SqlServerCredentials {
+export type SqlServerCredentials = {
   id: string;
   dbType: typeof SourceDbType.SQL_SERVER;
   authMethod: string;
@@ -47,9 +47,9 @@ export interface SqlServerCredentials {
   encrypt: boolean;
   port?: string;
   password?: string;
-}
+};
 
-export interface RedshiftCredentials {
+export type RedshiftCredentials = {
   id: string;
   dbType: typeof SourceDbType.REDSHIFT;
   authMethod: string;
@@ -63,7 +63,7 @@ export interface RedshiftCredentials {
   region?: string;
   accessKeyId?: string;
   secretAccessKey?: string;
-}
+};
 
 export type DbCredentials = ZelmoraCredentials | SqlServerCredentials | RedshiftCredentials;
 

@@ -1,0 +1,233 @@
+import { useCallback, useRef, useState } from 'react';
+import {
+  extractErrorMessage,
+  failure,
+  isZelmoraTotpError,
+  TargetDbType,
+  type MessageKey,
+  type Result,
+} from '../../../shared';
+import { useLogger } from '../../hooks/useLogger';
+import { useNotifications } from '../../hooks/useNotifications';
+import { useTelemetry } from '../../hooks/useTelemetry';
+import { credentialsManagerApi } from '../../services/connectionClients';
+import type { DbCredentials, SourceDbType } from '../../services/connectionRecords';
+
+export type TestOutcome = Result<unknown, unknown>;
+
+interface TestTexts {
+  success: MessageKey;
+  failure: MessageKey;
+  /** Telemetry labels of a test and of a test by id that fail as requests. */
+  testLabel: string;
+  testByIdLabel: string;
+}
+
+const sourceTexts: Readonly<Record<SourceDbType, TestTexts>> = {
+  SqlServer: {
+    success: 'CONNECTION_TEST_SUCCESS',
+    failure: 'CONNECTION_TEST_FAILED',
+    testLabel: 'Sql Server Connection test',
+    testByIdLabel: 'Sql Server Connection test by ID',
+  },
+  Redshift: {
+    success: 'CONNECTION_TEST_SUCCESS',
+    failure: 'CONNECTION_TEST_FAILED',
+    testLabel: 'Redshift Connection test',
+    testByIdLabel: 'Redshift Connection test by ID',
+  },
+};
+
+const zelmoraTexts: TestTexts = {
+  success: 'ZELMORA_CONNECTION_SUCCESS',
+  failure: 'ZELMORA_CONNECTION_FAILED',
+  testLabel: 'Zelmora Connection test',
+  testByIdLabel: 'Zelmora Connection test by ID',
+};
+
+function errorText(error: unknown): string {
+  return extractErrorMessage(error) ?? '';
+}
+
+/** Runs tests one request each, counting the running ones, and tells their outcome by toast. */
+function useTestRunner(texts: TestTexts) {
+  const logger = useLogger();
+  const telemetry = useTelemetry();
+  const notifications = useNotifications();
+  const [running, setRunning] = useState(0);
+
+  const run = useCallback(
+    async <T>(label: string, request: () => Promise<T>): Promise<T> => {
+      setRunning((count) => count + 1);
+      try {
+        return await request();
+      } catch (error) {
+        telemetry.trackError(label, error);
+        throw error;
+      } finally {
+        setRunning((count) => count - 1);
+      }
+    },
+    [telemetry],
+  );
+
+  const report = useCallback(
+    (outcome: TestOutcome) => {
+      if (outcome.ok) {
+        notifications.success(texts.success);
+        logger.logDebug('Connection test successful');
+      } else {
+        notifications.critical(texts.failure, { error: errorText(outcome.error) });
+        logger.logError('Connection test failed:', outcome.error);
+      }
+    },
+    [logger, notifications, texts],
+  );
+
+  return { run, report, isTestingConnection: running > 0 };
+}
+
+/** Testing typed and saved connections of a source database. */
+export function useSourceConnectionTest(dbType: SourceDbType) {
+  const texts = sourceTexts[dbType];
+  const { run, report, isTestingConnection } = useTestRunner(texts);
+
+  const testConnection = useCallback(
+    async (credentials: DbCredentials): Promise<TestOutcome> => {
+      const outcome = await run(texts.testLabel, () => credentialsManagerApi.testCredentials(credentials));
+      report(outcome);
+      return outcome;
+    },
+    [run, report, texts],
+  );
+
+  const testConnectionById = useCallback(
+    async (id: string): Promise<TestOutcome> => {
+      const outcome = await run(texts.testByIdLabel, () =>
+        credentialsManagerApi.testCredentialsById({ dbType, id }),
+      );
+      report(outcome);
+      return outcome;
+    },
+    [dbType, run, report, texts],
+  );
+
+  return { testConnection, testConnectionById, isTestingConnection };
+}
+
+export interface TestByIdOptions {
+  id: string;
+  /** Answer a passcode error at once instead of asking for a passcode. */
+  suppressTotpPrompt?: boolean;
+}
+
+/**
+ * Testing target-platform connections. A saved connection whose test asks for a one-time passcode
+ * opens the passcode prompt and is tested again with what the user enters.
+ */
+export function useZelmoraConnectionTest() {
+  const logger = useLogger();
+  const telemetry = useTelemetry();
+  const { run, report, isTestingConnection } = useTestRunner(zelmoraTexts);
+  const [isTotpPromptOpen, setIsTotpPromptOpen] = useState(false);
+  const [isTotpTesting, setIsTotpTesting] = useState(false);
+  const [isCheckingAvailability, setIsCheckingAvailability] = useState(false);
+  const pendingPasscode = useRef<((passcode: string | null) => void) | null>(null);
+
+  const testConnection = useCallback(
+    async (credentials: DbCredentials): Promise<TestOutcome> => {
+      const outcome = await run(zelmoraTexts.testLabel, () =>
+        credentialsManagerApi.testCredentials(credentials),
+      );
+      report(outcome);
+      return outcome;
+    },
+    [run, report],
+  );
+
+  const askPasscode = useCallback(() => {
+    pendingPasscode.current?.(null);
+    setIsTotpPromptOpen(true);
+    return new Promise<string | null>((answer) => {
+      pendingPasscode.current = answer;
+    });
+  }, []);
+
+  const testConnectionById = useCallback(
+    async ({ id, suppressTotpPrompt = false }: TestByIdOptions): Promise<TestOutcome> =>
+      run(zelmoraTexts.testByIdLabel, async () => {
+        const dbType = TargetDbType.ZELMORA;
+        const first: TestOutcome = await credentialsManagerApi.testCredentialsById({ dbType, id });
+        if (first.ok || !isZelmoraTotpError(errorText(first.error))) {
+          report(first);
+          return first;
+        }
+        if (suppressTotpPrompt) return first;
+        const record = await credentialsManagerApi.loadCredentials({ dbType, id });
+        if (!record) return first;
+        const passcode = await askPasscode();
+        if (passcode === null) return first;
+        setIsTotpTesting(true);
+        let retest: TestOutcome = first;
+        try {
+          retest = await credentialsManagerApi.testCredentials(
+            passcode === '' ? record : { ...record, passcode },
+          );
+        } catch (error) {
+          telemetry.trackError(zelmoraTexts.testByIdLabel, error);
+        } finally {
+          setIsTotpTesting(false);
+          setIsTotpPromptOpen(false);
+        }
+        if (retest.ok || !isZelmoraTotpError(errorText(retest.error))) report(retest);
+        return retest;
+      }),
+    [askPasscode, report, run, telemetry],
+  );
+
+  const submitTotp = useCallback((passcode: string) => {
+    const answer = pendingPasscode.current;
+    pendingPasscode.current = null;
+    if (answer) {
+      setIsTotpTesting(true);
+      answer(passcode);
+    }
+  }, []);
+
+  const dismissTotp = useCallback(() => {
+    const answer = pendingPasscode.current;
+    pendingPasscode.current = null;
+    setIsTotpPromptOpen(false);
+    answer?.(null);
+  }, []);
+
+  const checkAIVerificationAvailability = useCallback(
+    async (id: string): Promise<TestOutcome> => {
+      setIsCheckingAvailability(true);
+      try {
+        const record = await credentialsManagerApi.loadCredentials({ dbType: TargetDbType.ZELMORA, id });
+        if (!record) return failure('Credentials not found');
+        return await credentialsManagerApi.checkAIVerificationAvailability(record);
+      } catch (error) {
+        telemetry.trackError('AI Verification Availability Check', error);
+        logger.logError('AI verification availability check failed:', error);
+        return failure('Unknown error checking AI verification availability');
+      } finally {
+        setIsCheckingAvailability(false);
+      }
+    },
+    [logger, telemetry],
+  );
+
+  return {
+    testConnection,
+    testConnectionById,
+    isTestingConnection,
+    isTotpPromptOpen,
+    isTotpTesting,
+    submitTotp,
+    dismissTotp,
+    checkAIVerificationAvailability,
+    isCheckingAvailability,
+  };
+}

@@ -43,6 +43,8 @@ export interface StartAppOptions {
   build?: 'e2e' | 'product';
   /** Options for Node ahead of the main script (such as a module to preload). */
   nodeArgs?: string[];
+  /** A home folder kept from an earlier start, so a test can restart the application; kept at stop. */
+  home?: string;
 }
 
 function readLog(home: string, name: string): string {
@@ -56,7 +58,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
     const flag = options.build === 'product' ? '' : ' --e2e';
     throw new Error(`${main} is missing: run "node scripts/build.mjs${flag}" first.`);
   }
-  const home = mkdtempSync(join(tmpdir(), 'kavrel-app-'));
+  const home = options.home ?? mkdtempSync(join(tmpdir(), 'kavrel-app-'));
   const env: NodeJS.ProcessEnv = { PATH: process.env.PATH, HOME: home, LANG: 'C.UTF-8', ...options.env };
   // The working folder is the home folder, so no ".env" or "config" of the checkout is read.
   const child = spawn(process.execPath, [...(options.nodeArgs ?? []), main], {
@@ -102,7 +104,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
     stop: async () => {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
       await exited;
-      rmSync(home, { recursive: true, force: true });
+      if (options.home === undefined) rmSync(home, { recursive: true, force: true });
     },
   };
 }

@@ -119,6 +119,7 @@ describe('saved connections from the header', () => {
     const selector = 'zelmora-connection-selector';
 
     let dialog = await openNewConnection(page, selector);
+    await page.screenshot({ path: join(SCREENSHOTS, 'new-target-connection-empty.png') });
     await fill(dialog, {
       'connection-name-input': 'prod',
       'account-identifier-input': 'unreachable-acme',
@@ -136,6 +137,11 @@ describe('saved connections from the header', () => {
     expect(await dialog.isVisible()).toBe(true);
     expect(await dialog.getByTestId('connection-name-input').inputValue()).toBe('prod');
 
+    await chooseMethod(dialog, 'zelmora_jwt');
+    await dialog.getByTestId('folder-browse-input').fill('/keys/rsa_key.pem');
+    await dialog.getByTestId('passphrase-input').focus();
+    await dialog.getByText('Invalid file extension. Please select a .p8 file.').waitFor();
+    await page.screenshot({ path: join(SCREENSHOTS, 'key-pair-method.png') });
     await chooseMethod(dialog, 'programmatic_access_token');
     await fill(dialog, { 'account-identifier-input': 'acme', 'pat-input': SECRETS.zelmoraToken });
     expect(await dialog.getByTestId('password-input').count()).toBe(0);
@@ -163,7 +169,9 @@ describe('saved connections from the header', () => {
     await close(first);
     const second = await open(home);
     await expect.poll(() => second.page.getByTestId(selector).textContent()).toContain('prod');
-    await second.page.screenshot({ path: join(SCREENSHOTS, 'target-selected-after-restart.png') });
+    await second.page.getByTestId(selector).click();
+    await second.page.getByTestId(`${selector}-item-prod`).waitFor();
+    await second.page.screenshot({ path: join(SCREENSHOTS, 'target-list-after-restart.png') });
     expectNoSecrets(home, [SECRETS.zelmoraPassword, SECRETS.zelmoraPasscode, SECRETS.zelmoraToken]);
   });
 

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { isZelmoraCredentials, TargetDbType } from '../../shared';
 import { activeCredentialsQuery } from '../services/connectionQueries';
 import type { StoredCredentials } from '../services/connectionRecords';
@@ -41,6 +41,12 @@ function announceUser(record: Readonly<Record<string, unknown>>): void {
     .catch((error: unknown) => logger.logWarning('Account metadata could not be sent:', error));
 }
 
+/** Names the user of a target connection to monitoring and telemetry. */
+export function setUserMetadataFromCredentials(record: Readonly<Record<string, unknown>>): void {
+  logger.logInfo('Setting user metadata from credentials', { account: text(record.account) });
+  announceUser(record);
+}
+
 /** The telemetry identity of the active target connection, kept in step with monitoring. */
 export function useUserMetadata() {
   const { lastUsedCredentialId, isLoaded } = useLastUsedCredentialId(TargetDbType.ZELMORA);
@@ -55,11 +61,6 @@ export function useUserMetadata() {
   }, [target]);
 
   const userMetadata = useMemo(() => (target ? toTelemetryUser(target) : currentMonitoringUser()), [target]);
-
-  const setUserMetadataFromCredentials = useCallback((record: Readonly<Record<string, unknown>>) => {
-    logger.logInfo('Setting user metadata from credentials', { account: text(record.account) });
-    announceUser(record);
-  }, []);
 
   return { userMetadata, setUserMetadataFromCredentials };
 }

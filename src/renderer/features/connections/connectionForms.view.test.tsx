@@ -1,10 +1,8 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IpcChannelsForFileSystem, IpcChannelsForLogs } from '../../../shared';
+import { pageWrapper } from '../../testing/pageWrapper';
 import { installFakeBridge, type FakeBridge } from '../../testing/fakeBridge';
-import { TextProvider } from '../../text';
 import { PasswordInput } from './PasswordInput';
 import { RedshiftConnectionForm } from './RedshiftConnectionForm';
 import { SqlServerConnectionForm } from './SqlServerConnectionForm';
@@ -31,15 +29,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function Providers({ children }: { children: ReactNode }) {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  return (
-    <QueryClientProvider client={client}>
-      <TextProvider locale="en">{children}</TextProvider>
-    </QueryClientProvider>
-  );
-}
-
 const input = (testId: string) => screen.getByTestId<HTMLInputElement>(testId);
 const type = (testId: string, text: string) => fireEvent.change(input(testId), { target: { value: text } });
 const shown = (testId: string) => screen.queryByTestId(testId) !== null;
@@ -47,11 +36,9 @@ const isDisabled = (testId: string) => screen.getByTestId(testId).hasAttribute('
 
 describe('PasswordInput', () => {
   it('starts masked and its toggle, named after the input, shows and hides the text', () => {
-    render(
-      <Providers>
-        <PasswordInput value="s3cret" data-testid="password-input" aria-label="Password" />
-      </Providers>,
-    );
+    render(<PasswordInput value="s3cret" data-testid="password-input" aria-label="Password" />, {
+      wrapper: pageWrapper(),
+    });
     expect(input('password-input').type).toBe('password');
     const toggle = screen.getByTestId('password-input-toggle');
     expect(toggle.getAttribute('aria-label')).toBe('Show password');
@@ -74,11 +61,7 @@ describe('SQL Server form', () => {
     ['one method', ['standard'], false],
     ['one method twice', ['windows', 'windows'], false],
   ])('with %s the method choice shows: %s', (_case, methods, choice) => {
-    render(
-      <Providers>
-        <Harness methods={methods} />
-      </Providers>,
-    );
+    render(<Harness methods={methods} />, { wrapper: pageWrapper() });
     expect(shown('auth-method-select')).toBe(choice);
   });
 
@@ -92,11 +75,7 @@ describe('SQL Server form', () => {
         </>
       );
     }
-    render(
-      <Providers>
-        <Windows />
-      </Providers>,
-    );
+    render(<Windows />, { wrapper: pageWrapper() });
     for (const id of ['server-port-input', 'username-input', 'password-input']) expect(shown(id)).toBe(true);
     fireEvent.click(screen.getByText('windows'));
     await waitFor(() => expect(shown('server-port-input')).toBe(false));
@@ -113,11 +92,7 @@ describe('Redshift form', () => {
       state = useRedshiftConnectionForm();
       return <RedshiftConnectionForm {...state} />;
     }
-    render(
-      <Providers>
-        <Harness />
-      </Providers>,
-    );
+    render(<Harness />, { wrapper: pageWrapper() });
     type('username-input', 'awsuser');
     type('password-input', 'pw-secret');
     act(() => state!.updateFormData('authMethod', 'iam-serverless'));
@@ -145,11 +120,7 @@ describe('target form', () => {
         </>
       );
     }
-    render(
-      <Providers>
-        <Harness />
-      </Providers>,
-    );
+    render(<Harness />, { wrapper: pageWrapper() });
     type('connection-name-input', 'prod');
     type('account-identifier-input', 'acme');
     type('username-input', 'ana');

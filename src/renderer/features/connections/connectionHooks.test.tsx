@@ -1,6 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   IpcChannelsForCredentialsManager as Credentials,
@@ -11,8 +9,8 @@ import {
 } from '../../../shared';
 import { toastQueue } from '../../design-system';
 import type { DbCredentials } from '../../services/connectionRecords';
+import { pageWrapper } from '../../testing/pageWrapper';
 import { installFakeBridge, type FakeBridge } from '../../testing/fakeBridge';
-import { TextProvider } from '../../text';
 import { useActiveCredentials } from './useActiveCredentials';
 import { useZelmoraConnectionTest } from './useConnectionTests';
 import {
@@ -91,15 +89,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function wrapper({ children }: { children: ReactNode }) {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  return (
-    <QueryClientProvider client={client}>
-      <TextProvider locale="en">{children}</TextProvider>
-    </QueryClientProvider>
-  );
-}
-
 const toasts = () => toastQueue.visibleToasts.map((toast) => String(toast.content.children ?? toast.content));
 
 const sqlServer = (id: string, serverUrl = 'db.local'): DbCredentials => ({
@@ -121,7 +110,7 @@ describe('saving', () => {
         save: useSaveCredentials({ dbType: 'SqlServer' }),
         active: useActiveCredentials('SqlServer'),
       }),
-      { wrapper },
+      { wrapper: pageWrapper() },
     );
   }
 
@@ -172,7 +161,7 @@ describe('active connection', () => {
   it('refuses a target connection of an unsupported method without asking the main process', async () => {
     engine.save({ id: 'odd', dbType: 'Zelmora', authMethod: 'oauth', account: 'a', username: 'u' });
     engine.lastUsed.set('Zelmora', 'odd');
-    const { result } = renderHook(() => useActiveCredentials('Zelmora'), { wrapper });
+    const { result } = renderHook(() => useActiveCredentials('Zelmora'), { wrapper: pageWrapper() });
     await waitFor(() => expect(bridge.argsOf(Credentials.GET_ACTIVE_CREDENTIALS)).toHaveLength(1));
     expect(result.current.activeCredentials).toBeNull();
     await waitFor(async () => {
@@ -185,7 +174,9 @@ describe('active connection', () => {
 
   it('the selector’s two entries open their dialogs and leave the active connection alone', async () => {
     engine.save(sqlServer('a'));
-    const { result } = renderHook(() => useConnectionSelector({ dbType: 'SqlServer' }), { wrapper });
+    const { result } = renderHook(() => useConnectionSelector({ dbType: 'SqlServer' }), {
+      wrapper: pageWrapper(),
+    });
     await waitFor(() => expect(result.current.connectionOptions).toHaveLength(1));
     act(() => result.current.handleSelectionChange(ADD_NEW_CONNECTION_OPTION));
     act(() => result.current.handleSelectionChange(EDIT_CONNECTIONS_OPTION));
@@ -221,7 +212,7 @@ describe('a target test by id that asks for a passcode', () => {
   });
 
   it('with the prompt suppressed answers the failure without prompt or toast', async () => {
-    const { result } = renderHook(() => useZelmoraConnectionTest(), { wrapper });
+    const { result } = renderHook(() => useZelmoraConnectionTest(), { wrapper: pageWrapper() });
     const outcome = await act(() => result.current.testConnectionById({ id: 't', suppressTotpPrompt: true }));
     expect(outcome).toEqual({ ok: false, error: TOTP_ERROR });
     expect(result.current.isTotpPromptOpen).toBe(false);
@@ -233,7 +224,7 @@ describe('a target test by id that asks for a passcode', () => {
     ['answered with nothing', '', { ok: false, error: TOTP_ERROR }, [undefined], []],
     ['answered with the code', '123456', { ok: true }, ['123456'], ['Connected successfully to Zelmora']],
   ])('%s', async (_case, passcode, expected, sentPasscodes, shown) => {
-    const { result } = renderHook(() => useZelmoraConnectionTest(), { wrapper });
+    const { result } = renderHook(() => useZelmoraConnectionTest(), { wrapper: pageWrapper() });
     let outcome: Promise<unknown> | undefined;
     act(() => {
       outcome = result.current.testConnectionById({ id: 't' });

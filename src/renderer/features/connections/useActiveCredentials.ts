@@ -2,7 +2,7 @@ import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tansta
 import { isZelmoraCredentials } from '../../../shared';
 import { useLastUsedCredentialId, writeLastUsedCredentialId } from '../../hooks/useLastUsedCredentialId';
 import { useLogger } from '../../hooks/useLogger';
-import { useUserMetadata } from '../../hooks/useUserMetadata';
+import { setUserMetadataFromCredentials } from '../../hooks/useUserMetadata';
 import { credentialsManagerApi } from '../../services/connectionClients';
 import { activeCredentialsQuery } from '../../services/connectionQueries';
 import { isSupportedAuthMethod } from '../../services/connectionRecords';
@@ -27,7 +27,6 @@ export function useActiveCredentials(dbType: string) {
   const logger = useLogger();
   const { lastUsedCredentialId, isLoaded } = useLastUsedCredentialId(dbType);
   const { savedCredentials } = useSavedCredentials(dbType);
-  const { setUserMetadataFromCredentials } = useUserMetadata();
   const { data } = useQuery({ ...activeCredentialsQuery(dbType, lastUsedCredentialId), enabled: isLoaded });
   const activeCredentials = data && isSupportedAuthMethod(data) ? data : null;
 

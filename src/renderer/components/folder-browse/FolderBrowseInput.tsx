@@ -43,7 +43,7 @@ export function FolderBrowseInput({
   const { t } = useTranslator();
   return (
     <Box flexDirection="column" gap={4} {...boxProps}>
-      <Box alignItems="flex-end" gap={8} data-testid="folder-browse-input-row">
+      <Box alignItems="flex-start" gap={8} data-testid="folder-browse-input-row">
         <div {...stylex.props(styles.input)}>
           <LabeledTextInput
             labelStringId={stringId}
@@ -59,20 +59,29 @@ export function FolderBrowseInput({
             aria-label="folder-browse-input"
           />
         </div>
-        <Button
-          variant="primary"
-          data-testid="browse-button"
-          disabled={disabled || isLoading}
-          onClick={() => void onBrowseClick()}
+        <div
+          {...stylex.props(
+            stringId !== undefined && (isOptional ? styles.besideOptionalLabel : styles.besideLabel),
+          )}
         >
-          {buttonText ?? t('BROWSE')}
-        </Button>
+          <Button
+            variant="primary"
+            data-testid="browse-button"
+            disabled={disabled || isLoading}
+            onClick={() => void onBrowseClick()}
+          >
+            {buttonText ?? t('BROWSE')}
+          </Button>
+        </div>
       </Box>
       {helperText && <PlainText variant="label-small">{helperText}</PlainText>}
     </Box>
   );
 }
 
+// The button lines up with the input, below the label's line and gap.
 const styles = stylex.create({
   input: { flexGrow: 1, minWidth: 0 },
+  besideLabel: { marginTop: 24 },
+  besideOptionalLabel: { marginTop: 21 },
 });

@@ -2,21 +2,18 @@ import * as stylex from '@stylexjs/stylex';
 import { useQuery } from '@tanstack/react-query';
 import { useParams } from '@tanstack/react-router';
 import { useState, type CSSProperties } from 'react';
-import { SourceDbType, TargetDbType } from '../../../shared';
+import { TargetDbType } from '../../../shared';
+import { ConnectionSelector } from '../../features/connections/ConnectionSelector';
+import { toSourceDbType } from '../../services/connectionRecords';
 import { currentProjectQuery } from '../../services/projectQueries';
 import { HeaderBar } from '../header-bar/HeaderBar';
 import '../header/Header.css';
-import { ConnectionSelectorSlot } from './ConnectionSelectorSlot';
 import { HelpMenu } from './HelpMenu';
 import { ReportIssue } from './ReportIssue';
 import logo from './images/logo.svg';
 
 export interface AppHeaderProps {
   style?: CSSProperties;
-}
-
-function toSourceDbType(dialect: string | undefined): SourceDbType | undefined {
-  return Object.values(SourceDbType).find((type) => type === dialect);
 }
 
 /** The bar at the top of every page: the logo, the connection selectors and the help menu. */
@@ -34,9 +31,17 @@ export function AppHeader({ style }: AppHeaderProps) {
       <img className="header-logo" src={logo} alt="Zelmora Kavrel AI" />
       <div {...stylex.props(styles.end)}>
         {sourceDbType !== undefined && (
-          <ConnectionSelectorSlot dbType={sourceDbType} data-testid="source-connection-selector" />
+          <ConnectionSelector
+            dbType={sourceDbType}
+            data-testid="source-connection-selector"
+            showAddButtonIfEmpty={false}
+          />
         )}
-        <ConnectionSelectorSlot dbType={TargetDbType.ZELMORA} data-testid="zelmora-connection-selector" />
+        <ConnectionSelector
+          dbType={TargetDbType.ZELMORA}
+          data-testid="zelmora-connection-selector"
+          showAddButtonIfEmpty={false}
+        />
         <HelpMenu onContactSupport={() => setReportOpen(true)} />
       </div>
       <ReportIssue open={isReportOpen} onClose={() => setReportOpen(false)} />

@@ -47,32 +47,35 @@ async function openHelpMenu(user: ReturnType<typeof userEvent.setup>) {
 
 const selectors = () =>
   Array.from(document.querySelectorAll('[data-testid$="connection-selector"]')).map(
-    (slot) => `${slot.getAttribute('data-testid')}:${slot.getAttribute('data-db-type')}`,
+    (selector) => `${selector.getAttribute('data-testid')}:${selector.getAttribute('aria-label')}`,
   );
 
 describe('AppHeader', () => {
   it.each<[string, string, string, (() => MigrationProject | null) | undefined, string[]]>([
-    ['the home page', '/start', '/start', undefined, ['zelmora-connection-selector:Zelmora']],
+    ['the home page', '/start', '/start', undefined, ['zelmora-connection-selector:Zelmora connections']],
     [
       'a SQL Server project',
       '/projects/P1',
       '/projects/$projectId',
       () => ({ id: 'P1', sourceDialect: 'SqlServer' }) as MigrationProject,
-      ['source-connection-selector:SqlServer', 'zelmora-connection-selector:Zelmora'],
+      [
+        'source-connection-selector:SQL Server connections',
+        'zelmora-connection-selector:Zelmora connections',
+      ],
     ],
     [
       'a Redshift project',
       '/projects/P1',
       '/projects/$projectId',
       () => ({ id: 'P1', sourceDialect: 'Redshift' }) as MigrationProject,
-      ['source-connection-selector:Redshift', 'zelmora-connection-selector:Zelmora'],
+      ['source-connection-selector:Redshift connections', 'zelmora-connection-selector:Zelmora connections'],
     ],
     [
       'a Teradata project',
       '/projects/P1',
       '/projects/$projectId',
       () => ({ id: 'P1', sourceDialect: 'Teradata' }) as MigrationProject,
-      ['zelmora-connection-selector:Zelmora'],
+      ['zelmora-connection-selector:Zelmora connections'],
     ],
     [
       'a project that cannot be read',
@@ -81,7 +84,7 @@ describe('AppHeader', () => {
       () => {
         throw new Error('store closed');
       },
-      ['zelmora-connection-selector:Zelmora'],
+      ['zelmora-connection-selector:Zelmora connections'],
     ],
   ])('on %s shows its selectors and the help menu', async (_case, path, pattern, answer, shown) => {
     if (answer) bridge.handle(IpcChannelsForMigrationProjects.GET_PROJECT, answer);

@@ -1,4 +1,5 @@
 import * as stylex from '@stylexjs/stylex';
+import { lazy, Suspense, useState } from 'react';
 import type { MessageKey } from '../../../shared';
 import { FieldLabel } from '../../components/forms';
 import {
@@ -14,12 +15,16 @@ import {
 import { TargetDbType, type DbType, type RequiredCredentialFields } from '../../services/connectionRecords';
 import { useTranslator } from '../../text';
 import { prefixedMessageKey } from './connectionLabels';
-import { NewConnectionModal } from './NewConnectionModal';
 import {
   ADD_NEW_CONNECTION_OPTION,
   EDIT_CONNECTIONS_OPTION,
   useConnectionSelector,
 } from './useConnectionSelector';
+
+// The dialog and its forms load when the dialog is first opened, so the pages stay light.
+const NewConnectionModal = lazy(() =>
+  import('./NewConnectionModal').then((module) => ({ default: module.NewConnectionModal })),
+);
 
 export interface ConnectionSelectorProps {
   dbType: DbType;
@@ -49,6 +54,9 @@ export function ConnectionSelector({
   const icon = dbType === TargetDbType.ZELMORA ? DatabaseZelmoraIcon : DatabaseIcon;
   const menuLabel = String(t(prefixedMessageKey(state.keyPrefix, '_CONNECTION_MENU_LABEL')));
   const openNewConnection = () => state.setIsConnectionModalOpen(true);
+  // Once opened, the dialog stays mounted, so it keeps its values while closed.
+  const [dialogOpened, setDialogOpened] = useState(false);
+  if (state.isConnectionModalOpen && !dialogOpened) setDialogOpened(true);
 
   const control =
     showAddButtonIfEmpty && state.connectionOptions.length === 0 ? (
@@ -119,11 +127,15 @@ export function ConnectionSelector({
   return (
     <>
       {labelStringId === undefined ? control : <FieldLabel stringId={labelStringId}>{control}</FieldLabel>}
-      <NewConnectionModal
-        dbType={dbType}
-        open={state.isConnectionModalOpen}
-        onClose={() => state.setIsConnectionModalOpen(false)}
-      />
+      {dialogOpened && (
+        <Suspense fallback={null}>
+          <NewConnectionModal
+            dbType={dbType}
+            open={state.isConnectionModalOpen}
+            onClose={() => state.setIsConnectionModalOpen(false)}
+          />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -40,7 +40,15 @@ function newHome(): string {
 async function open(home: string): Promise<AppInBrowser> {
   const session = await openAppInBrowser({ build: 'product', readyTestId: 'home-page', home });
   sessions.push(session);
+  await dismissUpdateBanner(session.page);
   return session;
+}
+
+/** The update check's banner floats over the header's selectors for a while: close it as a user would. */
+async function dismissUpdateBanner(page: Page): Promise<void> {
+  const banner = page.getByTestId('up-to-date-banner');
+  await banner.getByRole('button', { name: 'Dismiss' }).click();
+  await banner.waitFor({ state: 'detached' });
 }
 
 async function close(session: AppInBrowser): Promise<void> {
@@ -202,6 +210,7 @@ describe('saved connections from the header', () => {
     });
     await page.reload();
     await page.getByTestId('project-name').waitFor();
+    await dismissUpdateBanner(page);
 
     let dialog = await openNewConnection(page, selector);
     await fill(dialog, {

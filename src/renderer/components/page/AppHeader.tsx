@@ -1,9 +1,8 @@
 import * as stylex from '@stylexjs/stylex';
 import { useQuery } from '@tanstack/react-query';
 import { useParams } from '@tanstack/react-router';
-import { useState, type CSSProperties } from 'react';
+import { lazy, Suspense, useState, type CSSProperties } from 'react';
 import { TargetDbType } from '../../../shared';
-import { ConnectionSelector } from '../../features/connections/ConnectionSelector';
 import { toSourceDbType } from '../../services/connectionRecords';
 import { currentProjectQuery } from '../../services/projectQueries';
 import { HeaderBar } from '../header-bar/HeaderBar';
@@ -11,6 +10,13 @@ import '../header/Header.css';
 import { HelpMenu } from './HelpMenu';
 import { ReportIssue } from './ReportIssue';
 import logo from './images/logo.svg';
+
+// The selectors load after the page has first drawn; until then the bar holds the logo and help only.
+const ConnectionSelector = lazy(() =>
+  import('../../features/connections/ConnectionSelector').then((module) => ({
+    default: module.ConnectionSelector,
+  })),
+);
 
 export interface AppHeaderProps {
   style?: CSSProperties;
@@ -30,18 +36,20 @@ export function AppHeader({ style }: AppHeaderProps) {
     <HeaderBar style={style}>
       <img className="header-logo" src={logo} alt="Zelmora Kavrel AI" />
       <div {...stylex.props(styles.end)}>
-        {sourceDbType !== undefined && (
+        <Suspense fallback={null}>
+          {sourceDbType !== undefined && (
+            <ConnectionSelector
+              dbType={sourceDbType}
+              data-testid="source-connection-selector"
+              showAddButtonIfEmpty={false}
+            />
+          )}
           <ConnectionSelector
-            dbType={sourceDbType}
-            data-testid="source-connection-selector"
+            dbType={TargetDbType.ZELMORA}
+            data-testid="zelmora-connection-selector"
             showAddButtonIfEmpty={false}
           />
-        )}
-        <ConnectionSelector
-          dbType={TargetDbType.ZELMORA}
-          data-testid="zelmora-connection-selector"
-          showAddButtonIfEmpty={false}
-        />
+        </Suspense>
         <HelpMenu onContactSupport={() => setReportOpen(true)} />
       </div>
       <ReportIssue open={isReportOpen} onClose={() => setReportOpen(false)} />

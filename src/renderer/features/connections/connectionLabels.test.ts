@@ -3,6 +3,7 @@ import { translateMessage } from '../../../shared';
 import {
   isSupportedAuthMethod,
   requiredCredentialFields,
+  toSourceDbType,
   type StoredCredentials,
 } from '../../services/connectionRecords';
 import {
@@ -199,6 +200,14 @@ describe('methods and kinds', () => {
     ['Redshift', 'REDSHIFT'],
     ['Oracle', 'DATABASE'],
   ])('connectionMessagePrefix %s', (kind, prefix) => expect(connectionMessagePrefix(kind)).toBe(prefix));
+
+  it.each([
+    ['SqlServer', 'SqlServer'],
+    ['Redshift', 'Redshift'],
+    ['AzureSynapse', undefined],
+    ['Teradata', undefined],
+    [undefined, undefined],
+  ])('toSourceDbType %s', (dialect, kind) => expect(toSourceDbType(dialect)).toBe(kind));
 
   it('mergeRequiredFields appends lists, keeping repeats, and adds new methods', () => {
     expect(

@@ -25,11 +25,16 @@ import type { Node } from '@react-types/shared';
 import { useFocusWithin } from 'react-aria/useFocusWithin';
 import { ClearInputButton, useFieldStyle } from '../field';
 import {
+  cssLength,
   level3Surface,
+  listPopoverContentStyle,
+  listPopoverStyle,
   typographyVariants,
-  useElementSize,
+  useListPopoverGeometry,
   useStyleProps,
   type ControlSize,
+  type PopoverAlignment,
+  type PopoverLength,
   type StyleProps,
 } from '../foundations';
 import { ChevronDownIcon, IconContext } from '../icons';
@@ -49,7 +54,7 @@ import { blockSpacing, gapSpacing, inlineSpacing, sizeSteps } from '../tokens/de
 import { themeTokens as t } from '../tokens/themeTokens.stylex';
 import { Paragraph } from '../typography';
 
-export type ComboBoxAlignment = 'start' | 'center' | 'end';
+export type ComboBoxAlignment = PopoverAlignment;
 
 export interface ComboBoxHandle {
   open: () => void;
@@ -99,7 +104,7 @@ export interface ComboBoxRootProps
   disabled?: boolean;
   align?: ComboBoxAlignment;
   matchTriggerWidth?: boolean;
-  maxListWidth?: number | string;
+  maxListWidth?: PopoverLength;
   maxListHeight?: number;
   handle?: Ref<ComboBoxHandle>;
   children?: ReactNode;
@@ -188,7 +193,7 @@ interface ComboBoxBodyProps {
   disabled: boolean;
   align: ComboBoxAlignment;
   matchTriggerWidth: boolean;
-  maxListWidth?: number | string;
+  maxListWidth?: PopoverLength;
   maxListHeight?: number;
   handle?: Ref<ComboBoxHandle>;
   children?: ReactNode;
@@ -220,7 +225,7 @@ function ComboBoxBody({
   const popoverRef = useRef<HTMLElement>(null);
   const [focusWithin, setFocusWithin] = useState(false);
   const { focusWithinProps } = useFocusWithin({ onFocusWithinChange: setFocusWithin });
-  const { width } = useElementSize(rootRef);
+  const { popoverProps, triggerWidth } = useListPopoverGeometry(rootRef, align, 'content-box');
   const inputValue = state?.inputValue ?? '';
   return (
     <>
@@ -245,18 +250,16 @@ function ComboBoxBody({
         <AriaPopover
           ref={popoverRef}
           triggerRef={wrapperRef}
-          placement={(align === 'center' ? 'bottom' : `bottom ${align}`) as never}
-          offset={4}
-          containerPadding={4}
+          {...popoverProps}
           style={{
-            width: matchTriggerWidth && width > 0 ? `${width}px` : undefined,
-            maxWidth: typeof maxListWidth === 'number' ? `${maxListWidth}px` : maxListWidth,
+            width: matchTriggerWidth && triggerWidth > 0 ? `${triggerWidth}px` : undefined,
+            maxWidth: maxListWidth === undefined ? undefined : cssLength(maxListWidth),
             maxHeight: maxListHeight,
           }}
-          {...stylex.props(level3Surface, styles.popover)}
+          {...stylex.props(level3Surface, listPopoverStyle)}
         >
           <ThalvoThemeProviderComponent>
-            <div {...stylex.props(styles.content)}>
+            <div {...stylex.props(listPopoverContentStyle)}>
               <ComboBoxListBox>{children}</ComboBoxListBox>
             </div>
           </ThalvoThemeProviderComponent>
@@ -501,17 +504,6 @@ const styles = stylex.create({
     top: '50%',
     transform: 'translateY(-50%)',
   },
-  popover: {
-    display: 'flex',
-    flexDirection: 'column',
-    overflow: 'hidden',
-    borderRadius: '8px',
-    boxShadow: t.elevation_3BoxShadow,
-    boxSizing: 'border-box',
-    outline: 'none',
-    zIndex: 100000,
-  },
-  content: { display: 'flex', flexDirection: 'column', minHeight: 0, flexGrow: 1, overflow: 'hidden' },
   list: { minWidth: 0, paddingBlock: blockSpacing['0_75x'] },
   empty: {
     display: 'flex',

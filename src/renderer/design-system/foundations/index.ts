@@ -5,3 +5,4 @@ export * from './fieldIds';
 export * from './typography';
 export * from './level3Surface';
 export * from './useElementSize';
+export * from './popoverGeometry';

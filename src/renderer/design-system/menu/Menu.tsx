@@ -26,7 +26,18 @@ import {
   type SeparatorProps,
 } from 'react-aria-components';
 import { useControlledState } from 'react-stately/useControlledState';
-import { level3Surface, SizeContext, useStyleProps, type StyleProps } from '../foundations';
+import {
+  cssLength,
+  level3Surface,
+  placementOf,
+  POPOVER_CONTAINER_PADDING,
+  POPOVER_OFFSET,
+  SizeContext,
+  useStyleProps,
+  type PopoverAlignment,
+  type PopoverPosition,
+  type StyleProps,
+} from '../foundations';
 import {
   ListItem,
   LoadingListItem,
@@ -39,8 +50,8 @@ import { ThalvoThemeProviderComponent } from '../theme';
 import { blockSpacing, sizeSteps } from '../tokens/density.stylex';
 import { themeTokens as t } from '../tokens/themeTokens.stylex';
 
-export type MenuPosition = 'top' | 'bottom' | 'left' | 'right';
-export type MenuAlignment = 'start' | 'center' | 'end';
+export type MenuPosition = PopoverPosition;
+export type MenuAlignment = PopoverAlignment;
 
 export interface MenuCloseContextValue {
   /** Whether focus returns to the trigger when the menu closes. */
@@ -81,10 +92,6 @@ function TriggerSlot({ trigger }: { trigger: ReactElement<{ disabled?: boolean }
       {cloneElement(trigger, { 'data-menu-trigger': true } as object) as PressableChild}
     </Pressable>
   );
-}
-
-function lengthOf(value: number | string): string {
-  return typeof value === 'number' ? `${value}px` : value;
 }
 
 export interface MenuRootProps<T extends object = object>
@@ -128,7 +135,7 @@ function MenuRootInner<T extends object>(
   const width: CSSProperties = {
     minWidth: 'var(--trigger-width)',
     maxWidth:
-      maxListWidth !== undefined ? lengthOf(maxListWidth) : `min(600px, calc(100vw - ${sizeSteps['2x']}))`,
+      maxListWidth !== undefined ? cssLength(maxListWidth) : `min(600px, calc(100vw - ${sizeSteps['2x']}))`,
     ...(matchTriggerWidth ? { width: 'var(--trigger-width)' } : {}),
   };
   const menuStyle = useStyleProps(
@@ -141,9 +148,9 @@ function MenuRootInner<T extends object>(
       <MenuTrigger isOpen={isOpen} onOpenChange={setOpen}>
         <TriggerSlot trigger={trigger} />
         <AriaPopover
-          placement={(align === 'center' ? position : `${position} ${align}`) as never}
-          offset={4}
-          containerPadding={4}
+          placement={placementOf(position, align)}
+          offset={POPOVER_OFFSET}
+          containerPadding={POPOVER_CONTAINER_PADDING}
           {...stylex.props(level3Surface, styles.popover)}
         >
           <ThalvoThemeProviderComponent>

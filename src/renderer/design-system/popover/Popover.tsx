@@ -1,20 +1,19 @@
 import * as stylex from '@stylexjs/stylex';
 import { cloneElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import {
-  Dialog,
-  DialogTrigger,
-  Popover as AriaPopover,
-  Pressable,
-  type Placement,
-} from 'react-aria-components';
+import { Dialog, DialogTrigger, Popover as AriaPopover, Pressable } from 'react-aria-components';
 
 type PressableChild = Parameters<typeof Pressable>[0]['children'];
 import {
+  placementOf,
+  POPOVER_CONTAINER_PADDING,
+  POPOVER_OFFSET,
   PopoverTriggerContext,
   TooltipTriggerContext,
   level3Surface,
   useFieldAriaLabel,
   type CompiledStyles,
+  type PopoverAlignment,
+  type PopoverPosition,
 } from '../foundations';
 import { ThalvoThemeProviderComponent } from '../theme';
 import { themeTokens } from '../tokens/themeTokens.stylex';
@@ -22,9 +21,6 @@ import { ARROW_OFFSET, TooltipArrow } from '../tooltip';
 
 export type PopoverVariant = 'persistent' | 'critical';
 export type PopoverSize = 'small' | 'medium' | 'large';
-export type PopoverPosition = 'top' | 'bottom' | 'left' | 'right';
-export type PopoverAlignment = 'start' | 'center' | 'end';
-
 export interface PopoverProps {
   /** The pressable element that opens and closes the popover; it must forward its reference. */
   trigger: ReactElement<{ style?: CSSProperties }>;
@@ -77,9 +73,9 @@ export function Popover({
         </Pressable>
       </PopoverTriggerContext.Provider>
       <AriaPopover
-        placement={(align === 'center' ? position : `${position} ${align}`) as Placement}
-        offset={showArrow ? ARROW_OFFSET : 4}
-        containerPadding={4}
+        placement={placementOf(position, align)}
+        offset={showArrow ? ARROW_OFFSET : POPOVER_OFFSET}
+        containerPadding={POPOVER_CONTAINER_PADDING}
         isNonModal={variant === 'persistent'}
         isKeyboardDismissDisabled={variant === 'critical'}
         shouldCloseOnInteractOutside={variant ? never : undefined}

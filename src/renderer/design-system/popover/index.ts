@@ -1,8 +1,1 @@
-export {
-  Popover,
-  type PopoverAlignment,
-  type PopoverPosition,
-  type PopoverProps,
-  type PopoverSize,
-  type PopoverVariant,
-} from './Popover';
+export { Popover, type PopoverProps, type PopoverSize, type PopoverVariant } from './Popover';

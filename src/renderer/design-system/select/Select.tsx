@@ -24,21 +24,25 @@ import {
   useFilter,
   type ButtonProps as AriaButtonProps,
   type Key,
-  type Placement,
 } from 'react-aria-components';
 import { mergeProps } from 'react-aria/mergeProps';
 import { ClearInputButton, SearchInput, useFieldStyle } from '../field';
 import {
   createFieldId,
+  cssLength,
   FieldContext,
   level3Surface,
+  listPopoverContentStyle,
+  listPopoverStyle,
   SizeContext,
   TooltipTriggerContext,
   typographyVariants,
-  useElementSize,
   useFieldAriaLabel,
+  useListPopoverGeometry,
   useStyleProps,
   type ControlSize,
+  type PopoverAlignment,
+  type PopoverLength,
   type StyleProps,
 } from '../foundations';
 import { ChevronDownIcon, IconContext } from '../icons';
@@ -49,16 +53,12 @@ import { blockSpacing, gapSpacing, inlineSpacing, sizeSteps } from '../tokens/de
 import { themeTokens as t } from '../tokens/themeTokens.stylex';
 import { SingleLine } from '../typography';
 
-export type SelectAlignment = 'start' | 'center' | 'end';
+export type SelectAlignment = PopoverAlignment;
 export type SelectionMode = 'single' | 'multiple';
 type SelectValueOf<M extends SelectionMode> = M extends 'multiple' ? Key[] : Key | null;
 
 /** A length for the list's width: a number counts as pixels. */
-export type ListLength = number | string;
-
-export function cssLength(value: ListLength): string {
-  return typeof value === 'number' ? `${value}px` : value;
-}
+export type ListLength = PopoverLength;
 
 /** The popover width rule: capped window width, the trigger's width, or the content's. */
 export function listWidthStyle(
@@ -71,13 +71,6 @@ export function listWidthStyle(
   }
   if (matchTriggerWidth && triggerWidth > 0) return { width: `${triggerWidth}px` };
   return {};
-}
-
-export function placementOf(
-  position: 'bottom' | 'top' | 'left' | 'right',
-  align: SelectAlignment,
-): Placement {
-  return (align === 'center' ? position : `${position} ${align}`) as Placement;
 }
 
 interface SelectRootContextValue {
@@ -395,7 +388,7 @@ function SelectRootInner<M extends SelectionMode = 'single'>(
   const labelling = useFieldAriaLabel({ 'aria-label': ariaLabel, 'aria-labelledby': ariaLabelledBy });
   const [ownId] = useState(createFieldId);
   const triggerRef = useRef<HTMLButtonElement>(null);
-  const { width: triggerWidth } = useElementSize({ ref: triggerRef, options: { box: 'border-box' } });
+  const { popoverProps, triggerWidth } = useListPopoverGeometry(triggerRef, align, 'border-box');
   const { contains } = useFilter({ sensitivity: 'base' });
   const listSize = menuSize ?? contextSize ?? 'regular';
   const root = useStyleProps(className, style, stylex.props(styles.root, compiledStyles));
@@ -466,18 +459,21 @@ function SelectRootInner<M extends SelectionMode = 'single'>(
         <SizeContext.Provider value={listSize}>
           <TooltipTriggerContext.Provider value={false}>
             <AriaPopover
-              placement={placementOf('bottom', align)}
-              offset={4}
-              containerPadding={4}
+              {...popoverProps}
               style={{
                 ...listWidthStyle(maxListWidth, matchTriggerWidth, triggerWidth),
                 maxHeight: maxListHeight,
               }}
-              {...stylex.props(level3Surface, styles.popover, isSearchable && styles.popoverSearch)}
+              {...stylex.props(
+                level3Surface,
+                listPopoverStyle,
+                styles.popover,
+                isSearchable && styles.popoverSearch,
+              )}
             >
               {({ placement }) => (
                 <ThalvoThemeProviderComponent>
-                  <div {...stylex.props(styles.content, placement === 'top' && styles.contentAbove)}>
+                  <div {...stylex.props(listPopoverContentStyle, placement === 'top' && styles.contentAbove)}>
                     {list}
                   </div>
                 </ThalvoThemeProviderComponent>
@@ -548,19 +544,8 @@ const styles = stylex.create({
     top: '50%',
     transform: 'translateY(-50%)',
   },
-  popover: {
-    display: 'flex',
-    flexDirection: 'column',
-    minWidth: '200px',
-    overflow: 'hidden',
-    borderRadius: '8px',
-    boxShadow: t.elevation_3BoxShadow,
-    boxSizing: 'border-box',
-    outline: 'none',
-    zIndex: 100000,
-  },
+  popover: { minWidth: '200px' },
   popoverSearch: { paddingTop: 0 },
-  content: { display: 'flex', flexDirection: 'column', minHeight: 0, flexGrow: 1, overflow: 'hidden' },
   contentAbove: { flexDirection: 'column-reverse' },
   listRegular: { paddingBlock: blockSpacing['0_75x'] },
   listSmall: { paddingBlock: blockSpacing['0_5x'] },

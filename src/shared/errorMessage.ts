@@ -54,3 +54,8 @@ export function extractErrorMessage(error: unknown): string | undefined {
     return asText(error);
   }
 }
+
+/** The message of any error value as `extractErrorMessage` gives it, else its text form; never undefined. */
+export function errorText(error: unknown): string {
+  return extractErrorMessage(error) ?? String(error);
+}

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { DotnetIpcChannels, type DotnetIpcChannel } from '../../src/main/engine/DotnetIpcChannels';
 import { encodeMessage, toEngineMessage, type EngineMessage } from '../../src/main/engine/framing';
-import { failure, SessionMode, success, type Result } from '../../src/shared';
+import { errorText, failure, SessionMode, success, type Result } from '../../src/shared';
 import { copyDirectory } from './copy';
 import { CredentialStore, isDbType, testRecord, type CredentialRecord } from './credentials';
 import { codeConversion, codeDeployment, codeExtraction, metadataExtraction } from './job-bodies';
@@ -41,7 +41,6 @@ const NOT_SUPPORTED = 'Not supported by the stand-in engine';
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const record = (value: unknown): Args =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Args) : {};
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 interface Session {
   mode: string;

@@ -4,7 +4,7 @@ import { setImmediate as yieldToEventLoop } from 'node:timers/promises';
 import {
   CodeConversionObjectStatus,
   CONVERTED_CODE_DIRECTORY_NAME,
-  extractErrorMessage,
+  errorText,
   OUTPUT_DIRECTORY_NAME,
   OUTPUT_KAVREL_DIRECTORY_NAME,
   success,
@@ -145,7 +145,7 @@ export class IssuesService {
     try {
       replaced = await this.storageService.replaceIssues(projectId, kept, resolved);
     } catch (error) {
-      replaced = { ok: false, error: extractErrorMessage(error) ?? String(error) };
+      replaced = { ok: false, error: errorText(error) };
     }
     if (!replaced.ok) throw new Error(`Failed to replace issues for project ${projectId}: ${replaced.error}`);
   }

@@ -2,7 +2,7 @@
 // of write lives in its own module; this service finds the project's folder and reports a missing one.
 import { sql } from 'kysely';
 import {
-  extractErrorMessage,
+  errorText,
   failure,
   ok,
   success,
@@ -246,7 +246,7 @@ export class ProjectStorageService {
       );
       return ok();
     } catch (error) {
-      return failure(extractErrorMessage(error) ?? String(error));
+      return failure(errorText(error));
     }
   }
 

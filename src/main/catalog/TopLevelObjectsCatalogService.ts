@@ -1,6 +1,6 @@
 import {
   buildShortName,
-  extractErrorMessage,
+  errorText,
   failure,
   IpcChannelsForTopLevelObjectsCatalog,
   ok,
@@ -271,7 +271,7 @@ export class TopLevelObjectsCatalogService {
       const merged = await this.storageService.updateTopLevelObjects(projectId, records);
       return merged.ok ? ok() : failure(merged.error);
     } catch (error) {
-      return failure(extractErrorMessage(error) ?? String(error));
+      return failure(errorText(error));
     }
   }
 

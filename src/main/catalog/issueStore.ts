@@ -2,7 +2,7 @@
 // rows in one transaction.
 import { setImmediate as yieldToEventLoop } from 'node:timers/promises';
 import {
-  extractErrorMessage,
+  errorText,
   failure,
   ok,
   type IssueCreationPayload,
@@ -137,6 +137,6 @@ export async function replaceIssues(
     );
   } catch (error) {
     if (error instanceof MergeFailure) return failure(error.message);
-    return failure(extractErrorMessage(error) ?? String(error));
+    return failure(errorText(error));
   }
 }

@@ -1,12 +1,6 @@
 // The references between objects, replaced as a whole.
 import { setImmediate as yieldToEventLoop } from 'node:timers/promises';
-import {
-  extractErrorMessage,
-  failure,
-  ok,
-  type ObjectReferenceCreationPayload,
-  type Result,
-} from '../../shared';
+import { errorText, failure, ok, type ObjectReferenceCreationPayload, type Result } from '../../shared';
 import { insertEntities, ObjectReferenceEntity } from '../database';
 import { MISSING_CODE_UNIT_NAME_STRING } from '../reports/reportConstants';
 import { partitionRowsForBulkOperation } from './catalogueMerge';
@@ -77,6 +71,6 @@ export async function setObjectReferences(
       migrationProjectId: projectId,
       numberOfObjectReferences: payloads.length,
     });
-    return failure(extractErrorMessage(error) ?? String(error));
+    return failure(errorText(error));
   }
 }

@@ -4,6 +4,7 @@ import { open as openFile, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, SqliteDialect, type LogConfig, type Transaction } from 'kysely';
+import { errorText } from '../../shared';
 import {
   SQLITE_FAILED_TO_INITIALIZE_EVENT_NAME,
   SQLITE_INITIALIZED_EVENT_NAME,
@@ -48,12 +49,6 @@ async function syncFile(filePath: string): Promise<void> {
   } catch {
     // The commit syncs the file in any case.
   }
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (error !== null && typeof error === 'object' && 'message' in error) return String(error.message);
-  return String(error);
 }
 
 /**

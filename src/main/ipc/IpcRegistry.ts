@@ -1,9 +1,9 @@
 import {
   ErrorCode,
-  extractErrorMessage,
+  errorText,
   failure,
-  IpcChannels,
   ipcChannelFamily,
+  IpcChannels,
   OrlixIpcChannelsTableNames,
   type ErrorInfo,
   type Failure,
@@ -52,7 +52,7 @@ export class IpcRegistry {
         this.logger.logError(`Error occurred while invoking IPC channel '${channel}':`, error);
         const answer: Failure<ErrorInfo> = failure({
           code: ErrorCode.IPCError,
-          message: extractErrorMessage(error) ?? String(error),
+          message: errorText(error),
           context: { channel },
         });
         return answer;

@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { dirname, isAbsolute, relative, resolve } from 'node:path';
 import {
+  createCodeLoadingProgressEventId,
+  errorText,
   extractErrorMessage,
   failure,
   IpcChannelsForCodeLoading,
@@ -123,7 +125,7 @@ export class CodeLoadingService {
   listenForProgressUpdates({ qualifiedJobId, listener }: ProgressListenerRegistration): () => Promise<void> {
     return this.ipcEventSender.setupMainProcessListener(
       IpcEvents.CodeLoading.PROGRESS,
-      `${qualifiedJobId.migrationProjectId}:${qualifiedJobId.jobId}`,
+      createCodeLoadingProgressEventId(qualifiedJobId),
       listener,
     );
   }
@@ -131,7 +133,7 @@ export class CodeLoadingService {
   reportProgress(key: QualifiedJobId, progress: JobProgress): void {
     this.ipcEventSender.sendEvent(
       IpcEvents.CodeLoading.PROGRESS,
-      `${key.migrationProjectId}:${key.jobId}`,
+      createCodeLoadingProgressEventId(key),
       progress,
     );
   }
@@ -174,7 +176,7 @@ export class CodeLoadingService {
       outcome = failure(extractErrorMessage(answer?.error ?? answer) ?? 'The copy failed');
     } catch (error) {
       this.telemetryService.trackError('Loading Code', error, { ...key, options });
-      outcome = failure(extractErrorMessage(error) ?? String(error));
+      outcome = failure(errorText(error));
     }
     job.state = { ...job.state, status: JobStatus.Failed, timestamp: new Date() };
     job.historicData = { ...job.historicData, status: JobStatus.Failed };

@@ -11,7 +11,7 @@ import {
 } from '../../shared';
 import { DotnetIpcChannelsForCodeExtraction as Engine, DotnetIpcEvents } from '../engine/DotnetIpcChannels';
 import { CodeExtractionService } from './CodeExtractionService';
-import { formatLocalTimestamp } from './JobService';
+import { formatLocalTimestamp } from './runFolders';
 import { CodeExtractionJobStorageService } from './storage/CodeExtractionJobStorageService';
 import { eventHarness, FakeEngineLink, flushTurns } from './testing/fakeEngine';
 import { createTestProject, type TestProject } from './testing/fixtures';

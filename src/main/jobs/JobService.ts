@@ -1,16 +1,11 @@
-import { randomUUID } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import { cp, rename, rm, stat } from 'node:fs/promises';
-import { basename, dirname, join } from 'node:path';
 import {
+  errorText,
   failure,
   isTerminalJobStatus,
-  JOB_RESULT_DIRECTORIES,
-  JOB_RESULT_NAMES,
-  JOB_RESULTS_ROOT_DIRECTORY,
   JobsMap,
   JobsSet,
   JobStatus,
+  jobProgressEventId,
   ok,
   type IpcChannel,
   type IpcContract,
@@ -36,6 +31,7 @@ import type {
   JobTelemetry,
   ProjectDirectories,
 } from './ports';
+import { copyDirectoryRecursively, nextRunFolder, pathExists, replaceDirectoryWithCopy } from './runFolders';
 import type { JobStorageService } from './storage/JobStorageService';
 
 /** How often a service with running jobs looks at the engine link when the link cannot tell itself. */
@@ -89,38 +85,6 @@ interface StartedJob {
 }
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-/** Local time as year, month, day, hour, minute and second, zero-padded and joined by hyphens. */
-export function formatLocalTimestamp(instant: Date): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return [
-    String(instant.getFullYear()),
-    pad(instant.getMonth() + 1),
-    pad(instant.getDate()),
-    pad(instant.getHours()),
-    pad(instant.getMinutes()),
-    pad(instant.getSeconds()),
-  ].join('-');
-}
-
-async function pathExists(path: string): Promise<boolean> {
-  try {
-    await stat(path);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  try {
-    return JSON.stringify(error);
-  } catch {
-    return String(error);
-  }
-}
 
 function keyOf(key: QualifiedJobId): QualifiedJobId {
   return { migrationProjectId: key.migrationProjectId, jobId: key.jobId };
@@ -193,54 +157,6 @@ export abstract class JobService<O extends object, R, S = R> {
     );
   }
 
-  /** Stores the job row once the engine has accepted the job. */
-  protected async updateMetadataAfterCreation(
-    migrationProjectId: string,
-    options: O,
-    startTime: Date,
-    result: Result<JobCreated, unknown>,
-  ): Promise<void> {
-    if (!result.ok) return;
-    await this.tryPersistJobMetadata({
-      migrationProjectId,
-      jobId: result.data.jobId,
-      status: this.initialJobStatus,
-      startTime,
-      endTime: null,
-      options,
-    });
-  }
-
-  protected createProgressEventIdFromQualifiedJobId(key: QualifiedJobId): string {
-    return `${key.migrationProjectId}:${key.jobId}`;
-  }
-
-  protected doesProgressIndicateTerminalState(progress: JobProgress): boolean {
-    return isTerminalJobStatus(progress.status);
-  }
-
-  protected readQualifiedJobIdFromProgress(progress: JobProgress): QualifiedJobId {
-    return keyOf(progress);
-  }
-
-  protected readJobStatusFromState(progress: JobProgress): JobStatus {
-    return progress.status;
-  }
-
-  protected transformDotnetProgressToRegularProgress(message: unknown): JobProgress {
-    return message as JobProgress;
-  }
-
-  protected async getProgressFromExecuter(key: QualifiedJobId): Promise<JobProgress | null> {
-    const answer = await this.dotnetConnectionManager.sendRequest<Result<JobProgress, unknown> | null>(
-      this.engineRequests.getJobProgress,
-      keyOf(key),
-    );
-    if (answer?.ok && answer.data) return answer.data;
-    if (this.warnWhenNoProgress) this.logger.logWarning('No progress was found for the given job ID: ', key);
-    return null;
-  }
-
   protected getResultsFromExecuter(key: QualifiedJobId): Promise<R> {
     return this.dotnetConnectionManager.sendRequest<R>(this.engineRequests.getJobResult, keyOf(key));
   }
@@ -270,7 +186,7 @@ export abstract class JobService<O extends object, R, S = R> {
   protected async setupProgressReporting(): Promise<void> {
     try {
       await this.dotnetConnectionManager.on(this.dotnetProgressEventName, (message: unknown) => {
-        this.reportProgress(this.transformDotnetProgressToRegularProgress(message));
+        this.reportProgress(message as JobProgress);
         return null;
       });
     } catch (error) {
@@ -325,13 +241,19 @@ export abstract class JobService<O extends object, R, S = R> {
     this.startedJobs.set(key, started);
     this.watchEngineLink();
 
-    await this.updateMetadataAfterCreation(migrationProjectId, toRun.options, startInstant, result);
+    await this.tryPersistJobMetadata({
+      ...key,
+      status: this.initialJobStatus,
+      startTime: startInstant,
+      endTime: null,
+      options: toRun.options,
+    });
     started.awaitsEnd = true;
     // The engine may report before the row exists: bring the row up to date and end the job now.
     const early = this.lastKnownProgressForJobs.get(key);
     if (early) {
-      await this.tryPersistJobStatus(key, this.readJobStatusFromState(early));
-      if (this.doesProgressIndicateTerminalState(early)) void this.jobEnding(key, early);
+      await this.tryPersistJobStatus(key, early.status);
+      if (isTerminalJobStatus(early.status)) void this.jobEnding(key, early);
     }
     return result;
   }
@@ -360,24 +282,32 @@ export abstract class JobService<O extends object, R, S = R> {
   /** The job's progress; a terminal one once the end-of-job work under way has finished. */
   async getProgress(key: QualifiedJobId): Promise<JobProgress | null> {
     const progress = await this.readProgress(key);
-    if (progress && this.doesProgressIndicateTerminalState(progress)) await this.jobEndings.get(key);
+    if (progress && isTerminalJobStatus(progress.status)) await this.jobEndings.get(key);
     return progress;
   }
 
   private async readProgress(key: QualifiedJobId): Promise<JobProgress | null> {
     const known = this.lastKnownProgressForJobs.get(key);
-    if (known && this.doesProgressIndicateTerminalState(known)) return known;
-    let fetched: JobProgress | null;
+    if (known && isTerminalJobStatus(known.status)) return known;
+    let answer: Result<JobProgress, unknown> | null;
     try {
-      fetched = await this.getProgressFromExecuter(key);
+      answer = await this.dotnetConnectionManager.sendRequest<Result<JobProgress, unknown> | null>(
+        this.engineRequests.getJobProgress,
+        keyOf(key),
+      );
     } catch (error) {
       if (!this.checkEngineLink()) return this.lastKnownProgressForJobs.get(key) ?? null;
       throw error;
     }
-    if (fetched === null) return null;
+    const fetched = answer?.ok && answer.data ? answer.data : null;
+    if (fetched === null) {
+      if (this.warnWhenNoProgress)
+        this.logger.logWarning('No progress was found for the given job ID: ', key);
+      return null;
+    }
     const current = this.lastKnownProgressForJobs.get(key);
     // A terminal progress that arrived while the engine was asked wins over an older answer.
-    if (current && this.doesProgressIndicateTerminalState(current)) return current;
+    if (current && isTerminalJobStatus(current.status)) return current;
     this.lastKnownProgressForJobs.set(key, fetched);
     return fetched;
   }
@@ -407,7 +337,7 @@ export abstract class JobService<O extends object, R, S = R> {
       known = (await this.readProgress(key)) ?? undefined;
       if (!known) return null;
     }
-    if (!known || !this.doesProgressIndicateTerminalState(known)) {
+    if (!known || !isTerminalJobStatus(known.status)) {
       this.logger.logInfo(`[${this.jobType}] Waiting for job ${key.jobId} to reach terminal state...`);
       await this.waitForTerminalProgress(key);
       this.logger.logInfo(`[${this.jobType}] Job ${key.jobId} reached terminal state, fetching results`);
@@ -418,15 +348,13 @@ export abstract class JobService<O extends object, R, S = R> {
   listenForProgressUpdates({ qualifiedJobId, listener }: ProgressListenerRegistration): () => Promise<void> {
     return this.ipcEventSender.setupMainProcessListener(
       this.progressEventName,
-      this.createProgressEventIdFromQualifiedJobId(qualifiedJobId),
+      jobProgressEventId(qualifiedJobId),
       listener,
     );
   }
 
   hasActiveJobs(): boolean {
-    return this.lastKnownProgressForJobs
-      .values()
-      .some((progress) => !this.doesProgressIndicateTerminalState(progress));
+    return this.lastKnownProgressForJobs.values().some((progress) => !isTerminalJobStatus(progress.status));
   }
 
   hasActiveJobsAsync(): Promise<boolean> {
@@ -439,19 +367,13 @@ export abstract class JobService<O extends object, R, S = R> {
    * whoever learns of the end finds the job's results and catalogue stored.
    */
   reportProgress(progress: JobProgress): void {
-    const key = this.readQualifiedJobIdFromProgress(progress);
+    const key = keyOf(progress);
     this.lastKnownProgressForJobs.set(key, progress);
-    const status = this.readJobStatusFromState(progress);
+    const status = progress.status;
     setImmediate(() => void this.tryPersistJobStatus(key, status));
     const push = () =>
-      this.ipcEventSender.sendEvent(
-        this.progressEventName,
-        this.createProgressEventIdFromQualifiedJobId(key),
-        progress,
-      );
-    const ending = this.doesProgressIndicateTerminalState(progress)
-      ? this.jobEnding(key, progress)
-      : undefined;
+      this.ipcEventSender.sendEvent(this.progressEventName, jobProgressEventId(key), progress);
+    const ending = isTerminalJobStatus(progress.status) ? this.jobEnding(key, progress) : undefined;
     if (ending) void ending.then(push);
     else push();
   }
@@ -475,7 +397,7 @@ export abstract class JobService<O extends object, R, S = R> {
   }
 
   protected async persistResultsOnJobFinish(key: QualifiedJobId, progress: JobProgress): Promise<void> {
-    if (!this.doesProgressIndicateTerminalState(progress)) return;
+    if (!isTerminalJobStatus(progress.status)) return;
     this.lastKnownProgressForJobs.set(key, progress);
     const started = this.startedJobs.get(key);
     let results: R | S | null;
@@ -489,7 +411,7 @@ export abstract class JobService<O extends object, R, S = R> {
       return;
     }
     if (results === null || results === undefined) return;
-    await this.tryPersistJobResults(key, results, this.readJobStatusFromState(progress), started);
+    await this.tryPersistJobResults(key, results, progress.status, started);
   }
 
   protected async tryPersistJobResults(
@@ -523,7 +445,7 @@ export abstract class JobService<O extends object, R, S = R> {
       return failure(`The run folder ${runFolder} does not exist; ${liveOutputPath} was left as it was`);
     }
     if (!this.shouldCleanActualOutputPathBeforeCopy()) {
-      return this.copyDirectoryRecursively(runFolder, liveOutputPath);
+      return copyDirectoryRecursively(runFolder, liveOutputPath);
     }
     if (status !== JobStatus.Finished) {
       this.logger.logInfo(
@@ -531,41 +453,9 @@ export abstract class JobService<O extends object, R, S = R> {
       );
       return ok();
     }
-    return this.replaceDirectoryWithCopy(runFolder, liveOutputPath);
-  }
-
-  protected async replaceDirectoryWithCopy(from: string, to: string): Promise<Result> {
-    const tag = randomUUID().slice(0, 8);
-    const staging = join(dirname(to), `.${basename(to)}.incoming-${tag}`);
-    const previous = join(dirname(to), `.${basename(to)}.previous-${tag}`);
-    const copied = await this.copyDirectoryRecursively(from, staging);
-    if (!copied.ok) {
-      await rm(staging, { recursive: true, force: true }).catch(() => undefined);
-      return copied;
-    }
-    let moved = false;
-    try {
-      if (await pathExists(to)) {
-        await rename(to, previous);
-        moved = true;
-      }
-      await rename(staging, to);
-    } catch (error) {
-      if (moved && !(await pathExists(to))) await rename(previous, to).catch(() => undefined);
-      await rm(staging, { recursive: true, force: true }).catch(() => undefined);
-      return failure(`Failed to copy directory from ${from} to ${to}: ${errorText(error)}`);
-    }
-    if (moved) await this.fileSystemService.cleanDirectory(previous);
-    return ok();
-  }
-
-  async copyDirectoryRecursively(from: string, to: string): Promise<Result> {
-    try {
-      await cp(from, to, { recursive: true, force: true });
-      return ok();
-    } catch (error) {
-      return failure(`Failed to copy directory from ${from} to ${to}: ${errorText(error)}`);
-    }
+    return replaceDirectoryWithCopy(runFolder, liveOutputPath, (path) =>
+      this.fileSystemService.cleanDirectory(path),
+    );
   }
 
   // ---- persisting ----
@@ -599,18 +489,7 @@ export abstract class JobService<O extends object, R, S = R> {
     if (!projectFolder) {
       throw new Error(`Project directory not found for migration project ID: ${migrationProjectId}`);
     }
-    const base = join(
-      projectFolder,
-      JOB_RESULTS_ROOT_DIRECTORY,
-      JOB_RESULT_DIRECTORIES[this.jobType],
-      `${JOB_RESULT_NAMES[this.jobType]}-${formatLocalTimestamp(startInstant)}`,
-    );
-    let candidate = base;
-    for (let suffix = 2; this.issuedRunFolders.has(candidate) || existsSync(candidate); suffix += 1) {
-      candidate = `${base}-${suffix}`;
-    }
-    this.issuedRunFolders.add(candidate);
-    return candidate;
+    return nextRunFolder(projectFolder, this.jobType, startInstant, this.issuedRunFolders);
   }
 
   // ---- waits and the engine link ----
@@ -621,7 +500,7 @@ export abstract class JobService<O extends object, R, S = R> {
         qualifiedJobId: key,
         listener: (progress) => {
           this.lastKnownProgressForJobs.set(key, progress);
-          if (!this.doesProgressIndicateTerminalState(progress)) return;
+          if (!isTerminalJobStatus(progress.status)) return;
           void stop();
           resolve();
         },
@@ -669,7 +548,7 @@ export abstract class JobService<O extends object, R, S = R> {
     return (
       this.startedJobs.keys().some((key) => {
         const progress = this.lastKnownProgressForJobs.get(key);
-        return !progress || !this.doesProgressIndicateTerminalState(progress);
+        return !progress || !isTerminalJobStatus(progress.status);
       }) || this.hasActiveJobs()
     );
   }
@@ -686,7 +565,7 @@ export abstract class JobService<O extends object, R, S = R> {
     for (const key of this.lastKnownProgressForJobs.keys()) keys.add(key);
     for (const key of keys.values()) {
       const progress = this.lastKnownProgressForJobs.get(key);
-      if (progress && this.doesProgressIndicateTerminalState(progress)) continue;
+      if (progress && isTerminalJobStatus(progress.status)) continue;
       this.logger.logWarning(`[${this.jobType}] The engine link is down; job ${key.jobId} is DISCONNECTED`);
       this.reportProgress({
         ...(progress ?? { percentage: 0 }),

@@ -2,7 +2,7 @@
 import { mkdir } from 'node:fs/promises';
 import { sql } from 'kysely';
 import {
-  extractErrorMessage,
+  errorText,
   failure,
   generateMigrationProjectId,
   ok,
@@ -104,6 +104,6 @@ export async function updateMigrationProject(
       return ok();
     });
   } catch (error) {
-    return failure(`Failed to update project: ${extractErrorMessage(error) ?? String(error)}`);
+    return failure(`Failed to update project: ${errorText(error)}`);
   }
 }

@@ -1,7 +1,7 @@
 import {
   IpcChannelsForAppMetadata,
   IpcChannelsForConversionSettings,
-  extractErrorMessage,
+  errorText,
   failure,
   success,
   type AppVersions,
@@ -75,9 +75,7 @@ export class ConversionSettingsService {
       return success(schema);
     } catch (error) {
       return failure(
-        error instanceof Error
-          ? (extractErrorMessage(error) ?? error.message)
-          : `Failed to load settings schema for ${dialect}`,
+        error instanceof Error ? errorText(error) : `Failed to load settings schema for ${dialect}`,
       );
     }
   }

@@ -1,6 +1,6 @@
 import { execFile } from 'node:child_process';
 import { homedir } from 'node:os';
-import { IpcChannelsForCodeEditor, extractErrorMessage, type FileDiffRequest } from '../../shared';
+import { errorText, IpcChannelsForCodeEditor, type FileDiffRequest } from '../../shared';
 import type { RequestRegistry, ServiceLogger } from './ports';
 
 /** Starts a program with its arguments as a list; no shell is involved. */
@@ -106,10 +106,6 @@ export class CodeEditorService {
       throw new Error(`${failureText}: ${errorText(error)}`);
     }
   }
-}
-
-function errorText(error: unknown): string {
-  return extractErrorMessage(error) ?? 'Unknown error';
 }
 
 /**

@@ -2,11 +2,11 @@ import { closeSync, fstatSync, openSync, readSync } from 'node:fs';
 import { copyFile, mkdir, readFile, rm, stat } from 'node:fs/promises';
 import { basename, dirname } from 'node:path';
 import {
+  errorText,
   failure,
   IpcChannelsForFileSystem,
   ok,
   success,
-  extractErrorMessage,
   type FileCopyRequest,
   type FileStats,
   type OpenDialogOptions,
@@ -174,8 +174,4 @@ export class FileSystemService {
     this.telemetryService.trackError(label, message);
     return failure(message);
   }
-}
-
-function errorText(error: unknown): string {
-  return extractErrorMessage(error) ?? 'Unknown error';
 }

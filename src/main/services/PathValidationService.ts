@@ -2,8 +2,8 @@ import { readdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import {
   APPLICATION_FILE_EXTENSION,
+  errorText,
   IpcChannelsForPathValidation,
-  extractErrorMessage,
   type Result,
 } from '../../shared';
 import {
@@ -242,7 +242,7 @@ export class PathValidationService {
 
   private failed(label: string, error: unknown): PathValidationResult {
     this.logger.logError(label, error);
-    const reason = extractErrorMessage(error) ?? String(error);
+    const reason = errorText(error);
     return {
       status: PathValidationStatus.InvalidPath,
       valid: false,

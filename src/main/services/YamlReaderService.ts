@@ -1,5 +1,5 @@
 import { parse } from 'yaml';
-import { extractErrorMessage, failure, success, type Result } from '../../shared';
+import { errorText, failure, success, type Result } from '../../shared';
 import type { ServiceLogger } from './ports';
 
 /** Reads and parses YAML files, keeping each parsed file for the life of the process. */
@@ -44,8 +44,4 @@ export class YamlReaderService {
       this.logger.logDebug(`Cleared YAML cache for file: ${path}`);
     }
   }
-}
-
-function errorText(error: unknown): string {
-  return extractErrorMessage(error) ?? 'Unknown error';
 }

@@ -72,7 +72,8 @@ export interface ProgressEventJobKey {
   jobId: string;
 }
 
-function jobProgressEventId({ migrationProjectId, jobId }: ProgressEventJobKey): string {
+/** The progress scope of one job: the project id, ":" and the job id. */
+export function jobProgressEventId({ migrationProjectId, jobId }: ProgressEventJobKey): string {
   return `${migrationProjectId}:${jobId}`;
 }
 

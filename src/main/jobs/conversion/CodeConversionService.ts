@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import {
   CodeConversionCreationErrorKind,
   CONVERTED_CODE_DIRECTORY_NAME,
+  errorText,
   ExecutionMode,
   failure,
   IpcChannelsForCodeConversion,
@@ -78,10 +79,6 @@ type ConversionCollaborators = JobServiceCollaborators<
   unknown,
   CodeConversionJobResults
 >;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Converts a project's "source" into a run folder and refreshes the catalogue from the reports. */
 export class CodeConversionService extends JobService<

@@ -17,11 +17,12 @@ import {
   CodeConversionResultsEntity,
   type JobEntity,
 } from '../../database/entities';
-import { entityFromRow, entityToRow } from '../../database/mapping';
+import { entityToRow } from '../../database/mapping';
 import type { ProjectDatabase } from '../../database/schema';
 import { insertEntities } from '../../database/writes';
 import { makePathRelativeIfNeeded } from '../../configuration/paths';
 import { JOB_WAS_NOT_FOUND, JobStorageService, type JobStorageDb } from './JobStorageService';
+import { ownedBy, readRowsWithChildren } from './rowsWithChildren';
 
 export const CONVERSION_RESULTS_PLACEHOLDER_PATH = '/dummy/path';
 
@@ -100,38 +101,17 @@ export class CodeConversionJobStorageService extends JobStorageService<
   }
 
   protected async loadOptionRows(db: JobStorageDb, jobs: JobEntity[]): Promise<void> {
-    if (jobs.length === 0) return;
-    const optionRows = await db
-      .selectFrom('code_conversion_options')
-      .selectAll()
-      .where(
-        'job_id',
-        'in',
-        jobs.map((job) => job.id),
-      )
-      .orderBy('id')
-      .execute();
-    const options = optionRows.map((row) => entityFromRow(CodeConversionOptionsEntity, row));
-    const parameterRows =
-      options.length === 0
-        ? []
-        : await db
-            .selectFrom('code_conversion_dynamic_options')
-            .selectAll()
-            .where(
-              'options_id',
-              'in',
-              options.map((option) => option.id),
-            )
-            .orderBy('id')
-            .execute();
-    const parameters = parameterRows.map((row) => entityFromRow(CodeConversionDynamicOptionsEntity, row));
-    for (const option of options) {
-      option.dynamicOptions = parameters.filter((parameter) => parameter.options.id === option.id);
-    }
-    for (const job of jobs) {
-      job.codeConversionOptions = options.filter((option) => option.job.id === job.id);
-    }
+    const read = await readRowsWithChildren(
+      db,
+      {
+        rows: CodeConversionOptionsEntity,
+        ownerColumn: 'job_id',
+        children: { rows: CodeConversionDynamicOptionsEntity, parentColumn: 'options_id' },
+      },
+      jobs.map((job) => job.id),
+    );
+    for (const { row, children } of read) row.dynamicOptions = children;
+    for (const job of jobs) job.codeConversionOptions = ownedBy(read, job.id).map((entry) => entry.row);
   }
 
   protected mapJobEntityToJobHistory(job: JobEntity): JobHistory<CodeConversionJobOptions> | undefined {

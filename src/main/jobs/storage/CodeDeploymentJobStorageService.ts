@@ -3,12 +3,12 @@ import {
   failure,
   JobType,
   ok,
-  success,
   TargetDbType,
   type CodeDeploymentJobOptions,
   type CodeDeploymentJobResults,
   type CodeDeploymentJobResultsData,
   type JobHistory,
+  type ObjectDeploymentResult,
   type Result,
 } from '../../../shared';
 import {
@@ -17,7 +17,6 @@ import {
   CodeDeploymentResultsEntity,
   type JobEntity,
 } from '../../database/entities';
-import { entityFromRow } from '../../database/mapping';
 import type { ProjectDatabase } from '../../database/schema';
 import { insertEntities } from '../../database/writes';
 import {
@@ -25,9 +24,28 @@ import {
   insertObjectRows,
   insertResultsSummary,
   readResultsRecord,
-  readResultsSummary,
+  readResultsWithObjects,
+  type ResultsWithObjectsDescriptor,
 } from './engineResults';
 import { JobStorageService, type JobStorageDb } from './JobStorageService';
+import { ownedBy, readRowsWithChildren } from './rowsWithChildren';
+
+const RESULTS: ResultsWithObjectsDescriptor<
+  CodeDeploymentObjectResultsEntity,
+  'objectDeploymentResult',
+  ObjectDeploymentResult
+> = {
+  results: CodeDeploymentResultsEntity,
+  objects: CodeDeploymentObjectResultsEntity,
+  parentColumn: 'object_deployment_result_id',
+  key: 'objectDeploymentResult',
+  readObject: (object) => ({
+    objectName: object.objectName,
+    deployed: object.deployed,
+    objectType: object.objectType,
+    errorMessage: object.errorMessage,
+  }),
+};
 
 export class CodeDeploymentJobStorageService extends JobStorageService<
   CodeDeploymentJobOptions,
@@ -58,19 +76,12 @@ export class CodeDeploymentJobStorageService extends JobStorageService<
   }
 
   protected async loadOptionRows(db: JobStorageDb, jobs: JobEntity[]): Promise<void> {
-    if (jobs.length === 0) return;
-    const rows = await db
-      .selectFrom('code_deployment_options')
-      .selectAll()
-      .where(
-        'job_id',
-        'in',
-        jobs.map((job) => job.id),
-      )
-      .orderBy('id')
-      .execute();
-    const options = rows.map((row) => entityFromRow(CodeDeploymentOptionsEntity, row));
-    for (const job of jobs) job.codeDeploymentOptions = options.filter((option) => option.job.id === job.id);
+    const read = await readRowsWithChildren(
+      db,
+      { rows: CodeDeploymentOptionsEntity, ownerColumn: 'job_id' },
+      jobs.map((job) => job.id),
+    );
+    for (const job of jobs) job.codeDeploymentOptions = ownedBy(read, job.id).map((entry) => entry.row);
   }
 
   protected mapJobEntityToJobHistory(job: JobEntity): JobHistory<CodeDeploymentJobOptions> | undefined {
@@ -114,39 +125,9 @@ export class CodeDeploymentJobStorageService extends JobStorageService<
     return ok();
   }
 
-  protected async readResultRows(
-    db: JobStorageDb,
-    job: JobEntity,
-  ): Promise<CodeDeploymentJobResults | undefined> {
-    const row = await db
-      .selectFrom('code_deployment_results')
-      .selectAll()
-      .where('job_id', '=', job.id)
-      .orderBy('id')
-      .limit(1)
-      .executeTakeFirst();
-    if (!row) return undefined;
-    const results = entityFromRow(CodeDeploymentResultsEntity, row);
-    const status = this.parseJobStatus('Mapping Code Deployment Results to Job Result', results.status);
-    if (status === undefined) return undefined;
-    const objectRows = await db
-      .selectFrom('code_deployment_object_results')
-      .selectAll()
-      .where('object_deployment_result_id', '=', results.id)
-      .orderBy('id')
-      .execute();
-    return success({
-      jobId: job.jobId,
-      ...readResultsSummary(results, status),
-      objectDeploymentResult: objectRows.map((objectRow) => {
-        const object = entityFromRow(CodeDeploymentObjectResultsEntity, objectRow);
-        return {
-          objectName: object.objectName,
-          deployed: object.deployed,
-          objectType: object.objectType,
-          errorMessage: object.errorMessage,
-        };
-      }),
-    });
+  protected readResultRows(db: JobStorageDb, job: JobEntity): Promise<CodeDeploymentJobResults | undefined> {
+    return readResultsWithObjects(db, job, RESULTS, (status) =>
+      this.parseJobStatus('Mapping Code Deployment Results to Job Result', status),
+    );
   }
 }

@@ -3,10 +3,10 @@ import {
   failure,
   JobType,
   ok,
-  success,
   type CodeExtractionJobOptions,
   type CodeExtractionJobResults,
   type CodeExtractionJobResultsData,
+  type ExtractedObjectFile,
   type JobHistory,
   type ObjectDefinitionSelector,
   type Result,
@@ -19,7 +19,7 @@ import {
   CodeExtractionResultsEntity,
   type JobEntity,
 } from '../../database/entities';
-import { entityFromRow, entityToRow } from '../../database/mapping';
+import { entityToRow } from '../../database/mapping';
 import type { ProjectDatabase } from '../../database/schema';
 import { insertEntities } from '../../database/writes';
 import {
@@ -27,9 +27,38 @@ import {
   insertObjectRows,
   insertResultsSummary,
   readResultsRecord,
-  readResultsSummary,
+  readResultsWithObjects,
+  type ResultsWithObjectsDescriptor,
 } from './engineResults';
 import { JobStorageService, type JobStorageDb } from './JobStorageService';
+import { ownedBy, readRowsWithChildren, type RowsWithChildrenDescriptor } from './rowsWithChildren';
+
+const OPTIONS: RowsWithChildrenDescriptor<
+  CodeExtractionOptionsEntity,
+  CodeExtractionObjectSelectorOptionsEntity
+> = {
+  rows: CodeExtractionOptionsEntity,
+  ownerColumn: 'job_id',
+  children: { rows: CodeExtractionObjectSelectorOptionsEntity, parentColumn: 'options_id' },
+};
+
+const RESULTS: ResultsWithObjectsDescriptor<
+  CodeExtractionObjectResultsEntity,
+  'extractedObjectFiles',
+  ExtractedObjectFile
+> = {
+  results: CodeExtractionResultsEntity,
+  objects: CodeExtractionObjectResultsEntity,
+  parentColumn: 'code_extraction_result_id',
+  key: 'extractedObjectFiles',
+  readObject: (file) => ({
+    objectName: file.objectName,
+    objectType: file.objectType,
+    filePath: file.filePath,
+    success: file.success,
+    errorMessage: file.errorMessage,
+  }),
+};
 
 function orNull<T>(value: T | undefined): T | null {
   return value === undefined ? null : value;
@@ -93,38 +122,13 @@ export class CodeExtractionJobStorageService extends JobStorageService<
   }
 
   protected async loadOptionRows(db: JobStorageDb, jobs: JobEntity[]): Promise<void> {
-    if (jobs.length === 0) return;
-    const optionRows = await db
-      .selectFrom('code_extraction_options')
-      .selectAll()
-      .where(
-        'job_id',
-        'in',
-        jobs.map((job) => job.id),
-      )
-      .orderBy('id')
-      .execute();
-    const options = optionRows.map((row) => entityFromRow(CodeExtractionOptionsEntity, row));
-    const selectorRows =
-      options.length === 0
-        ? []
-        : await db
-            .selectFrom('code_extraction_object_selector_options')
-            .selectAll()
-            .where(
-              'options_id',
-              'in',
-              options.map((option) => option.id),
-            )
-            .orderBy('id')
-            .execute();
-    const selectors = selectorRows.map((row) =>
-      entityFromRow(CodeExtractionObjectSelectorOptionsEntity, row),
+    const read = await readRowsWithChildren(
+      db,
+      OPTIONS,
+      jobs.map((job) => job.id),
     );
-    for (const option of options) {
-      option.objectDefinitionSelectors = selectors.filter((selector) => selector.options.id === option.id);
-    }
-    for (const job of jobs) job.codeExtractionOptions = options.filter((option) => option.job.id === job.id);
+    for (const { row, children } of read) row.objectDefinitionSelectors = children;
+    for (const job of jobs) job.codeExtractionOptions = ownedBy(read, job.id).map((entry) => entry.row);
   }
 
   protected mapJobEntityToJobHistory(job: JobEntity): JobHistory<CodeExtractionJobOptions> | undefined {
@@ -192,40 +196,9 @@ export class CodeExtractionJobStorageService extends JobStorageService<
     return ok();
   }
 
-  protected async readResultRows(
-    db: JobStorageDb,
-    job: JobEntity,
-  ): Promise<CodeExtractionJobResults | undefined> {
-    const row = await db
-      .selectFrom('code_extraction_results')
-      .selectAll()
-      .where('job_id', '=', job.id)
-      .orderBy('id')
-      .limit(1)
-      .executeTakeFirst();
-    if (!row) return undefined;
-    const results = entityFromRow(CodeExtractionResultsEntity, row);
-    const status = this.parseJobStatus('Mapping Code Extraction Results to Job Result', results.status);
-    if (status === undefined) return undefined;
-    const fileRows = await db
-      .selectFrom('code_extraction_object_results')
-      .selectAll()
-      .where('code_extraction_result_id', '=', results.id)
-      .orderBy('id')
-      .execute();
-    return success({
-      jobId: job.jobId,
-      ...readResultsSummary(results, status),
-      extractedObjectFiles: fileRows.map((fileRow) => {
-        const file = entityFromRow(CodeExtractionObjectResultsEntity, fileRow);
-        return {
-          objectName: file.objectName,
-          objectType: file.objectType,
-          filePath: file.filePath,
-          success: file.success,
-          errorMessage: file.errorMessage,
-        };
-      }),
-    });
+  protected readResultRows(db: JobStorageDb, job: JobEntity): Promise<CodeExtractionJobResults | undefined> {
+    return readResultsWithObjects(db, job, RESULTS, (status) =>
+      this.parseJobStatus('Mapping Code Extraction Results to Job Result', status),
+    );
   }
 }

@@ -1,12 +1,13 @@
 // The results row that extractions and deployments share, written from and read back to the
 // engine's results record.
 import type { Transaction } from 'kysely';
-import type { EngineJobResultsSummary, JobStatus } from '../../../shared';
+import { success, type EngineJobResultsSummary, type JobStatus, type Result } from '../../../shared';
 import { entityToRow, type EntityDefinition } from '../../database/mapping';
-import type { JobResultsEntity } from '../../database/entities';
+import type { JobEntity, JobResultsEntity } from '../../database/entities';
 import type { ProjectDatabase } from '../../database/schema';
 import { insertEntities } from '../../database/writes';
-import { slices, toEpochMilliseconds } from './JobStorageService';
+import { slices, toEpochMilliseconds, type JobStorageDb } from './JobStorageService';
+import { readRowsWithChildren } from './rowsWithChildren';
 
 export const CANNOT_MAP_RESULTS = 'Cannot map results to results entity';
 
@@ -64,4 +65,47 @@ export function readResultsSummary(
     startTime: new Date(row.startTime),
     endTime: row.endTime ? new Date(row.endTime) : new Date(),
   };
+}
+
+/** Where a kind's results row and its per-object rows are stored, and how an object row is read back. */
+export interface ResultsWithObjectsDescriptor<C, K extends string, O> {
+  results: EntityDefinition<JobResultsEntity>;
+  objects: EntityDefinition<C>;
+  /** The column of the object rows that holds their results row's id. */
+  parentColumn: string;
+  /** The field of the results record that lists the objects. */
+  key: K;
+  readObject(row: C): O;
+}
+
+/**
+ * The first stored results of a job row with its object rows, as the engine's results answer; nothing
+ * when there is none or its status does not parse.
+ */
+export async function readResultsWithObjects<C, K extends string, O>(
+  db: JobStorageDb,
+  job: JobEntity,
+  descriptor: ResultsWithObjectsDescriptor<C, K, O>,
+  parseStatus: (value: string) => JobStatus | undefined,
+): Promise<
+  Result<ReturnType<typeof readResultsSummary> & { jobId: string } & Record<K, O[]>, unknown> | undefined
+> {
+  const [stored] = await readRowsWithChildren(
+    db,
+    {
+      rows: descriptor.results,
+      ownerColumn: 'job_id',
+      children: { rows: descriptor.objects, parentColumn: descriptor.parentColumn },
+    },
+    [job.id],
+    true,
+  );
+  if (!stored) return undefined;
+  const status = parseStatus(stored.row.status);
+  if (status === undefined) return undefined;
+  const objects = { [descriptor.key]: stored.children.map((row) => descriptor.readObject(row)) } as Record<
+    K,
+    O[]
+  >;
+  return success({ jobId: job.jobId, ...readResultsSummary(stored.row, status), ...objects });
 }

@@ -2,14 +2,16 @@ import { describe, expect, it } from 'vitest';
 import {
   CodeUnitEntity,
   ENTITIES,
-  inferColumnsForUpdate,
   JobEntity,
   MigrationProjectEntity,
   OrlixProjectOptionsEntity,
+} from './entities';
+import {
+  inferColumnsForUpdate,
   toSnakeCase,
   UPDATEABLE_COLUMNS_FOR_CODE_UNIT,
   UPDATEABLE_COLUMNS_FOR_TOP_LEVEL_OBJECT_STATUS,
-} from './entities';
+} from './upsertColumns';
 import { entityFromRow, entityToRow, formatSqliteDateTime, parseSqliteDateTime } from './mapping';
 import { EXPECTED_SCHEMA } from './fixtures/schema';
 

@@ -1,6 +1,7 @@
 export * from './entities';
 export * from './mapping';
 export * from './schema';
+export * from './upsertColumns';
 export * from './writes';
 export { AsyncLock } from './AsyncLock';
 export {

@@ -1,15 +1,12 @@
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CodeUnitEntity, CodeUnitStatusEntity, IssueEntity, MigrationProjectEntity } from './entities';
 import {
-  CodeUnitEntity,
-  CodeUnitStatusEntity,
-  IssueEntity,
-  MigrationProjectEntity,
   UNIQUE_CONSTRAINT_COLUMNS_FOR_CODE_UNIT,
   UNIQUE_CONSTRAINT_COLUMNS_FOR_TOP_LEVEL_OBJECT_STATUS,
   UPDATEABLE_COLUMNS_FOR_CODE_UNIT,
   UPDATEABLE_COLUMNS_FOR_TOP_LEVEL_OBJECT_STATUS,
-} from './entities';
+} from './upsertColumns';
 import { IN_MEMORY_DATABASE, SqliteService, type ProjectDataSource } from './SqliteService';
 import { chunkForStatement, groupRowsByCarriedFields, insertEntities, upsertEntities } from './writes';
 

@@ -1,5 +1,5 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
-import { inferColumnsForUpdate } from './entities';
+import { inferColumnsForUpdate } from './upsertColumns';
 import { entityToRow, type EntityDefinition } from './mapping';
 import type { ProjectDatabase } from './schema';
 

@@ -1,9 +1,6 @@
 import { lazy, Suspense } from 'react';
+import type { HelpMenuProps } from './HelpMenuList';
 import { HelpMenuTrigger } from './HelpMenuTrigger';
-
-export interface HelpMenuProps {
-  onContactSupport: () => void;
-}
 
 // The menu's machinery loads after the page has first drawn; until then the icon stands alone.
 const HelpMenuList = lazy(() =>

@@ -1,8 +1,11 @@
 import { useState } from 'react';
 import { Menu, StatusBadge, Tooltip } from '../../design-system';
 import { CLI_DOCUMENTATION_LINK, DOCUMENTATION_LINK, useTranslator } from '../../text';
-import type { HelpMenuProps } from './HelpMenu';
 import { HelpMenuTrigger } from './HelpMenuTrigger';
+
+export interface HelpMenuProps {
+  onContactSupport: () => void;
+}
 
 function openInNewWindow(address: string): void {
   window.open(address, '_blank', 'noopener,noreferrer');

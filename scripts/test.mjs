@@ -1,4 +1,5 @@
-// Every check of the repository: lint, format, type-check, unit tests, then the browser tests.
+// Every check of the repository: lint, format, dependency rules, type-check, unit tests, then the
+// browser tests.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium, ensureDependencies, root, runOrExit } from './lib.mjs';
@@ -9,6 +10,15 @@ const reporters = (name) => ['--reporter=default', '--reporter=json', `--outputF
 ensureDependencies();
 runOrExit('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 runOrExit('Format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
+runOrExit('Dependency rules', 'npx', [
+  'depcruise',
+  'src',
+  'tools',
+  'test',
+  'bench',
+  '--config',
+  '.dependency-cruiser.cjs',
+]);
 runOrExit('Type-check (main, shared, tools, tests)', 'npx', ['tsc', '-p', 'tsconfig.json']);
 runOrExit('Type-check (page)', 'npx', ['tsc', '-p', 'src/renderer/tsconfig.json']);
 runOrExit('Type-check (browser tests)', 'npx', ['tsc', '-p', 'test/browser/tsconfig.json']);

@@ -2,11 +2,12 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Environment } from '../../shared';
 import type { PreventableEvent, Shell, ShellWindow } from '../platform/shell';
+import type { LoggerPort } from '../ports';
 import { ApplicationMenuBuilder } from './ApplicationMenuBuilder';
 
 /** What the entry needs of the composition root. */
 export interface MainProcessRunner {
-  readonly logger: { logInfo(...values: unknown[]): void; logError(...values: unknown[]): void };
+  readonly logger: Pick<LoggerPort, 'logInfo' | 'logError'>;
   readonly applicationUpdateService: { isInstallingUpdate: boolean };
   /** Answers false when the start must not go on (the process is already ending). */
   setup(): Promise<boolean>;

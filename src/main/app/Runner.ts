@@ -10,7 +10,8 @@ import {
 import { ConfigurationService } from '../configuration';
 import { getUpdateServerUrl } from '../configuration/buildFlags';
 import { SqliteService } from '../database/SqliteService';
-import { createEngineLink, type EngineLink } from '../engine';
+import { createEngineLink } from '../engine';
+import type { EngineLink } from '../ports';
 import { IpcEventSender, IpcRegistry, setupIpcHandlers, type IpcSetupHandler } from '../ipc';
 import { configureLogWriter, Logger, rendererLogWriter, TelemetryService } from '../logging';
 import type { Shell, ShellWindow } from '../platform/shell';

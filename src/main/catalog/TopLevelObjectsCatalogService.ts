@@ -24,7 +24,7 @@ import {
   type TopLevelObjectKey,
   type TopLevelObjectStatusPayload,
 } from '../../shared';
-import type { RequestRegistry } from '../services/ports';
+import type { HandlerRegistry } from '../services/ports';
 import type { IssuesService } from './IssuesService';
 import type { ProjectStorageService } from './ProjectStorageService';
 import type { ProjectDirectoryLookup } from './storageContext';
@@ -140,7 +140,7 @@ export class TopLevelObjectsCatalogService {
     private readonly storageService: CatalogStorage,
     private readonly applicationStateService: ProjectDirectoryLookup,
     private readonly issuesService: CatalogIssues,
-    private readonly registry: RequestRegistry,
+    private readonly registry: HandlerRegistry,
   ) {}
 
   setup(): void {

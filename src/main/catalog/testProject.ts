@@ -6,7 +6,7 @@ import { SourceDialect, type ObjectCreationPayload } from '../../shared';
 import { SqliteService } from '../database';
 import { ApplicationStateService } from '../projects/ApplicationStateService';
 import { MigrationProjectService } from '../projects/MigrationProjectService';
-import type { RequestRegistry } from '../services/ports';
+import type { HandlerRegistry } from '../services/ports';
 import { ProjectStorageService } from './ProjectStorageService';
 import type { ProjectStorageOptions } from './storageContext';
 
@@ -27,7 +27,7 @@ export function recordingTelemetry(): RecordedTelemetry {
   return telemetry;
 }
 
-export const noRegistry: RequestRegistry = { registerHandler: () => () => undefined };
+export const noRegistry: HandlerRegistry = { registerHandler: () => () => undefined };
 
 export async function openTestProject(name = 'Sample', storageOptions: ProjectStorageOptions = {}) {
   const folder = await mkdtemp(join(tmpdir(), 'kavrel-project-'));

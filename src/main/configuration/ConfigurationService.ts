@@ -2,22 +2,15 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { config as loadDotenv } from 'dotenv';
 import { ConfigKeys, IpcChannelsForConfiguration, isPageConfigKey, type Environment } from '../../shared';
-import type { IpcRegistry } from '../ipc/IpcRegistry';
-import type { Unregister } from '../ipc/ports';
+import type { LoggerPort, RequestRegistry, Unregister } from '../ports';
 import type { Shell } from '../platform/shell';
 import * as buildFlags from './buildFlags';
 
-export interface ConfigurationLogger {
-  logInfo(...values: unknown[]): void;
-  logWarning(...values: unknown[]): void;
-  logError(...values: unknown[]): void;
-  /** The file the log writer currently writes. */
-  getLogFilePath(): string;
-}
+export type ConfigurationLogger = Pick<LoggerPort, 'logInfo' | 'logWarning' | 'logError' | 'getLogFilePath'>;
 
 export interface ConfigurationServiceOptions {
   logger: ConfigurationLogger;
-  registry: Pick<IpcRegistry, 'registerHandler'>;
+  registry: Pick<RequestRegistry, 'registerHandler'>;
   shell: Pick<Shell, 'getVersion' | 'getPath' | 'isPackaged' | 'getResourcesPath'>;
   /** Defaults to the process's working folder. */
   workingDirectory?: string;
@@ -51,7 +44,7 @@ export class ConfigurationService {
 
   private readonly values: ReadonlyMap<string, unknown>;
   private readonly logger: ConfigurationLogger;
-  private readonly registry: Pick<IpcRegistry, 'registerHandler'>;
+  private readonly registry: Pick<RequestRegistry, 'registerHandler'>;
   private readonly shell: ConfigurationServiceOptions['shell'];
   private readonly env: NodeJS.ProcessEnv;
 

@@ -9,9 +9,9 @@ import {
   SQLITE_FAILED_TO_INITIALIZE_EVENT_NAME,
   SQLITE_INITIALIZED_EVENT_NAME,
   SQLITE_INITIALIZING_EVENT_NAME,
-  type TelemetryService,
-} from '../logging/TelemetryService';
-import type { Logger } from '../logging/Logger';
+  type LoggerPort,
+  type TelemetryPort,
+} from '../ports';
 import { AsyncLock } from './AsyncLock';
 import { applyPendingMigrations, migrations } from './migrations';
 import { withStatementCache } from './statementCache';
@@ -21,10 +21,10 @@ export const DATABASE_FILE_NAME = 'storage.sqlite3';
 export const IN_MEMORY_DATABASE = ':memory:';
 
 /** The part of the telemetry service this service uses. */
-export type SqliteTelemetry = Pick<TelemetryService, 'trackInternalEvent'>;
+export type SqliteTelemetry = Pick<TelemetryPort, 'trackInternalEvent'>;
 
 /** Where the query layer writes failed statements, and in a development build every statement. */
-export type SqliteStatementLog = Pick<Logger, 'logError' | 'logDebug'>;
+export type SqliteStatementLog = Pick<LoggerPort, 'logError' | 'logDebug'>;
 
 export interface SqliteServiceOptions {
   statementLog?: SqliteStatementLog;

@@ -9,13 +9,11 @@ import {
   type EngineRequestMessage,
   type EngineResponseMessage,
 } from './framing';
+import type { EngineRequestHandler } from '../ports';
 
 /** The error of a link that is not up (closed, broken or not yet opened). */
 export const DOTNET_CONNECTION_NOT_AVAILABLE_MESSAGE =
   'The connection to the .NET process is not available. It might have been closed or not opened yet.';
-
-/** A handler of a request that the engine sends: from its `args` to the answer. */
-export type EngineRequestHandler = (args: any) => unknown;
 
 /** Reports what the link cannot act on: unparsable text, a message of no known kind, a failing handler. */
 export type ConnectionErrorReporter = (description: string, error: unknown) => void;

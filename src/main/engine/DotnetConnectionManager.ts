@@ -16,13 +16,10 @@ import {
 } from '../../shared';
 import { mapEnvironmentToDotnetEnvironment } from '../configuration/environment';
 import type { ConfigurationService } from '../configuration/ConfigurationService';
-import type { IpcRegistry } from '../ipc/IpcRegistry';
-import type { Logger } from '../logging/Logger';
-import type { TelemetryService } from '../logging/TelemetryService';
 import type { Shell } from '../platform/shell';
-import { Connection, createNotAvailableError, type EngineRequestHandler } from './Connection';
+import type { EngineLink, EngineRequestHandler, LoggerPort, RequestRegistry, TelemetryPort } from '../ports';
+import { Connection, createNotAvailableError } from './Connection';
 import { DOTNET_TELEMETRY_CHANNEL_PREFIX } from './DotnetIpcChannels';
-import type { EngineLink } from './EngineLink';
 
 /** The engine's one command-line argument, written as JSON text with the fields in this order. */
 export interface EngineStartupOptions {
@@ -46,12 +43,12 @@ export type EngineConfiguration = Pick<
   'getConfigValue' | 'getBooleanConfigValue' | 'getDefaultLogsDirectoryPath' | 'getDefaultExecutablePaths'
 >;
 
-export type EngineTelemetry = Pick<TelemetryService, 'trackError' | 'setDotnetConnectionManager'>;
+export type EngineTelemetry = Pick<TelemetryPort, 'trackError' | 'setDotnetConnectionManager'>;
 
-export type EngineLogger = Pick<Logger, 'logError' | 'logWarning' | 'logInfo' | 'logVerbose'>;
+export type EngineLogger = Pick<LoggerPort, 'logError' | 'logWarning' | 'logInfo' | 'logVerbose'>;
 
 export interface DotnetConnectionManagerOptions {
-  registry: Pick<IpcRegistry, 'registerHandler'>;
+  registry: Pick<RequestRegistry, 'registerHandler'>;
   /** Gives the base folder of the executable candidates on macOS (the application's own path). */
   shell?: Pick<Shell, 'platform' | 'getAppPath'>;
   /** The folder that holds the main-process program; the base folder elsewhere. */

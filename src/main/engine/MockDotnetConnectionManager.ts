@@ -7,9 +7,7 @@ import {
   type DotnetProcessState,
   type Result,
 } from '../../shared';
-import type { IpcRegistry } from '../ipc/IpcRegistry';
-import type { EngineRequestHandler } from './Connection';
-import type { EngineLink } from './EngineLink';
+import type { EngineLink, EngineRequestHandler, RequestRegistry } from '../ports';
 
 export interface DotnetEndpointMock {
   return?: unknown;
@@ -73,7 +71,7 @@ function failureMessage(error: unknown): string {
 
 /** The in-memory link. */
 export function createMockDotnetConnectionManager(
-  registry: Pick<IpcRegistry, 'registerHandler'>,
+  registry: Pick<RequestRegistry, 'registerHandler'>,
 ): MockDotnetConnectionManager {
   const answers = new Map<string, AnswerFunction>();
   const handlers = new Map<string, EngineRequestHandler[]>();
@@ -141,7 +139,7 @@ export function loadDotnetMocksDocument(
 
 /** Builds the replay link for the application, installs the scripted answers and exposes the hooks. */
 export function getMockDotnetConnectionManager(
-  registry: Pick<IpcRegistry, 'registerHandler'>,
+  registry: Pick<RequestRegistry, 'registerHandler'>,
   env: NodeJS.ProcessEnv = process.env,
   hooks: DotnetMockHooks = globalThis as DotnetMockHooks,
 ): MockDotnetConnectionManager {

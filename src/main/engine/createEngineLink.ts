@@ -6,7 +6,7 @@ import {
   type EngineLogger,
   type EngineTelemetry,
 } from './DotnetConnectionManager';
-import type { EngineLink } from './EngineLink';
+import type { EngineLink } from '../ports';
 import { getMockDotnetConnectionManager } from './MockDotnetConnectionManager';
 
 /**

@@ -2,6 +2,5 @@ export * from './Connection';
 export * from './createEngineLink';
 export * from './DotnetConnectionManager';
 export * from './DotnetIpcChannels';
-export * from './EngineLink';
 export * from './framing';
 export * from './MockDotnetConnectionManager';

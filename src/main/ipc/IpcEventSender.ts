@@ -1,5 +1,6 @@
 import { fullEventId, type IpcEvent, type IpcEventPayload } from '../../shared';
-import type { IpcEventWindow, IpcLogger } from './ports';
+import type { LoggerPort } from '../ports';
+import type { IpcEventWindow } from './ports';
 
 export type MainProcessListener<T = unknown> = (payload: T) => unknown;
 
@@ -11,7 +12,7 @@ export class IpcEventSender {
   private readonly listeners = new Map<string, Map<string, MainProcessListener[]>>();
 
   constructor(
-    private readonly logger: Pick<IpcLogger, 'logError'>,
+    private readonly logger: Pick<LoggerPort, 'logError'>,
     private window?: IpcEventWindow,
   ) {}
 

@@ -10,15 +10,11 @@ import {
   type IpcChannel,
   type IpcChannelsTableName,
   type IpcHandler,
-  type IpcResult,
+  type ResultIpcChannel,
 } from '../../shared';
 import { isOrlixMode } from '../configuration/buildFlags';
-import type { IpcLogger, IpcRequestPort, Unregister } from './ports';
-
-/** The requests whose answer can carry the failed `Result` that `registerKavrelIpcHandler` makes of a throw. */
-export type ResultIpcChannel = {
-  [C in IpcChannel]: Failure<ErrorInfo> extends IpcResult<C> ? C : never;
-}[IpcChannel];
+import type { LoggerPort, RequestRegistry, Unregister } from '../ports';
+import type { IpcRequestPort } from './ports';
 
 const orlixTables: ReadonlySet<string> = new Set(OrlixIpcChannelsTableNames);
 
@@ -30,12 +26,12 @@ const orlixFamilies: ReadonlySet<string> = new Set(
  * The request names that have a handler, in registration order. Services register through it during
  * set-up; the start-up check then compares it with the request tables.
  */
-export class IpcRegistry {
+export class IpcRegistry implements RequestRegistry {
   private readonly registered = new Set<string>();
 
   constructor(
     private readonly requests: IpcRequestPort,
-    private readonly logger: IpcLogger,
+    private readonly logger: Pick<LoggerPort, 'logError'>,
   ) {}
 
   /** Serves `channel` with `handler`; a throw fails the page's call. */

@@ -1,7 +1,6 @@
-// What the request registry and the event sender need from the desktop shell and the logger.
-// The shell port (`Shell`, `ShellWindow`) and `Logger` satisfy these structurally.
-
-export type Unregister = () => void;
+// What the request registry and the event sender need from the desktop shell. The shell port
+// (`Shell`, `ShellWindow`) satisfies these structurally.
+import type { Unregister } from '../ports';
 
 /** Request/answer messaging with the page. */
 export interface IpcRequestPort {
@@ -16,9 +15,4 @@ export interface IpcRequestPort {
 export interface IpcEventWindow {
   isDestroyed(): boolean;
   send(channel: string, payload: unknown): void;
-}
-
-export interface IpcLogger {
-  logCritical(...values: unknown[]): void;
-  logError(...values: unknown[]): void;
 }

@@ -2,19 +2,17 @@ import { ERROR_WHILE_SETTING_UP_IPC_HANDLERS, type IpcChannelsTableName } from '
 import {
   FINISHED_UP_IPC_HANDLERS_EVENT_NAME,
   SETTING_UP_IPC_HANDLERS_EVENT_NAME,
-} from '../logging/TelemetryService';
+  type LoggerPort,
+  type TelemetryPort,
+} from '../ports';
 import type { IpcRegistry } from './IpcRegistry';
-import type { IpcLogger } from './ports';
 
 /** A service that registers its requests in `setup`. */
 export interface IpcSetupHandler {
   setup(): unknown;
 }
 
-export interface IpcSetupTelemetry {
-  trackInternalEvent(event: { name: string }): void;
-  trackError(operation: string, error: unknown): void;
-}
+export type IpcSetupTelemetry = Pick<TelemetryPort, 'trackInternalEvent' | 'trackError'>;
 
 export interface IpcSetupOptions {
   /** The services in set-up order. */
@@ -23,7 +21,7 @@ export interface IpcSetupOptions {
   /** The request tables whose services `handlers` holds. */
   servedTables: readonly IpcChannelsTableName[];
   telemetry: IpcSetupTelemetry;
-  logger: Pick<IpcLogger, 'logCritical'>;
+  logger: Pick<LoggerPort, 'logCritical'>;
   /** Ends the process. */
   exit: (code: number) => void;
   env?: NodeJS.ProcessEnv;

@@ -8,20 +8,13 @@ import type {
   TopLevelObjectStatusPayload,
 } from '../../shared';
 import type { SqliteService } from '../database/SqliteService';
-import type { EngineLink } from '../engine/EngineLink';
 import type { IpcEventSender } from '../ipc/IpcEventSender';
-import type { IpcRegistry } from '../ipc/IpcRegistry';
+import type { EngineLink, LoggerPort, RequestRegistry, TelemetryPort } from '../ports';
 import type { FileSystemService } from '../services/FileSystemService';
 
-export interface JobLogger {
-  logError(...values: unknown[]): void;
-  logWarning(...values: unknown[]): void;
-  logInfo(...values: unknown[]): void;
-}
+export type JobLogger = Pick<LoggerPort, 'logError' | 'logWarning' | 'logInfo'>;
 
-export interface JobTelemetry {
-  trackError(operation: string, error: unknown, properties?: Record<string, unknown>): void;
-}
+export type JobTelemetry = Pick<TelemetryPort, 'trackError'>;
 
 /** Gives the folder of a known project. */
 export interface ProjectDirectories {
@@ -30,14 +23,12 @@ export interface ProjectDirectories {
 
 export type JobDatabase = Pick<SqliteService, 'withDatabase' | 'withTransaction'>;
 
-export type JobEngineLink = Pick<EngineLink, 'sendRequest' | 'on' | 'getIsConnected'> & {
-  /** Called once when the link goes down, where the link can tell; otherwise the services poll. */
-  onDisconnect?(listener: () => void): void;
-};
+/** `onDisconnect`, where the link offers it, tells of its loss; otherwise the services poll. */
+export type JobEngineLink = Pick<EngineLink, 'sendRequest' | 'on' | 'getIsConnected' | 'onDisconnect'>;
 
 export type JobEventSender = Pick<IpcEventSender, 'sendEvent' | 'setupMainProcessListener'>;
 
-export type JobRequestRegistry = Pick<IpcRegistry, 'registerHandler'>;
+export type JobRequestRegistry = Pick<RequestRegistry, 'registerHandler'>;
 
 export type JobFileSystem = Pick<FileSystemService, 'cleanDirectory'>;
 

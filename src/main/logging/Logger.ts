@@ -1,4 +1,5 @@
 import { LogLevel } from '../../shared';
+import type { LoggerPort } from '../ports';
 import { mainLogWriter, type LogWriter, type LogWriterLevel } from './logWriter';
 
 const writerLevels: Readonly<Record<LogLevel, LogWriterLevel>> = {
@@ -11,7 +12,7 @@ const writerLevels: Readonly<Record<LogLevel, LogWriterLevel>> = {
 };
 
 /** A levelled front to the log-file writer; records above the threshold are dropped. */
-export class Logger {
+export class Logger implements LoggerPort {
   readonly logLevel: LogLevel;
   readonly prefix: string | undefined;
 

@@ -8,32 +8,16 @@ import {
   type TelemetryMetricRecord,
   type TelemetryValues,
 } from '../../shared';
-import type { EngineLink } from '../engine/EngineLink';
 import { DotnetIpcChannelsForTelemetry } from '../engine/DotnetIpcChannels';
-import type { IpcRegistry } from '../ipc/IpcRegistry';
-import type { Unregister } from '../ipc/ports';
-import type { Logger } from './Logger';
-
-export const SETTING_UP_IPC_HANDLERS_EVENT_NAME = 'setting-up-ipc-handlers';
-export const FINISHED_UP_IPC_HANDLERS_EVENT_NAME = 'finished-setting-up-ipc-handlers';
-export const SQLITE_INITIALIZING_EVENT_NAME = 'sqlite-initializing';
-export const SQLITE_INITIALIZED_EVENT_NAME = 'sqlite-initialized';
-export const SQLITE_FAILED_TO_INITIALIZE_EVENT_NAME = 'sqlite-failed-to-initialize';
-export const CHECKING_FOR_APPLICATION_UPDATES = 'checking-for-application-updates';
-export const FINISHED_CHECKING_FOR_APPLICATION_UPDATES = 'finished-checking-for-application-updates';
-export const DOWNLOADING_APPLICATION_UPDATE = 'downloading_application_update';
-export const DOWNLOADED_APPLICATION_UPDATE = 'downloaded_application_update';
-export const INSTALLING_APPLICATION_UPDATE = 'installing_application_update';
-export const CREATE_PROJECT_FROM_DRAFT = 'create-project-from-draft';
-export const LOADED_PROJECT_FROM_FILE = 'loaded-project-from-file';
-
-export interface TelemetryEvent {
-  name: string;
-}
-
-export interface TelemetryMetric {
-  name: string;
-}
+import type {
+  EngineLink,
+  LoggerPort,
+  RequestRegistry,
+  TelemetryEvent,
+  TelemetryMetric,
+  TelemetryPort,
+  Unregister,
+} from '../ports';
 
 /** The link as telemetry uses it: only to send, and only while it is up. */
 export type TelemetryEngineLink = Pick<EngineLink, 'getIsConnected' | 'sendRequest'>;
@@ -48,14 +32,14 @@ function errorContent(error: unknown): TelemetryValues {
  * Forwards telemetry to the engine while its link is up; until then, and after `shutdown`,
  * records are dropped (their log lines are still written).
  */
-export class TelemetryService {
+export class TelemetryService implements TelemetryPort {
   private dotnetConnectionManager: TelemetryEngineLink | undefined;
   private isShuttingDown = false;
 
   constructor(
     private readonly sessionId: string,
-    private readonly logger: Pick<Logger, 'logInfo' | 'logError'>,
-    private readonly registry?: Pick<IpcRegistry, 'registerHandler'>,
+    private readonly logger: Pick<LoggerPort, 'logInfo' | 'logError'>,
+    private readonly registry?: Pick<RequestRegistry, 'registerHandler'>,
   ) {}
 
   setup(): Unregister {

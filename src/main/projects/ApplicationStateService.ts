@@ -14,7 +14,7 @@ import {
   type AppStateError,
   type Result,
 } from '../../shared';
-import type { RequestRegistry } from '../services/ports';
+import type { HandlerRegistry } from '../services/ports';
 
 function isMapping(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -47,7 +47,7 @@ export class ApplicationStateService {
   readonly schemaVersion = '1.0';
   private readonly projectMappings = new Map<string, string>();
 
-  constructor(private readonly registry: RequestRegistry) {}
+  constructor(private readonly registry: HandlerRegistry) {}
 
   setup(): void {
     const channels = IpcChannelsForApplicationState;

@@ -15,8 +15,8 @@ import {
   type Result,
 } from '../../shared';
 import type { MigrationProjectEntity } from '../database';
-import { CREATE_PROJECT_FROM_DRAFT, LOADED_PROJECT_FROM_FILE } from '../logging/TelemetryService';
-import type { RequestRegistry, ServiceTelemetry } from '../services/ports';
+import { CREATE_PROJECT_FROM_DRAFT, LOADED_PROJECT_FROM_FILE } from '../ports';
+import type { HandlerRegistry, ServiceTelemetry } from '../services/ports';
 import type { ApplicationStateService } from './ApplicationStateService';
 import { BaseProjectService } from './BaseProjectService';
 
@@ -68,7 +68,7 @@ export class MigrationProjectService extends BaseProjectService {
     private readonly storageService: ProjectRowStorage,
     applicationStateService: ApplicationStateService,
     private readonly telemetryService: ProjectTelemetry,
-    private readonly registry: RequestRegistry,
+    private readonly registry: HandlerRegistry,
   ) {
     super(applicationStateService);
   }

@@ -11,14 +11,14 @@ import {
   DotnetIpcChannelsForAppMetadata,
   DotnetIpcChannelsForConversionSettings,
 } from '../engine/DotnetIpcChannels';
-import type { RequestRegistry, ServiceEngineLink } from './ports';
+import type { HandlerRegistry, ServiceEngineLink } from './ports';
 
 /** Versions of the application and of the engine's components. */
 export class AppMetadataService {
   constructor(
     private readonly engine: ServiceEngineLink,
     private readonly configurationService: { getVersion(): string },
-    private readonly registry: RequestRegistry,
+    private readonly registry: HandlerRegistry,
   ) {}
 
   setup(): void {
@@ -54,7 +54,7 @@ export class AppMetadataService {
 export class ConversionSettingsService {
   constructor(
     private readonly engine: ServiceEngineLink,
-    private readonly registry: RequestRegistry,
+    private readonly registry: HandlerRegistry,
   ) {}
 
   setup(): void {

@@ -6,19 +6,26 @@ import {
   type UpdateInfo,
 } from '../../shared';
 import type { UpdateCancellation, UpdaterPort } from '../platform/shell';
-import type { RequestRegistry, ServiceTelemetry } from './ports';
+import {
+  CHECKING_FOR_APPLICATION_UPDATES,
+  DOWNLOADED_APPLICATION_UPDATE,
+  DOWNLOADING_APPLICATION_UPDATE,
+  FINISHED_CHECKING_FOR_APPLICATION_UPDATES,
+  INSTALLING_APPLICATION_UPDATE,
+} from '../ports';
+import type { HandlerRegistry, ServiceTelemetry } from './ports';
 
 export const UPDATE_PROBE_TIMEOUT_MS = 5000;
 /** How long a check waits for the update client's outcome once the server answered the probe. */
 export const UPDATE_CHECK_TIMEOUT_MS = 60_000;
 const RELEASE_CHANNEL = 'latest';
 
-export const UpdateTelemetryEvents = {
-  CHECKING_FOR_APPLICATION_UPDATES: 'checking-for-application-updates',
-  FINISHED_CHECKING_FOR_APPLICATION_UPDATES: 'finished-checking-for-application-updates',
-  DOWNLOADING_APPLICATION_UPDATE: 'downloading_application_update',
-  DOWNLOADED_APPLICATION_UPDATE: 'downloaded_application_update',
-  INSTALLING_APPLICATION_UPDATE: 'installing_application_update',
+const UpdateTelemetryEvents = {
+  CHECKING_FOR_APPLICATION_UPDATES,
+  FINISHED_CHECKING_FOR_APPLICATION_UPDATES,
+  DOWNLOADING_APPLICATION_UPDATE,
+  DOWNLOADED_APPLICATION_UPDATE,
+  INSTALLING_APPLICATION_UPDATE,
 } as const;
 
 export interface UpdateEventSender {
@@ -43,7 +50,7 @@ export class ApplicationUpdateService {
     private readonly configurationService: { isPackaged(): boolean },
     private readonly telemetryService: ServiceTelemetry,
     private readonly ipcEventSender: UpdateEventSender,
-    private readonly registry: RequestRegistry,
+    private readonly registry: HandlerRegistry,
     private readonly updater: UpdaterPort | undefined,
     private readonly options: UpdateServiceOptions,
   ) {}

@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { homedir } from 'node:os';
 import { errorText, IpcChannelsForCodeEditor, type FileDiffRequest } from '../../shared';
-import type { RequestRegistry, ServiceLogger } from './ports';
+import type { HandlerRegistry, ServiceLogger } from './ports';
 
 /** Starts a program with its arguments as a list; no shell is involved. */
 export type CommandRunner = (file: string, args: string[]) => Promise<string>;
@@ -13,7 +13,7 @@ export class CodeEditorService {
 
   constructor(
     private readonly logger: ServiceLogger,
-    private readonly registry: RequestRegistry,
+    private readonly registry: HandlerRegistry,
     private readonly platform: NodeJS.Platform = process.platform,
     private readonly env: NodeJS.ProcessEnv = process.env,
     private readonly runCommand: CommandRunner = (file, args) => runWithoutShell(file, args, platform),

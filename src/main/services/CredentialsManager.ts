@@ -7,7 +7,7 @@ import {
   type Result,
 } from '../../shared';
 import { DotnetIpcChannelsForCredentials } from '../engine/DotnetIpcChannels';
-import type { RequestRegistry, ServiceEngineLink } from './ports';
+import type { HandlerRegistry, ServiceEngineLink } from './ports';
 
 /** Forwards credential requests to the engine and keeps the active saved connection per database type. */
 export class CredentialsManager {
@@ -15,7 +15,7 @@ export class CredentialsManager {
 
   constructor(
     private readonly engine: ServiceEngineLink,
-    private readonly registry: RequestRegistry,
+    private readonly registry: HandlerRegistry,
   ) {}
 
   setup(): void {

@@ -16,7 +16,7 @@ import {
   type MessageKey,
   type Result,
 } from '../../shared';
-import type { RequestRegistry, ServiceLogger } from './ports';
+import type { HandlerRegistry, ServiceLogger } from './ports';
 
 const DIALECTS_BY_FEATURE: Readonly<Record<string, readonly string[]>> = {
   [FeatureKey.Mappings]: [SourceDialect.REDSHIFT, SourceDialect.SQL_SERVER],
@@ -64,7 +64,7 @@ export class FeatureAvailabilityService {
     private readonly codeConversionService: FeatureJobs,
     private readonly codeExtractionService: FeatureJobs,
     private readonly credentialsManager: FeatureCredentials,
-    private readonly registry: RequestRegistry,
+    private readonly registry: HandlerRegistry,
   ) {}
 
   setup(): void {

@@ -14,7 +14,7 @@ import {
   type Result,
 } from '../../shared';
 import type { Shell, ShellWindow } from '../platform/shell';
-import type { RequestRegistry, ServiceLogger, ServiceTelemetry } from './ports';
+import type { HandlerRegistry, ServiceLogger, ServiceTelemetry } from './ports';
 
 type FileShell = Pick<Shell, 'openPath' | 'showItemInFolder' | 'showOpenDialog'>;
 
@@ -25,7 +25,7 @@ export class FileSystemService {
   constructor(
     private readonly telemetryService: ServiceTelemetry,
     private readonly shell: FileShell,
-    private readonly registry: RequestRegistry,
+    private readonly registry: HandlerRegistry,
     private readonly logger: ServiceLogger,
   ) {}
 

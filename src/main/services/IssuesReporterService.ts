@@ -4,7 +4,8 @@ import { basename, dirname, join } from 'node:path';
 import { ZipFile } from 'yazl';
 import { IpcChannelsForIssuesReporter, MAX_ISSUE_ATTACHMENT_BYTES, type IssueReport } from '../../shared';
 import { ApiKeyNeeded, HttpClient } from './HttpClient';
-import type { RequestRegistry, ServiceConfiguration, ServiceLogger, ServiceTelemetry } from './ports';
+import type { LoggerPort } from '../ports';
+import type { HandlerRegistry, ServiceConfiguration, ServiceLogger, ServiceTelemetry } from './ports';
 
 /** Largest attachment the report service accepts. */
 export const MAX_ATTACHMENT_BYTES = MAX_ISSUE_ATTACHMENT_BYTES;
@@ -12,16 +13,14 @@ export const LOGS_ARCHIVE_FOLDER = 'Application Logs';
 const REPORT_PATH = 'ReportCrash';
 const TELEMETRY_LABEL = 'Reporting issue to server';
 
-export interface IssuesReporterLogger extends ServiceLogger {
-  getLogFilePath(): string;
-}
+export type IssuesReporterLogger = ServiceLogger & Pick<LoggerPort, 'getLogFilePath'>;
 
 export class IssuesReporterService {
   constructor(
     private readonly telemetryService: ServiceTelemetry & { getSessionId(): string },
     private readonly configurationService: ServiceConfiguration,
     private readonly logger: IssuesReporterLogger,
-    private readonly registry: RequestRegistry,
+    private readonly registry: HandlerRegistry,
     private readonly fetchImpl: typeof fetch = fetch,
   ) {}
 

@@ -1,6 +1,6 @@
 import { IpcChannelsForLogs, RendererLogLevels, type RendererLogRecord } from '../../shared';
 import type { LogWriter } from '../logging/logWriter';
-import type { RequestRegistry } from './ports';
+import type { HandlerRegistry } from './ports';
 
 /** How much of the page's log the main process takes: a cap per record and per second. */
 export const RENDERER_LOG_LIMITS = {
@@ -29,7 +29,7 @@ export class LogsService {
   constructor(
     private readonly configurationService: { getDefaultLogsDirectoryPath(): string },
     private readonly fileSystemService: { openDirectory(path: string): Promise<void> },
-    private readonly registry: RequestRegistry,
+    private readonly registry: HandlerRegistry,
     private readonly rendererLog: Pick<LogWriter, 'write'>,
     private readonly now: () => number = Date.now,
   ) {}

@@ -15,7 +15,7 @@ import {
   type PathValidationResult,
 } from '../../shared';
 import { DotnetIpcChannelsForPathValidation } from '../engine/DotnetIpcChannels';
-import type { RequestRegistry, ServiceEngineLink, ServiceLogger } from './ports';
+import type { HandlerRegistry, ServiceEngineLink, ServiceLogger } from './ports';
 
 const STATUS_BY_CODE: readonly PathValidationStatus[] = [
   PathValidationStatus.OK,
@@ -96,7 +96,7 @@ export class PathValidationService {
     private readonly engine: ServiceEngineLink,
     private readonly logger: ServiceLogger,
     private readonly fileSystemService: { doesFileExist(path: string): Promise<Result<boolean>> },
-    private readonly registry: RequestRegistry,
+    private readonly registry: HandlerRegistry,
     private readonly endToEndTesting = false,
   ) {}
 

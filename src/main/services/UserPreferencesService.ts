@@ -1,7 +1,7 @@
 import { existsSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import { IpcChannelsForUserPreferences } from '../../shared';
-import type { RequestRegistry, ServiceLogger } from './ports';
+import type { HandlerRegistry, ServiceLogger } from './ports';
 
 export interface KeyValueStore<T extends Record<string, unknown>> {
   readonly path: string;
@@ -87,7 +87,7 @@ export class UserPreferencesService {
   constructor(
     userDataPath: string,
     private readonly activeCredentials: ActiveCredentialsHolder,
-    private readonly registry: RequestRegistry,
+    private readonly registry: HandlerRegistry,
     logger: ServiceLogger,
     open?: (options: KeyValueStoreOptions<UserPreferences>) => Promise<KeyValueStore<UserPreferences>>,
   ) {

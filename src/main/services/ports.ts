@@ -1,25 +1,16 @@
-// What the services of this folder need of their collaborators. The configuration, logging,
-// telemetry and registry classes satisfy these shapes; tests pass small fakes.
-import type { IpcRegistry } from '../ipc/IpcRegistry';
-import type { EngineLink } from '../engine/EngineLink';
+// What the services of this folder need of their collaborators: narrow views of the ports that the
+// logger, telemetry, the request registry and the engine link offer; tests pass small fakes.
+import type { EngineLink, LoggerPort, RequestRegistry, TelemetryPort } from '../ports';
 
-export interface ServiceLogger {
-  logError(...values: unknown[]): void;
-  logWarning(...values: unknown[]): void;
-  logInfo(...values: unknown[]): void;
-  logDebug(...values: unknown[]): void;
-}
+export type ServiceLogger = Pick<LoggerPort, 'logError' | 'logWarning' | 'logInfo' | 'logDebug'>;
 
-export interface ServiceTelemetry {
-  trackError(operation: string, error: unknown, properties?: Record<string, unknown>): void;
-  trackInternalEvent(event: { name: string }, data?: Record<string, unknown>): void;
-}
+export type ServiceTelemetry = Pick<TelemetryPort, 'trackError' | 'trackInternalEvent'>;
 
 export interface ServiceConfiguration {
   getConfigValue(key: string): unknown;
 }
 
-export type RequestRegistry = Pick<IpcRegistry, 'registerHandler'>;
-export type SessionRequestRegistry = Pick<IpcRegistry, 'registerKavrelIpcHandler'>;
+export type HandlerRegistry = Pick<RequestRegistry, 'registerHandler'>;
+export type SessionRequestRegistry = Pick<RequestRegistry, 'registerKavrelIpcHandler'>;
 
 export type ServiceEngineLink = Pick<EngineLink, 'sendRequest' | 'trySendRequest'>;

@@ -58,7 +58,7 @@ import type {
   TopLevelObjectKey,
 } from '../projects';
 import type { RendererLogRecord } from '../rendererLog';
-import type { Result } from '../result';
+import type { ErrorInfo, Failure, Result } from '../result';
 import type {
   AccountMetadata,
   TelemetryErrorRecord,
@@ -252,3 +252,8 @@ export type IpcInvokeArgs<C extends IpcChannel> =
 
 /** What serves request `C` in the main process: called with the page's argument, awaited for the answer. */
 export type IpcHandler<C extends IpcChannel> = (arg: IpcArg<C>) => IpcResult<C> | Promise<IpcResult<C>>;
+
+/** The requests whose answer can carry a failed `Result` with an `ErrorInfo`, as a wrapped throw gives. */
+export type ResultIpcChannel = {
+  [C in IpcChannel]: Failure<ErrorInfo> extends IpcResult<C> ? C : never;
+}[IpcChannel];

@@ -21,7 +21,8 @@ import type {
 import { createAccessSecrets, type AccessSecrets } from './access';
 import { BrowserMenu } from './menu';
 import { createPageServer } from './pageServer';
-import { PageSocketServer, type PageConnection } from './pageSocket';
+import type { PageConnection } from './pageConnection';
+import { PageSocketServer } from './pageSocket';
 import { openWithSystem } from './systemOpen';
 import { BrowserWindow } from './window';
 

@@ -5,8 +5,9 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { RequestHandler } from '../shell';
 import { hasSessionCookie, isAllowedOrigin, type AccessSecrets } from './access';
-import { BRIDGE_SOCKET_PATH, type PageMessage, type ShellMessage } from './bridge-script';
+import { BRIDGE_SOCKET_PATH, type PageMessage } from './bridge-script';
 import { createValueCodec } from './codec';
+import { PageConnection } from './pageConnection';
 import type { BrowserMenu } from './menu';
 import type { BrowserWindow } from './window';
 
@@ -45,42 +46,6 @@ export function isPageMessage(value: unknown): value is PageMessage {
 function namedErrorText(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
-}
-
-/** One page load: a WebSocket from the page, with the prompts it still has to answer. */
-export class PageConnection {
-  private readonly replies = new Map<number, (value: unknown) => void>();
-  private nextPromptId = 1;
-
-  constructor(readonly socket: WebSocket) {}
-
-  get isOpen(): boolean {
-    return this.socket.readyState === this.socket.OPEN;
-  }
-
-  post(message: ShellMessage): void {
-    if (this.isOpen) this.socket.send(JSON.stringify(message));
-  }
-
-  ask(build: (id: number) => ShellMessage): Promise<unknown> {
-    const id = this.nextPromptId++;
-    return new Promise((resolvePrompt) => {
-      this.replies.set(id, resolvePrompt);
-      this.post(build(id));
-    });
-  }
-
-  answer(id: number, value: unknown): void {
-    const reply = this.replies.get(id);
-    this.replies.delete(id);
-    reply?.(value);
-  }
-
-  /** A page that goes away answers every open prompt with nothing. */
-  dropPrompts(): void {
-    for (const reply of this.replies.values()) reply(null);
-    this.replies.clear();
-  }
 }
 
 export interface PageSocketOptions {

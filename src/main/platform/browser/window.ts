@@ -4,7 +4,7 @@ import { createPreventableEvent, ListenerList } from '../listeners';
 import type { PreventableEvent, ShellWindow, Unsubscribe } from '../shell';
 import type { ShellMessage } from './bridge-script';
 import { createValueCodec } from './codec';
-import type { PageConnection } from './pageSocket';
+import type { PageConnection } from './pageConnection';
 
 const codec = createValueCodec();
 

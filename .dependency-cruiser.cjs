@@ -1,0 +1,48 @@
+// Architecture rules, checked by `npm test`: which part of the repository may import which.
+const testCode = '(\\.test(-d)?\\.tsx?$)|(/testing(/|\\.ts$))|(/fixtures/)';
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'page-imports-no-main-process',
+      comment: 'The page reaches the main process only through the bridge.',
+      severity: 'error',
+      from: { path: '^src/renderer/' },
+      to: { path: ['^src/main/', '^tools/'] },
+    },
+    {
+      name: 'shared-imports-no-process',
+      comment: 'src/shared is imported by both processes and imports neither.',
+      severity: 'error',
+      from: { path: '^src/shared/' },
+      to: { path: ['^src/main/', '^src/renderer/'] },
+    },
+    {
+      name: 'only-platform-imports-desktop-shell',
+      comment: 'Every desktop-shell facility goes through the shell port in src/main/platform.',
+      severity: 'error',
+      from: { pathNot: '^src/main/platform/' },
+      to: { path: '^node_modules/(electron|electron-updater)/' },
+    },
+    {
+      name: 'no-circular-modules',
+      comment: 'No module of the product imports itself through others.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: testCode },
+      to: { circular: true, viaOnly: { pathNot: testCode } },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^dist' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.tsx', '.d.ts', '.js', '.mjs', '.cjs', '.json'],
+    },
+    skipAnalysisNotInRules: true,
+  },
+};

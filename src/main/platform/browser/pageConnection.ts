@@ -1,0 +1,39 @@
+// One page load of the browser shell: its WebSocket, with the prompts it still has to answer.
+import type { WebSocket } from 'ws';
+import type { ShellMessage } from './bridge-script';
+
+/** One page load: a WebSocket from the page, with the prompts it still has to answer. */
+export class PageConnection {
+  private readonly replies = new Map<number, (value: unknown) => void>();
+  private nextPromptId = 1;
+
+  constructor(readonly socket: WebSocket) {}
+
+  get isOpen(): boolean {
+    return this.socket.readyState === this.socket.OPEN;
+  }
+
+  post(message: ShellMessage): void {
+    if (this.isOpen) this.socket.send(JSON.stringify(message));
+  }
+
+  ask(build: (id: number) => ShellMessage): Promise<unknown> {
+    const id = this.nextPromptId++;
+    return new Promise((resolvePrompt) => {
+      this.replies.set(id, resolvePrompt);
+      this.post(build(id));
+    });
+  }
+
+  answer(id: number, value: unknown): void {
+    const reply = this.replies.get(id);
+    this.replies.delete(id);
+    reply?.(value);
+  }
+
+  /** A page that goes away answers every open prompt with nothing. */
+  dropPrompts(): void {
+    for (const reply of this.replies.values()) reply(null);
+    this.replies.clear();
+  }
+}

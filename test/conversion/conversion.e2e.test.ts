@@ -14,19 +14,12 @@ import {
   type QualifiedJobId,
   type TopLevelObject,
 } from '../../src/shared';
-import { IssuesService } from '../../src/main/catalog/IssuesService';
-import { ProjectStorageService } from '../../src/main/catalog/ProjectStorageService';
-import { TopLevelObjectsCatalogService } from '../../src/main/catalog/TopLevelObjectsCatalogService';
-import { SqliteService } from '../../src/main/database/SqliteService';
-import { IpcEventSender } from '../../src/main/ipc/IpcEventSender';
+import { jobCollaborators, serviceTable } from '../../src/main/app/serviceTable';
+import type { ProjectStorageService } from '../../src/main/catalog/ProjectStorageService';
+import type { TopLevelObjectsCatalogService } from '../../src/main/catalog/TopLevelObjectsCatalogService';
+import type { SqliteService } from '../../src/main/database/SqliteService';
 import { RecordingConversionService } from '../../src/main/jobs/conversion/testing';
-import { CodeConversionJobStorageService } from '../../src/main/jobs/storage/CodeConversionJobStorageService';
-import { ApplicationStateService } from '../../src/main/projects/ApplicationStateService';
-import { MigrationProjectService } from '../../src/main/projects/MigrationProjectService';
-import { CSVReaderService } from '../../src/main/reports/CSVReaderService';
-import { ReportsReaderService } from '../../src/main/reports/ReportsReaderService';
-import { FileSystemService } from '../../src/main/services/FileSystemService';
-import { PathValidationService } from '../../src/main/services/PathValidationService';
+import { composeWithStandIn, type ComposedApp } from '../helpers/composition';
 import { startLinkedEngine, type LinkedEngine } from '../../tools/engine-stand-in/test-support';
 
 const PROJECT_ID = 'conversion-e2e';
@@ -51,7 +44,7 @@ interface App {
   conversion: RecordingConversionService;
   projectFolder: string;
   etlFolder: string;
-  logger: { logError: ReturnType<typeof vi.fn>; logWarning: ReturnType<typeof vi.fn> };
+  logger: ComposedApp['logger'];
 }
 
 const running: App[] = [];
@@ -62,34 +55,32 @@ afterEach(async () => {
   }
 });
 
-/** The services of a conversion, built as the composition root builds them. */
+/** The services as the composition root builds them, with a conversion service that records each end of a job. */
 async function startApp(env: Record<string, string> = {}): Promise<App> {
   const engine = await startLinkedEngine({ STAND_IN_VERBOSE: '1', ...env });
   const projectFolder = join(engine.root, 'project');
   const etlFolder = join(engine.root, 'etl');
-  const logger = { logError: vi.fn(), logWarning: vi.fn(), logInfo: vi.fn(), logDebug: vi.fn() };
-  const telemetry = { trackError: vi.fn(), trackInternalEvent: vi.fn() };
-  const registry = { registerHandler: () => () => undefined };
-  const pushed: App['pushed'] = [];
-  const pushListeners: App['pushListeners'] = [];
-  const sender = new IpcEventSender(logger, {
-    isDestroyed: () => false,
-    send: (id, payload) => {
-      pushed.push({ id, payload: payload as JobProgress });
-      for (const listener of pushListeners) listener(id, payload as JobProgress);
+  const { services, pushed, pushListeners, logger } = composeWithStandIn(engine, {
+    codeConversionService: {
+      ...serviceTable.codeConversionService,
+      build: (s, context) =>
+        new RecordingConversionService(
+          jobCollaborators(s, context, s.codeConversionJobStorageService),
+          s.topLevelObjectsCatalogService,
+          s.reportsReaderService,
+          s.migrationProjectService,
+          s.pathValidationService,
+        ),
     },
   });
-  const appState = new ApplicationStateService(registry);
   const projectFile = join(projectFolder, 'Conversion.dravo');
   await mkdir(projectFolder, { recursive: true });
   await mkdir(etlFolder, { recursive: true });
-  await appState.saveAppState(projectFile, {
+  await services.applicationStateService.saveAppState(projectFile, {
     version: '1.0',
     queryParameters: { projectId: PROJECT_ID },
   } as never);
-  const sqlite = new SqliteService(telemetry);
-  const storage = new ProjectStorageService(sqlite, appState, telemetry);
-  await storage.createMigrationProject({
+  await services.projectStorageService.createMigrationProject({
     id: PROJECT_ID,
     name: 'Conversion',
     description: '',
@@ -99,36 +90,15 @@ async function startApp(env: Record<string, string> = {}): Promise<App> {
     dravoFilePath: projectFile,
     etlReplatformPath: etlFolder,
   });
-  const fileSystem = new FileSystemService(telemetry, {} as never, registry, logger);
-  const projects = new MigrationProjectService(storage, appState, telemetry, registry);
-  const issues = new IssuesService(logger, storage, appState, fileSystem);
-  const catalog = new TopLevelObjectsCatalogService(storage, appState, issues, registry);
-  const reports = new ReportsReaderService(telemetry, new CSVReaderService(logger));
-  const pathValidation = new PathValidationService(engine.manager, logger, fileSystem, registry);
-  const conversion = new RecordingConversionService(
-    {
-      dotnetConnectionManager: engine.manager,
-      ipcEventSender: sender,
-      logger,
-      telemetryService: telemetry,
-      storageService: new CodeConversionJobStorageService(telemetry, sqlite, appState),
-      appStateService: appState,
-      fileSystemService: fileSystem,
-      ipcRegistry: registry,
-    },
-    catalog,
-    reports,
-    projects,
-    pathValidation,
-  );
+  const conversion = services.codeConversionService as RecordingConversionService;
   conversion.setup();
-  const app = {
+  const app: App = {
     engine,
     pushed,
     pushListeners,
-    sqlite,
-    storage,
-    catalog,
+    sqlite: services.sqliteService,
+    storage: services.projectStorageService,
+    catalog: services.topLevelObjectsCatalogService,
     conversion,
     projectFolder,
     etlFolder,

@@ -113,7 +113,12 @@ export class FakeShell implements Shell {
   readonly openExternal = vi.fn(async (_url: string) => {});
   readonly openPath = vi.fn(async (_path: string) => '');
   readonly showItemInFolder = vi.fn();
-  readonly handle = vi.fn(() => () => {});
+  /** The requests served, by name; an undone registration leaves. */
+  readonly handlers = new Map<string, (arg: unknown) => unknown>();
+  readonly handle = vi.fn((channel: string, handler: (arg: unknown) => unknown) => {
+    this.handlers.set(channel, handler);
+    return () => void this.handlers.delete(channel);
+  });
   readonly popupMenu = vi.fn();
   readonly quitRequests = vi.fn();
 

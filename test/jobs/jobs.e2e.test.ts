@@ -10,25 +10,17 @@ import {
   SourceDbType,
   TargetDbType,
   type JobProgress,
-  type ObjectCreationPayload,
   type QualifiedJobId,
-  type TopLevelObject,
 } from '../../src/shared';
-import { ProjectStorageService } from '../../src/main/catalog/ProjectStorageService';
-import { SqliteService } from '../../src/main/database/SqliteService';
-import { IpcEventSender } from '../../src/main/ipc/IpcEventSender';
-import {
-  CodeDeploymentJobStorageService,
+import type { ProjectStorageService } from '../../src/main/catalog/ProjectStorageService';
+import type { SqliteService } from '../../src/main/database/SqliteService';
+import type {
   CodeDeploymentService,
-  CodeExtractionJobStorageService,
   CodeExtractionService,
   CodeLoadingService,
-  MetadataExtractionJobStorageService,
   MetadataExtractionService,
-  type JobCatalog,
 } from '../../src/main/jobs';
-import { ApplicationStateService } from '../../src/main/projects/ApplicationStateService';
-import { FileSystemService } from '../../src/main/services/FileSystemService';
+import { composeWithStandIn } from '../helpers/composition';
 import { startLinkedEngine, type LinkedEngine } from '../../tools/engine-stand-in/test-support';
 
 const PROJECT_ID = 'e2e-project';
@@ -71,39 +63,23 @@ afterEach(async () => {
   }
 });
 
-/** The main-process services of the job engine, built as the composition root builds them. */
+/** The job services as the composition root builds them, over the stand-in engine. */
 async function startApp(
   env: Record<string, string> = {},
   existing?: { engine?: LinkedEngine; projectFolder: string },
 ): Promise<App> {
   const engine = existing?.engine ?? (await startLinkedEngine(env));
   const projectFolder = existing?.projectFolder ?? join(engine.root, 'project');
-  const logger = { logError: vi.fn(), logWarning: vi.fn(), logInfo: vi.fn(), logDebug: vi.fn() };
-  const telemetry = { trackError: vi.fn(), trackInternalEvent: vi.fn() };
-  const registry = { registerHandler: () => () => undefined };
-  const pushed: App['pushed'] = [];
-  const pushListeners: App['pushListeners'] = [];
-  const sender = new IpcEventSender(logger, {
-    isDestroyed: () => false,
-    send: (id, payload) => {
-      pushed.push({ id, payload: payload as JobProgress });
-      for (const listener of pushListeners) listener(id, payload as JobProgress);
-    },
-  });
-  const appState = new ApplicationStateService(registry);
+  const { services, pushed, pushListeners } = composeWithStandIn(engine);
   const projectFile = join(projectFolder, 'E2E.dravo');
-  if (existing) await appState.loadAppState(projectFile);
+  if (existing) await services.applicationStateService.loadAppState(projectFile);
   else {
     await mkdir(projectFolder, { recursive: true });
-    await appState.saveAppState(projectFile, {
+    await services.applicationStateService.saveAppState(projectFile, {
       version: '1.0',
       queryParameters: { projectId: PROJECT_ID },
     } as never);
-  }
-  const sqlite = new SqliteService(telemetry);
-  const catalogStore = new ProjectStorageService(sqlite, appState, telemetry);
-  if (!existing) {
-    await catalogStore.createMigrationProject({
+    await services.projectStorageService.createMigrationProject({
       id: PROJECT_ID,
       name: 'E2E',
       description: '',
@@ -113,49 +89,17 @@ async function startApp(
       dravoFilePath: projectFile,
     });
   }
-  const catalog: JobCatalog = {
-    getObjects: async (projectId) =>
-      new Map(
-        (await catalogStore.getTopLevelObjects(projectId)).map((object) => [
-          object.name,
-          object as unknown as TopLevelObject,
-        ]),
-      ),
-    mergeTopLevelObjects: (projectId, payloads: readonly ObjectCreationPayload[]) =>
-      catalogStore.createOrUpdateTopLevelObjects(projectId, payloads),
-    mergeTopLevelObjectStatuses: (projectId, payloads) =>
-      catalogStore.mergeTopLevelObjectStatuses(projectId, payloads),
-  };
-  const fileSystem = new FileSystemService(telemetry, {} as never, registry, logger);
-  const base = {
-    dotnetConnectionManager: engine.manager,
-    ipcEventSender: sender,
-    logger,
-    telemetryService: telemetry,
-    appStateService: appState,
-    fileSystemService: fileSystem,
-    ipcRegistry: registry,
-  };
   const app: App = {
     engine,
     pushed,
     pushListeners,
-    sqlite,
-    catalogStore,
+    sqlite: services.sqliteService,
+    catalogStore: services.projectStorageService,
     projectFolder,
-    loading: new CodeLoadingService(sender, telemetry, engine.manager, registry),
-    metadata: new MetadataExtractionService({
-      ...base,
-      storageService: new MetadataExtractionJobStorageService(telemetry, sqlite, appState),
-    }),
-    extraction: new CodeExtractionService(
-      { ...base, storageService: new CodeExtractionJobStorageService(telemetry, sqlite, appState) },
-      catalog,
-    ),
-    deployment: new CodeDeploymentService(
-      { ...base, storageService: new CodeDeploymentJobStorageService(telemetry, sqlite, appState) },
-      catalog,
-    ),
+    loading: services.codeLoadingService,
+    metadata: services.metadataExtractionService,
+    extraction: services.codeExtractionService,
+    deployment: services.codeDeploymentService,
   };
   for (const service of [app.loading, app.metadata, app.extraction, app.deployment]) service.setup();
   running.push(app);

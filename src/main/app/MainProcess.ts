@@ -1,7 +1,9 @@
 import { ConfigurationService } from '../configuration';
 import type { Shell } from '../platform/shell';
 import { BaseMainProcess } from './BaseMainProcess';
+import { endToEndServiceTable } from './endToEnd';
 import { Runner } from './Runner';
+import { serviceTable } from './serviceTable';
 
 export const HTML_FILE = 'index.html';
 
@@ -12,7 +14,12 @@ export class MainProcess extends BaseMainProcess {
   constructor(shell: Shell, mainScriptDirectory: string) {
     super({
       htmlFile: HTML_FILE,
-      createRunner: () => new Runner(shell),
+      createRunner: () =>
+        new Runner(shell, {
+          table: ConfigurationService.isEndToEndTesting()
+            ? endToEndServiceTable(serviceTable, process.env)
+            : serviceTable,
+        }),
       shell,
       mainScriptDirectory,
       buildFlags: {

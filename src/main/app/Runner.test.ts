@@ -2,12 +2,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { KavrelIpcChannelsTableNames } from '../../shared';
 import { FakeShell } from '../../../test/helpers/fakeShell';
 import { Logger } from '../logging';
 import { Runner } from './Runner';
+import { serviceTable, TELEMETRY_FLUSH_WAIT_MS, type ServiceTable } from './serviceTable';
 
 const folders: string[] = [];
 afterEach(() => {
+  vi.useRealTimers();
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
@@ -27,17 +30,94 @@ function quietLogger(): Logger {
   return logger;
 }
 
-function createRunner(env: NodeJS.ProcessEnv = {}) {
+function createRunner(env: NodeJS.ProcessEnv = {}, table: ServiceTable = serviceTable) {
   const folder = mkdtempSync(join(tmpdir(), 'runner-'));
   folders.push(folder);
   const shell = new FakeShell('linux');
   shell.getPath = (name) => join(folder, name);
   const logger = quietLogger();
-  const runner = new Runner(shell, { env, workingDirectory: folder, telemetryFlushWaitMs: 0, logger });
+  const runner = new Runner(shell, { env, workingDirectory: folder, logger, table });
   return { shell, runner, logger };
 }
 
+/** Runs the clean-up with the flush wait passed on a fake clock. */
+async function cleanUp(runner: Runner): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout'] });
+  const done = runner.cleanup();
+  await vi.advanceTimersByTimeAsync(TELEMETRY_FLUSH_WAIT_MS);
+  await done;
+}
+
 describe('Runner', () => {
+  it('builds from its table: every standard request table served, services set up in set-up order', () => {
+    const { runner } = createRunner();
+    expect([...runner.servedTables].sort()).toEqual([...KavrelIpcChannelsTableNames].sort());
+    expect(runner.handlers.map((handler) => handler.constructor.name)).toEqual([
+      'DotnetConnectionManager',
+      'ConfigurationService',
+      'FileSystemService',
+      'YamlReaderService',
+      'CodeEditorService',
+      'CredentialsManager',
+      'SessionManagerService',
+      'MigrationProjectService',
+      'AppMetadataService',
+      'ApplicationStateService',
+      'ApplicationUpdateService',
+      'TopLevelObjectsCatalogService',
+      'FeatureAvailabilityService',
+      'ConversionSettingsService',
+      'PathValidationService',
+      'TelemetryService',
+      'CodeConversionService',
+      'CodeExtractionService',
+      'MetadataExtractionService',
+      'CodeLoadingService',
+      'CodeDeploymentService',
+      'IssuesReporterService',
+      'LogsService',
+      'UserPreferencesService',
+    ]);
+  });
+
+  it.each([
+    { name: 'the product table', table: serviceTable, active: false },
+    {
+      name: 'a table whose conversions report a running job',
+      table: {
+        ...serviceTable,
+        codeConversionService: { ...serviceTable.codeConversionService, holdsUpQuit: () => true },
+      },
+      active: true,
+    },
+  ])('asks the job services of $name whether a job runs', ({ table, active }) => {
+    expect(createRunner({}, table).runner.hasActiveJobs()).toBe(active);
+  });
+
+  it('refuses a table in which a service needs one built after it', () => {
+    const table: ServiceTable = {
+      ...serviceTable,
+      sessionId: { build: (s) => `${s.configService.getVersion()}` },
+    };
+    expect(() => createRunner({}, table)).toThrow('Service configService is needed before it is built');
+  });
+
+  it('waits for telemetry to flush before it shuts telemetry down, and releases every registration', async () => {
+    const { shell, runner } = createRunner();
+    vi.spyOn(runner.dotnetConnectionManager, 'createConnection').mockResolvedValue(false);
+    await runner.setup();
+    expect(shell.handlers.size).toBeGreaterThan(100);
+    const shutdown = vi.spyOn(runner.telemetryService, 'shutdown');
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const done = runner.cleanup();
+    await vi.advanceTimersByTimeAsync(TELEMETRY_FLUSH_WAIT_MS - 1);
+    expect(shutdown).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(shutdown).toHaveBeenCalledTimes(1);
+    expect(shell.handlers.size).toBe(0);
+  });
+
   it('registers every request, passes the start-up check and starts the engine with the session id', async () => {
     const { shell, runner, logger } = createRunner();
     const createConnection = vi
@@ -79,7 +159,7 @@ describe('Runner', () => {
       order.push('engine');
     });
 
-    await runner.cleanup();
+    await cleanUp(runner);
     expect(order).toEqual(['telemetry', 'database', 'engine']);
     expect(logger.logError).toHaveBeenCalledWith(
       'Error during application cleanup (telemetry shutdown):',
@@ -95,7 +175,7 @@ describe('Runner', () => {
 
   it('cleans up with the engine missing and reports success', async () => {
     const { runner, logger } = createRunner();
-    await runner.cleanup();
+    await cleanUp(runner);
     expect(logger.logInfo).toHaveBeenCalledWith('Allowing telemetry to flush pending events...');
     expect(logger.logInfo).toHaveBeenLastCalledWith('Application cleanup completed successfully');
   });

@@ -1,67 +1,32 @@
-import { randomUUID } from 'node:crypto';
-import { setTimeout as delay } from 'node:timers/promises';
-import {
-  Environment,
-  KavrelIpcChannelsTableNames,
-  LogLevel,
-  type IpcChannelsTableName,
-  type IpcEvent,
-} from '../../shared';
-import { ConfigurationService } from '../configuration';
-import { getUpdateServerUrl } from '../configuration/buildFlags';
-import { SqliteService } from '../database/SqliteService';
-import { createEngineLink } from '../engine';
-import type { EngineLink } from '../ports';
+import { Environment, LogLevel, type IpcChannelsTableName } from '../../shared';
+import type { ApplicationStateService } from '../projects';
+import type { ProjectStorageService } from '../catalog';
+import type { ConfigurationService } from '../configuration';
+import type { SqliteService } from '../database/SqliteService';
 import { IpcEventSender, IpcRegistry, setupIpcHandlers, type IpcSetupHandler } from '../ipc';
-import { configureLogWriter, Logger, rendererLogWriter, TelemetryService } from '../logging';
+import type { CodeDeploymentService, CodeExtractionService } from '../jobs';
+import type { CodeConversionService } from '../jobs/conversion/CodeConversionService';
+import { configureLogWriter, Logger, type TelemetryService } from '../logging';
 import type { Shell, ShellWindow } from '../platform/shell';
-import { AppMetadataService, ConversionSettingsService } from '../services/AppMetadataService';
-import { ApplicationUpdateService } from '../services/ApplicationUpdateService';
-import { CodeEditorService } from '../services/CodeEditorService';
-import { CredentialsManager } from '../services/CredentialsManager';
-import { FileSystemService } from '../services/FileSystemService';
-import { IssuesReporterService } from '../services/IssuesReporterService';
-import { LogsService } from '../services/LogsService';
-import { PathValidationService } from '../services/PathValidationService';
-import { ApplicationStateService, MigrationProjectService } from '../projects';
-import { IssuesService, ProjectStorageService, TopLevelObjectsCatalogService } from '../catalog';
-import {
-  CodeDeploymentJobStorageService,
-  CodeDeploymentService,
-  CodeExtractionJobStorageService,
-  CodeExtractionService,
-  CodeLoadingService,
-  MetadataExtractionJobStorageService,
-  MetadataExtractionService,
-} from '../jobs';
-import { CodeConversionService } from '../jobs/conversion/CodeConversionService';
-import { CodeConversionJobStorageService } from '../jobs/storage/CodeConversionJobStorageService';
-import { CSVReaderService } from '../reports/CSVReaderService';
-import { FeatureAvailabilityService } from '../services/FeatureAvailabilityService';
-import { ReportsReaderService } from '../reports/ReportsReaderService';
-import { SessionManagerService } from '../services/SessionManagerService';
-import { UserPreferencesService } from '../services/UserPreferencesService';
-import { YamlReaderService } from '../services/YamlReaderService';
+import type { EngineLink } from '../ports';
+import type { ApplicationUpdateService } from '../services/ApplicationUpdateService';
+import type { CodeEditorService } from '../services/CodeEditorService';
+import type { FileSystemService } from '../services/FileSystemService';
 import type { MainProcessRunner } from './BaseMainProcess';
-
-export const TELEMETRY_FLUSH_WAIT_MS = 500;
-
-/** A job service as the quit question sees it. */
-export interface ActiveJobSource {
-  hasActiveJobs(): boolean;
-}
+import { composeServices, serviceTable, type ServiceTable, type Services } from './serviceTable';
 
 export interface RunnerOptions {
-  /** The flush wait of the clean-up; tests shorten it. */
-  telemetryFlushWaitMs?: number;
   env?: NodeJS.ProcessEnv;
   workingDirectory?: string;
-  /** The main logger; tests pass their own. */
+  /** The main logger; a new one at level Info by default. */
   logger?: Logger;
+  /** The composition; the product's own table by default. */
+  table?: ServiceTable;
 }
 
-/** The composition root: builds every main-process service once and drives start and clean-up. */
+/** The composition root: builds every main-process service once from its table and drives start and clean-up. */
 export class Runner implements MainProcessRunner {
+  readonly services: Services;
   readonly sessionId: string;
   readonly logger: Logger;
   readonly registry: IpcRegistry;
@@ -69,210 +34,60 @@ export class Runner implements MainProcessRunner {
   readonly configService: ConfigurationService;
   readonly telemetryService: TelemetryService;
   readonly dotnetConnectionManager: EngineLink;
-  readonly userPreferencesService: UserPreferencesService;
   readonly sqliteService: SqliteService;
-  readonly credentialsManager: CredentialsManager;
-  readonly sessionManagerService: SessionManagerService;
   readonly fileSystemService: FileSystemService;
-  readonly yamlReaderService: YamlReaderService;
   readonly codeEditorService: CodeEditorService;
-  readonly applicationUpdateService: ApplicationUpdateService;
-  readonly csvReaderService: CSVReaderService;
-  readonly reportsReaderService: ReportsReaderService;
-  readonly pathValidationService: PathValidationService;
-  readonly conversionSettingsService: ConversionSettingsService;
-  readonly appMetadataService: AppMetadataService;
-  readonly issuesReporterService: IssuesReporterService;
-  readonly logsService: LogsService;
-  readonly applicationStateService: ApplicationStateService;
   readonly projectStorageService: ProjectStorageService;
-  readonly migrationProjectService: MigrationProjectService;
-  readonly issuesService: IssuesService;
-  readonly topLevelObjectsCatalogService: TopLevelObjectsCatalogService;
+  readonly applicationStateService: ApplicationStateService;
+  readonly applicationUpdateService: ApplicationUpdateService;
   readonly codeConversionService: CodeConversionService;
-  readonly featureAvailabilityService: FeatureAvailabilityService;
-  readonly codeLoadingService: CodeLoadingService;
-  readonly codeExtractionService: CodeExtractionService;
-  readonly metadataExtractionService: MetadataExtractionService;
   readonly codeDeploymentService: CodeDeploymentService;
+  readonly codeExtractionService: CodeExtractionService;
   /** The services whose `setup` registers requests, in set-up order. */
   readonly handlers: IpcSetupHandler[];
   /** The request tables the services above answer. */
   readonly servedTables: IpcChannelsTableName[];
-  /** The job services asked by the quit question. */
-  readonly activeJobSources: ActiveJobSource[];
-
+  private readonly activeJobChecks: (() => boolean)[];
+  private readonly cleanupSteps: { label: string; run: () => unknown }[];
   private readonly env: NodeJS.ProcessEnv;
-  private readonly telemetryFlushWaitMs: number;
 
   constructor(
     private readonly shell: Shell,
     options: RunnerOptions = {},
   ) {
     this.env = options.env ?? process.env;
-    this.telemetryFlushWaitMs = options.telemetryFlushWaitMs ?? TELEMETRY_FLUSH_WAIT_MS;
-    const e2e = ConfigurationService.isEndToEndTesting();
-
-    // Shared collaborators; the log files live in the shell's log folder from the first record on
+    // The log files live in the shell's log folder from the first record on.
     configureLogWriter({ fileLevel: 'info', directory: shell.getPath('logs') });
     this.logger = options.logger ?? new Logger(LogLevel.Info);
     this.registry = new IpcRegistry(shell, this.logger);
     this.ipcEventSender = new IpcEventSender(this.logger);
-    const events = {
-      send: (event: string, scope: string, payload: unknown) =>
-        this.ipcEventSender.sendEvent(event as IpcEvent, scope, payload),
-    };
-    const registry = this.registry;
-    const logger = this.logger;
-
-    // Construction, in dependency order
-    this.sessionId = randomUUID();
-    this.configService = new ConfigurationService({
-      logger,
-      registry,
+    const composition = composeServices(options.table ?? serviceTable, {
       shell,
       env: this.env,
       workingDirectory: options.workingDirectory,
-    });
-    const config = this.configService;
-    this.telemetryService = new TelemetryService(this.sessionId, logger, registry);
-    const telemetry = this.telemetryService;
-    this.dotnetConnectionManager = createEngineLink(config, telemetry, logger, { registry, shell });
-    const engine = this.dotnetConnectionManager;
-    this.credentialsManager = new CredentialsManager(engine, registry);
-    this.userPreferencesService = new UserPreferencesService(
-      config.getUserDataPath(),
-      this.credentialsManager,
-      registry,
-      logger,
-    );
-    this.sqliteService = new SqliteService(telemetry);
-    this.sessionManagerService = new SessionManagerService(
-      engine,
-      this.credentialsManager,
-      registry,
-      new Logger(LogLevel.Info, 'SessionManager'),
-    );
-    this.fileSystemService = new FileSystemService(telemetry, shell, registry, logger);
-    this.yamlReaderService = new YamlReaderService(this.fileSystemService, logger);
-    this.codeEditorService = new CodeEditorService(logger, registry);
-    this.applicationUpdateService = new ApplicationUpdateService(
-      config,
-      telemetry,
-      events,
-      registry,
-      shell.updater,
-      {
-        updateServerUrl: getUpdateServerUrl(),
-      },
-    );
-    this.csvReaderService = new CSVReaderService(logger);
-    this.reportsReaderService = new ReportsReaderService(telemetry, this.csvReaderService);
-    this.pathValidationService = new PathValidationService(
-      engine,
-      logger,
-      this.fileSystemService,
-      registry,
-      e2e,
-    );
-    this.conversionSettingsService = new ConversionSettingsService(engine, registry);
-    this.appMetadataService = new AppMetadataService(engine, config, registry);
-    this.issuesReporterService = new IssuesReporterService(telemetry, config, logger, registry);
-    this.logsService = new LogsService(config, this.fileSystemService, registry, rendererLogWriter);
-    this.applicationStateService = new ApplicationStateService(registry);
-    const appState = this.applicationStateService;
-    this.projectStorageService = new ProjectStorageService(this.sqliteService, appState, telemetry);
-    const storage = this.projectStorageService;
-    this.migrationProjectService = new MigrationProjectService(storage, appState, telemetry, registry);
-    this.issuesService = new IssuesService(logger, storage, appState, this.fileSystemService);
-    this.topLevelObjectsCatalogService = new TopLevelObjectsCatalogService(
-      storage,
-      appState,
-      this.issuesService,
-      registry,
-    );
-    const catalog = this.topLevelObjectsCatalogService;
-
-    // Job services
-    const jobBase = {
-      dotnetConnectionManager: engine,
+      logger: this.logger,
+      registry: this.registry,
       ipcEventSender: this.ipcEventSender,
-      logger,
-      telemetryService: telemetry,
-      appStateService: appState,
-      fileSystemService: this.fileSystemService,
-      ipcRegistry: registry,
-    };
-    const sqlite = this.sqliteService;
-    this.codeConversionService = new CodeConversionService(
-      { ...jobBase, storageService: new CodeConversionJobStorageService(telemetry, sqlite, appState) },
-      catalog,
-      this.reportsReaderService,
-      this.migrationProjectService,
-      this.pathValidationService,
-    );
-    this.codeLoadingService = new CodeLoadingService(this.ipcEventSender, telemetry, engine, registry);
-    this.codeExtractionService = new CodeExtractionService(
-      { ...jobBase, storageService: new CodeExtractionJobStorageService(telemetry, sqlite, appState) },
-      catalog,
-    );
-    this.metadataExtractionService = new MetadataExtractionService({
-      ...jobBase,
-      storageService: new MetadataExtractionJobStorageService(telemetry, sqlite, appState),
     });
-    this.codeDeploymentService = new CodeDeploymentService(
-      { ...jobBase, storageService: new CodeDeploymentJobStorageService(telemetry, sqlite, appState) },
-      catalog,
-    );
-
-    this.featureAvailabilityService = new FeatureAvailabilityService(
-      logger,
-      catalog,
-      this.migrationProjectService,
-      config,
-      this.codeConversionService,
-      this.codeExtractionService,
-      this.credentialsManager,
-      registry,
-    );
-
-    // Set-up order
-    this.handlers = [
-      engine,
-      config,
-      this.fileSystemService,
-      this.codeEditorService,
-      this.credentialsManager,
-      this.sessionManagerService,
-      this.appMetadataService,
-      this.applicationUpdateService,
-      this.conversionSettingsService,
-      this.pathValidationService,
-      telemetry,
-      this.issuesReporterService,
-      this.logsService,
-      this.userPreferencesService,
-      this.applicationStateService,
-      this.migrationProjectService,
-      this.topLevelObjectsCatalogService,
-      this.codeConversionService,
-      this.codeLoadingService,
-      this.codeExtractionService,
-      this.metadataExtractionService,
-      this.codeDeploymentService,
-      this.featureAvailabilityService,
-    ];
-    // Every request table of the standard product mode has its service now.
-    this.servedTables = [...KavrelIpcChannelsTableNames];
-
-    // Only conversions, deployments and code extractions hold up a quit.
-    this.activeJobSources = [
-      this.codeConversionService,
-      this.codeDeploymentService,
-      this.codeExtractionService,
-    ];
-    // End-to-end build only: lets browser tests hold a running job before the job services exist.
-    if (e2e && this.env.E2E_ACTIVE_JOB === 'true') this.activeJobSources.push({ hasActiveJobs: () => true });
+    const s = composition.services;
+    this.services = s;
+    this.sessionId = s.sessionId;
+    this.configService = s.configService;
+    this.telemetryService = s.telemetryService;
+    this.dotnetConnectionManager = s.dotnetConnectionManager;
+    this.sqliteService = s.sqliteService;
+    this.fileSystemService = s.fileSystemService;
+    this.codeEditorService = s.codeEditorService;
+    this.projectStorageService = s.projectStorageService;
+    this.applicationStateService = s.applicationStateService;
+    this.applicationUpdateService = s.applicationUpdateService;
+    this.codeConversionService = s.codeConversionService;
+    this.codeDeploymentService = s.codeDeploymentService;
+    this.codeExtractionService = s.codeExtractionService;
+    this.handlers = composition.handlers;
+    this.servedTables = composition.servedTables;
+    this.activeJobChecks = composition.activeJobChecks;
+    this.cleanupSteps = composition.cleanupSteps;
   }
 
   async setup(): Promise<boolean> {
@@ -319,8 +134,9 @@ export class Runner implements MainProcessRunner {
     window.onDidFinishLoad(() => this.applicationUpdateService.triggerUpdateCheckInRenderer());
   }
 
+  /** Whether a conversion, deployment or code extraction still runs, asked in that order. */
   hasActiveJobs(): boolean {
-    return this.activeJobSources.some((source) => source.hasActiveJobs());
+    return this.activeJobChecks.some((check) => check());
   }
 
   hasStartupError(): boolean {
@@ -333,31 +149,25 @@ export class Runner implements MainProcessRunner {
     return this.configService.getDefaultLogsDirectoryPath();
   }
 
-  /** Each step runs whatever failed before it; the engine is stopped last, always. */
+  /**
+   * The table's clean-up steps in order, each run whatever failed before it, so the engine is stopped
+   * last, always; then every registration is released, newest first.
+   */
   async cleanup(): Promise<void> {
     this.logger.logInfo('Cleaning up application resources');
-    const steps: [string, () => unknown][] = [
-      [
-        'telemetry flush',
-        async () => {
-          this.logger.logInfo('Allowing telemetry to flush pending events...');
-          await delay(this.telemetryFlushWaitMs);
+    const steps = [
+      ...this.cleanupSteps,
+      {
+        label: 'registrations',
+        run: () => {
+          for (const handler of [...this.handlers].reverse()) handler.dispose?.();
         },
-      ],
-      [
-        'telemetry shutdown',
-        () => {
-          this.telemetryService.shutdown();
-          this.logger.logInfo('Telemetry service shut down');
-        },
-      ],
-      ['project database', () => this.sqliteService.close()],
-      ['engine', () => this.dotnetConnectionManager.cleanup()],
+      },
     ];
     let failed = false;
-    for (const [label, step] of steps) {
+    for (const { label, run } of steps) {
       try {
-        await step();
+        await run();
       } catch (error) {
         failed = true;
         this.logger.logError(`Error during application cleanup (${label}):`, error);

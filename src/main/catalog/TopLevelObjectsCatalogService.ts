@@ -29,6 +29,7 @@ import type { IssuesService } from './IssuesService';
 import type { ProjectStorageService } from './ProjectStorageService';
 import type { ProjectDirectoryLookup } from './storageContext';
 import type { StoredObject } from './storedRows';
+import { Registrations } from '../util/Registrations';
 
 export type CatalogStorage = Pick<
   ProjectStorageService,
@@ -136,6 +137,8 @@ function toMappingEntries(mappings: ObjectMappings | Record<string, string>): [n
 
 /** The catalogue of each project's top-level objects, for the page and the job services. */
 export class TopLevelObjectsCatalogService {
+  private readonly registrations = new Registrations();
+
   constructor(
     private readonly storageService: CatalogStorage,
     private readonly applicationStateService: ProjectDirectoryLookup,
@@ -145,7 +148,7 @@ export class TopLevelObjectsCatalogService {
 
   setup(): void {
     const channels = IpcChannelsForTopLevelObjectsCatalog;
-    const serve = this.registry.registerHandler.bind(this.registry);
+    const serve = this.registrations.serving(this.registry);
     serve(channels.GET_OBJECTS, (projectId: string) => this.getObjects(projectId));
     serve(channels.GET_OBJECT_HIERARCHY, (projectId: string) => this.getObjectHierarchy(projectId));
     serve(channels.GET_OBJECT_REFERENCES, (projectId: string) => this.getObjectReferences(projectId));
@@ -155,6 +158,11 @@ export class TopLevelObjectsCatalogService {
       this.updateObjectMappings(projectId, mappings),
     );
     serve(channels.GET_ISSUES, (projectId: string) => this.getIssues(projectId));
+  }
+
+  /** Releases what `setup` registered, newest first. */
+  dispose(): void {
+    this.registrations.dispose();
   }
 
   async getObjects(projectId: string): Promise<Map<string, TopLevelObject>> {

@@ -208,14 +208,14 @@ describe('ConfigurationService requests', () => {
 
   it('answers the build facts and registers exactly the configuration table', async () => {
     const { service, port, registry, root } = makeService({ env: { ENVIRONMENT: 'production' } });
-    const undo = service.setup();
+    service.setup();
     expect(() => registry.verifyRegisteredIpcChannels(['Configuration'], {})).not.toThrow();
     await expect(port.invoke(channels.GET_VERSION)).resolves.toBe('1.2.3');
     await expect(port.invoke(channels.GET_ENVIRONMENT)).resolves.toBe('production');
     await expect(port.invoke(channels.IS_DEBUG)).resolves.toBe(false);
     await expect(port.invoke(channels.GET_USER_DATA_PATH)).resolves.toBe(join(root, 'user-data'));
     expect(service.getDefaultLogsDirectoryPath()).toBe(join(root, 'logs'));
-    undo();
+    service.dispose();
     expect(port.handlers.size).toBe(0);
   });
 });

@@ -2,7 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { config as loadDotenv } from 'dotenv';
 import { ConfigKeys, IpcChannelsForConfiguration, isPageConfigKey, type Environment } from '../../shared';
-import type { LoggerPort, RequestRegistry, Unregister } from '../ports';
+import type { LoggerPort, RequestRegistry } from '../ports';
+import { Registrations } from '../util/Registrations';
 import type { Shell } from '../platform/shell';
 import * as buildFlags from './buildFlags';
 
@@ -42,6 +43,7 @@ export class ConfigurationService {
   static isEndToEndTesting = buildFlags.isEndToEndTesting;
   static isOrlixMode = buildFlags.isOrlixMode;
 
+  private readonly registrations = new Registrations();
   private readonly values: ReadonlyMap<string, unknown>;
   private readonly logger: ConfigurationLogger;
   private readonly registry: Pick<RequestRegistry, 'registerHandler'>;
@@ -71,21 +73,24 @@ export class ConfigurationService {
   }
 
   /** Registers the configuration requests; the page can read only the keys it uses. */
-  setup(): Unregister {
+  setup(): void {
     const channels = IpcChannelsForConfiguration;
-    const undo = [
-      this.registry.registerHandler(channels.GET_VALUE, (key: unknown) =>
-        isPageConfigKey(key) ? this.getConfigValue(key) : undefined,
-      ),
-      this.registry.registerHandler(channels.GET_BOOLEAN_VALUE, (key: unknown) =>
-        isPageConfigKey(key) ? this.getBooleanConfigValue(key) : false,
-      ),
-      this.registry.registerHandler(channels.GET_VERSION, () => this.getVersion()),
-      this.registry.registerHandler(channels.GET_ENVIRONMENT, () => this.getEnvironment()),
-      this.registry.registerHandler(channels.IS_DEBUG, () => this.isDebug()),
-      this.registry.registerHandler(channels.GET_USER_DATA_PATH, () => this.getUserDataPath()),
-    ];
-    return () => undo.forEach((unregister) => unregister());
+    const serve = this.registrations.serving(this.registry);
+    serve(channels.GET_VALUE, (key: unknown) =>
+      isPageConfigKey(key) ? this.getConfigValue(key) : undefined,
+    );
+    serve(channels.GET_BOOLEAN_VALUE, (key: unknown) =>
+      isPageConfigKey(key) ? this.getBooleanConfigValue(key) : false,
+    );
+    serve(channels.GET_VERSION, () => this.getVersion());
+    serve(channels.GET_ENVIRONMENT, () => this.getEnvironment());
+    serve(channels.IS_DEBUG, () => this.isDebug());
+    serve(channels.GET_USER_DATA_PATH, () => this.getUserDataPath());
+  }
+
+  /** Releases what `setup` registered, newest first. */
+  dispose(): void {
+    this.registrations.dispose();
   }
 
   /** The value of any key, also one outside `ConfigKeys` that the file named; values are as read. */

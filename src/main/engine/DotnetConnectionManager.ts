@@ -20,6 +20,7 @@ import type { Shell } from '../platform/shell';
 import type { EngineLink, EngineRequestHandler, LoggerPort, RequestRegistry, TelemetryPort } from '../ports';
 import { Connection, createNotAvailableError } from './Connection';
 import { DOTNET_TELEMETRY_CHANNEL_PREFIX } from './DotnetIpcChannels';
+import { Registrations } from '../util/Registrations';
 
 /** The engine's one command-line argument, written as JSON text with the fields in this order. */
 export interface EngineStartupOptions {
@@ -81,6 +82,7 @@ function waitForExit(child: ChildProcess, milliseconds: number): Promise<boolean
 
 /** Owns the engine process and its one `Connection`. */
 export class DotnetConnectionManager implements EngineLink {
+  private readonly registrations = new Registrations();
   private connection: Connection | undefined;
   private dotnetProcess: ChildProcess | undefined;
   private isConnected = false;
@@ -106,7 +108,13 @@ export class DotnetConnectionManager implements EngineLink {
   }
 
   setup(): void {
-    this.registry.registerHandler(IpcChannelsForDotnetProcess.GET_STATE, () => this.getDotnetProcessState());
+    const serve = this.registrations.serving(this.registry);
+    serve(IpcChannelsForDotnetProcess.GET_STATE, () => this.getDotnetProcessState());
+  }
+
+  /** Releases what `setup` registered, newest first. */
+  dispose(): void {
+    this.registrations.dispose();
   }
 
   getIsConnected(): boolean {

@@ -8,6 +8,7 @@ import {
   type Result,
 } from '../../shared';
 import type { EngineLink, EngineRequestHandler, RequestRegistry } from '../ports';
+import { Registrations } from '../util/Registrations';
 
 export interface DotnetEndpointMock {
   return?: unknown;
@@ -82,12 +83,16 @@ export function createMockDotnetConnectionManager(
     return (await answer()) as T;
   };
 
+  const registrations = new Registrations();
   return {
     setup() {
-      registry.registerHandler(IpcChannelsForDotnetProcess.GET_STATE, (): DotnetProcessState => ({
-        isConnected: true,
-      }));
+      registrations.add(
+        registry.registerHandler(IpcChannelsForDotnetProcess.GET_STATE, (): DotnetProcessState => ({
+          isConnected: true,
+        })),
+      );
     },
+    dispose: () => registrations.dispose(),
     getIsConnected: () => true,
     getDotnetProcessState: () => ({ isConnected: true }),
     createConnection: async () => true,

@@ -7,9 +7,10 @@ import {
 } from '../ports';
 import type { IpcRegistry } from './IpcRegistry';
 
-/** A service that registers its requests in `setup`. */
+/** A service that registers its requests in `setup` and keeps them until `dispose`. */
 export interface IpcSetupHandler {
-  setup(): unknown;
+  setup(): void;
+  dispose?(): void;
 }
 
 export type IpcSetupTelemetry = Pick<TelemetryPort, 'trackInternalEvent' | 'trackError'>;

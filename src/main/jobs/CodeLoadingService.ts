@@ -22,6 +22,7 @@ import {
 import { DotnetIpcChannelsForFileOperations } from '../engine/DotnetIpcChannels';
 import type { JobEngineLink, JobEventSender, JobRequestRegistry, JobTelemetry } from './ports';
 import type { ProgressListenerRegistration } from './JobService';
+import { Registrations } from '../util/Registrations';
 
 export const NOT_IMPLEMENTED = 'Not implemented';
 
@@ -61,6 +62,7 @@ export function buildCopyDirectoryRequest(options: CodeLoadingJobOptions): CopyD
 
 /** Copies a chosen folder into a project through the engine; its jobs live in memory only. */
 export class CodeLoadingService {
+  private readonly registrations = new Registrations();
   private readonly inMemoryJobs = new JobsMap<InMemoryJob>();
 
   constructor(
@@ -72,7 +74,7 @@ export class CodeLoadingService {
 
   setup(): void {
     const channels = IpcChannelsForCodeLoading;
-    const register = this.ipcRegistry.registerHandler.bind(this.ipcRegistry);
+    const register = this.registrations.serving(this.ipcRegistry);
     register(channels.EXECUTE_JOB, (payload: JobCreationPayload<CodeLoadingJobOptions>) =>
       this.executeJob(payload),
     );
@@ -82,6 +84,11 @@ export class CodeLoadingService {
     register(channels.GET_PROGRESS, (key: QualifiedJobId) => this.getProgress(key));
     register(channels.WAIT_FOR_JOB, (key: QualifiedJobId) => this.waitForJob(key));
     register(channels.CANCEL_JOB, (key: QualifiedJobId) => this.cancelJob(key));
+  }
+
+  /** Releases what `setup` registered, newest first. */
+  dispose(): void {
+    this.registrations.dispose();
   }
 
   executeJob(payload: JobCreationPayload<CodeLoadingJobOptions>): Promise<Result<JobCreated>> {

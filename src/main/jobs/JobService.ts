@@ -33,6 +33,7 @@ import type {
 } from './ports';
 import { copyDirectoryRecursively, nextRunFolder, pathExists, replaceDirectoryWithCopy } from './runFolders';
 import type { JobStorageService } from './storage/JobStorageService';
+import { Registrations } from '../util/Registrations';
 
 /** How often a service with running jobs looks at the engine link when the link cannot tell itself. */
 export const ENGINE_LINK_CHECK_INTERVAL_MS = 500;
@@ -104,6 +105,8 @@ export abstract class JobService<O extends object, R, S = R> {
   protected readonly appStateService: ProjectDirectories;
   protected readonly fileSystemService: JobFileSystem;
   protected readonly ipcRegistry: JobRequestRegistry;
+  /** The requests and listeners this service registered; released by `dispose`. */
+  protected readonly registrations = new Registrations();
 
   /** The last progress seen per job; in memory only. */
   protected readonly lastKnownProgressForJobs = new JobsMap<JobProgress>();
@@ -132,7 +135,8 @@ export abstract class JobService<O extends object, R, S = R> {
     this.appStateService = collaborators.appStateService;
     this.fileSystemService = collaborators.fileSystemService;
     this.ipcRegistry = collaborators.ipcRegistry;
-    this.dotnetConnectionManager.onDisconnect?.(() => this.handleEngineLinkLost());
+    const stopWatching = this.dotnetConnectionManager.onDisconnect?.(() => this.handleEngineLinkLost());
+    if (stopWatching) this.registrations.add(stopWatching);
   }
 
   // ---- hooks ----
@@ -182,6 +186,10 @@ export abstract class JobService<O extends object, R, S = R> {
     this.setupIpcHandlers();
     void this.setupProgressReporting();
   }
+  /** Releases what this service registered, newest first. */
+  dispose(): void {
+    this.registrations.dispose();
+  }
 
   protected async setupProgressReporting(): Promise<void> {
     try {
@@ -202,7 +210,9 @@ export abstract class JobService<O extends object, R, S = R> {
       handler: (arg: Contracts[M]['arg']) => Promise<Contracts[M]['result']>,
     ) =>
       // The table's type admits for each member only channels with that member's contract.
-      this.ipcRegistry.registerHandler(channels[member], handler as IpcHandler<(typeof channels)[M]>);
+      this.registrations.add(
+        this.ipcRegistry.registerHandler(channels[member], handler as IpcHandler<(typeof channels)[M]>),
+      );
     serve('EXECUTE_JOB', (payload) => this.executeJob(payload));
     serve('GET_JOB', (key) => this.getJob(key));
     serve('GET_LAST_JOB', (projectId) => this.getLastJob(projectId));

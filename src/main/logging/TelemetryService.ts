@@ -16,8 +16,8 @@ import type {
   TelemetryEvent,
   TelemetryMetric,
   TelemetryPort,
-  Unregister,
 } from '../ports';
+import { Registrations } from '../util/Registrations';
 
 /** The link as telemetry uses it: only to send, and only while it is up. */
 export type TelemetryEngineLink = Pick<EngineLink, 'getIsConnected' | 'sendRequest'>;
@@ -33,6 +33,7 @@ function errorContent(error: unknown): TelemetryValues {
  * records are dropped (their log lines are still written).
  */
 export class TelemetryService implements TelemetryPort {
+  private readonly registrations = new Registrations();
   private dotnetConnectionManager: TelemetryEngineLink | undefined;
   private isShuttingDown = false;
 
@@ -42,25 +43,20 @@ export class TelemetryService implements TelemetryPort {
     private readonly registry?: Pick<RequestRegistry, 'registerHandler'>,
   ) {}
 
-  setup(): Unregister {
+  setup(): void {
     if (!this.registry) throw new Error('TelemetryService needs the request registry to set up');
     const channels = IpcChannelsForTelemetry;
-    const undo = [
-      this.registry.registerHandler(channels.GET_SESSIONID, () => this.getSessionId()),
-      this.registry.registerHandler(channels.TRACK_EVENT, (record: TelemetryEventRecord) =>
-        this.trackTelemetryEvent(record),
-      ),
-      this.registry.registerHandler(channels.TRACK_ERROR, (record: TelemetryErrorRecord) =>
-        this.trackTelemetryError(record),
-      ),
-      this.registry.registerHandler(channels.TRACK_METRIC, (record: TelemetryMetricRecord) =>
-        this.trackTelemetryMetric(record),
-      ),
-      this.registry.registerHandler(channels.SET_ACCOUNT_METADATA, (record: AccountMetadata) =>
-        this.setAccountMetadata(record),
-      ),
-    ];
-    return () => undo.forEach((unregister) => unregister());
+    const serve = this.registrations.serving(this.registry);
+    serve(channels.GET_SESSIONID, () => this.getSessionId());
+    serve(channels.TRACK_EVENT, (record: TelemetryEventRecord) => this.trackTelemetryEvent(record));
+    serve(channels.TRACK_ERROR, (record: TelemetryErrorRecord) => this.trackTelemetryError(record));
+    serve(channels.TRACK_METRIC, (record: TelemetryMetricRecord) => this.trackTelemetryMetric(record));
+    serve(channels.SET_ACCOUNT_METADATA, (record: AccountMetadata) => this.setAccountMetadata(record));
+  }
+
+  /** Releases what `setup` registered, newest first. */
+  dispose(): void {
+    this.registrations.dispose();
   }
 
   getSessionId(): string {

@@ -65,7 +65,9 @@ export type EngineRequestHandler = (args: any) => unknown;
  * build, the replay link both offer it.
  */
 export interface EngineLink {
+  /** Registers the engine-state request; `dispose` releases it. */
   setup(): void;
+  dispose(): void;
   getIsConnected(): boolean;
   getDotnetProcessState(): DotnetProcessState;
   createConnection(sessionId: string): Promise<boolean>;

@@ -15,6 +15,7 @@ import {
   type Result,
 } from '../../shared';
 import type { HandlerRegistry } from '../services/ports';
+import { Registrations } from '../util/Registrations';
 
 function isMapping(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -44,23 +45,24 @@ function projectIdOf(state: Record<string, unknown>): string | undefined {
 
 /** Reads and writes project files, and maps each known project id to its project file. */
 export class ApplicationStateService {
+  private readonly registrations = new Registrations();
   readonly schemaVersion = '1.0';
   private readonly projectMappings = new Map<string, string>();
 
   constructor(private readonly registry: HandlerRegistry) {}
 
   setup(): void {
+    const serve = this.registrations.serving(this.registry);
     const channels = IpcChannelsForApplicationState;
-    this.registry.registerHandler(channels.GET, (projectId: string) => this.getAppState(projectId));
-    this.registry.registerHandler(channels.SAVE, ([filePath, state]: [string, AppState]) =>
-      this.saveAppState(filePath, state),
-    );
-    this.registry.registerHandler(channels.GET_PROJECT_FILE_PATH, (projectId: string) =>
-      this.getProjectFilePath(projectId),
-    );
-    this.registry.registerHandler(channels.GET_PROJECT_DIRECTORY, (projectId: string) =>
-      this.getProjectDirectory(projectId),
-    );
+    serve(channels.GET, (projectId: string) => this.getAppState(projectId));
+    serve(channels.SAVE, ([filePath, state]: [string, AppState]) => this.saveAppState(filePath, state));
+    serve(channels.GET_PROJECT_FILE_PATH, (projectId: string) => this.getProjectFilePath(projectId));
+    serve(channels.GET_PROJECT_DIRECTORY, (projectId: string) => this.getProjectDirectory(projectId));
+  }
+
+  /** Releases what `setup` registered, newest first. */
+  dispose(): void {
+    this.registrations.dispose();
   }
 
   /** Writes the state to a temporary file beside the project file, then renames it into place. */

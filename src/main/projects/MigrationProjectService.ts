@@ -19,6 +19,7 @@ import { CREATE_PROJECT_FROM_DRAFT, LOADED_PROJECT_FROM_FILE } from '../ports';
 import type { HandlerRegistry, ServiceTelemetry } from '../services/ports';
 import type { ApplicationStateService } from './ApplicationStateService';
 import { BaseProjectService } from './BaseProjectService';
+import { Registrations } from '../util/Registrations';
 
 export type ProjectRowStorage = {
   createMigrationProject(payload: ProjectCreationPayload): Promise<MigrationProjectEntity>;
@@ -62,6 +63,7 @@ function nonEmpty(value: string | null | undefined): value is string {
 
 /** Creates, drafts, opens, finds and updates migration projects. */
 export class MigrationProjectService extends BaseProjectService {
+  private readonly registrations = new Registrations();
   private draftProject: MigrationProject | null = null;
 
   constructor(
@@ -75,7 +77,7 @@ export class MigrationProjectService extends BaseProjectService {
 
   setup(): void {
     const channels = IpcChannelsForMigrationProjects;
-    const serve = this.registry.registerHandler.bind(this.registry);
+    const serve = this.registrations.serving(this.registry);
     serve(channels.CREATE_PROJECT, (payload: ProjectCreationPayload) => this.createProject(payload));
     serve(channels.CREATE_DRAFT_PROJECT, (payload: DraftProjectCreationPayload) =>
       this.createDraftProject(payload),
@@ -92,6 +94,11 @@ export class MigrationProjectService extends BaseProjectService {
     serve(channels.GET_RECENT_PROJECTS, () => this.getRecentProjects());
     serve(channels.LOAD_PROJECT, (filePath: string) => this.loadProject(filePath));
     serve(channels.UPDATE_PROJECT, (payload: ProjectUpdatePayload) => this.updateProject(payload));
+  }
+
+  /** Releases what `setup` registered, newest first. */
+  dispose(): void {
+    this.registrations.dispose();
   }
 
   async createProject(payload: ProjectCreationPayload): Promise<MigrationProject> {

@@ -12,9 +12,12 @@ import {
   DotnetIpcChannelsForConversionSettings,
 } from '../engine/DotnetIpcChannels';
 import type { HandlerRegistry, ServiceEngineLink } from './ports';
+import { Registrations } from '../util/Registrations';
 
 /** Versions of the application and of the engine's components. */
 export class AppMetadataService {
+  private readonly registrations = new Registrations();
+
   constructor(
     private readonly engine: ServiceEngineLink,
     private readonly configurationService: { getVersion(): string },
@@ -22,7 +25,13 @@ export class AppMetadataService {
   ) {}
 
   setup(): void {
-    this.registry.registerHandler(IpcChannelsForAppMetadata.GET_VERSIONS, () => this.getAppVersions());
+    const serve = this.registrations.serving(this.registry);
+    serve(IpcChannelsForAppMetadata.GET_VERSIONS, () => this.getAppVersions());
+  }
+
+  /** Releases what `setup` registered, newest first. */
+  dispose(): void {
+    this.registrations.dispose();
   }
 
   async getAppVersions(): Promise<AppVersions> {
@@ -52,15 +61,23 @@ export class AppMetadataService {
 
 /** The schema of the conversion settings of one source dialect, as the engine gives it. */
 export class ConversionSettingsService {
+  private readonly registrations = new Registrations();
+
   constructor(
     private readonly engine: ServiceEngineLink,
     private readonly registry: HandlerRegistry,
   ) {}
 
   setup(): void {
-    this.registry.registerHandler(IpcChannelsForConversionSettings.GET_SETTINGS_SCHEMA, (dialect: string) =>
+    const serve = this.registrations.serving(this.registry);
+    serve(IpcChannelsForConversionSettings.GET_SETTINGS_SCHEMA, (dialect: string) =>
       this.getSettingsSchema(dialect),
     );
+  }
+
+  /** Releases what `setup` registered, newest first. */
+  dispose(): void {
+    this.registrations.dispose();
   }
 
   async getSettingsSchema(dialect: string): Promise<Result<unknown[]>> {

@@ -57,7 +57,7 @@ describe('ApplicationUpdateService', () => {
 
   function makeService(packaged = true, updater: FakeUpdater | undefined = new FakeUpdater()) {
     const telemetry = { trackError: vi.fn(), trackInternalEvent: vi.fn() };
-    const sender = { send: vi.fn() };
+    const sender = { sendEvent: vi.fn() };
     const service = new ApplicationUpdateService(
       { isPackaged: () => packaged },
       telemetry,
@@ -150,7 +150,7 @@ describe('ApplicationUpdateService', () => {
     service.setup();
     const progress = { percent: 50, transferred: 5, total: 10, bytesPerSecond: 1 };
     updater.progress.forEach((l) => l(progress));
-    expect(sender.send).toHaveBeenCalledWith('applicationUpdate:downloadProgress', 'global', progress);
+    expect(sender.sendEvent).toHaveBeenCalledWith('applicationUpdate:downloadProgress', 'global', progress);
 
     updater.download = () => Promise.reject(new Error('cancelled'));
     await expect(service.downloadUpdate()).rejects.toThrow('cancelled');

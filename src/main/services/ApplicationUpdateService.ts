@@ -2,10 +2,13 @@ import {
   IpcChannelsForApplicationUpdate,
   IpcEvents,
   AppServiceAction,
+  GLOBAL_EVENT_SCOPE,
   UpdateStatus,
   type UpdateInfo,
 } from '../../shared';
+import type { IpcEventSender } from '../ipc/IpcEventSender';
 import type { UpdateCancellation, UpdaterPort } from '../platform/shell';
+import { Registrations } from '../util/Registrations';
 import {
   CHECKING_FOR_APPLICATION_UPDATES,
   DOWNLOADED_APPLICATION_UPDATE,
@@ -28,9 +31,7 @@ const UpdateTelemetryEvents = {
   INSTALLING_APPLICATION_UPDATE,
 } as const;
 
-export interface UpdateEventSender {
-  send(event: string, scope: string, payload: unknown): void;
-}
+export type UpdateEventSender = Pick<IpcEventSender, 'sendEvent'>;
 
 export interface UpdateServiceOptions {
   /** Base address of the update server; the probe asks for its "/storage/" path. */
@@ -41,6 +42,7 @@ export interface UpdateServiceOptions {
 }
 
 export class ApplicationUpdateService {
+  private readonly registrations = new Registrations();
   private updateInformation: UpdateInfo | null = null;
   private cancellationToken: UpdateCancellation | undefined;
   private readyToInstall = false;
@@ -55,22 +57,35 @@ export class ApplicationUpdateService {
     private readonly options: UpdateServiceOptions,
   ) {}
 
-  setup(): () => void {
+  setup(): void {
     const channels = IpcChannelsForApplicationUpdate;
-    this.registry.registerHandler(channels.CHECK_FOR_UPDATES, () => this.checkForUpdates());
-    this.registry.registerHandler(channels.DOWNLOAD_UPDATE, () => this.downloadUpdate());
-    this.registry.registerHandler(channels.CANCEL_DOWNLOAD, () => this.cancelDownload());
-    this.registry.registerHandler(channels.INSTALL_UPDATE, () => this.installUpdate());
-    this.registry.registerHandler(channels.GET_UPDATE_INFORMATION, () => this.getUpdateInformation());
-    const unsubscribe = this.updater?.onDownloadProgress((progress) =>
-      this.ipcEventSender.send(IpcEvents.ApplicationUpdate.DOWNLOAD_PROGRESS, 'global', progress),
-    );
-    return () => unsubscribe?.();
+    const serve = this.registrations.serving(this.registry);
+    serve(channels.CHECK_FOR_UPDATES, () => this.checkForUpdates());
+    serve(channels.DOWNLOAD_UPDATE, () => this.downloadUpdate());
+    serve(channels.CANCEL_DOWNLOAD, () => this.cancelDownload());
+    serve(channels.INSTALL_UPDATE, () => this.installUpdate());
+    serve(channels.GET_UPDATE_INFORMATION, () => this.getUpdateInformation());
+    if (this.updater) {
+      this.registrations.add(
+        this.updater.onDownloadProgress((progress) =>
+          this.ipcEventSender.sendEvent(
+            IpcEvents.ApplicationUpdate.DOWNLOAD_PROGRESS,
+            GLOBAL_EVENT_SCOPE,
+            progress,
+          ),
+        ),
+      );
+    }
+  }
+
+  /** Releases what `setup` registered, newest first. */
+  dispose(): void {
+    this.registrations.dispose();
   }
 
   /** Asks the page to run a check; sent after every load of the page. */
   triggerUpdateCheckInRenderer(): void {
-    this.ipcEventSender.send(IpcEvents.UI.APP_SERVICE, 'global', {
+    this.ipcEventSender.sendEvent(IpcEvents.UI.APP_SERVICE, GLOBAL_EVENT_SCOPE, {
       action: AppServiceAction.CHECK_FOR_UPDATES,
     });
   }

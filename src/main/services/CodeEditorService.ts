@@ -2,6 +2,7 @@ import { execFile } from 'node:child_process';
 import { homedir } from 'node:os';
 import { errorText, IpcChannelsForCodeEditor, type FileDiffRequest } from '../../shared';
 import type { HandlerRegistry, ServiceLogger } from './ports';
+import { Registrations } from '../util/Registrations';
 
 /** Starts a program with its arguments as a list; no shell is involved. */
 export type CommandRunner = (file: string, args: string[]) => Promise<string>;
@@ -9,6 +10,7 @@ export type CommandRunner = (file: string, args: string[]) => Promise<string>;
 const NOT_FOUND = 'VSCode not found';
 
 export class CodeEditorService {
+  private readonly registrations = new Registrations();
   private cachedCommand: string | undefined;
 
   constructor(
@@ -20,8 +22,14 @@ export class CodeEditorService {
   ) {}
 
   setup(): void {
-    this.registry.registerHandler(IpcChannelsForCodeEditor.OPEN_FILE, (path) => this.openFile(path));
-    this.registry.registerHandler(IpcChannelsForCodeEditor.DIFF_FILES, (arg) => this.diffFiles(arg));
+    const serve = this.registrations.serving(this.registry);
+    serve(IpcChannelsForCodeEditor.OPEN_FILE, (path) => this.openFile(path));
+    serve(IpcChannelsForCodeEditor.DIFF_FILES, (arg) => this.diffFiles(arg));
+  }
+
+  /** Releases what `setup` registered, newest first. */
+  dispose(): void {
+    this.registrations.dispose();
   }
 
   async openFile(filePath: string): Promise<void> {

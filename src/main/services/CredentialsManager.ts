@@ -8,9 +8,11 @@ import {
 } from '../../shared';
 import { DotnetIpcChannelsForCredentials } from '../engine/DotnetIpcChannels';
 import type { HandlerRegistry, ServiceEngineLink } from './ports';
+import { Registrations } from '../util/Registrations';
 
 /** Forwards credential requests to the engine and keeps the active saved connection per database type. */
 export class CredentialsManager {
+  private readonly registrations = new Registrations();
   private readonly activeCredentials = new Map<string, string>();
 
   constructor(
@@ -20,7 +22,7 @@ export class CredentialsManager {
 
   setup(): void {
     const channels = IpcChannelsForCredentialsManager;
-    const register = this.registry.registerHandler.bind(this.registry);
+    const register = this.registrations.serving(this.registry);
     register(channels.CREATE_OR_EDIT_CREDENTIALS, (arg: CredentialsEdit) =>
       this.createOrEditCredentials(arg),
     );
@@ -41,6 +43,11 @@ export class CredentialsManager {
       this.getActiveCredentials(arg.dbType, arg.id),
     );
     register(channels.GET_CONFIG_PATH_FOR_DB_TYPE, (dbType: string) => this.getConfigPathForDbType(dbType));
+  }
+
+  /** Releases what `setup` registered, newest first. */
+  dispose(): void {
+    this.registrations.dispose();
   }
 
   async createOrEditCredentials(arg: CredentialsEdit): Promise<Result<CredentialRecord>> {

@@ -17,6 +17,7 @@ import {
   type Result,
 } from '../../shared';
 import type { HandlerRegistry, ServiceLogger } from './ports';
+import { Registrations } from '../util/Registrations';
 
 const DIALECTS_BY_FEATURE: Readonly<Record<string, readonly string[]>> = {
   [FeatureKey.Mappings]: [SourceDialect.REDSHIFT, SourceDialect.SQL_SERVER],
@@ -56,6 +57,8 @@ function notEnabled(
 
 /** Decides whether a project may use a feature now, and why not. */
 export class FeatureAvailabilityService {
+  private readonly registrations = new Registrations();
+
   constructor(
     private readonly logger: ServiceLogger,
     private readonly catalogService: FeatureCatalog,
@@ -68,10 +71,16 @@ export class FeatureAvailabilityService {
   ) {}
 
   setup(): void {
-    this.registry.registerHandler(
+    const serve = this.registrations.serving(this.registry);
+    serve(
       IpcChannelsForFeatureAvailability.IS_FEATURE_AVAILABLE,
       ({ projectId, featureKey }: FeatureAvailabilityQuery) => this.isFeatureAvailable(projectId, featureKey),
     );
+  }
+
+  /** Releases what `setup` registered, newest first. */
+  dispose(): void {
+    this.registrations.dispose();
   }
 
   async isFeatureAvailable(projectId: string, featureKey: string): Promise<FeatureAvailabilityResult> {

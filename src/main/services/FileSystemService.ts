@@ -15,11 +15,13 @@ import {
 } from '../../shared';
 import type { Shell, ShellWindow } from '../platform/shell';
 import type { HandlerRegistry, ServiceLogger, ServiceTelemetry } from './ports';
+import { Registrations } from '../util/Registrations';
 
 type FileShell = Pick<Shell, 'openPath' | 'showItemInFolder' | 'showOpenDialog'>;
 
 /** The page's way to the local file system, and a few file operations for other services. */
 export class FileSystemService {
+  private readonly registrations = new Registrations();
   private window: ShellWindow | undefined;
 
   constructor(
@@ -34,14 +36,18 @@ export class FileSystemService {
   }
 
   setup(): void {
+    const serve = this.registrations.serving(this.registry);
     const channels = IpcChannelsForFileSystem;
-    this.registry.registerHandler(channels.OPEN_DIRECTORY, (path) => this.openDirectory(path));
-    this.registry.registerHandler(channels.OPEN_DIRECTORY_AND_HIGHLIGHT_FILE, (path) =>
-      this.openDirectoryAndHighlightFile(path),
-    );
-    this.registry.registerHandler(channels.OPEN_FILE_CHOOSER, (options) => this.openFileChooser(options));
-    this.registry.registerHandler(channels.COPY_FILE, (arg) => this.copyFile(arg));
-    this.registry.registerHandler(channels.GET_FILE_STATS, (path) => this.getFileStats(path));
+    serve(channels.OPEN_DIRECTORY, (path) => this.openDirectory(path));
+    serve(channels.OPEN_DIRECTORY_AND_HIGHLIGHT_FILE, (path) => this.openDirectoryAndHighlightFile(path));
+    serve(channels.OPEN_FILE_CHOOSER, (options) => this.openFileChooser(options));
+    serve(channels.COPY_FILE, (arg) => this.copyFile(arg));
+    serve(channels.GET_FILE_STATS, (path) => this.getFileStats(path));
+  }
+
+  /** Releases what `setup` registered, newest first. */
+  dispose(): void {
+    this.registrations.dispose();
   }
 
   /**

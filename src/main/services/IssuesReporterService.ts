@@ -6,6 +6,7 @@ import { IpcChannelsForIssuesReporter, MAX_ISSUE_ATTACHMENT_BYTES, type IssueRep
 import { ApiKeyNeeded, HttpClient } from './HttpClient';
 import type { LoggerPort } from '../ports';
 import type { HandlerRegistry, ServiceConfiguration, ServiceLogger, ServiceTelemetry } from './ports';
+import { Registrations } from '../util/Registrations';
 
 /** Largest attachment the report service accepts. */
 export const MAX_ATTACHMENT_BYTES = MAX_ISSUE_ATTACHMENT_BYTES;
@@ -16,6 +17,8 @@ const TELEMETRY_LABEL = 'Reporting issue to server';
 export type IssuesReporterLogger = ServiceLogger & Pick<LoggerPort, 'getLogFilePath'>;
 
 export class IssuesReporterService {
+  private readonly registrations = new Registrations();
+
   constructor(
     private readonly telemetryService: ServiceTelemetry & { getSessionId(): string },
     private readonly configurationService: ServiceConfiguration,
@@ -25,9 +28,13 @@ export class IssuesReporterService {
   ) {}
 
   setup(): void {
-    this.registry.registerHandler(IpcChannelsForIssuesReporter.REPORT_ISSUE, (report) =>
-      this.reportIssue(report),
-    );
+    const serve = this.registrations.serving(this.registry);
+    serve(IpcChannelsForIssuesReporter.REPORT_ISSUE, (report) => this.reportIssue(report));
+  }
+
+  /** Releases what `setup` registered, newest first. */
+  dispose(): void {
+    this.registrations.dispose();
   }
 
   async reportIssue(report: IssueReport): Promise<unknown> {

@@ -1,6 +1,7 @@
 import { IpcChannelsForLogs, RendererLogLevels, type RendererLogRecord } from '../../shared';
 import type { LogWriter } from '../logging/logWriter';
 import type { HandlerRegistry } from './ports';
+import { Registrations } from '../util/Registrations';
 
 /** How much of the page's log the main process takes: a cap per record and per second. */
 export const RENDERER_LOG_LIMITS = {
@@ -22,6 +23,7 @@ function capped(message: string): string {
 }
 
 export class LogsService {
+  private readonly registrations = new Registrations();
   private windowStart = Number.NEGATIVE_INFINITY;
   private windowCount = 0;
   private dropped = 0;
@@ -35,13 +37,15 @@ export class LogsService {
   ) {}
 
   setup(): void {
-    this.registry.registerHandler(IpcChannelsForLogs.OPEN_LOGS_DIRECTORY, () => this.openLogsDirectory());
-    this.registry.registerHandler(IpcChannelsForLogs.GET_LOGS_DIRECTORY_PATH, () =>
-      this.getLogsDirectoryPath(),
-    );
-    this.registry.registerHandler(IpcChannelsForLogs.WRITE_RENDERER_LOG, (record: unknown) =>
-      this.writeRendererLog(record),
-    );
+    const serve = this.registrations.serving(this.registry);
+    serve(IpcChannelsForLogs.OPEN_LOGS_DIRECTORY, () => this.openLogsDirectory());
+    serve(IpcChannelsForLogs.GET_LOGS_DIRECTORY_PATH, () => this.getLogsDirectoryPath());
+    serve(IpcChannelsForLogs.WRITE_RENDERER_LOG, (record: unknown) => this.writeRendererLog(record));
+  }
+
+  /** Releases what `setup` registered, newest first. */
+  dispose(): void {
+    this.registrations.dispose();
   }
 
   async openLogsDirectory(): Promise<void> {

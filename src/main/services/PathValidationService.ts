@@ -16,6 +16,7 @@ import {
 } from '../../shared';
 import { DotnetIpcChannelsForPathValidation } from '../engine/DotnetIpcChannels';
 import type { HandlerRegistry, ServiceEngineLink, ServiceLogger } from './ports';
+import { Registrations } from '../util/Registrations';
 
 const STATUS_BY_CODE: readonly PathValidationStatus[] = [
   PathValidationStatus.OK,
@@ -92,6 +93,8 @@ export function comparisonForm(path: string): string {
 
 /** Tells whether a folder may serve as a project's or a conversion's input, output or ETL folder. */
 export class PathValidationService {
+  private readonly registrations = new Registrations();
+
   constructor(
     private readonly engine: ServiceEngineLink,
     private readonly logger: ServiceLogger,
@@ -101,16 +104,16 @@ export class PathValidationService {
   ) {}
 
   setup(): void {
+    const serve = this.registrations.serving(this.registry);
     const channels = IpcChannelsForPathValidation;
-    this.registry.registerHandler(channels.VALIDATE_INPUT_PATH, (arg: PathCheck) =>
-      this.validateInputPath(arg),
-    );
-    this.registry.registerHandler(channels.VALIDATE_OUTPUT_PATH, (arg: PathCheck) =>
-      this.validateOutputPath(arg),
-    );
-    this.registry.registerHandler(channels.VALIDATE_ETL_INPUT_PATH, (arg: EtlPathCheck) =>
-      this.validateEtlInputPath(arg),
-    );
+    serve(channels.VALIDATE_INPUT_PATH, (arg: PathCheck) => this.validateInputPath(arg));
+    serve(channels.VALIDATE_OUTPUT_PATH, (arg: PathCheck) => this.validateOutputPath(arg));
+    serve(channels.VALIDATE_ETL_INPUT_PATH, (arg: EtlPathCheck) => this.validateEtlInputPath(arg));
+  }
+
+  /** Releases what `setup` registered, newest first. */
+  dispose(): void {
+    this.registrations.dispose();
   }
 
   async validateInputPath({ inputPath, outputPath }: PathCheck = {}): Promise<PathValidationResult> {

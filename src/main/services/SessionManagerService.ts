@@ -10,9 +10,12 @@ import {
 import { DotnetIpcChannelsForSession } from '../engine/DotnetIpcChannels';
 import type { CredentialsManager } from './CredentialsManager';
 import type { ServiceEngineLink, ServiceLogger, SessionRequestRegistry } from './ports';
+import { Registrations } from '../util/Registrations';
 
 /** Signs in to the target account through the engine and answers the current session. */
 export class SessionManagerService {
+  private readonly registrations = new Registrations();
+
   constructor(
     private readonly engine: ServiceEngineLink,
     private readonly credentialsManager: Pick<CredentialsManager, 'updateActiveCredentials'>,
@@ -22,13 +25,18 @@ export class SessionManagerService {
   ) {}
 
   setup(): void {
-    const register = this.registry.registerKavrelIpcHandler.bind(this.registry);
+    const register = this.registrations.servingResults(this.registry);
     register(IpcChannelsForSession.LOGIN, (record: CredentialRecord) => this.login(record));
     register(IpcChannelsForSession.LOGIN_WITH_NEW_CREDENTIALS, (record: CredentialRecord) =>
       this.loginWithNewCredentials(record),
     );
     register(IpcChannelsForSession.GET_CURRENT_SESSION, () => this.getCurrentSession());
     register(IpcChannelsForSession.IS_VALID_SESSION, () => this.isValidSession());
+  }
+
+  /** Releases what `setup` registered, newest first. */
+  dispose(): void {
+    this.registrations.dispose();
   }
 
   async login(record: CredentialRecord): Promise<Result<boolean, unknown>> {

@@ -2,6 +2,7 @@ import { existsSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import { IpcChannelsForUserPreferences } from '../../shared';
 import type { HandlerRegistry, ServiceLogger } from './ports';
+import { Registrations } from '../util/Registrations';
 
 export interface KeyValueStore<T extends Record<string, unknown>> {
   readonly path: string;
@@ -82,6 +83,7 @@ export interface ActiveCredentialsHolder {
 
 /** Remembers, across runs, the last used saved connection per database type. */
 export class UserPreferencesService {
+  private readonly registrations = new Registrations();
   private readonly store: LazyKeyValueStore<UserPreferences>;
 
   constructor(
@@ -99,16 +101,20 @@ export class UserPreferencesService {
   }
 
   setup(): void {
+    const serve = this.registrations.serving(this.registry);
     const channels = IpcChannelsForUserPreferences;
-    this.registry.registerHandler(channels.GET_LAST_USED_CREDENTIAL_ID, (dbType: string) =>
-      this.getLastUsedCredentialId(dbType),
-    );
-    this.registry.registerHandler(
+    serve(channels.GET_LAST_USED_CREDENTIAL_ID, (dbType: string) => this.getLastUsedCredentialId(dbType));
+    serve(
       channels.SET_LAST_USED_CREDENTIAL_ID,
       ({ dbType, credentialId }: { dbType: string; credentialId: string }) =>
         this.setLastUsedCredentialId(dbType, credentialId),
     );
-    this.registry.registerHandler(channels.CLEAR_ALL_CREDENTIALS, () => this.clearAllCredentials());
+    serve(channels.CLEAR_ALL_CREDENTIALS, () => this.clearAllCredentials());
+  }
+
+  /** Releases what `setup` registered, newest first. */
+  dispose(): void {
+    this.registrations.dispose();
   }
 
   async getLastUsedCredentialId(dbType: string): Promise<string | null> {

@@ -11,6 +11,9 @@ export class YamlReaderService {
     private readonly logger: ServiceLogger,
   ) {}
 
+  /** Registers nothing; the service is set up in its place among the others. */
+  setup(): void {}
+
   async readYamlFile(path: string, useCache = true): Promise<Result<unknown>> {
     if (useCache && this.cache.has(path)) {
       this.logger.logDebug(`YAML file cache hit: ${path}`);

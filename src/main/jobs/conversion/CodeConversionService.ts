@@ -116,7 +116,7 @@ export class CodeConversionService extends JobService<
   protected setupIpcHandlers(): void {
     const channels = IpcChannelsForCodeConversion;
     this.registerCommonIpcHandlers(channels);
-    const register = this.ipcRegistry.registerHandler.bind(this.ipcRegistry);
+    const register = this.registrations.serving(this.ipcRegistry);
     register(channels.LOAD_REPORT, (key: QualifiedJobId) => this.loadReport(key));
     register(channels.GET_DOCX_REPORT_PATH, (outputPath: string) => this.getDocxReportPath(outputPath));
     register(channels.GET_TOP_LEVEL_CODE_UNITS_REPORT_PATH, (outputPath: string) =>

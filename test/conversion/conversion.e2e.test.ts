@@ -18,7 +18,7 @@ import { jobCollaborators, serviceTable } from '../../src/main/app/serviceTable'
 import type { ProjectStorageService } from '../../src/main/catalog/ProjectStorageService';
 import type { TopLevelObjectsCatalogService } from '../../src/main/catalog/TopLevelObjectsCatalogService';
 import type { SqliteService } from '../../src/main/database/SqliteService';
-import { RecordingConversionService } from '../../src/main/jobs/conversion/testing';
+import { RecordingConversionService } from '../../src/main/testing/RecordingConversionService';
 import { composeWithStandIn, type ComposedApp } from '../helpers/composition';
 import { startLinkedEngine, type LinkedEngine } from '../../tools/engine-stand-in/test-support';
 

@@ -11,7 +11,7 @@ import {
 } from '../../src/main/app/serviceTable';
 import { IpcEventSender, IpcRegistry } from '../../src/main/ipc';
 import type { LinkedEngine } from '../../tools/engine-stand-in/test-support';
-import { FakeShell } from './fakeShell';
+import { FakeShell } from '../../src/main/testing/fakeShell';
 
 export interface ComposedApp {
   services: Services;

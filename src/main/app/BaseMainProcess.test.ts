@@ -1,7 +1,7 @@
 import { EventEmitter } from 'node:events';
 import { describe, expect, it, vi } from 'vitest';
 import { Environment } from '../../shared';
-import { FakeShell } from '../../../test/helpers/fakeShell';
+import { FakeShell } from '../testing/fakeShell';
 import { BaseMainProcess, type BuildFlags, type MainProcessRunner } from './BaseMainProcess';
 
 const CLOSE_ANYWAY = 1;

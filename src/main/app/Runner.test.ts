@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KavrelIpcChannelsTableNames } from '../../shared';
-import { FakeShell } from '../../../test/helpers/fakeShell';
+import { FakeShell } from '../testing/fakeShell';
 import { Logger } from '../logging';
 import { Runner } from './Runner';
 import { serviceTable, TELEMETRY_FLUSH_WAIT_MS, type ServiceTable } from './serviceTable';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeShell, FakeWindow } from '../../../test/helpers/fakeShell';
+import { FakeShell, FakeWindow } from '../testing/fakeShell';
 import type { MenuItemTemplate } from '../platform/shell';
 import { ApplicationMenuBuilder } from './ApplicationMenuBuilder';
 import { buildKavrelMenuTemplate, buildOrlixMenuTemplate, projectIdFromAddress } from './menuTemplates';

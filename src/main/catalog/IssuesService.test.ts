@@ -2,11 +2,11 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { failure, type IssueCreationPayload } from '../../shared';
-import { fakeLogger } from '../ipc/testing';
+import { fakeLogger } from '../testing/logger';
 import { FileSystemService } from '../services/FileSystemService';
 import { findIssuesInFileBytes, findIssuesInFileContent } from './issueCodes';
 import { IssuesService } from './IssuesService';
-import { objectPayload, openTestProject, type TestProject } from './testProject';
+import { objectPayload, openTestProject, type TestProject } from '../testing/projects';
 
 describe('findIssuesInFileContent', () => {
   const cases: [string, string, string[]][] = [

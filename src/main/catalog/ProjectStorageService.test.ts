@@ -6,7 +6,7 @@ import type {
   ObjectReferenceCreationPayload,
 } from '../../shared';
 import { NO_PROJECT_DIRECTORY_MESSAGE, UPSERT_FAILURE_MESSAGE } from './storageContext';
-import { objectPayload, openTestProject, type TestProject } from './testProject';
+import { objectPayload, openTestProject, type TestProject } from '../testing/projects';
 
 let project: TestProject;
 let id: string;

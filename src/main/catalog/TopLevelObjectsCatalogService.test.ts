@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TopLevelObject } from '../../shared';
 import { IssuesService } from './IssuesService';
-import { objectPayload, openTestProject, type TestProject } from './testProject';
+import { objectPayload, openTestProject, type TestProject } from '../testing/projects';
 import {
   buildObjectHierarchy,
   renameSchemaInTargetName,

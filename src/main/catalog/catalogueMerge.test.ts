@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ObjectCreationPayload } from '../../shared';
 import { createArtificialParentsIfNeeded, inferDatabaseIfNeeded, splitObjectsByType } from './catalogueMerge';
-import { objectPayload } from './testProject';
+import { objectPayload } from '../testing/projects';
 
 const P = 'P';
 const o = (name: string, type: string, parentName?: string | null) =>

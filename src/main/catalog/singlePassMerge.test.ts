@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { IssueCreationPayload, ObjectCreationPayload } from '../../shared';
-import { objectPayload, openTestProject, type TestProject } from './testProject';
+import { objectPayload, openTestProject, type TestProject } from '../testing/projects';
 
 const open: TestProject[] = [];
 afterEach(async () => {

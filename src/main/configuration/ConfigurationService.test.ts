@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ConfigKeys, IpcChannelsForConfiguration } from '../../shared';
 import { IpcRegistry } from '../ipc/IpcRegistry';
-import { FakeRequestPort, fakeLogger } from '../ipc/testing';
+import { FakeRequestPort } from '../testing/requests';
+import { fakeLogger } from '../testing/logger';
 import { ConfigurationService } from './ConfigurationService';
 import { mapEnvironmentToDotnetEnvironment } from './environment';
 

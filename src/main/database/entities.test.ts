@@ -13,7 +13,7 @@ import {
   UPDATEABLE_COLUMNS_FOR_TOP_LEVEL_OBJECT_STATUS,
 } from './upsertColumns';
 import { entityFromRow, entityToRow, formatSqliteDateTime, parseSqliteDateTime } from './mapping';
-import { EXPECTED_SCHEMA } from './fixtures/schema';
+import { EXPECTED_SCHEMA } from '../testing/schema';
 
 describe('toSnakeCase', () => {
   it.each([

@@ -1,8 +1,8 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { describeSchema } from './fixtures/describeSchema';
-import { EXPECTED_SCHEMA } from './fixtures/schema';
+import { describeSchema } from '../testing/describeSchema';
+import { EXPECTED_SCHEMA } from '../testing/schema';
 import { applyPendingMigrations, migrations } from './migrations';
 import { SCHEMA_MIGRATIONS_TABLE } from './schema';
 

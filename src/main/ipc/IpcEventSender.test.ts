@@ -8,7 +8,7 @@ import {
   type JobProgress,
 } from '../../shared';
 import { IpcEventSender } from './IpcEventSender';
-import { fakeLogger } from './testing';
+import { fakeLogger } from '../testing/logger';
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 const progress = IpcEvents.CodeConversion.PROGRESS;

@@ -9,7 +9,8 @@ import {
 } from '../../shared';
 import { IpcRegistry } from './IpcRegistry';
 import { setupIpcHandlers, type IpcSetupHandler } from './setupIpcHandlers';
-import { FakeRequestPort, fakeLogger } from './testing';
+import { FakeRequestPort } from '../testing/requests';
+import { fakeLogger } from '../testing/logger';
 
 const served: IpcChannelsTableName[] = ['Configuration', 'DotnetProcess'];
 

@@ -13,8 +13,9 @@ import { DotnetIpcChannelsForCodeExtraction as Engine, DotnetIpcEvents } from '.
 import { CodeExtractionService } from './CodeExtractionService';
 import { formatLocalTimestamp } from './runFolders';
 import { CodeExtractionJobStorageService } from './storage/CodeExtractionJobStorageService';
-import { eventHarness, FakeEngineLink, flushTurns } from './testing/fakeEngine';
-import { createTestProject, type TestProject } from './testing/fixtures';
+import { FakeEngineLink } from '../testing/engine';
+import { eventHarness, flushTurns } from '../testing/events';
+import { openTestProject, type TestProject } from '../testing/projects';
 
 const copies: Promise<unknown>[] = [];
 
@@ -36,12 +37,12 @@ class ReplacingService extends CopyingService {
 
 let project: TestProject;
 beforeEach(async () => {
-  project = await createTestProject();
+  project = await openTestProject();
 });
 afterEach(async () => {
   copies.length = 0;
   vi.useRealTimers();
-  await project.dispose();
+  await project.close();
 });
 
 const PROGRESS = DotnetIpcEvents.CodeExtraction.PROGRESS;
@@ -49,7 +50,11 @@ const PROGRESS = DotnetIpcEvents.CodeExtraction.PROGRESS;
 function setupService(Kind: typeof CodeExtractionService = CodeExtractionService) {
   const engine = new FakeEngineLink();
   const events = eventHarness();
-  const storage = new CodeExtractionJobStorageService(project.telemetry, project.sqlite, project.directories);
+  const storage = new CodeExtractionJobStorageService(
+    project.telemetry,
+    project.sqlite,
+    project.applicationState,
+  );
   const catalog = { mergeTopLevelObjects: vi.fn(() => Promise.resolve(success(undefined))) };
   let nextJob = 0;
   const results = new Map<string, unknown>();
@@ -64,7 +69,7 @@ function setupService(Kind: typeof CodeExtractionService = CodeExtractionService
       logger: events.logger,
       telemetryService: project.telemetry,
       storageService: storage,
-      appStateService: project.directories,
+      appStateService: project.applicationState,
       fileSystemService: {
         cleanDirectory: (path: string) =>
           rm(path, { recursive: true, force: true }).then(() => success(undefined)),
@@ -78,7 +83,7 @@ function setupService(Kind: typeof CodeExtractionService = CodeExtractionService
     credentialsId: 'c',
     databaseType: SourceDbType.SQL_SERVER,
     types: ['table'],
-    outputPath: join(project.root, 'source'),
+    outputPath: join(project.folder, 'source'),
   };
   const start = () => service.executeJob({ migrationProjectId: project.projectId, options });
   const progress = (jobId: string, status: JobStatus, percentage = 50): JobProgress => ({
@@ -105,12 +110,12 @@ function setupService(Kind: typeof CodeExtractionService = CodeExtractionService
     });
   const rowStatus = async (jobId: string) =>
     (
-      await project.sqlite.withDatabase(project.root, (db) =>
+      await project.sqlite.withDatabase(project.folder, (db) =>
         db.selectFrom('job').select('status').where('job_id', '=', jobId).executeTakeFirst(),
       )
     )?.status;
   const resultRows = () =>
-    project.sqlite.withDatabase(project.root, (db) =>
+    project.sqlite.withDatabase(project.folder, (db) =>
       db.selectFrom('code_extraction_results').selectAll().execute(),
     );
   return {
@@ -137,7 +142,7 @@ describe('run folders', () => {
     const folders = engine.requests
       .filter((request) => request.type === Engine.START_JOB)
       .map((request) => (request.arg as { options: { outputPath: string } }).options.outputPath);
-    const base = join(project.root, 'results', 'extractions', 'extraction-2026-02-03-09-05-07');
+    const base = join(project.folder, 'results', 'extractions', 'extraction-2026-02-03-09-05-07');
     expect(folders).toEqual([base, `${base}-2`]);
     expect(formatLocalTimestamp(new Date(2026, 11, 31, 23, 0, 9))).toBe('2026-12-31-23-00-09');
   });
@@ -280,7 +285,7 @@ describe('output folders', () => {
     status: JobStatus,
     writeRunFolder: boolean,
   ): Promise<string[]> {
-    const live = join(project.root, 'source');
+    const live = join(project.folder, 'source');
     await mkdir(live, { recursive: true });
     await writeFile(join(live, 'last-good.sql'), 'good');
     const harness = setupService(Kind);
@@ -299,7 +304,7 @@ describe('output folders', () => {
     await vi.waitFor(() => expect(copies).toHaveLength(1));
     await copies[0];
     // No staging or previous copy is left beside the live folder.
-    expect((await readdir(project.root)).filter((name) => name.startsWith('.source'))).toEqual([]);
+    expect((await readdir(project.folder)).filter((name) => name.startsWith('.source'))).toEqual([]);
     return (await readdir(live, { recursive: true })).map(String).sort();
   }
 

@@ -5,7 +5,8 @@ import { DotnetIpcChannelsForFileOperations } from '../engine/DotnetIpcChannels'
 import { buildCopyDirectoryRequest, CodeLoadingService } from './CodeLoadingService';
 import { CodeDeploymentService } from './CodeDeploymentService';
 import { extractedFileToObject } from './CodeExtractionService';
-import { eventHarness, FakeEngineLink } from './testing/fakeEngine';
+import { FakeEngineLink } from '../testing/engine';
+import { eventHarness } from '../testing/events';
 
 describe('code loading', () => {
   it.each([

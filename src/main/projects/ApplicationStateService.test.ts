@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { parse } from 'yaml';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IpcChannelsForApplicationState, type AppState } from '../../shared';
-import { FakeRequestPort, fakeLogger } from '../ipc/testing';
+import { FakeRequestPort } from '../testing/requests';
+import { fakeLogger } from '../testing/logger';
 import { IpcRegistry } from '../ipc/IpcRegistry';
 import { ApplicationStateService } from './ApplicationStateService';
 

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SourceDialect, type DraftProjectCreationPayload } from '../../shared';
 import { SqliteService } from '../database';
 import { ProjectStorageService } from '../catalog/ProjectStorageService';
-import { noRegistry, recordingTelemetry } from '../catalog/testProject';
+import { noRegistry, recordingTelemetry } from '../testing/projects';
 import { ApplicationStateService } from './ApplicationStateService';
 import { MigrationProjectService } from './MigrationProjectService';
 

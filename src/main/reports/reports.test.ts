@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeLogger } from '../ipc/testing';
+import { fakeLogger } from '../testing/logger';
 import {
   ASSESSMENT_KEYS,
   buildEtlConversionSummary,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Result } from '../../shared';
-import { fakeLogger } from '../ipc/testing';
+import { fakeLogger } from '../testing/logger';
 import { FeatureAvailabilityService } from './FeatureAvailabilityService';
 
 interface Situation {

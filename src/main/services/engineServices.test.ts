@@ -5,26 +5,27 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { IpcChannelsForSession, IpcChannelsForUserPreferences } from '../../shared';
 import { PathValidationStatus } from '../../shared';
 import { IpcRegistry } from '../ipc/IpcRegistry';
-import { FakeRequestPort, fakeLogger } from '../ipc/testing';
+import { FakeRequestPort } from '../testing/requests';
+import { fakeLogger } from '../testing/logger';
 import { AppMetadataService, ConversionSettingsService } from './AppMetadataService';
 import { CredentialsManager } from './CredentialsManager';
 import { FileSystemService } from './FileSystemService';
 import { PathValidationService } from './PathValidationService';
 import { SessionManagerService } from './SessionManagerService';
-import { ENGINE_UNAVAILABLE, ScriptedEngine } from './testing';
+import { ENGINE_UNAVAILABLE, FakeEngineLink } from '../testing/engine';
 import { UserPreferencesService } from './UserPreferencesService';
 
 const registry = () => ({ registerHandler: vi.fn() });
 
 describe('CredentialsManager', () => {
   let saved: Map<string, Record<string, unknown>>;
-  let engine: ScriptedEngine;
+  let engine: FakeEngineLink;
   let manager: CredentialsManager;
 
   beforeEach(() => {
     saved = new Map();
     let next = 1;
-    engine = new ScriptedEngine({
+    engine = new FakeEngineLink({
       'credentials::createOrEditCredentials': (arg) => {
         const { credentials, existingId } = arg as {
           credentials: Record<string, unknown>;
@@ -59,7 +60,7 @@ describe('CredentialsManager', () => {
       existingId: 'c1',
     });
     expect(edited).toMatchObject({ ok: true, data: { id: 'c1', host: 'b' } });
-    expect(engine.calls[2].arg).toEqual({
+    expect(engine.requests[2].arg).toEqual({
       credentials: { dbType: 'SqlServer', host: 'b' },
       existingId: 'c1',
     });
@@ -84,9 +85,9 @@ describe('CredentialsManager', () => {
     manager.updateActiveCredentials('Zelmora', 'other');
     expect(await manager.getActiveCredentials('Zelmora', 'given')).toMatchObject({ id: 'other' });
 
-    const sent = engine.calls.length;
+    const sent = engine.requests.length;
     expect(await manager.getActiveCredentials('Redshift')).toBeNull();
-    expect(engine.calls.length).toBe(sent);
+    expect(engine.requests.length).toBe(sent);
   });
 
   it('answers an empty list and no path while the engine is down', async () => {
@@ -103,7 +104,7 @@ describe('SessionManagerService', () => {
   function makeSession(answers: Record<string, (arg: unknown) => unknown>) {
     const port = new FakeRequestPort();
     const ipc = new IpcRegistry(port, fakeLogger());
-    const engine = new ScriptedEngine(answers);
+    const engine = new FakeEngineLink(answers);
     const credentials = { updateActiveCredentials: vi.fn() };
     const logger = fakeLogger();
     new SessionManagerService(engine, credentials, ipc, logger).setup();
@@ -136,7 +137,7 @@ describe('SessionManagerService', () => {
     expect(credentials.updateActiveCredentials).not.toHaveBeenCalled();
 
     await port.invoke(IpcChannelsForSession.LOGIN_WITH_NEW_CREDENTIALS, { dbType: 'Zelmora', id: 'z2' });
-    expect(engine.calls.at(-1)?.arg).toEqual({ id: 'z2', credentials: { dbType: 'Zelmora', id: 'z2' } });
+    expect(engine.requests.at(-1)?.arg).toEqual({ id: 'z2', credentials: { dbType: 'Zelmora', id: 'z2' } });
 
     engine.connected = false;
     expect(await port.invoke(IpcChannelsForSession.LOGIN, { dbType: 'Zelmora', id: 'z1' })).toEqual({
@@ -178,7 +179,7 @@ describe('UserPreferencesService', () => {
   function makePreferences() {
     const port = new FakeRequestPort();
     const logger = fakeLogger();
-    const engine = new ScriptedEngine({
+    const engine = new FakeEngineLink({
       'credentials::loadCredentials': (arg) => ({ ...(arg as object), name: 'saved' }),
     });
     const credentials = new CredentialsManager(engine, registry());
@@ -266,7 +267,7 @@ describe('AppMetadataService and ConversionSettingsService', () => {
   const configuration = { getVersion: () => '1.2.3' };
 
   it('answers the application version over the engine and empty texts without it', async () => {
-    const engine = new ScriptedEngine({
+    const engine = new FakeEngineLink({
       allVersions: () => ({
         appVersion: '9.9',
         sqlConversionCoreVersion: '4.0',
@@ -303,14 +304,14 @@ describe('AppMetadataService and ConversionSettingsService', () => {
     ['no schema', () => null, { ok: false, error: 'Settings schema not found for dialect: SqlServer' }],
   ])('answers %s', async (_case, answer, expected) => {
     const service = new ConversionSettingsService(
-      new ScriptedEngine({ 'conversionSettings::getSettingsSchema': answer }),
+      new FakeEngineLink({ 'conversionSettings::getSettingsSchema': answer }),
       registry(),
     );
     expect(await service.getSettingsSchema('SqlServer')).toEqual(expected);
   });
 
   it('answers the link error while the engine is down', async () => {
-    const engine = new ScriptedEngine();
+    const engine = new FakeEngineLink();
     engine.connected = false;
     expect(await new ConversionSettingsService(engine, registry()).getSettingsSchema('Oracle')).toEqual({
       ok: false,
@@ -322,7 +323,7 @@ describe('AppMetadataService and ConversionSettingsService', () => {
 describe('PathValidationService', () => {
   let folder: string;
   let engineCode: unknown;
-  let engine: ScriptedEngine;
+  let engine: FakeEngineLink;
   let logger: ReturnType<typeof fakeLogger>;
   let service: PathValidationService;
 
@@ -330,7 +331,7 @@ describe('PathValidationService', () => {
     folder = mkdtempSync(join(tmpdir(), 'paths-'));
     engineCode = 0;
     const answer = () => engineCode;
-    engine = new ScriptedEngine({
+    engine = new FakeEngineLink({
       'path-validation::validateInputPath': answer,
       'path-validation::validateOutputPath': answer,
       'path-validation::validateEtlInputPath': answer,
@@ -475,7 +476,7 @@ describe('PathValidationService', () => {
       valid: false,
       message: 'Invalid path. Please enter a valid file or directory path.',
     });
-    expect(engine.calls).toEqual([]);
+    expect(engine.requests).toEqual([]);
   });
 
   it('finds equivalent input and output locally, ignoring blanks and trailing separators', async () => {
@@ -484,9 +485,9 @@ describe('PathValidationService', () => {
       valid: false,
       message: 'Input and output folders are the same. Choose a different input folder.',
     });
-    expect(engine.calls).toEqual([]);
+    expect(engine.requests).toEqual([]);
     await service.validateInputPath({ inputPath: folder, outputPath: folder.toUpperCase() });
-    expect(engine.calls).toHaveLength(1);
+    expect(engine.requests).toHaveLength(1);
   });
 
   it('refuses an output folder holding a project file, but not one holding it only in a subfolder', async () => {
@@ -498,7 +499,7 @@ describe('PathValidationService', () => {
     const parent = mkdtempSync(join(tmpdir(), 'paths-parent-'));
     mkdirSync(join(parent, 'inner.dravo'));
     expect(await service.validateOutputPath({ outputPath: parent })).toEqual({ status: 'OK', valid: true });
-    expect(engine.calls.map((c) => c.arg)).toEqual([
+    expect(engine.requests.map((c) => c.arg)).toEqual([
       { input: undefined, output: parent, executionMode: 1, additionalParameters: {} },
     ]);
   });

@@ -1,7 +1,7 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { describeSchema } from '../fixtures/describeSchema';
+import { describeSchema } from '../../testing/describeSchema';
 import { SCHEMA_MIGRATIONS_TABLE } from '../schema';
 import { applyPendingMigrations, migrations, readAppliedMigrationNames, revertMigrations } from '.';
 

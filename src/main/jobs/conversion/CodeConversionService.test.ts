@@ -15,7 +15,7 @@ import {
 } from '../../../shared';
 import { IssuesService } from '../../catalog/IssuesService';
 import { TopLevelObjectsCatalogService } from '../../catalog/TopLevelObjectsCatalogService';
-import { objectPayload, openTestProject, type TestProject } from '../../catalog/testProject';
+import { objectPayload, openTestProject, type TestProject } from '../../testing/projects';
 import {
   DotnetIpcChannelsForCodeConversion as Engine,
   DotnetIpcChannelsForPathValidation,
@@ -25,8 +25,9 @@ import { CSVReaderService } from '../../reports/CSVReaderService';
 import { ReportsReaderService } from '../../reports/ReportsReaderService';
 import { PathValidationService } from '../../services/PathValidationService';
 import { CodeConversionJobStorageService } from '../storage/CodeConversionJobStorageService';
-import { eventHarness, FakeEngineLink } from '../testing/fakeEngine';
-import { RecordingConversionService } from './testing';
+import { FakeEngineLink } from '../../testing/engine';
+import { eventHarness } from '../../testing/events';
+import { RecordingConversionService } from '../../testing/RecordingConversionService';
 
 const PROGRESS = DotnetIpcEvents.CodeConversion.PROGRESS;
 const SUBMIT = DotnetIpcChannelsForPathValidation.VALIDATE_PATHS_ON_SUBMIT;

@@ -12,7 +12,7 @@ import {
   type CodeExtractionJobResults,
 } from '../../../shared';
 import { SqliteService } from '../../database/SqliteService';
-import { createTestProject, type TestProject } from '../testing/fixtures';
+import { openTestProject, type TestProject } from '../../testing/projects';
 import { CodeConversionJobStorageService } from './CodeConversionJobStorageService';
 import { CodeDeploymentJobStorageService } from './CodeDeploymentJobStorageService';
 import { CodeExtractionJobStorageService } from './CodeExtractionJobStorageService';
@@ -20,20 +20,36 @@ import { MetadataExtractionJobStorageService } from './MetadataExtractionJobStor
 
 let project: TestProject;
 beforeEach(async () => {
-  project = await createTestProject();
+  project = await openTestProject();
 });
 afterEach(async () => {
-  await project.dispose();
+  await project.close();
 });
 
 const startTime = new Date('2026-02-03T09:05:07Z');
 const storages = () => ({
-  conversion: new CodeConversionJobStorageService(project.telemetry, project.sqlite, project.directories),
-  deployment: new CodeDeploymentJobStorageService(project.telemetry, project.sqlite, project.directories),
-  extraction: new CodeExtractionJobStorageService(project.telemetry, project.sqlite, project.directories),
-  metadata: new MetadataExtractionJobStorageService(project.telemetry, project.sqlite, project.directories),
+  conversion: new CodeConversionJobStorageService(
+    project.telemetry,
+    project.sqlite,
+    project.applicationState,
+  ),
+  deployment: new CodeDeploymentJobStorageService(
+    project.telemetry,
+    project.sqlite,
+    project.applicationState,
+  ),
+  extraction: new CodeExtractionJobStorageService(
+    project.telemetry,
+    project.sqlite,
+    project.applicationState,
+  ),
+  metadata: new MetadataExtractionJobStorageService(
+    project.telemetry,
+    project.sqlite,
+    project.applicationState,
+  ),
 });
-const key = (jobId: string) => ({ migrationProjectId: 'project-1', jobId });
+const key = (jobId: string) => ({ migrationProjectId: project.projectId, jobId });
 const history = <O>(jobId: string, options: O, status: JobStatus = JobStatus.Pending) => ({
   ...key(jobId),
   status,
@@ -47,8 +63,8 @@ describe('conversion storage', () => {
     const { conversion } = storages();
     const options = {
       sourceDialect: SourceDialect.TERADATA,
-      inputPath: join(project.root, 'source'),
-      outputPath: join(project.root, 'results', 'conversions', 'conversion-2026-02-03-09-05-07'),
+      inputPath: join(project.folder, 'source'),
+      outputPath: join(project.folder, 'results', 'conversions', 'conversion-2026-02-03-09-05-07'),
       additionalParameters: { Mode: 'fast', RenamingFile: '/x/mapping.json' },
     };
     expect(await conversion.createJob(history('c1', options, JobStatus.InProgress))).toEqual({ ok: true });
@@ -69,7 +85,7 @@ describe('conversion storage', () => {
         },
       }),
     );
-    const jobs = await conversion.getJobs('project-1');
+    const jobs = await conversion.getJobs(project.projectId);
     expect(jobs.ok && jobs.data.map((job) => [job.jobId, job.options.additionalParameters])).toEqual([
       ['c1', options.additionalParameters],
       ['c2', {}],
@@ -117,7 +133,11 @@ describe('deployment storage', () => {
       logAllStatements: true,
       statementLog: { logError: () => undefined, logDebug: (_label, text) => statements.push(String(text)) },
     });
-    const deployment = new CodeDeploymentJobStorageService(project.telemetry, sqlite, project.directories);
+    const deployment = new CodeDeploymentJobStorageService(
+      project.telemetry,
+      sqlite,
+      project.applicationState,
+    );
     const objects = Array.from({ length: 450 }, (_, index) => ({
       filePath: `f${index}.sql`,
       name: `db.s.t${index}`,
@@ -190,7 +210,7 @@ describe('deployment storage', () => {
       failure(message),
     );
     expect(await deployment.getJobResults(key('d1'))).toEqual(success(undefined));
-    const rows = await project.sqlite.withDatabase(project.root, (db) =>
+    const rows = await project.sqlite.withDatabase(project.folder, (db) =>
       db.selectFrom('code_deployment_object_results').selectAll().execute(),
     );
     expect(rows).toEqual([]);
@@ -232,15 +252,15 @@ describe('extraction storage', () => {
     expect(await extraction.createJob(history('e1', broken as never))).toEqual(
       failure('Failed to create Job (code-extraction)'),
     );
-    const rows = await project.sqlite.withDatabase(project.root, (db) =>
+    const rows = await project.sqlite.withDatabase(project.folder, (db) =>
       db.selectFrom('job').selectAll().execute(),
     );
     expect(rows).toEqual([]);
-    expect(project.telemetry.trackError).toHaveBeenCalledWith(
-      'Creating Job (code-extraction)',
-      expect.anything(),
-      { migrationProjectId: 'project-1', jobId: 'e1' },
-    );
+    expect(project.telemetry.errors).toContainEqual({
+      operation: 'Creating Job (code-extraction)',
+      error: expect.anything(),
+      properties: { migrationProjectId: project.projectId, jobId: 'e1' },
+    });
   });
 
   it('stores extracted file paths relative to the project folder', async () => {
@@ -257,7 +277,7 @@ describe('extraction storage', () => {
         {
           objectName: '[db].[dbo].[t]',
           objectType: 'table',
-          filePath: join(project.root, 'results', 't.sql'),
+          filePath: join(project.folder, 'results', 't.sql'),
           success: true,
         },
       ],
@@ -286,17 +306,17 @@ describe('every storage', () => {
 
   it('answers nothing for the last job when the newest row does not map, not an older run', async () => {
     const { metadata } = storages();
-    expect(await metadata.getLastJob('project-1')).toEqual(success(undefined));
+    expect(await metadata.getLastJob(project.projectId)).toEqual(success(undefined));
     await metadata.createJob(history('m1', {} as never));
     await metadata.createJob({
       ...history('m2', {} as never),
       startTime: new Date(startTime.getTime() + 1000),
     });
-    await project.sqlite.withDatabase(project.root, (db) =>
+    await project.sqlite.withDatabase(project.folder, (db) =>
       db.updateTable('job').set({ status: 'BROKEN' }).where('job_id', '=', 'm2').execute(),
     );
-    expect(await metadata.getLastJob('project-1')).toEqual(success(undefined));
-    const jobs = await metadata.getJobs('project-1');
+    expect(await metadata.getLastJob(project.projectId)).toEqual(success(undefined));
+    const jobs = await metadata.getJobs(project.projectId);
     expect(jobs.ok && jobs.data.map((job) => job.jobId)).toEqual(['m1']);
   });
 

@@ -1,7 +1,7 @@
 // An in-memory shell for lifecycle tests: records what the main process asked of it and lets a
 // test raise the shell's events (ready, close button, last window closed, dock icon, quit).
 import { vi } from 'vitest';
-import { createPreventableEvent, ListenerList } from '../../src/main/platform/listeners';
+import { createPreventableEvent, ListenerList } from '../platform/listeners';
 import type {
   MenuItemTemplate,
   MessageBoxOptions,
@@ -10,7 +10,7 @@ import type {
   ShellMenu,
   ShellWindow,
   WindowOptions,
-} from '../../src/main/platform/shell';
+} from '../platform/shell';
 
 export class FakeWindow implements ShellWindow {
   destroyed = false;

@@ -7,8 +7,8 @@ import { SqliteService } from '../database';
 import { ApplicationStateService } from '../projects/ApplicationStateService';
 import { MigrationProjectService } from '../projects/MigrationProjectService';
 import type { HandlerRegistry } from '../services/ports';
-import { ProjectStorageService } from './ProjectStorageService';
-import type { ProjectStorageOptions } from './storageContext';
+import { ProjectStorageService } from '../catalog/ProjectStorageService';
+import type { ProjectStorageOptions } from '../catalog/storageContext';
 
 export interface RecordedTelemetry {
   errors: { operation: string; error: unknown; properties?: Record<string, unknown> }[];

@@ -1,13 +1,12 @@
-// Test doubles of the shell's request messaging and of the logger.
-import { vi } from 'vitest';
-import type { IpcRequestPort } from './ports';
+// The shell's request messaging, as a test invokes a request the way the page would.
+import type { IpcRequestPort } from '../ipc/ports';
 
 export class FakeRequestPort implements IpcRequestPort {
   readonly handlers = new Map<string, (arg: unknown) => unknown>();
 
   handle(channel: string, handler: (arg: unknown) => unknown): () => void {
     this.handlers.set(channel, handler);
-    return () => this.handlers.delete(channel);
+    return () => void this.handlers.delete(channel);
   }
 
   /** Invokes `channel` as the page would, awaiting the answer. */
@@ -16,14 +15,4 @@ export class FakeRequestPort implements IpcRequestPort {
     if (!handler) throw new Error(`No handler for ${channel}`);
     return handler(arg);
   }
-}
-
-export function fakeLogger() {
-  return {
-    logCritical: vi.fn(),
-    logError: vi.fn(),
-    logWarning: vi.fn(),
-    logInfo: vi.fn(),
-    logDebug: vi.fn(),
-  };
 }

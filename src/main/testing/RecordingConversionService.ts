@@ -1,5 +1,5 @@
 // A conversion service that lets tests wait for each job's end-of-job handling.
-import { CodeConversionService } from './CodeConversionService';
+import { CodeConversionService } from '../jobs/conversion/CodeConversionService';
 
 export class RecordingConversionService extends CodeConversionService {
   /** One promise per end-of-job handling, in the order they began. */

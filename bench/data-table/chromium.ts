@@ -3,7 +3,7 @@
 // What the benchmarks of page components in Chromium share: the browser, the figure lines, frame sampling.
 import type * as Playwright from 'playwright-core';
 import { execFileSync } from 'node:child_process';
-import { loadPackage } from '../../test/browser/design-system/fixturePage';
+import { loadPackage } from '../../test/helpers/fixturePage';
 
 // The test harness's launch flags; its module loads playwright-core statically, which a bundled bench cannot.
 const CHROMIUM_FLAGS = [

@@ -1,11 +1,7 @@
 /// <reference lib="dom" />
 // Functions passed to page.evaluate run in the page, so the page's types are in scope here.
 // Data table in Chromium at 1k, 10k and 100k rows: first paint, sort, scroll frames, long tasks, heap.
-import {
-  buildFixturePage,
-  removeFolder,
-  serveFixturePage,
-} from '../../test/browser/design-system/fixturePage';
+import { buildFixturePage, removeFolder, serveFixturePage } from '../../test/helpers/fixturePage';
 import {
   droppedShare,
   FRAME_BUDGET,

@@ -8,11 +8,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { generateCatalog, metadataResults } from '../../tools/engine-stand-in/catalog';
 import { SCALE_DEFAULTS } from '../../tools/engine-stand-in/generate';
-import {
-  buildFixturePage,
-  removeFolder,
-  serveFixturePage,
-} from '../../test/browser/design-system/fixturePage';
+import { buildFixturePage, removeFolder, serveFixturePage } from '../../test/helpers/fixturePage';
 import {
   droppedShare,
   FRAME_BUDGET,

@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import type * as Playwright from 'playwright-core';
 import type * as Vite from 'vite';
 import { startApp } from '../../test/helpers/app';
-import { loadPackage, repositoryRootFrom } from '../../test/browser/design-system/fixturePage';
+import { loadPackage, repositoryRootFrom } from '../../test/helpers/fixturePage';
 
 const root = repositoryRootFrom(import.meta.dirname);
 const BARE_FOLDER = '__bench-bare';

@@ -14,12 +14,12 @@ import {
   type QualifiedJobId,
   type TopLevelObject,
 } from '../../src/shared';
-import { jobCollaborators, serviceTable } from '../../src/main/app/serviceTable';
+import { conversionCollaborators, serviceTable } from '../../src/main/app/serviceTable';
 import type { ProjectStorageService } from '../../src/main/catalog/ProjectStorageService';
 import type { TopLevelObjectsCatalogService } from '../../src/main/catalog/TopLevelObjectsCatalogService';
 import type { SqliteService } from '../../src/main/database/SqliteService';
 import { RecordingConversionService } from '../../src/main/testing/RecordingConversionService';
-import { composeWithStandIn, type ComposedApp } from '../helpers/composition';
+import { composeWithStandIn, createProject, type ComposedApp } from '../helpers/composition';
 import { startLinkedEngine, type LinkedEngine } from '../../tools/engine-stand-in/test-support';
 
 const PROJECT_ID = 'conversion-e2e';
@@ -63,33 +63,11 @@ async function startApp(env: Record<string, string> = {}): Promise<App> {
   const { services, pushed, pushListeners, logger } = composeWithStandIn(engine, {
     codeConversionService: {
       ...serviceTable.codeConversionService,
-      build: (s, context) =>
-        new RecordingConversionService(
-          jobCollaborators(s, context, s.codeConversionJobStorageService),
-          s.topLevelObjectsCatalogService,
-          s.reportsReaderService,
-          s.migrationProjectService,
-          s.pathValidationService,
-        ),
+      build: (s, context) => new RecordingConversionService(...conversionCollaborators(s, context)),
     },
   });
-  const projectFile = join(projectFolder, 'Conversion.dravo');
-  await mkdir(projectFolder, { recursive: true });
   await mkdir(etlFolder, { recursive: true });
-  await services.applicationStateService.saveAppState(projectFile, {
-    version: '1.0',
-    queryParameters: { projectId: PROJECT_ID },
-  } as never);
-  await services.projectStorageService.createMigrationProject({
-    id: PROJECT_ID,
-    name: 'Conversion',
-    description: '',
-    sourceDialect: SourceDialect.SQL_SERVER,
-    projectDirectory: projectFolder,
-    enableAiFeatures: false,
-    dravoFilePath: projectFile,
-    etlReplatformPath: etlFolder,
-  });
+  await createProject(services, PROJECT_ID, 'Conversion', projectFolder, { etlReplatformPath: etlFolder });
   const conversion = services.codeConversionService as RecordingConversionService;
   conversion.setup();
   const app: App = {

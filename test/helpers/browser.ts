@@ -3,7 +3,9 @@ import { accessSync, constants, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { startApp, type RunningApp, type StartAppOptions } from './app';
+import { removeFolder, serveFixturePage, type FixtureServer } from './fixturePage';
 
 export const CHROMIUM_FLAGS = [
   '--disable-gpu',
@@ -88,6 +90,38 @@ export async function openAppInBrowser(
     close: async () => {
       await opened.close();
       await app.stop();
+    },
+  };
+}
+
+export interface ServedPage {
+  readonly server: FixtureServer;
+  readonly browser: BrowserSession;
+}
+
+/** Builds and serves a page and opens Chromium before the file's tests, and closes both after them. */
+export function useServedPage(build: () => Promise<string>): ServedPage {
+  let folder: string | undefined;
+  let server: FixtureServer | undefined;
+  let browser: BrowserSession | undefined;
+  beforeAll(async () => {
+    folder = await build();
+    server = await serveFixturePage(folder);
+    browser = await openBrowser();
+  }, 120_000);
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    removeFolder(folder);
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('The page is served only while the tests run');
+      return server;
+    },
+    get browser() {
+      if (!browser) throw new Error('The browser is open only while the tests run');
+      return browser;
     },
   };
 }

@@ -1,8 +1,8 @@
 // The main-process services as Runner's table builds them, with the stand-in engine behind the real
 // engine link and a window that records every pushed event.
+import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { vi } from 'vitest';
-import type { JobProgress } from '../../src/shared';
+import { SourceDialect, type JobProgress, type ProjectCreationPayload } from '../../src/shared';
 import {
   composeServices,
   serviceTable,
@@ -12,6 +12,7 @@ import {
 import { IpcEventSender, IpcRegistry } from '../../src/main/ipc';
 import type { LinkedEngine } from '../../tools/engine-stand-in/test-support';
 import { FakeShell } from '../../src/main/testing/fakeShell';
+import { fakeLogger } from '../../src/main/testing/logger';
 
 export interface ComposedApp {
   services: Services;
@@ -20,25 +21,14 @@ export interface ComposedApp {
   pushed: { id: string; payload: JobProgress }[];
   /** Called with every event as it is pushed. */
   pushListeners: ((id: string, progress: JobProgress) => void)[];
-  logger: Record<
-    'logCritical' | 'logError' | 'logWarning' | 'logInfo' | 'logDebug' | 'logVerbose',
-    ReturnType<typeof vi.fn>
-  >;
+  logger: ReturnType<typeof fakeLogger>;
 }
 
 /** Builds every service from Runner's table, the engine link replaced by `engine`'s, then `overrides`. */
 export function composeWithStandIn(engine: LinkedEngine, overrides: Partial<ServiceTable> = {}): ComposedApp {
   const shell = new FakeShell('linux');
   shell.getPath = (name) => join(engine.root, name);
-  const logger = {
-    logCritical: vi.fn(),
-    logError: vi.fn(),
-    logWarning: vi.fn(),
-    logInfo: vi.fn(),
-    logDebug: vi.fn(),
-    logVerbose: vi.fn(),
-    getLogFilePath: () => join(engine.root, 'logs', 'main.log'),
-  };
+  const logger = fakeLogger();
   const pushed: ComposedApp['pushed'] = [];
   const pushListeners: ComposedApp['pushListeners'] = [];
   const { services } = composeServices(
@@ -63,4 +53,30 @@ export function composeWithStandIn(engine: LinkedEngine, overrides: Partial<Serv
     },
   );
   return { services, engine, pushed, pushListeners, logger };
+}
+
+/** A SQL Server project `name` with id `id` in `folder`: its project file and its project row. */
+export async function createProject(
+  services: Services,
+  id: string,
+  name: string,
+  folder: string,
+  fields: Partial<ProjectCreationPayload> = {},
+): Promise<void> {
+  const projectFile = join(folder, `${name}.dravo`);
+  await mkdir(folder, { recursive: true });
+  await services.applicationStateService.saveAppState(projectFile, {
+    version: '1.0',
+    queryParameters: { projectId: id },
+  } as never);
+  await services.projectStorageService.createMigrationProject({
+    id,
+    name,
+    description: '',
+    sourceDialect: SourceDialect.SQL_SERVER,
+    projectDirectory: folder,
+    enableAiFeatures: false,
+    dravoFilePath: projectFile,
+    ...fields,
+  });
 }

@@ -20,7 +20,7 @@ import type {
   CodeLoadingService,
   MetadataExtractionService,
 } from '../../src/main/jobs';
-import { composeWithStandIn } from '../helpers/composition';
+import { composeWithStandIn, createProject } from '../helpers/composition';
 import { startLinkedEngine, type LinkedEngine } from '../../tools/engine-stand-in/test-support';
 
 const PROJECT_ID = 'e2e-project';
@@ -71,24 +71,8 @@ async function startApp(
   const engine = existing?.engine ?? (await startLinkedEngine(env));
   const projectFolder = existing?.projectFolder ?? join(engine.root, 'project');
   const { services, pushed, pushListeners } = composeWithStandIn(engine);
-  const projectFile = join(projectFolder, 'E2E.dravo');
-  if (existing) await services.applicationStateService.loadAppState(projectFile);
-  else {
-    await mkdir(projectFolder, { recursive: true });
-    await services.applicationStateService.saveAppState(projectFile, {
-      version: '1.0',
-      queryParameters: { projectId: PROJECT_ID },
-    } as never);
-    await services.projectStorageService.createMigrationProject({
-      id: PROJECT_ID,
-      name: 'E2E',
-      description: '',
-      sourceDialect: 'SqlServer',
-      projectDirectory: projectFolder,
-      enableAiFeatures: false,
-      dravoFilePath: projectFile,
-    });
-  }
+  if (existing) await services.applicationStateService.loadAppState(join(projectFolder, 'E2E.dravo'));
+  else await createProject(services, PROJECT_ID, 'E2E', projectFolder);
   const app: App = {
     engine,
     pushed,

@@ -131,6 +131,20 @@ export function jobCollaborators<O, R, S>(
   };
 }
 
+/** The collaborators of the conversion service, in its constructor's order. */
+export function conversionCollaborators(
+  s: Services,
+  context: CompositionContext,
+): ConstructorParameters<typeof CodeConversionService> {
+  return [
+    jobCollaborators(s, context, s.codeConversionJobStorageService),
+    s.topLevelObjectsCatalogService,
+    s.reportsReaderService,
+    s.migrationProjectService,
+    s.pathValidationService,
+  ];
+}
+
 function flushWait(milliseconds: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, milliseconds));
 }
@@ -288,14 +302,7 @@ export const serviceTable: ServiceTable = {
     serves: ['PathValidation'],
   },
   codeConversionService: {
-    build: (s, context) =>
-      new CodeConversionService(
-        jobCollaborators(s, context, s.codeConversionJobStorageService),
-        s.topLevelObjectsCatalogService,
-        s.reportsReaderService,
-        s.migrationProjectService,
-        s.pathValidationService,
-      ),
+    build: (s, context) => new CodeConversionService(...conversionCollaborators(s, context)),
     setupOrder: 17,
     serves: ['CodeConversion'],
     holdsUpQuit: (service) => service.hasActiveJobs(),

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import {
   CodeDeploymentObjectStatus,
   CONVERTED_CODE_DIRECTORY_NAME,
+  errorText,
   failure,
   IpcChannelsForCodeDeployment,
   IpcEvents,
@@ -118,7 +119,7 @@ export class CodeDeploymentService extends JobService<
       await this.catalogService.mergeTopLevelObjectStatuses(key.migrationProjectId, statuses);
       return ok();
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
+      const message = errorText(error);
       return failure(`Failed to update deployment status in catalog: ${message}`);
     }
   }

@@ -1,6 +1,7 @@
 import { isAbsolute, join, relative } from 'node:path';
 import {
   CodeExtractionObjectStatus,
+  errorText,
   extractParentNameFromObjectName,
   failure,
   fromSqlServerToZelmora,
@@ -116,7 +117,7 @@ export class CodeExtractionService extends JobService<
       );
       return await this.topLevelObjectsCatalogService.mergeTopLevelObjects(key.migrationProjectId, objects);
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
+      const message = errorText(error);
       return failure(`Failed to update catalog after code extraction: ${message}`);
     }
   }

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
-import { extractErrorMessage, UpdateStatus } from '../../shared';
+import { errorText, UpdateStatus } from '../../shared';
 import { applicationUpdateApi } from '../services/appClients';
 import { updateQueryKeys } from '../services/appQueries';
 import { initialUpdateState, updateReducer } from './updateMachine';
@@ -8,7 +8,7 @@ import { UpdateCheckerContext, type UpdateCheckerState } from './useUpdateChecke
 import { useTelemetry } from './useTelemetry';
 
 function asError(value: unknown): Error {
-  return value instanceof Error ? value : new Error(extractErrorMessage(value) ?? String(value));
+  return value instanceof Error ? value : new Error(errorText(value));
 }
 
 /** A failed download reads as one, whatever text the update service gave it. */

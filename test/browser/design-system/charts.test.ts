@@ -1,37 +1,17 @@
 /// <reference lib="dom" />
 // Functions passed to page.evaluate run in the page, so the page's types are in scope here.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openBrowser, type BrowserSession } from '../../helpers/browser';
-import {
-  buildFixturePage,
-  removeFolder,
-  serveFixturePage,
-  watchPage,
-  type FixtureServer,
-} from './fixturePage';
+import { describe, expect, it } from 'vitest';
+import { useServedPage } from '../../helpers/browser';
+import { buildFixturePage, watchPage } from '../../helpers/fixturePage';
 
-let folder: string | undefined;
-let server: FixtureServer | undefined;
-let browser: BrowserSession | undefined;
-
-beforeAll(async () => {
-  folder = await buildFixturePage();
-  server = await serveFixturePage(folder);
-  browser = await openBrowser();
-}, 120_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  removeFolder(folder);
-});
+const served = useServedPage(buildFixturePage);
 
 describe('chart kit in Chromium under the strict content policy', () => {
   it('draws bars, a 1,000-point line and a heat map as SVG with interpreted label formatters and tooltips', async () => {
-    const page = browser!.page;
+    const page = served.browser.page;
     const watch = await watchPage(page);
     await page.setViewportSize({ width: 900, height: 1200 });
-    await page.goto(server!.url({ fixture: 'charts' }));
+    await page.goto(served.server.url({ fixture: 'charts' }));
     for (const id of ['chart-bars', 'chart-line', 'chart-heat']) {
       await page.locator(`[data-testid="${id}"] svg.marks`).waitFor();
     }
@@ -83,9 +63,9 @@ describe('chart kit in Chromium under the strict content policy', () => {
   });
 
   it('shows strip labels apart, and histogram labels with ticks on the bin edges', async () => {
-    const page = browser!.page;
+    const page = served.browser.page;
     await page.setViewportSize({ width: 900, height: 2000 });
-    await page.goto(server!.url({ fixture: 'charts' }));
+    await page.goto(served.server.url({ fixture: 'charts' }));
     await page.locator('[data-testid="chart-histogram"] svg.marks').waitFor();
     const strip = (id: string) =>
       page.evaluate((testId) => {
@@ -128,10 +108,10 @@ describe('chart kit in Chromium under the strict content policy', () => {
   });
 
   it('draws a donut with slice labels and centre texts, and keeps two charts in step by their hover', async () => {
-    const page = browser!.page;
+    const page = served.browser.page;
     const watch = await watchPage(page);
     await page.setViewportSize({ width: 900, height: 2000 });
-    await page.goto(server!.url({ fixture: 'charts' }));
+    await page.goto(served.server.url({ fixture: 'charts' }));
     const donut = page.locator('[data-testid="chart-donut"]');
     await donut.locator('svg.marks .mark-arc path').first().waitFor();
     const drawn = await page.evaluate(() => {

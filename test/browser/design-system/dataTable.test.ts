@@ -1,31 +1,11 @@
 /// <reference lib="dom" />
 // Functions passed to page.evaluate run in the page, so the page's types are in scope here.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useServedPage } from '../../helpers/browser';
+import { buildFixturePage, watchPage } from '../../helpers/fixturePage';
 import type { Page } from 'playwright-core';
-import { openBrowser, type BrowserSession } from '../../helpers/browser';
-import {
-  buildFixturePage,
-  removeFolder,
-  serveFixturePage,
-  watchPage,
-  type FixtureServer,
-} from './fixturePage';
 
-let folder: string | undefined;
-let server: FixtureServer | undefined;
-let browser: BrowserSession | undefined;
-
-beforeAll(async () => {
-  folder = await buildFixturePage();
-  server = await serveFixturePage(folder);
-  browser = await openBrowser();
-}, 120_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  removeFolder(folder);
-});
+const served = useServedPage(buildFixturePage);
 
 interface Layout {
   rendered: number;
@@ -77,10 +57,10 @@ function readLayout(page: Page): Promise<Layout> {
 }
 
 async function openTable(rows: number) {
-  const page = browser!.page;
+  const page = served.browser.page;
   const watch = await watchPage(page);
   await page.setViewportSize({ width: 1000, height: 700 });
-  await page.goto(server!.url({ fixture: 'table', rows }));
+  await page.goto(served.server.url({ fixture: 'table', rows }));
   await page.waitForFunction(() => {
     const grid = document.querySelector<HTMLElement>('[data-testid="fixture-table"]');
     return grid !== null && getComputedStyle(grid).visibility === 'visible';

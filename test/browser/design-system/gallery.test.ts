@@ -2,17 +2,10 @@
 // Functions passed to page.evaluate run in the page, so the page's types are in scope here.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useServedPage } from '../../helpers/browser';
+import { buildGalleryPage, galleryUrl, repositoryRootFrom, watchPage } from '../../helpers/fixturePage';
 import type { Page } from 'playwright-core';
-import { openBrowser, type BrowserSession } from '../../helpers/browser';
-import {
-  removeFolder,
-  repositoryRootFrom,
-  serveFixturePage,
-  watchPage,
-  type FixtureServer,
-} from './fixturePage';
-import { buildGalleryPage, galleryUrl } from './galleryPage';
 
 const SCREENSHOTS = join(repositoryRootFrom(import.meta.dirname), 'test-results', 'design-system');
 
@@ -30,22 +23,8 @@ const SECTIONS = [
   'gallery-disclosure',
 ];
 
-let folder: string | undefined;
-let server: FixtureServer | undefined;
-let browser: BrowserSession | undefined;
-
-beforeAll(async () => {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  folder = await buildGalleryPage();
-  server = await serveFixturePage(folder);
-  browser = await openBrowser();
-}, 120_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  removeFolder(folder);
-});
+beforeAll(() => mkdirSync(SCREENSHOTS, { recursive: true }));
+const served = useServedPage(buildGalleryPage);
 
 interface AddedStyle {
   nonce: string;
@@ -96,12 +75,12 @@ describe('design-system gallery in Chromium', () => {
   ])(
     'in the %s scheme at %s density shows every component and its overlays under the content policy with a static style sheet',
     async (scheme, density) => {
-      const page = await browser!.context.newPage();
+      const page = await served.browser.context.newPage();
       try {
         const watch = await watchPage(page);
         const styles = await watchStyleElements(page);
         await page.setViewportSize({ width: 1280, height: 900 });
-        await page.goto(galleryUrl(server!, scheme, density));
+        await page.goto(galleryUrl(served.server, scheme, density));
         await page.getByTestId('gallery').waitFor();
         await page.evaluate(() => document.fonts.ready.then(() => undefined));
         for (const section of SECTIONS)

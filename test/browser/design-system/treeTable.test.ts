@@ -3,37 +3,19 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { loadCatalog, metadataResults } from '../../../tools/engine-stand-in/catalog';
-import { openBrowser, type BrowserSession } from '../../helpers/browser';
-import {
-  buildFixturePage,
-  removeFolder,
-  repositoryRootFrom,
-  serveFixturePage,
-  watchPage,
-  type FixtureServer,
-} from './fixturePage';
+import { useServedPage } from '../../helpers/browser';
+import { buildFixturePage, repositoryRootFrom, watchPage } from '../../helpers/fixturePage';
 
 const SCREENSHOTS = join(repositoryRootFrom(import.meta.dirname), 'test-results', 'design-system');
 
-let folder: string | undefined;
-let server: FixtureServer | undefined;
-let browser: BrowserSession | undefined;
-
-beforeAll(async () => {
-  folder = await buildFixturePage();
+const served = useServedPage(async () => {
+  const folder = await buildFixturePage();
   // The stand-in's metadata answer for one database, as the extraction screens ask for it.
   const results = metadataResults(await loadCatalog({}), { databaseFilters: ['AdventureWorks'] });
   writeFileSync(join(folder, 'adventure-works.json'), JSON.stringify({ results }));
-  server = await serveFixturePage(folder);
-  browser = await openBrowser();
-}, 120_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  removeFolder(folder);
+  return folder;
 });
 
 /** The body row whose name cell reads `name` exactly (the first of several). */
@@ -65,10 +47,10 @@ const selection = (page: Page) =>
 describe('tree table in Chromium', () => {
   it('expands by mouse and keyboard, ticks a folder, shows partly ticked parents and keeps ticks through a search', async () => {
     mkdirSync(SCREENSHOTS, { recursive: true });
-    const page = browser!.page;
+    const page = served.browser.page;
     const watch = await watchPage(page);
     await page.setViewportSize({ width: 960, height: 720 });
-    await page.goto(server!.url({ fixture: 'explorer', data: 'adventure-works.json' }));
+    await page.goto(served.server.url({ fixture: 'explorer', data: 'adventure-works.json' }));
     await expect.poll(() => rows(page)).toEqual(['1 AdventureWorks']);
 
     await row(page, 'AdventureWorks').locator('[data-expander]').click();

@@ -3,36 +3,15 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openBrowser, type BrowserSession } from '../../helpers/browser';
-import {
-  buildFixturePage,
-  removeFolder,
-  repositoryRootFrom,
-  serveFixturePage,
-  watchPage,
-  type FixtureServer,
-} from '../design-system/fixturePage';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useServedPage } from '../../helpers/browser';
+import { buildFixturePage, repositoryRootFrom, watchPage } from '../../helpers/fixturePage';
 
 const SCREENSHOTS = join(repositoryRootFrom(import.meta.dirname), 'test-results', 'report');
 const OUTPUT_PATH = '/home/ana/projects/warehouse-migration/results/convert-run01';
 
-let folder: string | undefined;
-let server: FixtureServer | undefined;
-let browser: BrowserSession | undefined;
-
-beforeAll(async () => {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  folder = await buildFixturePage();
-  server = await serveFixturePage(folder);
-  browser = await openBrowser();
-}, 120_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  removeFolder(folder);
-});
+beforeAll(() => mkdirSync(SCREENSHOTS, { recursive: true }));
+const served = useServedPage(buildFixturePage);
 
 const textOf = (page: Page, testId: string) => page.getByTestId(testId).first().innerText();
 
@@ -58,10 +37,10 @@ async function openedPaths(page: Page): Promise<string[]> {
 
 describe.each(['light', 'dark'] as const)('the conversion report in the %s scheme', (scheme) => {
   it('shows the run figures as formatted, both tabs with their charts and tables, and opens whole paths', async () => {
-    const page = browser!.page;
+    const page = served.browser.page;
     const watch = await watchPage(page);
     await page.setViewportSize({ width: 1280, height: 900 });
-    await page.goto(server!.url({ fixture: 'report', scheme }));
+    await page.goto(served.server.url({ fixture: 'report', scheme }));
     await page.getByTestId('code-unit-summary-table').waitFor();
     await page.waitForFunction(() =>
       [...document.querySelectorAll<HTMLElement>('[role="grid"]')].every(
@@ -147,8 +126,8 @@ describe.each(['light', 'dark'] as const)('the conversion report in the %s schem
 });
 
 it('a run without ETL elements shows the SQL sections without tabs', async () => {
-  const page = browser!.page;
-  await page.goto(server!.url({ fixture: 'report', etl: 0 }));
+  const page = served.browser.page;
+  await page.goto(served.server.url({ fixture: 'report', etl: 0 }));
   await page.getByTestId('sql-report-sections').waitFor();
   expect(await page.getByRole('tablist', { name: 'Conversion type tabs' }).count()).toBe(0);
 });

@@ -1,12 +1,9 @@
 import type { Transaction } from 'kysely';
 import {
-  failure,
   JobType,
-  ok,
   TargetDbType,
   type CodeDeploymentJobOptions,
   type CodeDeploymentJobResults,
-  type CodeDeploymentJobResultsData,
   type JobHistory,
   type ObjectDeploymentResult,
   type Result,
@@ -20,11 +17,8 @@ import {
 import type { ProjectDatabase } from '../../database/schema';
 import { insertEntities } from '../../database/writes';
 import {
-  CANNOT_MAP_RESULTS,
-  insertObjectRows,
-  insertResultsSummary,
-  readResultsRecord,
   readResultsWithObjects,
+  writeResultsWithObjects,
   type ResultsWithObjectsDescriptor,
 } from './engineResults';
 import { JobStorageService, type JobStorageDb } from './JobStorageService';
@@ -44,6 +38,13 @@ const RESULTS: ResultsWithObjectsDescriptor<
     deployed: object.deployed,
     objectType: object.objectType,
     errorMessage: object.errorMessage,
+  }),
+  writeObject: (object, resultsId) => ({
+    objectDeploymentResult: { id: resultsId },
+    objectName: object.objectName,
+    deployed: object.deployed,
+    objectType: object.objectType,
+    errorMessage: object.errorMessage ?? null,
   }),
 };
 
@@ -100,29 +101,13 @@ export class CodeDeploymentJobStorageService extends JobStorageService<
     return { ...common, options };
   }
 
-  protected async writeResultRows(
+  protected writeResultRows(
     trx: Transaction<ProjectDatabase>,
     job: JobEntity,
-    _projectFolder: string,
+    projectFolder: string,
     results: CodeDeploymentJobResults,
   ): Promise<Result> {
-    const data = readResultsRecord<CodeDeploymentJobResultsData>(results);
-    if (!data) return failure(CANNOT_MAP_RESULTS);
-    const resultsId = await insertResultsSummary(trx, CodeDeploymentResultsEntity, job.id, data);
-    const objects = Array.isArray(data.objectDeploymentResult) ? data.objectDeploymentResult : [];
-    await insertObjectRows(
-      trx,
-      CodeDeploymentObjectResultsEntity,
-      objects.map((object) => ({
-        objectDeploymentResult: { id: resultsId },
-        objectName: object.objectName,
-        deployed: object.deployed,
-        objectType: object.objectType,
-        errorMessage: object.errorMessage ?? null,
-      })),
-      JobStorageService.WRITE_BATCH_SIZE,
-    );
-    return ok();
+    return writeResultsWithObjects(trx, job, projectFolder, results, RESULTS);
   }
 
   protected readResultRows(db: JobStorageDb, job: JobEntity): Promise<CodeDeploymentJobResults | undefined> {

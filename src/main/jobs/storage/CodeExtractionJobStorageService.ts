@@ -1,11 +1,8 @@
 import type { Transaction } from 'kysely';
 import {
-  failure,
   JobType,
-  ok,
   type CodeExtractionJobOptions,
   type CodeExtractionJobResults,
-  type CodeExtractionJobResultsData,
   type ExtractedObjectFile,
   type JobHistory,
   type ObjectDefinitionSelector,
@@ -23,11 +20,8 @@ import { entityToRow } from '../../database/mapping';
 import type { ProjectDatabase } from '../../database/schema';
 import { insertEntities } from '../../database/writes';
 import {
-  CANNOT_MAP_RESULTS,
-  insertObjectRows,
-  insertResultsSummary,
-  readResultsRecord,
   readResultsWithObjects,
+  writeResultsWithObjects,
   type ResultsWithObjectsDescriptor,
 } from './engineResults';
 import { JobStorageService, type JobStorageDb } from './JobStorageService';
@@ -57,6 +51,14 @@ const RESULTS: ResultsWithObjectsDescriptor<
     filePath: file.filePath,
     success: file.success,
     errorMessage: file.errorMessage,
+  }),
+  writeObject: (file, resultsId, projectFolder) => ({
+    codeExtractionResult: { id: resultsId },
+    objectName: file.objectName,
+    objectType: file.objectType,
+    filePath: makePathRelativeIfNeeded(projectFolder, file.filePath),
+    success: file.success,
+    errorMessage: file.errorMessage ?? null,
   }),
 };
 
@@ -170,30 +172,13 @@ export class CodeExtractionJobStorageService extends JobStorageService<
     return { ...common, options };
   }
 
-  protected async writeResultRows(
+  protected writeResultRows(
     trx: Transaction<ProjectDatabase>,
     job: JobEntity,
     projectFolder: string,
     results: CodeExtractionJobResults,
   ): Promise<Result> {
-    const data = readResultsRecord<CodeExtractionJobResultsData>(results);
-    if (!data) return failure(CANNOT_MAP_RESULTS);
-    const resultsId = await insertResultsSummary(trx, CodeExtractionResultsEntity, job.id, data);
-    const files = Array.isArray(data.extractedObjectFiles) ? data.extractedObjectFiles : [];
-    await insertObjectRows(
-      trx,
-      CodeExtractionObjectResultsEntity,
-      files.map((file) => ({
-        codeExtractionResult: { id: resultsId },
-        objectName: file.objectName,
-        objectType: file.objectType,
-        filePath: makePathRelativeIfNeeded(projectFolder, file.filePath),
-        success: file.success,
-        errorMessage: file.errorMessage ?? null,
-      })),
-      JobStorageService.WRITE_BATCH_SIZE,
-    );
-    return ok();
+    return writeResultsWithObjects(trx, job, projectFolder, results, RESULTS);
   }
 
   protected readResultRows(db: JobStorageDb, job: JobEntity): Promise<CodeExtractionJobResults | undefined> {

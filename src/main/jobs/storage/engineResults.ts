@@ -1,12 +1,19 @@
 // The results row that extractions and deployments share, written from and read back to the
 // engine's results record.
 import type { Transaction } from 'kysely';
-import { success, type EngineJobResultsSummary, type JobStatus, type Result } from '../../../shared';
+import {
+  failure,
+  ok,
+  success,
+  type EngineJobResultsSummary,
+  type JobStatus,
+  type Result,
+} from '../../../shared';
 import { entityToRow, type EntityDefinition } from '../../database/mapping';
 import type { JobEntity, JobResultsEntity } from '../../database/entities';
 import type { ProjectDatabase } from '../../database/schema';
 import { insertEntities } from '../../database/writes';
-import { slices, toEpochMilliseconds, type JobStorageDb } from './JobStorageService';
+import { JobStorageService, slices, toEpochMilliseconds, type JobStorageDb } from './JobStorageService';
 import { readRowsWithChildren } from './rowsWithChildren';
 
 export const CANNOT_MAP_RESULTS = 'Cannot map results to results entity';
@@ -76,6 +83,33 @@ export interface ResultsWithObjectsDescriptor<C, K extends string, O> {
   /** The field of the results record that lists the objects. */
   key: K;
   readObject(row: C): O;
+  /** The object row of one object of the engine's answer, held by the results row `resultsId`. */
+  writeObject(object: O, resultsId: number, projectFolder: string): Partial<C>;
+}
+
+/**
+ * Stores the engine's results answer for a job row: one results row with the summary, then one row
+ * per object; a failed `Result` when the answer carries no results record.
+ */
+export async function writeResultsWithObjects<C, K extends string, O>(
+  trx: Transaction<ProjectDatabase>,
+  job: JobEntity,
+  projectFolder: string,
+  results: unknown,
+  descriptor: ResultsWithObjectsDescriptor<C, K, O>,
+): Promise<Result> {
+  const data = readResultsRecord<EngineJobResultsSummary & Partial<Record<K, unknown>>>(results);
+  if (!data) return failure(CANNOT_MAP_RESULTS);
+  const resultsId = await insertResultsSummary(trx, descriptor.results, job.id, data);
+  const listed = data[descriptor.key];
+  const objects = Array.isArray(listed) ? (listed as O[]) : [];
+  await insertObjectRows(
+    trx,
+    descriptor.objects,
+    objects.map((object) => descriptor.writeObject(object, resultsId, projectFolder)),
+    JobStorageService.WRITE_BATCH_SIZE,
+  );
+  return ok();
 }
 
 /**

@@ -1,7 +1,7 @@
 /// <reference lib="dom" />
 // Functions passed to page.evaluate run in the page, so the page's types are in scope here.
-// Builds the design-system fixture page with the project's Vite configuration and serves it
-// under the page's strict content policy, from a temporary folder.
+// Builds the design-system fixture and gallery pages with the project's Vite configuration and
+// serves them under the page's strict content policy, from a temporary folder.
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -11,7 +11,7 @@ import { dirname, extname, join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { ConsoleMessage, Page } from 'playwright-core';
 import type * as Vite from 'vite';
-import { buildContentSecurityPolicy } from '../../../src/main/platform/content-policy';
+import { buildContentSecurityPolicy } from '../../src/main/platform/content-policy';
 
 /** The checkout's root: the nearest folder above `from` holding vite.config.ts. */
 export function repositoryRootFrom(from: string): string {
@@ -44,34 +44,43 @@ export async function loadPackage<T>(name: string): Promise<T> {
 }
 
 const FIXTURE_HTML = 'fixtures/design-system.html';
+/** The gallery's path inside the built folder. */
+export const GALLERY_HTML = 'gallery/gallery.html';
 
-/** Builds the fixture page into a temporary folder; answers the folder of the built page. */
-export async function buildFixturePage(): Promise<string> {
+/** Builds one page of src/renderer into a temporary folder; answers the folder of the built page. */
+async function buildPage(name: string, html: string): Promise<string> {
   const vite = await loadPackage<typeof Vite>('vite');
-  const outDir = mkdtempSync(join(tmpdir(), 'kavrel-fixtures-'));
+  const outDir = mkdtempSync(join(tmpdir(), `kavrel-${name}-`));
   // Test runners set NODE_ENV to "test", which would give React's development build.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
-    await build(vite, outDir);
+    await vite.build({
+      mode: 'production',
+      configFile: join(root, 'vite.config.ts'),
+      logLevel: 'error',
+      build: {
+        outDir,
+        emptyOutDir: true,
+        sourcemap: false,
+        rollupOptions: { input: { [name]: join(root, 'src/renderer', html) } },
+      },
+    });
+  } catch (error) {
+    rmSync(outDir, { recursive: true, force: true });
+    throw error;
   } finally {
     process.env.NODE_ENV = nodeEnv;
   }
   return outDir;
 }
 
-async function build(vite: typeof Vite, outDir: string): Promise<void> {
-  await vite.build({
-    mode: 'production',
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'error',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      sourcemap: false,
-      rollupOptions: { input: { fixtures: join(root, 'src/renderer', FIXTURE_HTML) } },
-    },
-  });
+export function buildFixturePage(): Promise<string> {
+  return buildPage('fixtures', FIXTURE_HTML);
+}
+
+export function buildGalleryPage(): Promise<string> {
+  return buildPage('gallery', GALLERY_HTML);
 }
 
 const TYPES: Record<string, string> = {
@@ -151,4 +160,9 @@ export async function watchPage(
     violations: () =>
       page.evaluate(() => (globalThis as unknown as { cspViolations: string[] }).cspViolations),
   };
+}
+
+/** The gallery's address on a server of the built folder, in one colour scheme and density. */
+export function galleryUrl(server: FixtureServer, scheme: string, density: string): string {
+  return `${server.origin}/${GALLERY_HTML}?${new URLSearchParams({ scheme, density }).toString()}`;
 }

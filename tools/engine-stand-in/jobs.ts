@@ -1,5 +1,13 @@
 import { randomUUID } from 'node:crypto';
-import { failure, isTerminalJobStatus, JobStatus, ok, success, type Result } from '../../src/shared';
+import {
+  errorText,
+  failure,
+  isTerminalJobStatus,
+  JobStatus,
+  ok,
+  success,
+  type Result,
+} from '../../src/shared';
 import type { FaultSwitches, JobFamily } from './options';
 
 export interface JobKey {
@@ -152,7 +160,7 @@ export class JobRegistry {
         outcome.data ?? job.progress.data,
       );
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
+      const message = errorText(error);
       job.results = failure({ kind: 'jobFailed', internalMessage: message });
       report(JobStatus.Failed, job.progress.percentage, job.progress.data);
     }

@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import type { MessageKey } from '../../shared';
+import { errorText, type MessageKey } from '../../shared';
 import { useToasts, type ToastOptions } from '../design-system';
 import {
   containsMarkup,
@@ -109,10 +109,6 @@ export function isNetworkPolicyError(error: string): boolean {
   if (error === '') return false;
   const lower = error.toLowerCase();
   return NETWORK_POLICY_PHRASES.some((phrase) => lower.includes(phrase));
-}
-
-function errorText(value: unknown): string {
-  return typeof value === 'string' ? value : value instanceof Error ? value.message : String(value);
 }
 
 /** The support address inside a text, replaced once by a mail link. */

@@ -6,7 +6,6 @@ import {
   type CodeDeploymentJobResults,
   type JobHistory,
   type ObjectDeploymentResult,
-  type Result,
 } from '../../../shared';
 import {
   CodeDeploymentObjectResultsEntity,
@@ -16,12 +15,8 @@ import {
 } from '../../database/entities';
 import type { ProjectDatabase } from '../../database/schema';
 import { insertEntities } from '../../database/writes';
-import {
-  readResultsWithObjects,
-  writeResultsWithObjects,
-  type ResultsWithObjectsDescriptor,
-} from './engineResults';
-import { JobStorageService, type JobStorageDb } from './JobStorageService';
+import { ResultsWithObjectsStorage, type ResultsWithObjectsDescriptor } from './engineResults';
+import type { JobStorageDb } from './JobStorageService';
 import { ownedBy, readRowsWithChildren } from './rowsWithChildren';
 
 const RESULTS: ResultsWithObjectsDescriptor<
@@ -48,11 +43,15 @@ const RESULTS: ResultsWithObjectsDescriptor<
   }),
 };
 
-export class CodeDeploymentJobStorageService extends JobStorageService<
+export class CodeDeploymentJobStorageService extends ResultsWithObjectsStorage<
   CodeDeploymentJobOptions,
   CodeDeploymentJobResults,
-  CodeDeploymentJobResults
+  CodeDeploymentObjectResultsEntity,
+  'objectDeploymentResult',
+  ObjectDeploymentResult
 > {
+  protected readonly results = RESULTS;
+  protected readonly resultsMappingLabel = 'Mapping Code Deployment Results to Job Result';
   readonly jobType = JobType.CODE_DEPLOYMENT;
   readonly resultsTableName = 'code_deployment_results';
 
@@ -99,20 +98,5 @@ export class CodeDeploymentJobStorageService extends JobStorageService<
       }));
     }
     return { ...common, options };
-  }
-
-  protected writeResultRows(
-    trx: Transaction<ProjectDatabase>,
-    job: JobEntity,
-    projectFolder: string,
-    results: CodeDeploymentJobResults,
-  ): Promise<Result> {
-    return writeResultsWithObjects(trx, job, projectFolder, results, RESULTS);
-  }
-
-  protected readResultRows(db: JobStorageDb, job: JobEntity): Promise<CodeDeploymentJobResults | undefined> {
-    return readResultsWithObjects(db, job, RESULTS, (status) =>
-      this.parseJobStatus('Mapping Code Deployment Results to Job Result', status),
-    );
   }
 }

@@ -6,7 +6,6 @@ import {
   type ExtractedObjectFile,
   type JobHistory,
   type ObjectDefinitionSelector,
-  type Result,
 } from '../../../shared';
 import { makePathRelativeIfNeeded } from '../../configuration/paths';
 import {
@@ -19,12 +18,8 @@ import {
 import { entityToRow } from '../../database/mapping';
 import type { ProjectDatabase } from '../../database/schema';
 import { insertEntities } from '../../database/writes';
-import {
-  readResultsWithObjects,
-  writeResultsWithObjects,
-  type ResultsWithObjectsDescriptor,
-} from './engineResults';
-import { JobStorageService, type JobStorageDb } from './JobStorageService';
+import { ResultsWithObjectsStorage, type ResultsWithObjectsDescriptor } from './engineResults';
+import type { JobStorageDb } from './JobStorageService';
 import { ownedBy, readRowsWithChildren, type RowsWithChildrenDescriptor } from './rowsWithChildren';
 
 const OPTIONS: RowsWithChildrenDescriptor<
@@ -72,11 +67,15 @@ function parseJsonList(text: string | null): unknown[] {
   return Array.isArray(parsed) ? parsed : [];
 }
 
-export class CodeExtractionJobStorageService extends JobStorageService<
+export class CodeExtractionJobStorageService extends ResultsWithObjectsStorage<
   CodeExtractionJobOptions,
   CodeExtractionJobResults,
-  CodeExtractionJobResults
+  CodeExtractionObjectResultsEntity,
+  'extractedObjectFiles',
+  ExtractedObjectFile
 > {
+  protected readonly results = RESULTS;
+  protected readonly resultsMappingLabel = 'Mapping Code Extraction Results to Job Result';
   readonly jobType = JobType.CODE_EXTRACTION;
   readonly resultsTableName = 'code_extraction_results';
 
@@ -170,20 +169,5 @@ export class CodeExtractionJobStorageService extends JobStorageService<
       });
     }
     return { ...common, options };
-  }
-
-  protected writeResultRows(
-    trx: Transaction<ProjectDatabase>,
-    job: JobEntity,
-    projectFolder: string,
-    results: CodeExtractionJobResults,
-  ): Promise<Result> {
-    return writeResultsWithObjects(trx, job, projectFolder, results, RESULTS);
-  }
-
-  protected readResultRows(db: JobStorageDb, job: JobEntity): Promise<CodeExtractionJobResults | undefined> {
-    return readResultsWithObjects(db, job, RESULTS, (status) =>
-      this.parseJobStatus('Mapping Code Extraction Results to Job Result', status),
-    );
   }
 }

@@ -143,3 +143,33 @@ export async function readResultsWithObjects<C, K extends string, O>(
   >;
   return success({ jobId: job.jobId, ...readResultsSummary(stored.row, status), ...objects });
 }
+
+/**
+ * A job kind whose results are one results row with one row per object, stored and read back as its
+ * descriptor says; the engine's answer and the stored form are the same `Result`.
+ */
+export abstract class ResultsWithObjectsStorage<O, R, C, K extends string, D> extends JobStorageService<
+  O,
+  R,
+  R
+> {
+  protected abstract readonly results: ResultsWithObjectsDescriptor<C, K, D>;
+  /** The telemetry label of a stored status that does not parse. */
+  protected abstract readonly resultsMappingLabel: string;
+
+  protected writeResultRows(
+    trx: Transaction<ProjectDatabase>,
+    job: JobEntity,
+    projectFolder: string,
+    results: R,
+  ): Promise<Result> {
+    return writeResultsWithObjects(trx, job, projectFolder, results, this.results);
+  }
+
+  protected async readResultRows(db: JobStorageDb, job: JobEntity): Promise<R | undefined> {
+    const stored = await readResultsWithObjects(db, job, this.results, (status) =>
+      this.parseJobStatus(this.resultsMappingLabel, status),
+    );
+    return stored as R | undefined;
+  }
+}

@@ -60,6 +60,30 @@ export interface LayerContext {
   extent: [number, number];
 }
 
+/**
+ * The opacity of a layer of folded series: full for the clicked values and the chosen series while
+ * selecting, for the brushed values while brushing, dimmed otherwise.
+ */
+function foldedSelectionOpacity(
+  select: boolean,
+  brush: boolean,
+  state: ChartState,
+  params: 'X' | 'XY',
+): Spec {
+  if (select) {
+    return {
+      opacity: {
+        condition: [
+          { param: `click${params}`, value: 1 },
+          { test: selectionTest('datum.key', state), value: 1 },
+        ],
+        value: 0.4,
+      },
+    };
+  }
+  return brush ? { opacity: { condition: [{ param: `brush${params}`, value: 1 }], value: 0.4 } } : {};
+}
+
 /** The layers that show and select the hovered x value. */
 export function hoverLayers(ctx: LayerContext): Spec[] {
   const {
@@ -179,19 +203,7 @@ export function barLayers(ctx: LayerContext): Spec[] {
           })),
           value: null,
         },
-        ...(select
-          ? {
-              opacity: {
-                condition: [
-                  { param: 'clickX', value: 1 },
-                  { test: selectionTest('datum.key', state), value: 1 },
-                ],
-                value: 0.4,
-              },
-            }
-          : brush
-            ? { opacity: { condition: [{ param: 'brushX', value: 1 }], value: 0.4 } }
-            : {}),
+        ...foldedSelectionOpacity(select, brush, state, 'X'),
       },
     });
   }
@@ -412,19 +424,7 @@ export function pointLayers(ctx: LayerContext): Spec[] {
           })),
           value: null,
         },
-        ...(select
-          ? {
-              opacity: {
-                condition: [
-                  { param: 'clickXY', value: 1 },
-                  { test: selectionTest('datum.key', state), value: 1 },
-                ],
-                value: 0.4,
-              },
-            }
-          : brush
-            ? { opacity: { condition: [{ param: 'brushXY', value: 1 }], value: 0.4 } }
-            : {}),
+        ...foldedSelectionOpacity(select, brush, state, 'XY'),
       },
       layer: inner,
     });

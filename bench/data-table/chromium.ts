@@ -4,16 +4,7 @@
 import type * as Playwright from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { loadPackage } from '../../test/helpers/fixturePage';
-
-// The test harness's launch flags; its module loads playwright-core statically, which a bundled bench cannot.
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
+import { CHROMIUM_FLAGS } from '../../test/helpers/chromiumFlags';
 
 export const FRAME_BUDGET = 16.7;
 

@@ -10,22 +10,13 @@ import type * as Playwright from 'playwright-core';
 import type * as Vite from 'vite';
 import { startApp } from '../../test/helpers/app';
 import { loadPackage, repositoryRootFrom } from '../../test/helpers/fixturePage';
+import { CHROMIUM_FLAGS } from '../../test/helpers/chromiumFlags';
 
 const root = repositoryRootFrom(import.meta.dirname);
 const BARE_FOLDER = '__bench-bare';
 const RUNS = 15;
 const WARM_UP = 3;
 const SCRIPT_BUDGET_KB = 300;
-
-// The test harness's launch flags; its module loads playwright-core statically, which a bundled bench cannot.
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
 
 function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { openAppWindow } from '../../scripts/app-window.mjs';
 import { sessionCookie, startApp, type RunningApp } from '../helpers/app';
-import { CHROMIUM_FLAGS, findChromium, openBrowser, type BrowserSession } from '../helpers/browser';
+import { findChromium, openBrowser, type BrowserSession } from '../helpers/browser';
+import { CHROMIUM_FLAGS } from '../helpers/chromiumFlags';
 import { processTree } from '../helpers/processes';
 import { frame, openRawSocket, TEXT } from '../helpers/rawSocket';
 

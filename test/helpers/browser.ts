@@ -6,15 +6,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { startApp, type RunningApp, type StartAppOptions } from './app';
 import { removeFolder, serveFixturePage, type FixtureServer } from './fixturePage';
-
-export const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
+import { CHROMIUM_FLAGS } from './chromiumFlags';
 
 function isExecutable(path: string): boolean {
   try {

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import {
-  extractErrorMessage,
+  errorText,
   failure,
   isZelmoraTotpError,
   TargetDbType,
@@ -44,10 +44,6 @@ const zelmoraTexts: TestTexts = {
   testLabel: 'Zelmora Connection test',
   testByIdLabel: 'Zelmora Connection test by ID',
 };
-
-function errorText(error: unknown): string {
-  return extractErrorMessage(error) ?? '';
-}
 
 /** Runs tests one request each, counting the running ones, and tells their outcome by toast. */
 function useTestRunner(texts: TestTexts) {

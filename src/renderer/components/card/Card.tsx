@@ -1,22 +1,61 @@
-import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
+import {
+  useState,
+  type CSSProperties,
+  type HTMLAttributes,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { Card as ThalvoCard, Tooltip } from '../../design-system';
 import './Card.css';
 
 export type CardSize = 'auto' | 'inherit' | 'small' | 'medium' | 'large';
 
-export interface CardProps extends Omit<HTMLAttributes<HTMLElement>, 'className' | 'style'> {
-  /** Rendered inside the card's header row, above the children. */
+const BORDER = '1px solid #D5DAE4';
+const PRESSED_BORDER = '1px solid #3b82f6';
+const BACKGROUND = '#FBFBFB';
+
+interface CommonCardProps {
   cardHeaderComponent?: ReactNode;
   className?: string;
+  children?: ReactNode;
   size?: CardSize;
-  /** Overrides the card's own border and background. */
-  style?: CSSProperties;
-  tooltip?: string;
   hidden?: boolean;
+  tooltip?: string;
+}
+
+export interface CardProps
+  extends
+    CommonCardProps,
+    Omit<HTMLAttributes<HTMLElement>, 'className' | 'children' | 'hidden' | 'style' | 'color'> {
+  style?: CSSProperties;
   [dataAttribute: `data-${string}`]: unknown;
 }
 
-/** The app's plain bordered card: it does not lift on hover. */
+function classes(...names: (string | false | undefined)[]): string {
+  return names.filter(Boolean).join(' ');
+}
+
+/** The sized box around a card, under a tooltip that is off without text. A hidden card takes no room. */
+function SizedBox({
+  size,
+  hidden,
+  tooltip,
+  children,
+}: {
+  size: CardSize;
+  hidden: boolean;
+  tooltip: string | undefined;
+  children: ReactNode;
+}) {
+  return (
+    <Tooltip text={tooltip ?? ''} disabled={!tooltip}>
+      <div className={classes(`card-size-${size}`, hidden && 'card-hidden')}>{children}</div>
+    </Tooltip>
+  );
+}
+
+/** A bordered card with an optional header; it does not lift on hover. */
 export function Card({
   cardHeaderComponent,
   className,
@@ -27,15 +66,87 @@ export function Card({
   hidden = false,
   ...rest
 }: CardProps) {
-  const classes = ['card', className, hidden && 'card-hidden', 'card-no-shadow'].filter(Boolean).join(' ');
   return (
-    <Tooltip text={tooltip ?? ''} disabled={!tooltip}>
-      <div className={`card-size-${size}`}>
-        <ThalvoCard.Root {...rest} className={classes} style={style}>
-          {cardHeaderComponent !== undefined && <ThalvoCard.Header>{cardHeaderComponent}</ThalvoCard.Header>}
-          {children}
-        </ThalvoCard.Root>
-      </div>
-    </Tooltip>
+    <SizedBox size={size} hidden={hidden} tooltip={tooltip}>
+      <ThalvoCard.Root
+        {...rest}
+        className={classes('card', className, hidden && 'card-hidden', 'card-no-shadow')}
+        style={{ border: BORDER, background: BACKGROUND, ...style }}
+      >
+        {cardHeaderComponent !== undefined && <ThalvoCard.Header>{cardHeaderComponent}</ThalvoCard.Header>}
+        {children}
+      </ThalvoCard.Root>
+    </SizedBox>
+  );
+}
+
+export interface ClickableCardProps extends CommonCardProps {
+  disabled?: boolean;
+  onClick?: (event: MouseEvent<HTMLElement>) => void;
+  onMouseDown?: (event: MouseEvent<HTMLElement>) => void;
+  onMouseUp?: (event: MouseEvent<HTMLElement>) => void;
+  'data-testid'?: string;
+  'aria-selected'?: boolean;
+}
+
+/**
+ * A card that acts as a button: outlined while pressed, and at half strength without any effect while
+ * disabled. Enter and Space press it like a click.
+ */
+export function ClickableCard({
+  cardHeaderComponent,
+  className,
+  children,
+  size = 'auto',
+  hidden = false,
+  disabled = false,
+  tooltip,
+  onClick,
+  onMouseDown,
+  onMouseUp,
+  'data-testid': testId,
+  'aria-selected': ariaSelected,
+}: ClickableCardProps) {
+  const [pressed, setPressed] = useState(false);
+  const guarded =
+    (action: (event: MouseEvent<HTMLElement>) => void) =>
+    (event: MouseEvent<HTMLElement>): void => {
+      if (disabled) {
+        event.preventDefault();
+        return;
+      }
+      action(event);
+    };
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    if (disabled || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.preventDefault();
+    event.currentTarget.click();
+  };
+  return (
+    <SizedBox size={size} hidden={hidden} tooltip={tooltip}>
+      <ThalvoCard.Root
+        role="button"
+        tabIndex={disabled ? -1 : 0}
+        data-testid={testId}
+        aria-selected={ariaSelected}
+        aria-disabled={disabled}
+        data-pressed={pressed || undefined}
+        className={classes('card', className, hidden && 'card-hidden', disabled && 'card-disabled')}
+        style={{ border: pressed ? PRESSED_BORDER : BORDER, background: BACKGROUND }}
+        onClick={guarded((event) => onClick?.(event))}
+        onMouseDown={guarded((event) => {
+          setPressed(true);
+          onMouseDown?.(event);
+        })}
+        onMouseUp={guarded((event) => {
+          setPressed(false);
+          onMouseUp?.(event);
+        })}
+        onKeyDown={onKeyDown}
+      >
+        {cardHeaderComponent !== undefined && <ThalvoCard.Header>{cardHeaderComponent}</ThalvoCard.Header>}
+        {children}
+      </ThalvoCard.Root>
+    </SizedBox>
   );
 }

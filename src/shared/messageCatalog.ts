@@ -35,10 +35,14 @@ export const MessageCatalog = {
   ANALYZE_CODE_EXAMPLE_PROMPT_OUTPUT_PATH: '<output-path>',
   ANALYZE_CODE_EXAMPLE_PROMPT_REPORT_PATH: '<qelv-report-path>',
   ANALYZE_CODE_EXAMPLE_PROMPT_SKILL_NAME: 'kavrel-assessment',
+  ANALYZE_CODE_EXECUTE_SKILL_DESCRIPTION:
+    'Start the Nimbrel Code command line, use the assessment skill, and give it the folder of your existing reports and a destination for the results.',
   ANALYZE_CODE_EXECUTE_SKILL_TITLE: '2. Execute the Skill',
   ANALYZE_CODE_HOW_TO_RUN: 'How to run the assessment',
   ANALYZE_CODE_NIMBREL_CODE_CLI_AGENT: 'Nimbrel Code CLI agent',
   ANALYZE_CODE_NIMBREL_CODE_LINK: 'Nimbrel Code',
+  ANALYZE_CODE_PAGE_DESCRIPTION:
+    '{skillName} is a Tuvo skill that builds an HTML assessment report of your code. It maps object dependencies, complex code, exclusions and data workflows.',
   ANALYZE_CODE_PREREQUISITES_INSTALL_NIMBREL:
     'Install Nimbrel Code: Ensure the {nimbrelCodeLink} is installed on your machine.',
   ANALYZE_CODE_PREREQUISITES_RUN_KAVREL:
@@ -159,6 +163,8 @@ export const MessageCatalog = {
   ENCRYPT_CONNECTION: 'Encrypt connection',
   ERROR_CANCELLING_JOB_NOTIFY: 'Error cancelling job, please try again',
   ERROR_CODE_CONVERSION_FAILED: 'Code conversion failed: {error}',
+  ERROR_COPYING_TO_CLIPBOARD: 'Could not copy to the clipboard: {error}',
+  ERROR_CREATING_PROJECT: 'Could not create the project: {error}',
   ERROR_OPENING_FILE_SYSTEM_NOTIFY: 'Unable to open the selected path: {error}',
   ERROR_OPENING_PROJECT_NOTIFY: 'Error opening project: {error}',
   ERROR_OPENING_PROJECT_NOTIFY_LEGACY:
@@ -266,18 +272,26 @@ export const MessageCatalog = {
   MIGRATION_SKILL_DOCUMENTATION_LINK: 'Documentation',
   MIGRATION_SKILL_FEEDBACK_LINK: 'Share feedback',
   MIGRATION_SKILL_NIMBREL_CODE_LINK: 'Nimbrel Code',
+  MIGRATION_SKILL_PREREQUISITES_DEPENDENCIES_NOTE:
+    'The other dependencies of the skill are installed automatically the first time it runs.',
   MIGRATION_SKILL_PREREQUISITES_NIMBREL_CODE: '{nimbrelCodeLink} installed (the migration skill is bundled).',
   MIGRATION_SKILL_PREREQUISITES_SOURCE_DATABASE:
     'Ensure your source database is accessible from your machine (SQL Server or Redshift).',
   MIGRATION_SKILL_PREREQUISITES_TITLE: 'Prerequisites',
   MIGRATION_SKILL_PREREQUISITES_ZELMORA_CONNECTION: 'A Zelmora connection configured in ',
   MIGRATION_SKILL_QUICKSTART_IMPORT_COMMAND: 'I have an ongoing database migration, help me continue',
+  MIGRATION_SKILL_QUICKSTART_IMPORT_DESCRIPTION:
+    'You have SQL files from an earlier conversion or from another source. The skill imports them and goes on from conversion or deployment.',
   MIGRATION_SKILL_QUICKSTART_IMPORT_TITLE: 'Import an existing migration',
   MIGRATION_SKILL_QUICKSTART_INTRO:
     'There are three common ways to start a migration. The skill adapts to each.',
   MIGRATION_SKILL_QUICKSTART_RESUME_COMMAND: "Let's continue migrating my database",
+  MIGRATION_SKILL_QUICKSTART_RESUME_DESCRIPTION:
+    'You began a migration earlier. The skill picks it up from the saved state of the project.',
   MIGRATION_SKILL_QUICKSTART_RESUME_TITLE: 'Resume an in-progress migration',
   MIGRATION_SKILL_QUICKSTART_START_COMMAND: 'Use the migration-guide skill to migrate a database',
+  MIGRATION_SKILL_QUICKSTART_START_DESCRIPTION:
+    'You are migrating a source database from scratch. The skill guides you through every stage.',
   MIGRATION_SKILL_QUICKSTART_START_TITLE: 'Start a new migration',
   MIGRATION_SKILL_QUICKSTART_TITLE: 'Quickstart',
   MIGRATION_SKILL_RESOURCES_TITLE: 'Resources',

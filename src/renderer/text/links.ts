@@ -10,6 +10,12 @@ export const AGENT_CLI_DOCUMENTATION_LINK = `${DOCUMENTATION_ROOT}/en/user-guide
 export const USER_GUIDE_LINK = `${KAVREL_DOCS_ROOT}/general/user-guide/kavrel/README`;
 export const FAQ_LINK = `${KAVREL_DOCS_ROOT}/general/frequently-asked-questions`;
 export const FEEDBACK_FORM_LINK = 'https://forms.zelmora.example/kavrel-ai-feedback';
+/** What code the conversion takes: the new-project page's note under the dialect choice. */
+export const SUPPORTED_TYPES_DOCUMENTATION_LINK = `${KAVREL_DOCS_ROOT}/general/about#kavrel-capabilities`;
+export const AI_VERIFICATION_DOCUMENTATION_LINK = `${KAVREL_DOCS_ROOT}/kavrel-ai-verification`;
+export const MIGRATION_SKILL_DOCUMENTATION_LINK = `${KAVREL_DOCS_ROOT}/general/user-guide/kavrel/migration-skill/skill`;
+export const MIGRATION_SKILL_FEEDBACK_FORM_LINK = 'https://forms.zelmora.example/migration-skill-feedback';
+export const ASSESSMENT_DOCUMENTATION_LINK = `${KAVREL_DOCS_ROOT}/ai-assessment`;
 /** The successor app's quick start, the call to action of the deprecation banner. */
 export const PELLOQ_QUICK_START_LINK = `${DOCUMENTATION_ROOT}/en/migrations/pelloq/quick-start`;
 /** The target platform's page on the network-policy requirements of programmatic access tokens. */

@@ -1,0 +1,3 @@
+export * from './AgentPluginIllustration';
+export * from './Carousel';
+export * from './PromotionalSlide';

@@ -15,6 +15,11 @@ const BORDER = '1px solid #D5DAE4';
 const PRESSED_BORDER = '1px solid #3b82f6';
 const BACKGROUND = '#FBFBFB';
 
+/** The inner spacing of the sheet's sizes, set inline so that it wins over the surface's own. */
+function paddingOf(size: CardSize): number {
+  return size === 'large' ? 32 : 16;
+}
+
 interface CommonCardProps {
   cardHeaderComponent?: ReactNode;
   className?: string;
@@ -71,7 +76,7 @@ export function Card({
       <ThalvoCard.Root
         {...rest}
         className={classes('card', className, hidden && 'card-hidden', 'card-no-shadow')}
-        style={{ border: BORDER, background: BACKGROUND, ...style }}
+        style={{ padding: paddingOf(size), border: BORDER, background: BACKGROUND, ...style }}
       >
         {cardHeaderComponent !== undefined && <ThalvoCard.Header>{cardHeaderComponent}</ThalvoCard.Header>}
         {children}
@@ -132,7 +137,11 @@ export function ClickableCard({
         aria-disabled={disabled}
         data-pressed={pressed || undefined}
         className={classes('card', className, hidden && 'card-hidden', disabled && 'card-disabled')}
-        style={{ border: pressed ? PRESSED_BORDER : BORDER, background: BACKGROUND }}
+        style={{
+          padding: paddingOf(size),
+          border: pressed ? PRESSED_BORDER : BORDER,
+          background: BACKGROUND,
+        }}
         onClick={guarded((event) => onClick?.(event))}
         onMouseDown={guarded((event) => {
           setPressed(true);

@@ -4,7 +4,12 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { repositoryRoot } from '../helpers/app';
-import { openAppInBrowser, type AppInBrowser } from '../helpers/browser';
+import {
+  goToRoute as goTo,
+  openAppInBrowser,
+  recordBridgeMessages,
+  type AppInBrowser,
+} from '../helpers/browser';
 import { processTree } from '../helpers/processes';
 
 const SCREENSHOTS = join(repositoryRoot, 'test-results', 'frame');
@@ -26,32 +31,11 @@ async function open(build: 'product' | 'e2e', readyTestId = 'home-page'): Promis
   return session;
 }
 
-function goTo(page: Page, route: string): Promise<void> {
-  return page.evaluate((hash) => {
-    (globalThis as any).location.hash = hash;
-  }, `#${route}`);
-}
-
 function invoke(page: Page, channel: string, arg?: unknown): Promise<any> {
   return page.evaluate(([name, value]) => (globalThis as any).bridge.invoke(name, value), [
     channel,
     arg,
   ] as const);
-}
-
-/** The messages the page sends to the shell over the bridge's socket, recorded from now on. */
-async function recordBridgeMessages(page: Page): Promise<Array<Record<string, unknown>>> {
-  const sent: Array<Record<string, unknown>> = [];
-  await page.routeWebSocket(/\/__bridge$/, (socket) => {
-    const server = socket.connectToServer();
-    socket.onMessage((text) => {
-      sent.push(JSON.parse(String(text)) as Record<string, unknown>);
-      server.send(text);
-    });
-  });
-  await page.reload();
-  await page.getByTestId('app-root').waitFor();
-  return sent;
 }
 
 function chooseMenuItem(page: Page, path: string[]): Promise<void> {

@@ -117,3 +117,25 @@ export function useServedPage(build: () => Promise<string>): ServedPage {
     },
   };
 }
+
+/** Shows the screen of a route path, as typing its address would. */
+export function goToRoute(page: Page, route: string): Promise<void> {
+  return page.evaluate((hash) => {
+    (globalThis as any).location.hash = hash;
+  }, `#${route}`);
+}
+
+/** The messages the page sends to the shell over the bridge's socket, recorded from a reload on. */
+export async function recordBridgeMessages(page: Page): Promise<Array<Record<string, unknown>>> {
+  const sent: Array<Record<string, unknown>> = [];
+  await page.routeWebSocket(/\/__bridge$/, (socket) => {
+    const server = socket.connectToServer();
+    socket.onMessage((text) => {
+      sent.push(JSON.parse(String(text)) as Record<string, unknown>);
+      server.send(text);
+    });
+  });
+  await page.reload();
+  await page.getByTestId('app-root').waitFor();
+  return sent;
+}

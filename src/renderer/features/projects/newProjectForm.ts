@@ -1,5 +1,6 @@
 // The new project page's form: its values, what makes them valid, and the draft they create.
 import { SourceDialect, type DraftProjectCreationPayload, type MessageKey } from '../../../shared';
+import { hiddenSourceDialects, sourceDialectLabels } from '../../text';
 
 export interface NewProjectFormValues {
   projectName: string;
@@ -44,3 +45,15 @@ export function draftProjectPayload(values: NewProjectFormValues): DraftProjectC
     enableAiFeatures: values.enableAiFeatures,
   };
 }
+
+export interface DialectOption {
+  id: SourceDialect;
+  label: string;
+}
+
+/** The dialects a project can be made for, in the order of the label table, without the hidden ones. */
+export const newProjectDialectOptions: readonly DialectOption[] = (
+  Object.entries(sourceDialectLabels) as [SourceDialect, string][]
+)
+  .filter(([dialect]) => !hiddenSourceDialects.has(dialect))
+  .map(([id, label]) => ({ id, label }));

@@ -4,7 +4,12 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { repositoryRoot } from '../helpers/app';
-import { openAppInBrowser, type AppInBrowser } from '../helpers/browser';
+import {
+  createProjectThroughBridge,
+  dismissUpdateBanner,
+  openAppInBrowser,
+  type AppInBrowser,
+} from '../helpers/browser';
 
 const SCREENSHOTS = join(repositoryRoot, 'test-results', 'connections');
 mkdirSync(SCREENSHOTS, { recursive: true });
@@ -42,13 +47,6 @@ async function open(home: string): Promise<AppInBrowser> {
   sessions.push(session);
   await dismissUpdateBanner(session.page);
   return session;
-}
-
-/** The update check's banner floats over the header's selectors for a while: close it as a user would. */
-async function dismissUpdateBanner(page: Page): Promise<void> {
-  const banner = page.getByTestId('up-to-date-banner');
-  await banner.getByRole('button', { name: 'Dismiss' }).click();
-  await banner.waitFor({ state: 'detached' });
 }
 
 async function close(session: AppInBrowser): Promise<void> {
@@ -96,27 +94,10 @@ async function fill(dialog: Locator, fields: Record<string, string>): Promise<vo
 }
 
 async function createProject(page: Page, name: string, sourceDialect: string, directory: string) {
-  const project = await page.evaluate(
-    async ([projectName, dialect, folder]) => {
-      const bridge = (globalThis as any).bridge;
-      const draft = await bridge.invoke('migrationProjects:createDraftProject', {
-        name: projectName,
-        description: '',
-        sourceDialect: dialect,
-        enableAiFeatures: false,
-      });
-      return bridge.invoke('migrationProjects:finalizeDraftProject', {
-        draftId: draft.id,
-        newDirectory: folder,
-        etlReplatformPath: '',
-        etlRepointPath: '',
-      });
-    },
-    [name, sourceDialect, directory] as const,
-  );
+  const project = await createProjectThroughBridge(page, { name, sourceDialect, directory });
   await page.evaluate((id) => {
     (globalThis as any).location.hash = `#/projects/${id}`;
-  }, project.id as string);
+  }, project.id);
   await page.getByTestId('project-name').getByText(name).waitFor();
 }
 

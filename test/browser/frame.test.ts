@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { repositoryRoot } from '../helpers/app';
 import {
+  createProjectThroughBridge,
   goToRoute as goTo,
   openAppInBrowser,
   recordBridgeMessages,
@@ -113,7 +114,12 @@ describe('menu actions and route persistence (end-to-end build, whose shell can 
   it('opens the new-project and edit-project pages, signs out and checks for updates from the menu', async () => {
     const { page } = await open('e2e');
     const sent = await recordBridgeMessages(page);
-    const projectId = 'MIGRATION_PROJECT_1';
+    const folder = mkdtempSync(join(tmpdir(), 'kavrel-frame-'));
+    folders.push(folder);
+    const { id: projectId } = await createProjectThroughBridge(page, {
+      name: 'Menu',
+      directory: join(folder, 'menu'),
+    });
 
     await chooseMenuItem(page, ['File', 'New project']);
     await page.getByTestId('new-project-page').waitFor();
@@ -153,24 +159,10 @@ describe('menu actions and route persistence (end-to-end build, whose shell can 
     const folder = mkdtempSync(join(tmpdir(), 'kavrel-frame-'));
     folders.push(folder);
     const first = await open('e2e');
-    const project = await first.page.evaluate(
-      async (directory) => {
-        const bridge = (globalThis as any).bridge;
-        const draft = await bridge.invoke('migrationProjects:createDraftProject', {
-          name: 'Routes',
-          description: '',
-          sourceDialect: 'Teradata',
-          enableAiFeatures: false,
-        });
-        return bridge.invoke('migrationProjects:finalizeDraftProject', {
-          draftId: draft.id,
-          newDirectory: directory,
-          etlReplatformPath: '',
-          etlRepointPath: '',
-        });
-      },
-      join(folder, 'routes'),
-    );
+    const project = await createProjectThroughBridge(first.page, {
+      name: 'Routes',
+      directory: join(folder, 'routes'),
+    });
     const hub = `/projects/${project.id}`;
     await goTo(first.page, hub);
     await first.page.getByTestId('project-name').getByText('Routes').waitFor();

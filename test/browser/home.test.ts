@@ -5,6 +5,8 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { repositoryRoot } from '../helpers/app';
 import {
+  createProjectThroughBridge,
+  dismissUpdateBanner,
   goToRoute as goTo,
   openAppInBrowser,
   recordBridgeMessages,
@@ -27,6 +29,7 @@ afterEach(async () => {
 async function open(): Promise<AppInBrowser> {
   const session = await openAppInBrowser({ build: 'product', readyTestId: 'home-page' });
   sessions.push(session);
+  await dismissUpdateBanner(session.page);
   return session;
 }
 
@@ -49,26 +52,9 @@ function answerFilePrompts(page: Page, answers: (string | null)[]): string[] {
   return asked;
 }
 
-/** A Teradata project on disk, created through the bridge as the setup screens do. */
-async function createProject(page: Page, folder: string, name: string) {
-  return page.evaluate(
-    async ([directory, projectName]) => {
-      const bridge = (globalThis as any).bridge;
-      const draft = await bridge.invoke('migrationProjects:createDraftProject', {
-        name: projectName,
-        description: '',
-        sourceDialect: 'Teradata',
-        enableAiFeatures: true,
-      });
-      return bridge.invoke('migrationProjects:finalizeDraftProject', {
-        draftId: draft.id,
-        newDirectory: directory,
-        etlReplatformPath: '',
-        etlRepointPath: '',
-      }) as Promise<{ id: string; dravoFilePath: string }>;
-    },
-    [join(folder, name), name] as const,
-  );
+/** A Teradata project with AI features on, in its own folder below `folder`. */
+function createProject(page: Page, folder: string, name: string) {
+  return createProjectThroughBridge(page, { name, directory: join(folder, name), enableAiFeatures: true });
 }
 
 const toast = (page: Page, text: string) => page.getByRole('alertdialog').filter({ hasText: text });

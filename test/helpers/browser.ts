@@ -139,3 +139,38 @@ export async function recordBridgeMessages(page: Page): Promise<Array<Record<str
   await page.getByTestId('app-root').waitFor();
   return sent;
 }
+
+/** The update check's banner floats over the header for a while: close it as a user would. */
+export async function dismissUpdateBanner(page: Page): Promise<void> {
+  const banner = page.getByTestId('up-to-date-banner');
+  await banner.getByRole('button', { name: 'Dismiss' }).click();
+  await banner.waitFor({ state: 'detached' });
+}
+
+export interface CreatedProject {
+  id: string;
+  name: string;
+  dravoFilePath: string;
+}
+
+/** A project on disk in `directory`, made through the bridge as the setup screens make it. */
+export function createProjectThroughBridge(
+  page: Page,
+  project: { name: string; directory: string; sourceDialect?: string; enableAiFeatures?: boolean },
+): Promise<CreatedProject> {
+  return page.evaluate(async ({ name, directory, sourceDialect = 'Teradata', enableAiFeatures = false }) => {
+    const bridge = (globalThis as any).bridge;
+    const draft = await bridge.invoke('migrationProjects:createDraftProject', {
+      name,
+      description: '',
+      sourceDialect,
+      enableAiFeatures,
+    });
+    return bridge.invoke('migrationProjects:finalizeDraftProject', {
+      draftId: draft.id,
+      newDirectory: directory,
+      etlReplatformPath: '',
+      etlRepointPath: '',
+    });
+  }, project);
+}

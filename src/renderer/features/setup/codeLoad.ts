@@ -1,0 +1,146 @@
+// The code load page's rules: the proposed project folder, when Save may run, and the save sequence
+// that turns the draft into a project and copies the source folder into it.
+import {
+  extractErrorMessage,
+  type CodeLoadingJobOptions,
+  type DraftFinalizationPayload,
+  type JobCreated,
+  type MigrationProject,
+  type QualifiedJobId,
+  type Result,
+} from '../../../shared';
+import type { PathFieldValidation } from '../../hooks/usePathValidation';
+
+export const PROJECT_FOLDER_SUFFIX = '_output';
+export const SOURCE_FOLDER_NAME = 'source';
+
+/**
+ * The project folder proposed for a source folder: the source followed by "_output", beside it. Trailing
+ * separators are dropped first, so "/code/" proposes "/code_output" and never a folder inside the source.
+ */
+export function proposeProjectFolder(sourcePath: string): string {
+  if (sourcePath.trim() === '') return '';
+  const trimmed = sourcePath.replace(/[\\/]+$/, '');
+  // A root ("/", "C:\") has no parent to put a sibling in.
+  const base = trimmed === '' || /^[A-Za-z]:$/.test(trimmed) ? sourcePath : trimmed;
+  return `${base}${PROJECT_FOLDER_SUFFIX}`;
+}
+
+/** `folder` and `name` joined the way POSIX paths are: "." and ".." folded, repeated separators merged. */
+export function joinPosix(folder: string, name: string): string {
+  const joined = `${folder}/${name}`;
+  const absolute = joined.startsWith('/');
+  const parts: string[] = [];
+  for (const part of joined.split('/')) {
+    if (part === '' || part === '.') continue;
+    if (part === '..') {
+      if (parts.length > 0 && parts[parts.length - 1] !== '..') parts.pop();
+      else if (!absolute) parts.push(part);
+      continue;
+    }
+    parts.push(part);
+  }
+  const body = parts.join('/');
+  return absolute ? `/${body}` : body || '.';
+}
+
+/** The folder of a project that the source folder is copied into. */
+export function projectSourceFolder(projectDirectory: string): string {
+  return joinPosix(projectDirectory, SOURCE_FOLDER_NAME);
+}
+
+/** Whether a project has been made from its draft: a draft has no folder yet. */
+export function isFinalised(project: Pick<MigrationProject, 'projectDirectory'>): boolean {
+  return project.projectDirectory !== '';
+}
+
+const isBlank = (text: string) => text.trim() === '';
+
+/** A settled, accepted answer. */
+const accepted = (validation: PathFieldValidation) => validation.isValid && !validation.isValidating;
+
+export interface SaveReadiness {
+  sourcePath: string;
+  sourceValidation: PathFieldValidation;
+  /** The effective project folder: the field's own value, else the proposal. */
+  projectFolder: string;
+  projectFolderValidation: PathFieldValidation;
+  /** Only the ticked ETL folders: an unticked one neither blocks Save nor is sent. */
+  etlFolders: readonly { path: string; validation: PathFieldValidation }[];
+}
+
+/** Whether Save may run: both folders set and accepted, and every ticked, set ETL folder accepted. */
+export function isReadyToSave({
+  sourcePath,
+  sourceValidation,
+  projectFolder,
+  projectFolderValidation,
+  etlFolders,
+}: SaveReadiness): boolean {
+  return (
+    !isBlank(sourcePath) &&
+    !isBlank(projectFolder) &&
+    accepted(sourceValidation) &&
+    accepted(projectFolderValidation) &&
+    etlFolders.every(({ path, validation }) => path === '' || accepted(validation))
+  );
+}
+
+export interface CodeLoadSteps {
+  finalizeDraftProject(payload: DraftFinalizationPayload): Promise<MigrationProject>;
+  executeJob(options: CodeLoadingJobOptions): Promise<Result<JobCreated, unknown>>;
+  waitForJob(job: QualifiedJobId): Promise<Result<unknown, unknown> | null>;
+  /** Told when the wait for the copy begins and when it ends, however it ends. */
+  onWaitingForJob(waiting: boolean): void;
+}
+
+export type CodeLoadOutcome =
+  | { ok: true; project: MigrationProject }
+  /** `project`: the project made before the failure, when there is one. */
+  | { ok: false; error: string; project?: MigrationProject };
+
+/** The text of a job start's failure: its internal message. */
+function startFailureText(error: unknown): string {
+  if (typeof error === 'object' && error !== null) {
+    const internal = (error as { internalMessage?: unknown }).internalMessage;
+    if (typeof internal === 'string') return internal;
+  }
+  return extractErrorMessage(error) ?? String(error);
+}
+
+function copyFailureText(error: unknown): string {
+  const text = typeof error === 'string' ? error : extractErrorMessage(error);
+  return text ? text : 'Failed to complete code loading';
+}
+
+/**
+ * Makes the project from the draft, unless `project` already is one, and copies `sourcePath` into its
+ * "source" folder. A project already made is never made again: a retry after a failed copy only copies.
+ */
+export async function loadCode(
+  project: MigrationProject,
+  finalization: DraftFinalizationPayload,
+  sourcePath: string,
+  steps: CodeLoadSteps,
+): Promise<CodeLoadOutcome> {
+  let made: MigrationProject | undefined = isFinalised(project) ? project : undefined;
+  try {
+    made ??= await steps.finalizeDraftProject(finalization);
+    const started = await steps.executeJob({
+      sourceDirectoryPath: sourcePath,
+      targetDirectoryPath: projectSourceFolder(made.projectDirectory),
+    });
+    if (!started.ok) return { ok: false, error: startFailureText(started.error), project: made };
+    steps.onWaitingForJob(true);
+    try {
+      const ended = await steps.waitForJob({ jobId: started.data.jobId, migrationProjectId: made.id });
+      if (ended === null) return { ok: false, error: 'Code loading job not found', project: made };
+      if (!ended.ok) return { ok: false, error: copyFailureText(ended.error), project: made };
+      return { ok: true, project: made };
+    } finally {
+      steps.onWaitingForJob(false);
+    }
+  } catch (error) {
+    return { ok: false, error: extractErrorMessage(error) ?? String(error), project: made };
+  }
+}

@@ -6,7 +6,7 @@ import {
   type PathValidationResult,
 } from '../../shared';
 import { pathValidationApi } from '../services/appClients';
-import { fileSystemApi } from '../services/connectionClients';
+import { useFolderBrowse } from '../components/folder-browse/useFolderBrowse';
 
 /** The state of one validated folder field. */
 export interface PathFieldValidation {
@@ -31,8 +31,6 @@ export interface PathValidationOptions {
 
 export const ACCEPTED_PATH: PathFieldValidation = { isValid: true, isValidating: false };
 const VALIDATING: PathFieldValidation = { isValid: true, isValidating: true };
-
-const FOLDER_CHOOSER = { properties: ['openDirectory', 'createDirectory'] };
 
 /** Asks the main process about one non-blank value of a field of `validationType`. */
 export function requestPathValidation(
@@ -76,9 +74,9 @@ function checkKey(value: string, options: Omit<PathValidationOptions, 'fallbackP
  */
 export function usePathValidation(options: PathValidationOptions) {
   const { validationType, executionMode, inputPath, outputPath, fallbackPath = '' } = options;
-  const [selectedPath, setSelectedPath] = useState('');
+  const browse = useFolderBrowse();
+  const { selectedPath, handleInputChange, handleBrowseClick: browseForFolder } = browse;
   const [answer, setAnswer] = useState<{ key: string; validation: PathFieldValidation } | null>(null);
-  const [isBrowsing, setIsBrowsing] = useState(false);
   const effectivePath = selectedPath === '' ? fallbackPath : selectedPath;
   const currentKey = checkKey(effectivePath, { validationType, executionMode, inputPath, outputPath });
   const latestKey = useRef(currentKey);
@@ -104,25 +102,12 @@ export function usePathValidation(options: PathValidationOptions) {
     void validatePath(effectivePath);
   }, [validatePath, effectivePath]);
 
-  const handleInputChange = useCallback((text: string) => setSelectedPath(text), []);
-
   const handleBrowseClick = useCallback(async (): Promise<string[]> => {
-    setIsBrowsing(true);
-    try {
-      const { filePaths } = await fileSystemApi.openFileChooser(FOLDER_CHOOSER);
-      const [chosen] = filePaths;
-      if (chosen !== undefined) {
-        setSelectedPath(chosen);
-        // The same folder chosen again is judged again too.
-        if (chosen === selectedPath) void validatePath(chosen);
-      }
-      return filePaths;
-    } catch {
-      return [];
-    } finally {
-      setIsBrowsing(false);
-    }
-  }, [selectedPath, validatePath]);
+    const filePaths = await browseForFolder();
+    // The same folder chosen again is judged again too.
+    if (filePaths[0] !== undefined && filePaths[0] === selectedPath) void validatePath(filePaths[0]);
+    return filePaths;
+  }, [browseForFolder, selectedPath, validatePath]);
 
   let validation: PathFieldValidation;
   if (effectivePath.trim() === '') validation = ACCEPTED_PATH;
@@ -132,7 +117,7 @@ export function usePathValidation(options: PathValidationOptions) {
   return {
     selectedPath,
     effectivePath,
-    isLoading: isBrowsing || validation.isValidating,
+    isLoading: browse.isLoading || validation.isValidating,
     handleInputChange,
     handleBrowseClick,
     validation,

@@ -45,3 +45,7 @@ export const docLinks: Readonly<Record<string, string>> = {
 export function docLinkFor(key: string | undefined): string | undefined {
   return key !== undefined && Object.hasOwn(docLinks, key) ? docLinks[key] : undefined;
 }
+
+/** The code load page's help on getting code out of a database: the documentation and the scripts. */
+export const CODE_EXTRACTION_DOCUMENTATION_LINK = `${KAVREL_DOCS_ROOT}/general/getting-started/code-extraction/README`;
+export const EXTRACTION_SCRIPTS_REPOSITORY_LINK = 'https://code.zelmora.example/kavrel/extraction-scripts';

@@ -1,0 +1,174 @@
+/// <reference lib="dom" />
+// Functions passed to page.evaluate run in the page, so the page's types are in scope here.
+// Loading a folder of 10,000 small files into a new project through the page (source folder typed,
+// Save, the hub), against the same finalisation and copy asked through the bridge alone; and the
+// longest event-loop stall of the main process meanwhile, measured inside it by a preloaded timer
+// (stall-monitor.mjs, which a signal asks for the longest stall of a window) against the 100 ms budget.
+import { execFileSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type * as Playwright from 'playwright-core';
+import { startApp } from '../../test/helpers/app';
+import { repositoryRootFrom } from '../../test/browser/design-system/fixturePage';
+import { launchChromium, line } from '../data-table/chromium';
+
+const root = repositoryRootFrom(import.meta.dirname);
+const FOLDERS = 100;
+const FILES_PER_FOLDER = 100;
+const FILES = FOLDERS * FILES_PER_FOLDER;
+const STALL_BUDGET_MS = 100;
+const BOM = '\uFEFF';
+
+/** 10,000 small SQL files in nested folders, every tenth with a byte-order mark, under a path with spaces. */
+function writeSourceFolder(base: string): string {
+  const source = join(base, 'warehouse code');
+  for (let folder = 0; folder < FOLDERS; folder++) {
+    const dir = join(source, `schema ${folder}`, 'procedures');
+    mkdirSync(dir, { recursive: true });
+    for (let file = 0; file < FILES_PER_FOLDER; file++) {
+      const text = `CREATE PROCEDURE s${folder}.p${file} AS SELECT ${file} AS n FROM t${folder};\n`;
+      writeFileSync(join(dir, `p${file}.sql`), file % 10 === 0 ? BOM + text : text);
+    }
+  }
+  return source;
+}
+
+function countFiles(folder: string): number {
+  let count = 0;
+  for (const entry of readdirSync(folder, { withFileTypes: true })) {
+    count += entry.isDirectory() ? countFiles(join(folder, entry.name)) : 1;
+  }
+  return count;
+}
+
+/** Ends the main process's current stall window and answers its longest stall. */
+async function closeStallWindow(pid: number, log: string): Promise<number> {
+  const before = existsSync(log) ? readFileSync(log, 'utf8').split('\n').length : 1;
+  process.kill(pid, 'SIGUSR2');
+  for (;;) {
+    const rows = existsSync(log) ? readFileSync(log, 'utf8').split('\n') : [''];
+    if (rows.length > before) return Number(rows[rows.length - 2]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+function createDraft(page: Playwright.Page, name: string): Promise<string> {
+  return page.evaluate(
+    async (projectName) =>
+      (
+        await (window as any).bridge.invoke('migrationProjects:createDraftProject', {
+          name: projectName,
+          description: '',
+          sourceDialect: 'Teradata',
+          enableAiFeatures: false,
+        })
+      ).id as string,
+    name,
+  );
+}
+
+/** The same two steps as Save, asked through the bridge: finalise the draft, copy and wait. */
+function loadThroughBridge(page: Playwright.Page, draftId: string, source: string, folder: string) {
+  return page.evaluate(
+    async ([id, sourcePath, directory]) => {
+      const bridge = (window as any).bridge;
+      const start = performance.now();
+      const project = await bridge.invoke('migrationProjects:finalizeDraftProject', {
+        draftId: id,
+        newDirectory: directory,
+        etlReplatformPath: '',
+        etlRepointPath: '',
+      });
+      const started = await bridge.invoke('codeLoading:executeJob', {
+        migrationProjectId: project.id,
+        options: { sourceDirectoryPath: sourcePath, targetDirectoryPath: `${directory}/source` },
+      });
+      const ended = await bridge.invoke('codeLoading:waitForJob', {
+        migrationProjectId: project.id,
+        jobId: started.data.jobId,
+      });
+      if (!ended?.ok) throw new Error(`The copy failed: ${JSON.stringify(ended)}`);
+      return performance.now() - start;
+    },
+    [draftId, source, folder] as const,
+  );
+}
+
+execFileSync(process.execPath, [join(root, 'scripts', 'build.mjs')], { cwd: root, stdio: 'inherit' });
+const work = mkdtempSync(join(tmpdir(), 'kavrel-bench-setup-'));
+const stallLog = join(work, 'stalls.log');
+const source = writeSourceFolder(work);
+const app = await startApp({
+  build: 'product',
+  nodeArgs: ['--import', pathToFileURL(join(import.meta.dirname, 'stall-monitor.mjs')).href],
+  env: { KAVREL_STALL_LOG: stallLog },
+});
+const browser = await launchChromium();
+let failed = false;
+
+try {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  const page = await context.newPage();
+  await page.goto(app.launchAddress);
+  await page.getByTestId('home-page').waitFor();
+
+  // A first copy through the bridge, not counted, so both measured roads read the files from the cache.
+  await loadThroughBridge(page, await createDraft(page, 'Warm-up'), source, join(work, 'warm-up project'));
+
+  // Through the page.
+  const draftId = await createDraft(page, 'Bench');
+  await page.evaluate((hash) => (window.location.hash = hash), `#/projects/${draftId}/code-loading`);
+  await page.getByTestId('code-load-page').waitFor();
+  await page.getByTestId('source-folder-browse').getByTestId('folder-browse-input').fill(source);
+  const save = page.getByTestId('continue-button');
+  await page.waitForFunction(() => {
+    const button = document.querySelector('[data-testid="continue-button"]');
+    return button !== null && !button.hasAttribute('data-disabled');
+  });
+  await closeStallWindow(app.child.pid!, stallLog);
+  const started = performance.now();
+  await save.click();
+  const busy = await save
+    .and(page.locator('[data-loading]'))
+    .waitFor({ timeout: 5000 })
+    .then(() => true)
+    .catch(() => false);
+  await page.getByTestId('project-page').waitFor({ timeout: 300_000 });
+  console.log('DEBUG hub', performance.now() - started);
+  await page.getByRole('alertdialog').filter({ hasText: 'Code added' }).waitFor();
+  const pageMs = performance.now() - started;
+  const stall = await closeStallWindow(app.child.pid!, stallLog);
+  const copied = countFiles(join(`${source}_output`, 'source'));
+
+  // Through the bridge.
+  const bridgeDraft = await createDraft(page, 'Bridge');
+  const bridgeMs = await loadThroughBridge(page, bridgeDraft, source, join(work, 'bridge project'));
+
+  line(
+    'setup.load-10k-files.road',
+    pageMs,
+    'ms',
+    Math.round(bridgeMs),
+    '<=1.5 (the same steps through the bridge)',
+  );
+  line('setup.load-10k-files.main-stall', stall, 'ms', STALL_BUDGET_MS, '<=1 (100 ms)');
+  line('setup.load-10k-files.copied', copied, 'files', FILES, '==1 (every file)');
+  line('setup.load-10k-files.progress-shown', busy ? 1 : 0, 'flag', 1, '==1 (Save busy while loading)');
+  failed = !busy || copied !== FILES || stall > STALL_BUDGET_MS;
+  await context.close();
+} finally {
+  await browser.close();
+  await app.stop();
+  rmSync(work, { recursive: true, force: true });
+}
+if (failed) process.exitCode = 1;

@@ -19,7 +19,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type * as Playwright from 'playwright-core';
 import { startApp } from '../../test/helpers/app';
-import { repositoryRootFrom } from '../../test/browser/design-system/fixturePage';
+import { repositoryRootFrom } from '../../test/helpers/fixturePage';
 import { launchChromium, line } from '../data-table/chromium';
 
 const root = repositoryRootFrom(import.meta.dirname);

@@ -1,43 +1,21 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { repositoryRoot } from '../helpers/app';
 import {
   createProjectThroughBridge,
-  dismissUpdateBanner,
   goToRoute as goTo,
-  openAppInBrowser,
   recordBridgeMessages,
-  type AppInBrowser,
+  useAppSessions,
 } from '../helpers/browser';
 
 const SCREENSHOTS = join(repositoryRoot, 'test-results', 'home');
 mkdirSync(SCREENSHOTS, { recursive: true });
 
-let sessions: AppInBrowser[] = [];
-let folders: string[] = [];
-
-afterEach(async () => {
-  await Promise.all(sessions.map((session) => session.close()));
-  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
-  sessions = [];
-  folders = [];
-});
-
-async function open(): Promise<AppInBrowser> {
-  const session = await openAppInBrowser({ build: 'product', readyTestId: 'home-page' });
-  sessions.push(session);
-  await dismissUpdateBanner(session.page);
-  return session;
-}
-
-function tempFolder(): string {
-  const folder = mkdtempSync(join(tmpdir(), 'kavrel-home-'));
-  folders.push(folder);
-  return folder;
-}
+const apps = useAppSessions('kavrel-home-');
+const open = apps.open;
+const tempFolder = apps.tempFolder;
 
 const hash = (page: Page) => page.evaluate(() => (globalThis as any).location.hash as string);
 

@@ -3,7 +3,7 @@ import { accessSync, constants, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startApp, type RunningApp, type StartAppOptions } from './app';
 import { removeFolder, serveFixturePage, type FixtureServer } from './fixturePage';
 import { CHROMIUM_FLAGS } from './chromiumFlags';
@@ -173,4 +173,42 @@ export function createProjectThroughBridge(
       etlRepointPath: '',
     });
   }, project);
+}
+
+export interface AppSessions {
+  /** The product build on its home page, the update banner dismissed. */
+  open(): Promise<AppInBrowser>;
+  /** Closes one session before the test ends. */
+  close(session: AppInBrowser): Promise<void>;
+  /** A new temporary folder, removed after the test. */
+  tempFolder(): string;
+}
+
+/** The application sessions and temporary folders of a test file's tests, each closed after its test. */
+export function useAppSessions(folderPrefix: string): AppSessions {
+  let sessions: AppInBrowser[] = [];
+  let folders: string[] = [];
+  afterEach(async () => {
+    await Promise.all(sessions.map((session) => session.close()));
+    for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+    sessions = [];
+    folders = [];
+  });
+  return {
+    open: async () => {
+      const session = await openAppInBrowser({ build: 'product', readyTestId: 'home-page' });
+      sessions.push(session);
+      await dismissUpdateBanner(session.page);
+      return session;
+    },
+    close: async (session) => {
+      sessions = sessions.filter((open) => open !== session);
+      await session.close();
+    },
+    tempFolder: () => {
+      const folder = mkdtempSync(join(tmpdir(), folderPrefix));
+      folders.push(folder);
+      return folder;
+    },
+  };
 }

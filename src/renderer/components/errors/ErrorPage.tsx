@@ -1,11 +1,12 @@
 import * as stylex from '@stylexjs/stylex';
 import { useState } from 'react';
-import { Button, ChevronLeftIcon, Link } from '../../design-system';
+import { Button, Link } from '../../design-system';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { useOpenLogs } from '../../hooks/useOpenLogs';
 import { PlainText, SUPPORT_EMAIL_LINK, TranslatedText, useTranslator } from '../../text';
 import { Box } from '../box/Box';
 import { AppHeader } from '../page/AppHeader';
+import { HomeButton } from '../page/HomeButton';
 import { PageLayout } from '../page/PageLayout';
 import { ReportIssue } from '../page/ReportIssue';
 import { ExpandableErrorMessage } from './ExpandableErrorMessage';
@@ -53,14 +54,7 @@ export function ErrorPage({ error, 'data-testid': testId = 'error-page' }: Error
     <PageLayout header={<AppHeader />} data-testid={testId}>
       <Box flexDirection="column" alignItems="center" gap={16} compiledStyles={styles.column}>
         <Box compiledStyles={styles.homeRow}>
-          <Button
-            variant="tertiary"
-            prefixIcon={ChevronLeftIcon}
-            data-testid="project-go-back-home"
-            onClick={() => void goToHome()}
-          >
-            {t('HOME')}
-          </Button>
+          <HomeButton data-testid="project-go-back-home" onClick={goToHome} />
         </Box>
         <img src={errorIllustration} alt="" width={120} height={96} />
         <TranslatedText stringId="ERROR_PAGE_MESSAGE_TITLE" variant="sub-header-secondary" />

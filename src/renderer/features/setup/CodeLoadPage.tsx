@@ -113,6 +113,7 @@ export function CodeLoadPage() {
                         stringId="SCRIPTS_DOCUMENTATION_LINK"
                         href={CODE_EXTRACTION_DOCUMENTATION_LINK}
                         data-testid="scripts-documentation-link"
+                        compiledStyles={styles.inlineLink}
                       />
                     ),
                   }}
@@ -133,6 +134,7 @@ export function CodeLoadPage() {
                         stringId="SCRIPTS_REPOSITORY_LINK"
                         href={EXTRACTION_SCRIPTS_REPOSITORY_LINK}
                         data-testid="scripts-repository-link"
+                        compiledStyles={styles.inlineLink}
                       />
                     ),
                     source_dialect: dialectLabel(project.sourceDialect),
@@ -195,4 +197,5 @@ const styles = stylex.create({
     boxSizing: 'border-box',
   },
   scripts: { paddingBlock: 8 },
+  inlineLink: { fontSize: 'inherit', lineHeight: 'inherit' },
 });

@@ -16,6 +16,7 @@ import {
   requireMappingsFeature,
   requireTargetSignIn,
 } from './guards';
+import { loadProjectPage } from '../services/projectPageQueries';
 import { RootLayout } from './RootLayout';
 import { RoutePaths } from './routePaths';
 
@@ -70,6 +71,7 @@ const projectRoute = createRoute({ getParentRoute: () => projectsRoute, path: '$
 const projectPageRoute = createRoute({
   getParentRoute: () => projectRoute,
   path: '/',
+  loader: ({ context, params }) => loadProjectPage(context.queryClient, params.projectId),
   component: lazyRouteComponent(() => import('../features/hub/ProjectPage'), 'ProjectPage'),
 });
 

@@ -1,6 +1,10 @@
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  FILE_NOT_FOUND,
+  IpcChannelsForApplicationState,
+  IpcChannelsForCodeConversion,
+  IpcChannelsForCodeDeployment,
   IpcChannelsForConfiguration,
   IpcChannelsForCredentialsManager,
   IpcChannelsForDotnetProcess,
@@ -46,7 +50,10 @@ function answer({ disabled = [], activeTarget, targetTestPasses = true }: Scene 
     .handle(IpcChannelsForCredentialsManager.TEST_BY_ID, () =>
       targetTestPasses ? success(true) : failure('expired'),
     )
-    .handle(IpcChannelsForConfiguration.GET_BOOLEAN_VALUE, () => false);
+    .handle(IpcChannelsForConfiguration.GET_BOOLEAN_VALUE, () => false)
+    .handle(IpcChannelsForApplicationState.GET, () => failure(FILE_NOT_FOUND))
+    .handle(IpcChannelsForCodeConversion.GET_JOBS, () => [])
+    .handle(IpcChannelsForCodeDeployment.GET_JOBS, () => []);
 }
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import * as stylex from '@stylexjs/stylex';
 import { useSuspenseQueries } from '@tanstack/react-query';
-import { FeatureKey, type MessageKey } from '../../../shared';
+import type { MessageKey } from '../../../shared';
 import { Box } from '../../components/box/Box';
 import { AppHeader } from '../../components/page/AppHeader';
 import { HomeButton } from '../../components/page/HomeButton';
@@ -17,32 +17,17 @@ import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { useCurrentProject } from '../../hooks/useCurrentProject';
 import { useProjectNavigation } from '../../hooks/useProjectNavigation';
 import { useTelemetry } from '../../hooks/useTelemetry';
-import { featureAvailabilityQuery } from '../../services/appQueries';
-import { codeConversionJobsQuery, codeDeploymentJobsQuery } from '../../services/jobQueries';
+import { projectPageQueries } from '../../services/projectPageQueries';
 import { PlainText, sourceDialectLabels, TranslatedText } from '../../text';
 import { featureCardDisplay } from './featureCards';
 import { FeatureCard, type FeatureCardProps } from './FeatureCard';
 import { ProjectPromoCarousel } from './ProjectPromoCarousel';
 import { useResumeWorkflow } from './useResumeWorkflow';
 
-const AVAILABILITY_KEYS = [
-  FeatureKey.AiVerification,
-  FeatureKey.Deployment,
-  FeatureKey.DataMigration,
-  FeatureKey.DataValidation,
-] as const;
-
 /** The page of one project: its name and dialect, and its features as cards in two sections. */
 export function ProjectPage() {
   const { migrationProjectId: projectId, project } = useCurrentProject();
-  // Everything the page shows, asked at once rather than one after another.
-  const [, , ...availability] = useSuspenseQueries({
-    queries: [
-      codeConversionJobsQuery(projectId),
-      codeDeploymentJobsQuery(projectId),
-      ...AVAILABILITY_KEYS.map((key) => featureAvailabilityQuery(projectId, key)),
-    ],
-  });
+  const [, , ...availability] = useSuspenseQueries({ queries: projectPageQueries(projectId) });
   const [aiVerification, deployment, dataMigration, dataValidation] = availability.map(
     (answer) => answer.data,
   );

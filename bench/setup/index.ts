@@ -1,9 +1,10 @@
 /// <reference lib="dom" />
 // Functions passed to page.evaluate run in the page, so the page's types are in scope here.
-// Loading a folder of 10,000 small files into a new project through the page (source folder typed,
-// Save, the hub), against the same finalisation and copy asked through the bridge alone; and the
-// longest event-loop stall of the main process meanwhile, measured inside it by a preloaded timer
-// (stall-monitor.mjs, which a signal asks for the longest stall of a window) against the 100 ms budget.
+// Loading a folder of 10,000 small files into a new project through the page (new project, source
+// folder typed, Save, the hub), against the same finalisation and copy asked through the bridge
+// alone; and the longest event-loop stall of the main process meanwhile, measured inside it by a
+// preloaded timer (stall-monitor.mjs, which a signal asks for the longest stall of a window) against
+// the 100 ms budget.
 import { execFileSync } from 'node:child_process';
 import {
   existsSync,
@@ -49,6 +50,38 @@ function countFiles(folder: string): number {
     count += entry.isDirectory() ? countFiles(join(folder, entry.name)) : 1;
   }
   return count;
+}
+
+interface RoadWindow {
+  road?: { clickAt?: number; busy: boolean; doneAt?: number };
+}
+
+/**
+ * In the page: when Save is pressed, whether it then shows that it is busy, and when the hub and the
+ * "Code added" toast are both shown, by the page's clock.
+ */
+function watchRoad(): void {
+  const road: NonNullable<RoadWindow['road']> = { busy: false };
+  (window as unknown as RoadWindow).road = road;
+  const button = () => document.querySelector('[data-testid="continue-button"]');
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (road.clickAt === undefined && button()?.contains(event.target as Node))
+        road.clickAt = performance.now();
+    },
+    true,
+  );
+  const observer = new MutationObserver(() => {
+    if (road.clickAt === undefined) return;
+    if (button()?.hasAttribute('data-loading')) road.busy = true;
+    const toasts = [...document.querySelectorAll('[role="alertdialog"]')].map((toast) => toast.textContent);
+    if (document.querySelector('[data-testid="project-page"]') && toasts.includes('Code added')) {
+      road.doneAt = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true });
 }
 
 /** Ends the main process's current stall window and answers its longest stall. */
@@ -125,29 +158,26 @@ try {
   // A first copy through the bridge, not counted, so both measured roads read the files from the cache.
   await loadThroughBridge(page, await createDraft(page, 'Warm-up'), source, join(work, 'warm-up project'));
 
-  // Through the page.
-  const draftId = await createDraft(page, 'Bench');
-  await page.evaluate((hash) => (window.location.hash = hash), `#/projects/${draftId}/code-loading`);
+  // Through the page: a new Teradata project, whose setup goes straight on to loading a folder.
+  await page.getByTestId('new-project-button').click();
+  await page.getByTestId('project-name-input').fill('Bench');
+  await page.getByTestId('select-source-dropdown').click();
+  await page.getByRole('option', { name: 'Teradata', exact: true }).click();
+  await page.getByTestId('save-project-button').click();
   await page.getByTestId('code-load-page').waitFor();
   await page.getByTestId('source-folder-browse').getByTestId('folder-browse-input').fill(source);
-  const save = page.getByTestId('continue-button');
   await page.waitForFunction(() => {
     const button = document.querySelector('[data-testid="continue-button"]');
     return button !== null && !button.hasAttribute('data-disabled');
   });
+  await page.evaluate(watchRoad);
   await closeStallWindow(app.child.pid!, stallLog);
-  const started = performance.now();
-  await save.click();
-  const busy = await save
-    .and(page.locator('[data-loading]'))
-    .waitFor({ timeout: 5000 })
-    .then(() => true)
-    .catch(() => false);
-  await page.getByTestId('project-page').waitFor({ timeout: 300_000 });
-  console.log('DEBUG hub', performance.now() - started);
-  await page.getByRole('alertdialog').filter({ hasText: 'Code added' }).waitFor();
-  const pageMs = performance.now() - started;
+  await page.getByTestId('continue-button').click();
+  const road = await page
+    .waitForFunction(() => (window as unknown as RoadWindow).road?.doneAt, undefined, { timeout: 300_000 })
+    .then(() => page.evaluate(() => (window as unknown as RoadWindow).road!));
   const stall = await closeStallWindow(app.child.pid!, stallLog);
+  const pageMs = road.doneAt! - road.clickAt!;
   const copied = countFiles(join(`${source}_output`, 'source'));
 
   // Through the bridge.
@@ -163,8 +193,8 @@ try {
   );
   line('setup.load-10k-files.main-stall', stall, 'ms', STALL_BUDGET_MS, '<=1 (100 ms)');
   line('setup.load-10k-files.copied', copied, 'files', FILES, '==1 (every file)');
-  line('setup.load-10k-files.progress-shown', busy ? 1 : 0, 'flag', 1, '==1 (Save busy while loading)');
-  failed = !busy || copied !== FILES || stall > STALL_BUDGET_MS;
+  line('setup.load-10k-files.progress-shown', road.busy ? 1 : 0, 'flag', 1, '==1 (Save busy while loading)');
+  failed = !road.busy || copied !== FILES || stall > STALL_BUDGET_MS;
   await context.close();
 } finally {
   await browser.close();

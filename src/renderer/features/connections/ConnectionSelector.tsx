@@ -21,9 +21,12 @@ import {
   useConnectionSelector,
 } from './useConnectionSelector';
 
-// The dialog and its forms load when the dialog is first opened, so the pages stay light.
+// The dialogs and their forms load when first opened, so the pages stay light.
 const NewConnectionModal = lazy(() =>
   import('./NewConnectionModal').then((module) => ({ default: module.NewConnectionModal })),
+);
+const ConnectionListModal = lazy(() =>
+  import('./ConnectionListModal').then((module) => ({ default: module.ConnectionListModal })),
 );
 
 export interface ConnectionSelectorProps {
@@ -54,9 +57,11 @@ export function ConnectionSelector({
   const icon = dbType === TargetDbType.ZELMORA ? DatabaseZelmoraIcon : DatabaseIcon;
   const menuLabel = String(t(prefixedMessageKey(state.keyPrefix, '_CONNECTION_MENU_LABEL')));
   const openNewConnection = () => state.setIsConnectionModalOpen(true);
-  // Once opened, the dialog stays mounted, so it keeps its values while closed.
+  // Once opened, a dialog stays mounted, so it keeps its values, search and edit view while closed.
   const [dialogOpened, setDialogOpened] = useState(false);
   if (state.isConnectionModalOpen && !dialogOpened) setDialogOpened(true);
+  const [listOpened, setListOpened] = useState(false);
+  if (state.isConnectionListModalOpen && !listOpened) setListOpened(true);
 
   const control =
     showAddButtonIfEmpty && state.connectionOptions.length === 0 ? (
@@ -133,6 +138,15 @@ export function ConnectionSelector({
             dbType={dbType}
             open={state.isConnectionModalOpen}
             onClose={() => state.setIsConnectionModalOpen(false)}
+          />
+        </Suspense>
+      )}
+      {listOpened && (
+        <Suspense fallback={null}>
+          <ConnectionListModal
+            dbType={dbType}
+            open={state.isConnectionListModalOpen}
+            onClose={() => state.setIsConnectionListModalOpen(false)}
           />
         </Suspense>
       )}

@@ -1,0 +1,68 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import type { CellRenderContext, ColumnDefinition } from '../../design-system';
+import type { StoredCredentials } from '../../services/connectionRecords';
+import { ActiveConnectionRadioCell } from './ActiveConnectionRadioCell';
+import { connectionListColumns, toConnectionListRow, type ConnectionListRow } from './connectionList';
+import { EditConnectionButton } from './EditConnectionButton';
+import { useActiveCredentials } from './useActiveCredentials';
+import { useSavedCredentials } from './useSavedCredentials';
+import { useTranslate } from './useTranslate';
+
+const ACTIVE_COLUMN_WIDTH = 104;
+
+/** The saved connections of a kind as table rows and columns, and which of them is being edited. */
+export function useConnectionList(dbType: string) {
+  const translate = useTranslate();
+  const { savedCredentials, isLoading } = useSavedCredentials(dbType);
+  const { activeCredentials } = useActiveCredentials(dbType);
+  const [credentialToEdit, setCredentialToEdit] = useState<StoredCredentials | undefined>(undefined);
+  const [isEditMode, setIsEditMode] = useState(false);
+
+  // The edit handler reads the latest list, so the columns keep their identity while the list changes.
+  const saved = useRef(savedCredentials);
+  saved.current = savedCredentials;
+  const openEdit = useCallback((id: string) => {
+    if (id === '') return;
+    const record = saved.current?.get(id);
+    if (!record) return;
+    setCredentialToEdit({ ...record, id });
+    setIsEditMode(true);
+  }, []);
+  const closeEdit = useCallback(() => {
+    setIsEditMode(false);
+    setCredentialToEdit(undefined);
+  }, []);
+
+  const columnDefinition = useMemo<ColumnDefinition<ConnectionListRow>[]>(() => {
+    function ActiveCell({ rowData }: CellRenderContext<ConnectionListRow>) {
+      return (
+        <ActiveConnectionRadioCell
+          dbType={dbType}
+          id={rowData.name}
+          isCredentialsValid={rowData.isCredentialsValid}
+          missingCredentialsTooltip={rowData.missingCredentialsTooltip}
+        />
+      );
+    }
+    function EditCell({ rowData }: CellRenderContext<ConnectionListRow>) {
+      return <EditConnectionButton id={rowData.name} disabled={!rowData.edit} onEdit={openEdit} />;
+    }
+    return (connectionListColumns[dbType] ?? []).map(({ field, labelKey }) => {
+      const column: ColumnDefinition<ConnectionListRow> = { id: field, field, label: translate(labelKey) };
+      if (field === 'active') return { ...column, renderer: ActiveCell, width: ACTIVE_COLUMN_WIDTH };
+      if (field === 'edit') return { ...column, renderer: EditCell, width: ACTIVE_COLUMN_WIDTH };
+      return column;
+    });
+  }, [dbType, openEdit, translate]);
+
+  const activeId = typeof activeCredentials?.id === 'string' ? activeCredentials.id : undefined;
+  const credentialsList = useMemo(
+    () =>
+      [...(savedCredentials ?? [])].map(([name, record]) =>
+        toConnectionListRow(name, record, activeId, translate),
+      ),
+    [savedCredentials, activeId, translate],
+  );
+
+  return { columnDefinition, credentialsList, isLoading, isEditMode, credentialToEdit, closeEdit };
+}

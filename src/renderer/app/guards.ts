@@ -1,13 +1,12 @@
 // Guards that run before a route loads: each asks what it needs, then lets the route load or redirects.
 // They run on intent preloads too, so they do nothing beyond their requests and the cache they fill.
 import type { QueryClient } from '@tanstack/react-query';
-import { queryOptions } from '@tanstack/react-query';
 import { redirect } from '@tanstack/react-router';
-import { ConfigKeys, FeatureKey, TargetDbType } from '../../shared';
+import { FeatureKey, TargetDbType } from '../../shared';
 import { logger } from '../hooks/useLogger';
-import { configurationApi } from '../services/appClients';
 import { featureAvailabilityQuery } from '../services/appQueries';
 import { credentialsManagerApi, userPreferencesApi } from '../services/connectionClients';
+import { connectionTestQuery } from '../services/connectionQueries';
 import { NEW_ROUTE_ID, RoutePaths } from './routePaths';
 
 export interface GuardArgs<P> {
@@ -46,19 +45,6 @@ export async function requireMappingsFeature({ params, context }: GuardArgs<Proj
   }
 }
 
-function targetConnectionTestQuery(id: string) {
-  return queryOptions({
-    queryKey: ['credentials_test', TargetDbType.ZELMORA, id] as const,
-    queryFn: async () => {
-      if ((await configurationApi.getBooleanConfigValue(ConfigKeys.BYPASS_CONNECTION_TEST)) === true)
-        return true;
-      return (await credentialsManagerApi.testCredentialsById({ dbType: TargetDbType.ZELMORA, id })).ok;
-    },
-    staleTime: 300_000,
-    retry: false,
-  });
-}
-
 /** Whether the user must connect to the target platform first: no active connection, or a failed test. */
 export async function needsTargetSignIn(queryClient: QueryClient): Promise<boolean> {
   const lastUsedId = await userPreferencesApi.getLastUsedCredentialId(TargetDbType.ZELMORA);
@@ -68,7 +54,7 @@ export async function needsTargetSignIn(queryClient: QueryClient): Promise<boole
   });
   const id = active?.id;
   if (!id) return true;
-  if (await queryClient.ensureQueryData(targetConnectionTestQuery(id))) return false;
+  if (await queryClient.ensureQueryData(connectionTestQuery(TargetDbType.ZELMORA, id))) return false;
   logger.logWarning(`Missing zelmora credentials with id ${id}, redirecting...`);
   return true;
 }

@@ -4,13 +4,18 @@ import { AppServiceAction, GLOBAL_EVENT_SCOPE, IpcEvents } from '../../shared';
 import { useUpdateChecker } from '../hooks/useUpdateChecker';
 import { useTelemetry } from '../hooks/useTelemetry';
 import { userPreferencesApi } from '../services/connectionClients';
+import { credentialsQueryKeys } from '../services/connectionQueries';
 import { subscribeToIpcEvent } from '../services/ipc';
 import { monitoring } from '../services/monitoring';
 import { appRouter } from './router';
 import { NEW_ROUTE_ID } from './routePaths';
 
 /** What the page remembers of a signed-in account: the active records, last used ids and passed tests. */
-const SIGNED_IN_QUERY_KEYS = [['active_credentials'], ['last_used_credential_id'], ['credentials_test']];
+const SIGNED_IN_QUERY_KEYS = [
+  credentialsQueryKeys.allActive,
+  credentialsQueryKeys.allLastUsedIds,
+  credentialsQueryKeys.allTests,
+];
 
 /** The routes' parameters from the outermost match inwards. */
 export interface MatchedParams {

@@ -14,6 +14,10 @@ export const credentialsQueryKeys = {
   active: (dbType: string, id: string | null) => ['active_credentials', dbType, id] as const,
   configFilePath: (dbType: string) => ['config_file_path', dbType] as const,
   lastUsedId: (dbType: string) => ['last_used_credential_id', dbType] as const,
+  /** Prefixes of every kind's test, active and last-used keys. */
+  allTests: ['credentials_test'] as const,
+  allActive: ['active_credentials'] as const,
+  allLastUsedIds: ['last_used_credential_id'] as const,
 };
 
 export const CONNECTION_TEST_STALE_MS = 300_000;

@@ -2,18 +2,14 @@ import * as stylex from '@stylexjs/stylex';
 import { useQuery } from '@tanstack/react-query';
 import { TargetDbType } from '../../../shared';
 import { EmptyState, Spinner } from '../../design-system';
-import { userPreferencesApi } from '../../services/connectionClients';
+import { lastUsedCredentialIdQuery } from '../../services/connectionQueries';
 import { useTranslator } from '../../text';
 import { PageLayout } from './PageLayout';
 
 /** The pending screen of the whole page, naming the target account it is connecting to. */
 export function LoginLoadingFallback() {
   const { t } = useTranslator();
-  const { data: accountId } = useQuery({
-    queryKey: ['last_used_credential_id', TargetDbType.ZELMORA],
-    queryFn: () => userPreferencesApi.getLastUsedCredentialId(TargetDbType.ZELMORA),
-    staleTime: Infinity,
-  });
+  const { data: accountId } = useQuery(lastUsedCredentialIdQuery(TargetDbType.ZELMORA));
   return (
     <PageLayout data-testid="login-loading-fallback" contentStyles={styles.content}>
       <EmptyState.Root variant="non-actionable">

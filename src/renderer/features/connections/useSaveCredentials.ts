@@ -15,6 +15,13 @@ export interface SaveCredentialsOptions {
   existingId?: string;
 }
 
+/** A copy of the record to store: a one-time passcode goes to a test, never into the saved record. */
+function withoutPasscode(credentials: DbCredentials): DbCredentials {
+  const copy: Record<string, unknown> = { ...credentials };
+  delete copy.passcode;
+  return copy as DbCredentials;
+}
+
 /** The saved id, or why the test or the save failed. */
 export type SaveOutcome = Result<string, unknown>;
 
@@ -41,7 +48,10 @@ export function useSaveCredentials({ dbType, existingId }: SaveCredentialsOption
           if (!test.ok) return test;
         }
         logger.logInfo(`Saving credentials${without} for`, dbType, id);
-        const saved = await credentialsManagerApi.createOrEditCredentials({ ...credentials }, existingId);
+        const saved = await credentialsManagerApi.createOrEditCredentials(
+          withoutPasscode(credentials),
+          existingId,
+        );
         if (!saved.ok) {
           telemetry.trackError('DB_CREDENTIALS_SAVING_FAILED', saved.error);
           logger.logError(`Failed to save credentials${without} for`, dbType, id);

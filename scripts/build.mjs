@@ -1,5 +1,7 @@
 // Builds the main process, the preload bridge, the stand-in engine and the page.
-// Usage: node scripts/build.mjs [--e2e] [--skip-page]
+// Usage: node scripts/build.mjs [--e2e] [--dev] [--skip-page]
+// --dev builds a development bundle (debug main process, developer tools) into its own folder;
+// so does KAVREL_BUILD_ENV=development, into the usual one.
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -9,8 +11,10 @@ import { root } from './lib.mjs';
 
 const args = new Set(process.argv.slice(2));
 const endToEnd = args.has('--e2e');
-const outDir = join(root, endToEnd ? 'dist-e2e' : 'dist');
-const nodeEnv = process.env.KAVREL_BUILD_ENV === 'development' ? 'development' : 'production';
+const developmentFolder = args.has('--dev');
+const outDir = join(root, `${endToEnd ? 'dist-e2e' : 'dist'}${developmentFolder ? '-dev' : ''}`);
+const nodeEnv =
+  developmentFolder || process.env.KAVREL_BUILD_ENV === 'development' ? 'development' : 'production';
 
 const mainEntries = [
   ['src/main/node-main.ts', 'main/node-main.cjs'],
@@ -66,4 +70,6 @@ async function buildPage() {
 const started = Date.now();
 await Promise.all([buildMain(), buildEngineStandIn()]);
 if (!args.has('--skip-page')) await buildPage();
-console.log(`Built ${endToEnd ? 'end-to-end' : nodeEnv} bundle into ${outDir} in ${Date.now() - started} ms`);
+console.log(
+  `Built ${endToEnd ? 'end-to-end ' : ''}${nodeEnv} bundle into ${outDir} in ${Date.now() - started} ms`,
+);

@@ -26,6 +26,7 @@ runOrExit('Unit tests', 'npx', ['vitest', 'run', ...reporters('unit')]);
 const chromium = ensureChromium();
 runOrExit('Product build', 'node', ['scripts/build.mjs']);
 runOrExit('End-to-end build', 'node', ['scripts/build.mjs', '--e2e']);
+runOrExit('End-to-end development build', 'node', ['scripts/build.mjs', '--e2e', '--dev']);
 runOrExit(
   'Browser tests',
   'npx',

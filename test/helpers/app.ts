@@ -9,6 +9,11 @@ export const repositoryRoot = resolve(import.meta.dirname, '..', '..');
 export const endToEndMain = join(repositoryRoot, 'dist-e2e', 'main', 'node-main.cjs');
 /** The product build: the real engine link, which finds the stand-in engine built beside it. */
 export const productMain = join(repositoryRoot, 'dist', 'main', 'node-main.cjs');
+/** The end-to-end build as a development build: debug main process, developer tools on the page. */
+export const endToEndDevelopmentMain = join(repositoryRoot, 'dist-e2e-dev', 'main', 'node-main.cjs');
+
+const MAIN_SCRIPTS = { e2e: endToEndMain, product: productMain, 'e2e-dev': endToEndDevelopmentMain };
+const BUILD_FLAGS = { e2e: ' --e2e', product: '', 'e2e-dev': ' --e2e --dev' };
 
 const LISTENING = /^Listening on (http:\/\/127\.0\.0\.1:(\d+)\/\?token=(\S+))$/;
 
@@ -40,7 +45,7 @@ export interface StartAppOptions {
   /** How long to wait for the address line. */
   timeoutMs?: number;
   /** Which build to start: the end-to-end build (replay engine link) unless told otherwise. */
-  build?: 'e2e' | 'product';
+  build?: keyof typeof MAIN_SCRIPTS;
   /** Options for Node ahead of the main script (such as a module to preload). */
   nodeArgs?: string[];
   /** A home folder kept from an earlier start, so a test can restart the application; kept at stop. */
@@ -53,10 +58,10 @@ function readLog(home: string, name: string): string {
 }
 
 export async function startApp(options: StartAppOptions = {}): Promise<RunningApp> {
-  const main = options.build === 'product' ? productMain : endToEndMain;
+  const build = options.build ?? 'e2e';
+  const main = MAIN_SCRIPTS[build];
   if (!existsSync(main)) {
-    const flag = options.build === 'product' ? '' : ' --e2e';
-    throw new Error(`${main} is missing: run "node scripts/build.mjs${flag}" first.`);
+    throw new Error(`${main} is missing: run "node scripts/build.mjs${BUILD_FLAGS[build]}" first.`);
   }
   const home = options.home ?? mkdtempSync(join(tmpdir(), 'kavrel-app-'));
   const env: NodeJS.ProcessEnv = { PATH: process.env.PATH, HOME: home, LANG: 'C.UTF-8', ...options.env };

@@ -115,5 +115,3 @@ export function useRedshiftConnectionEdit(options: ConnectionEditOptions) {
     options,
   );
 }
-
-export type ConnectionEditState = ReturnType<typeof useZelmoraConnectionEdit>;

@@ -273,6 +273,12 @@ describe('the connection list (product build)', () => {
       'no-password',
       'legacy',
     ]);
+    // The list is read again from the engine on refresh.
+    const file = join(standInFolder(home), 'connections-Zelmora.json');
+    const stored = storedConnections(home, 'Zelmora');
+    writeFileSync(file, JSON.stringify({ connections: [...stored, zelmora('added', {})] }));
+    await dialog.getByTestId('refresh-connections-button').click();
+    await expect.poll(() => visibleRows(dialog).count()).toBe(5);
     await dialog.getByTestId('close-button').click();
     // The toast of the failed test stays until closed, which it can be once the dialog is.
     await page.getByRole('alertdialog').getByRole('button', { name: 'Close' }).click();

@@ -4,7 +4,14 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { repositoryRoot, type StartAppOptions } from '../helpers/app';
-import { openAppInBrowser, type AppInBrowser } from '../helpers/browser';
+import {
+  createProjectThroughBridge,
+  dismissUpdateBanner,
+  goToRoute,
+  openAppInBrowser,
+  recordBridgeMessages,
+  type AppInBrowser,
+} from '../helpers/browser';
 
 const SCREENSHOTS = join(repositoryRoot, 'test-results', 'signin');
 mkdirSync(SCREENSHOTS, { recursive: true });
@@ -45,32 +52,8 @@ function storedConnections(home: string, dbType: string): Record[] {
 async function open(options: StartAppOptions & { readyTestId?: string }): Promise<AppInBrowser> {
   const session = await openAppInBrowser({ readyTestId: 'home-page', ...options });
   sessions.push(session);
-  // The update check's banner floats over the header for a while: close it as a user would.
-  const banner = session.page.getByTestId('up-to-date-banner');
-  await banner.getByRole('button', { name: 'Dismiss' }).click();
-  await banner.waitFor({ state: 'detached' });
+  await dismissUpdateBanner(session.page);
   return session;
-}
-
-function goTo(page: Page, route: string): Promise<void> {
-  return page.evaluate((hash) => {
-    (globalThis as any).location.hash = hash;
-  }, `#${route}`);
-}
-
-/** The messages the page sends over the bridge from now on (the page is loaded again to follow them). */
-async function recordBridge(page: Page, readyTestId: string): Promise<Record[]> {
-  const sent: Record[] = [];
-  await page.routeWebSocket(/\/__bridge$/, (socket) => {
-    const server = socket.connectToServer();
-    socket.onMessage((text) => {
-      sent.push(JSON.parse(String(text)) as Record);
-      server.send(text);
-    });
-  });
-  await page.reload();
-  await page.getByTestId(readyTestId).waitFor();
-  return sent;
 }
 
 const argsOf = (sent: Record[], channel: string) =>
@@ -180,26 +163,9 @@ const REDSHIFTS: Record[] = [
   },
 ];
 
-async function createProject(page: Page, name: string, sourceDialect: string, directory: string) {
-  const project = await page.evaluate(
-    async ([projectName, dialect, folder]) => {
-      const bridge = (globalThis as any).bridge;
-      const draft = await bridge.invoke('migrationProjects:createDraftProject', {
-        name: projectName,
-        description: '',
-        sourceDialect: dialect,
-        enableAiFeatures: false,
-      });
-      return bridge.invoke('migrationProjects:finalizeDraftProject', {
-        draftId: draft.id,
-        newDirectory: folder,
-        etlReplatformPath: '',
-        etlRepointPath: '',
-      });
-    },
-    [name, sourceDialect, directory] as const,
-  );
-  await goTo(page, `/projects/${project.id as string}`);
+async function openProject(page: Page, name: string, sourceDialect: string, directory: string) {
+  const project = await createProjectThroughBridge(page, { name, sourceDialect, directory });
+  await goToRoute(page, `/projects/${project.id}`);
   await page.getByTestId('project-name').getByText(name).waitFor();
 }
 
@@ -286,7 +252,7 @@ describe('the connection list (product build)', () => {
       .poll(() => page.getByTestId('zelmora-connection-selector').textContent())
       .toContain('production');
 
-    await createProject(page, 'Sales', 'SqlServer', join(home, 'projects', 'sales'));
+    await openProject(page, 'Sales', 'SqlServer', join(home, 'projects', 'sales'));
     const sqlServer = await openConnectionList(page, 'source-connection-selector');
     await sqlServer.getByRole('heading', { name: 'Edit SQL Server connections' }).waitFor();
     await expect.poll(() => visibleRows(sqlServer).count()).toBe(2);
@@ -306,7 +272,7 @@ describe('the connection list (product build)', () => {
     await page.screenshot({ path: join(SCREENSHOTS, 'sql-server-list.png') });
     await sqlServer.getByTestId('close-button').click();
 
-    await createProject(page, 'Lake', 'Redshift', join(home, 'projects', 'lake'));
+    await openProject(page, 'Lake', 'Redshift', join(home, 'projects', 'lake'));
     const redshift = await openConnectionList(page, 'source-connection-selector');
     await redshift.getByRole('heading', { name: 'Edit Redshift connections' }).waitFor();
     await expect.poll(() => visibleRows(redshift).count()).toBe(2);
@@ -324,8 +290,9 @@ describe('signing in', () => {
   it('signs in as another user of a saved account without replacing it, and never stores the passcode', async () => {
     const home = homeWith({ Zelmora: [zelmora('acme', {})] });
     const { page } = await open({ build: 'product', home });
-    const sent = await recordBridge(page, 'home-page');
-    await goTo(page, '/login');
+    const sent = await recordBridgeMessages(page);
+    await page.getByTestId('home-page').waitFor();
+    await goToRoute(page, '/login');
     const login = page.getByTestId('login-page');
     await login.getByTestId('saved-account-acme').waitFor();
     await login.getByTestId('sign-into-different-account-button').click();
@@ -378,7 +345,8 @@ describe('signing in', () => {
 
   it('signs out to the saved accounts; a wrong passcode keeps the dialog, the right one lands home', async () => {
     const { page } = await open({ build: 'e2e', env: { E2E_DOTNET_MOCKS: JSON.stringify(MOCKS) } });
-    const sent = await recordBridge(page, 'home-page');
+    const sent = await recordBridgeMessages(page);
+    await page.getByTestId('home-page').waitFor();
     await page.evaluate(() =>
       (globalThis as any).kavrelTestControls.chooseMenuItem(['Kavrel AI', 'Sign out', 'Zelmora']),
     );

@@ -67,7 +67,8 @@ async function followBridge(page: Page, failing: Record<string, string> = {}) {
     });
   });
   await page.reload();
-  await page.getByTestId('app-root').waitFor();
+  // The dialogs listen for the menu once the root route has drawn its screen.
+  await page.getByTestId('home-page').waitFor();
   return {
     invoked,
     /** The push of the application menu's dialog item. */

@@ -208,6 +208,7 @@ export const MessageCatalog = {
   FEEDBACK_SUBMISSION_FAILED: 'Your feedback could not be sent. Please try again later.',
   FEEDBACK_SUBMITTED_SUCCESS: 'Feedback submitted successfully!',
   FILE_SIZE_LIMIT: 'File size limit: {maxFileSizeMB}MB',
+  FILTER_BY_EXTRACTION_STATUS: 'Filter by extraction status',
   FINISHED: 'Finished',
   FUNCTION: 'Function',
   FUNCTIONS: 'Functions',

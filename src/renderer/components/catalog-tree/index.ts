@@ -8,3 +8,8 @@ export * from './filters';
 export * from './statusDisplay';
 export * from './statusOptions';
 export * from './columns';
+export * from './extractionResults';
+export * from './extractionJobOptions';
+export * from './extractionColumns';
+export * from './ExtractionStatusCell';
+export * from './catalogHooks';

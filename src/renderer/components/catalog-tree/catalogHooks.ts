@@ -1,0 +1,106 @@
+import { useQuery, useSuspenseQueries } from '@tanstack/react-query';
+import { useMemo } from 'react';
+import type { CodeExtractionJobResults } from '../../../shared';
+import { useCurrentProject } from '../../hooks/useCurrentProject';
+import { useStartJob } from '../../hooks/jobs';
+import {
+  catalogHierarchyQuery,
+  catalogObjectsQuery,
+  requireCatalogObjects,
+} from '../../services/catalogQueries';
+import { codeExtractionApi } from '../../services/jobClients';
+import { codeExtractionQueryKeys, metadataExtractionQuery } from '../../services/jobQueries';
+import { useTranslator } from '../../text';
+import { catalogTreeOf } from './catalogueTree';
+import { metadataCatalogColumns } from './columns';
+import { mergeExtractionResults } from './extractionResults';
+import { buildCatalogTree } from './metadataTree';
+import { qualifiedObjectName } from './names';
+import { pruneCatalogTree, type PruneOptions } from './rollUp';
+import type { CatalogTreeNode, MetadataObject } from './types';
+
+export interface CatalogTreeOptions {
+  /** A project without objects gives an empty tree instead of ending the screen with "412". */
+  emptyAsEmpty?: boolean;
+}
+
+/**
+ * The current project's stored catalogue as a tree; the screen waits for the catalogue, and a failure
+ * to read it ends the screen.
+ */
+export function useCatalogTree({ emptyAsEmpty = false }: CatalogTreeOptions = {}) {
+  const { migrationProjectId } = useCurrentProject();
+  const [{ data: hierarchy }] = useSuspenseQueries({
+    queries: [catalogHierarchyQuery(migrationProjectId), catalogObjectsQuery(migrationProjectId)],
+  });
+  const transformedTree = useMemo(() => catalogTreeOf(hierarchy), [hierarchy]);
+  if (!emptyAsEmpty) requireCatalogObjects(hierarchy);
+  return { transformedTree };
+}
+
+/**
+ * The catalogue tree, copied, pruned, rolled up and marked selectable as asked, with every node by key.
+ * The functions given should stay the same across renders: the tree is rebuilt when one changes.
+ */
+export function usePrunedCatalogTree({
+  selectabilityFn,
+  pruningCriteria,
+  propagateBottomUpStatus,
+  emptyAsEmpty,
+}: PruneOptions & CatalogTreeOptions = {}) {
+  const { transformedTree } = useCatalogTree({ emptyAsEmpty });
+  return useMemo(
+    () => pruneCatalogTree(transformedTree, { selectabilityFn, pruningCriteria, propagateBottomUpStatus }),
+    [transformedTree, selectabilityFn, pruningCriteria, propagateBottomUpStatus],
+  );
+}
+
+const NO_TREE: CatalogTreeNode[] = [];
+const NO_OBJECTS = new Map<string, MetadataObject>();
+
+/**
+ * The source database's catalogue read by a metadata extraction of the one database, as a tree and as a
+ * map from qualified name to object; both empty until the answer is there. The extraction starts only
+ * once the connection and the database are known.
+ */
+export function useExtractionCatalog(
+  sourceDbType: string,
+  credentialsId: string,
+  projectId: string,
+  database: string | undefined,
+) {
+  const { t } = useTranslator();
+  const { data, isLoading } = useQuery({
+    ...metadataExtractionQuery(sourceDbType, credentialsId, projectId, database),
+    enabled: credentialsId !== '' && database !== undefined && database !== '',
+  });
+  const results = data?.ok ? data.data.results : undefined;
+  const catalog = useMemo(
+    () => (results ? buildCatalogTree((key) => String(t(key)), results) : NO_TREE),
+    [results, t],
+  );
+  const catalogMap = useMemo(() => {
+    if (!results) return NO_OBJECTS;
+    const map = new Map<string, MetadataObject>();
+    for (const result of results) map.set(qualifiedObjectName(result), result);
+    return map;
+  }, [results]);
+  return { headers: metadataCatalogColumns, catalog, catalogMap, isLoading };
+}
+
+/** The metadata tree with the stored catalogue and the job's results laid over it. */
+export function useExtractionResultsTree(
+  metadataTree: readonly CatalogTreeNode[],
+  catalogueRecordsByKey: ReadonlyMap<string, CatalogTreeNode>,
+  jobResults: CodeExtractionJobResults | null | undefined,
+): CatalogTreeNode[] {
+  return useMemo(
+    () => mergeExtractionResults(metadataTree, catalogueRecordsByKey, jobResults),
+    [metadataTree, catalogueRecordsByKey, jobResults],
+  );
+}
+
+/** Starts a code extraction of the current project; a good start invalidates the project's extraction keys. */
+export function useStartCodeExtraction() {
+  return useStartJob(codeExtractionApi.executeJob, codeExtractionQueryKeys.list);
+}

@@ -1,0 +1,49 @@
+// The project's stored catalogue. The hierarchy key lies under the objects key, so invalidating the
+// objects invalidates both.
+import { queryOptions } from '@tanstack/react-query';
+import { ErrorCode, type ObjectHierarchy } from '../../shared';
+import { createInternalError } from './internalError';
+import { topLevelObjectsCatalogApi } from './projectClients';
+import { projectQueryKeys } from './projectQueries';
+
+export const catalogQueryKeys = {
+  objects: (projectId: string) => [...projectQueryKeys.project(projectId), 'catalog'] as const,
+  hierarchy: (projectId: string) => [...projectQueryKeys.project(projectId), 'catalog', 'hierarchy'] as const,
+};
+
+/** The project's objects by name; no answer at all ends the screen with "411". */
+export function catalogObjectsQuery(projectId: string) {
+  return queryOptions({
+    queryKey: catalogQueryKeys.objects(projectId),
+    queryFn: async () => {
+      const objects = await topLevelObjectsCatalogApi.getObjects(projectId);
+      if (objects === null || objects === undefined) {
+        throw createInternalError('Catalog not found', ErrorCode.CatalogNotFound);
+      }
+      return objects;
+    },
+    staleTime: 0,
+    refetchOnWindowFocus: false,
+  });
+}
+
+/**
+ * The project's databases with their schemas and objects, or null when the project holds no object.
+ * Screens read it through `useCatalogTree`, which ends the screen with "412" on null unless the screen
+ * takes an empty catalogue as empty.
+ */
+export function catalogHierarchyQuery(projectId: string) {
+  return queryOptions({
+    queryKey: catalogQueryKeys.hierarchy(projectId),
+    queryFn: () => topLevelObjectsCatalogApi.getObjectHierarchy(projectId),
+    staleTime: 0,
+    refetchOnWindowFocus: false,
+  });
+}
+
+/** The hierarchy of a project that must hold objects: none ends the screen with "412". */
+export function requireCatalogObjects(hierarchy: ObjectHierarchy | null): ObjectHierarchy {
+  if (hierarchy === null)
+    throw createInternalError('Catalog objects not found', ErrorCode.CatalogObjectsNotFound);
+  return hierarchy;
+}

@@ -24,6 +24,7 @@ export const MessageCatalog = {
   AI_VERIFICATION_DESCRIPTION: 'Convert and verify code by leveraging AI agents in your Zelmora account.',
   AI_VERIFICATION_TITLE: 'Convert with AI',
   ALIAS_TYPES: 'Alias Types',
+  ALL: 'All',
   ANALYZE_CODE_DESCRIPTION:
     'Get an assessment of your dependencies, obsolete objects, dynamic SQL, and SSIS projects.',
   ANALYZE_CODE_DOCUMENTATION_LINK: 'Documentation',

@@ -1,7 +1,47 @@
+import * as stylex from '@stylexjs/stylex';
 import type { ErrorComponentProps } from '@tanstack/react-router';
-import { ErrorPage } from '../../components/errors/ErrorPage';
+import { JobErrorPanel } from '../../components/job';
+import { AppHeader } from '../../components/page/AppHeader';
+import { PageLayout } from '../../components/page/PageLayout';
+import { Button } from '../../design-system/button';
+import { ChevronLeftIcon } from '../../design-system/icons';
+import { useAppNavigation } from '../../hooks/useAppNavigation';
+import { useRouteParam } from '../../hooks/useRouteParam';
+import { useTranslator } from '../../text';
 
-/** The error page of the code extraction steps. */
+/**
+ * The error page of every extraction step. It reads nothing of the project, so it also serves a step
+ * that failed because the project could not be read.
+ */
 export function CodeExtractionErrorPage({ error }: ErrorComponentProps) {
-  return <ErrorPage error={error} data-testid="code-extraction-error-page" />;
+  const { t } = useTranslator();
+  const projectId = useRouteParam('projectId');
+  const { goToHome, goToNewProjectSetup } = useAppNavigation();
+  return (
+    <PageLayout header={<AppHeader />} data-testid="code-extraction-error-page">
+      <div {...stylex.props(styles.column)}>
+        <div {...stylex.props(styles.homeRow)}>
+          <Button
+            variant="tertiary"
+            prefixIcon={ChevronLeftIcon}
+            data-testid="project-go-back-home"
+            onClick={() => void goToHome()}
+          >
+            {t('HOME')}
+          </Button>
+        </div>
+        <JobErrorPanel
+          error={error}
+          titleStringId="CODE_EXTRACTION_FAILED"
+          retryButtonStringId="RETRY_CODE_EXTRACTION"
+          onRetry={() => void goToNewProjectSetup(projectId)}
+        />
+      </div>
+    </PageLayout>
+  );
 }
+
+const styles = stylex.create({
+  column: { display: 'flex', flexDirection: 'column', gap: 16, padding: 24 },
+  homeRow: { display: 'flex', alignSelf: 'flex-start' },
+});

@@ -85,6 +85,7 @@ export const MessageCatalog = {
   CODE_EXTRACTION_PROGRESS_MESSAGE: '{processed}/{total} objects have been processed',
   CODE_EXTRACTION_RESULTS: 'Extraction results',
   CODE_EXTRACTION_RESULTS_PAGE_TITLE: 'Extraction results',
+  CODE_EXTRACTION_START_FAILED: 'The code extraction could not start: {error}',
   CODE_LOAD_FAILED: 'Load code failed',
   CODE_SETUP_CODE_ADDED: 'Code added',
   CODE_SETUP_DESCRIPTION_LINE1: 'Get started by adding your code. You can then convert,',

@@ -1,10 +1,148 @@
-import { ScreenFrame } from '../../components/page/ScreenFrame';
+import * as stylex from '@stylexjs/stylex';
+import { useSuspenseQuery } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
+import {
+  emptyCatalogFilters,
+  extractionCatalogColumns,
+  joinForwardSlash,
+  SOURCE_FOLDER,
+  useExtractionCatalog,
+  useExtractionResultsTree,
+  useFilteredCatalogTree,
+  usePrunedCatalogTree,
+  type CatalogFilterState,
+} from '../../components/catalog-tree';
+import { FooterBar } from '../../components/footer/FooterBar';
+import {
+  countObjectResults,
+  ExtractionResultsModal,
+  FilterableObjectExplorer,
+  type ObjectResultCounts,
+} from '../../components/object-explorer';
+import { Button } from '../../design-system/button';
+import type { TreeSelectionKeys } from '../../design-system/tree-table';
+import { useCurrentCodeExtraction } from '../../hooks/jobs';
+import { useDeleteDraftProject } from '../../hooks/useDeleteDraftProject';
+import { useOpenPath } from '../../hooks/useOpenPath';
+import { codeExtractionResultsQuery } from '../../services/jobQueries';
 import { useTranslator } from '../../text';
+import { CatalogStatusFilterBar, extractionStatusOptions, objectTypeOptions } from './FilterBars';
+import { ExplorerPage } from './ExplorerPage';
+import { resultsFilters } from './screenFilters';
+import { useSourceConnection } from './sourceConnection';
+import { useCodeExtractionNavigation } from './useCodeExtractionNavigation';
+import { useExtractSelection } from './useExtractSelection';
 
-/** The code extraction results step. */
+const NO_COUNTS: ObjectResultCounts = countObjectResults([], () => true);
+
+/**
+ * The last step: the source database's objects with what this extraction gave them, the counts of what
+ * it extracted, another extraction of ticked objects, and the way on to the project.
+ */
 export function CodeExtractionResultsPage() {
   const { t } = useTranslator();
+  const { projectId, codeExtractionId } = useCurrentCodeExtraction();
+  const { goToCodeSetup, goToProject } = useCodeExtractionNavigation();
+  const { project, sourceDbType, credentialsId, database } = useSourceConnection();
+  const { deleteDraftProject, isDeleting } = useDeleteDraftProject();
+  const { openPath } = useOpenPath();
+
+  const { data: jobResults } = useSuspenseQuery(codeExtractionResultsQuery(projectId, codeExtractionId));
+  const { catalogMap: storedByKey } = usePrunedCatalogTree({ emptyAsEmpty: true });
+  const { catalog, catalogMap } = useExtractionCatalog(sourceDbType, credentialsId, projectId, database);
+  const tree = useExtractionResultsTree(catalog, storedByKey, jobResults);
+
+  const [filters, setFilters] = useState<CatalogFilterState>(emptyCatalogFilters);
+  const [selection, setSelection] = useState<TreeSelectionKeys>({});
+  const [isMenuOpen, setIsMenuOpen] = useState(false);
+  const [isResultsOpen, setIsResultsOpen] = useState(true);
+  const { predicates, skip } = useMemo(() => resultsFilters(filters), [filters]);
+  const { filteredData } = useFilteredCatalogTree(predicates, skip, tree);
+
+  const counts = useMemo(
+    () =>
+      jobResults.ok
+        ? countObjectResults(jobResults.data.extractedObjectFiles ?? [], (row) => row.success)
+        : NO_COUNTS,
+    [jobResults],
+  );
+  const { extract, isStarting, canExtract } = useExtractSelection(catalogMap, selection, {
+    sourceDbType,
+    credentialsId,
+    projectDirectory: project.projectDirectory,
+  });
+  // The draft lives only in the main process's memory: the way on does not depend on forgetting it.
+  const goOn = () =>
+    deleteDraftProject()
+      .catch(() => {})
+      .then(() => goToProject());
+
   return (
-    <ScreenFrame title={t('CODE_EXTRACTION_RESULTS_PAGE_TITLE')} data-testid="code-extraction-results-page" />
+    <ExplorerPage
+      titleStringId="CODE_EXTRACTION_RESULTS_PAGE_TITLE"
+      data-testid="code-extraction-results-page"
+      footer={
+        <FooterBar>
+          <Button variant="secondary" data-testid="cancel-button" onClick={() => void goToCodeSetup()}>
+            {t('CANCEL')}
+          </Button>
+          <div {...stylex.props(styles.actions)}>
+            <Button
+              variant="secondary"
+              data-testid="extract-objects-button"
+              disabled={!canExtract}
+              isLoading={isStarting}
+              onClick={() => void extract()}
+            >
+              {t('EXTRACT_OBJECTS')}
+            </Button>
+            <Button
+              variant="primary"
+              data-testid="continue-button"
+              isLoading={isDeleting}
+              onClick={() => void goOn()}
+            >
+              {t('CONTINUE')}
+            </Button>
+          </div>
+        </FooterBar>
+      }
+    >
+      {jobResults.ok && (
+        <ExtractionResultsModal
+          resultsData={counts}
+          isOpen={isResultsOpen}
+          setIsOpen={setIsResultsOpen}
+          headerStringId="CODE_EXTRACTION_RESULTS"
+          sourceDialect={project.sourceDialect}
+          onViewObjects={() => void openPath(joinForwardSlash(project.projectDirectory, SOURCE_FOLDER))}
+        />
+      )}
+      <FilterableObjectExplorer
+        data-testid="code-extraction-object-explorer"
+        aria-label="Objects"
+        filters={
+          <CatalogStatusFilterBar
+            typeOptions={objectTypeOptions}
+            statusOptions={extractionStatusOptions}
+            filters={filters}
+            onFiltersChange={setFilters}
+          />
+        }
+        data={filteredData}
+        headerConfiguration={extractionCatalogColumns}
+        selectionMode="checkbox"
+        internalSelectedKeys={selection}
+        setInternalSelectedKeys={setSelection}
+        isMenuOpen={isMenuOpen}
+        onMenuOpenChange={setIsMenuOpen}
+        showGridlines={false}
+        scrollable
+      />
+    </ExplorerPage>
   );
 }
+
+const styles = stylex.create({
+  actions: { display: 'flex', alignItems: 'center', gap: 12 },
+});

@@ -1,13 +1,79 @@
-import { ScreenFrame } from '../../components/page/ScreenFrame';
-import { useTranslator } from '../../text';
+import * as stylex from '@stylexjs/stylex';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
+import { CodeExtractionErrorCode, extractErrorMessage } from '../../../shared';
+import { ProgressCard, type ProgressCardStatus } from '../../components/job';
+import { AppHeader } from '../../components/page/AppHeader';
+import { PageLayout } from '../../components/page/PageLayout';
+import { createInternalError } from '../../services/internalError';
+import { metadataExtractionQuery } from '../../services/jobQueries';
+import { TranslatedText } from '../../text';
+import { useSourceConnection } from './sourceConnection';
+import { useCodeExtractionNavigation } from './useCodeExtractionNavigation';
 
-/** The metadata extraction progress step. */
-export function MetadataExtractionProgressPage() {
-  const { t } = useTranslator();
+function isCodedError(error: unknown): boolean {
   return (
-    <ScreenFrame
-      title={t('EXTRACTING_SOURCE_DATABASE_METADATA')}
-      data-testid="metadata-extraction-progress-page"
-    />
+    typeof error === 'object' && error !== null && typeof (error as { code?: unknown }).code === 'string'
   );
 }
+
+/**
+ * The second step: reads the source database's catalogue once with the saved connection, then moves on
+ * to the selection. The answer stays cached, so the next steps read the same catalogue.
+ */
+export function MetadataExtractionProgressPage() {
+  const { goToCodeExtractSelection } = useCodeExtractionNavigation();
+  const { migrationProjectId, sourceDbType, credentialsId, database, isLoading } = useSourceConnection();
+  const query = useQuery({
+    ...metadataExtractionQuery(sourceDbType, credentialsId, migrationProjectId, database),
+    enabled: database !== undefined,
+    throwOnError: false,
+  });
+  const succeeded = query.isSuccess && !query.isFetching && query.data.ok;
+
+  const movedOn = useRef(false);
+  useEffect(() => {
+    if (!succeeded || movedOn.current) return;
+    movedOn.current = true;
+    void goToCodeExtractSelection();
+  }, [succeeded, goToCodeExtractSelection]);
+
+  if (query.error) {
+    throw isCodedError(query.error)
+      ? query.error
+      : createInternalError(
+          extractErrorMessage(query.error) ?? 'Unknown error occurred while extracting metadata',
+          CodeExtractionErrorCode.JobExecutionError,
+        );
+  }
+
+  const status: ProgressCardStatus = succeeded
+    ? 'finished'
+    : isLoading || query.isLoading || query.isFetching
+      ? 'progress'
+      : 'waiting';
+  return (
+    <PageLayout header={<AppHeader />} data-testid="metadata-extraction-progress-page">
+      <div {...stylex.props(styles.column)}>
+        <TranslatedText stringId="EXTRACTING_SOURCE_DATABASE_METADATA" variant="sub-header" />
+        <ProgressCard
+          stringId="RETRIEVING_DATA"
+          variant="infinite"
+          data-testid="metadata-extraction-progress-card"
+          state={{ status, progressBarSize: 'small' }}
+        />
+      </div>
+    </PageLayout>
+  );
+}
+
+const styles = stylex.create({
+  column: {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    minHeight: '100%',
+  },
+});

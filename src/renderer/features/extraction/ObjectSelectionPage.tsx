@@ -1,8 +1,75 @@
-import { ScreenFrame } from '../../components/page/ScreenFrame';
-import { useTranslator } from '../../text';
+import { useMemo, useState } from 'react';
+import {
+  emptyCatalogFilters,
+  useExtractionCatalog,
+  useFilteredCatalogTree,
+  type CatalogFilterState,
+} from '../../components/catalog-tree';
+import { WizardFooter } from '../../components/footer/WizardFooter';
+import { FilterableObjectExplorer } from '../../components/object-explorer';
+import type { TreeSelectionKeys } from '../../design-system/tree-table';
+import { ExplorerPage } from './ExplorerPage';
+import { ObjectTypeFilterBar, objectTypeOptions } from './FilterBars';
+import { nameAndTypeFilters } from './screenFilters';
+import { useSourceConnection } from './sourceConnection';
+import { useCodeExtractionNavigation } from './useCodeExtractionNavigation';
+import { useExtractSelection } from './useExtractSelection';
 
-/** The object selection step. */
+/** The third step: tick objects of the source database and extract them. */
 export function ObjectSelectionPage() {
-  const { t } = useTranslator();
-  return <ScreenFrame title={t('OBJECT_SELECTION_PAGE_TITLE')} data-testid="object-selection-page" />;
+  const { goToCodeSetup } = useCodeExtractionNavigation();
+  const { migrationProjectId, project, sourceDbType, credentialsId, database } = useSourceConnection();
+  const { catalog, catalogMap, headers } = useExtractionCatalog(
+    sourceDbType,
+    credentialsId,
+    migrationProjectId,
+    database,
+  );
+
+  const [filters, setFilters] = useState<CatalogFilterState>(emptyCatalogFilters);
+  const [selection, setSelection] = useState<TreeSelectionKeys>({});
+  const [isMenuOpen, setIsMenuOpen] = useState(false);
+  const { predicates, skip } = useMemo(() => nameAndTypeFilters(filters), [filters]);
+  const { filteredData } = useFilteredCatalogTree(predicates, skip, catalog);
+  const { extract, isStarting, canExtract } = useExtractSelection(catalogMap, selection, {
+    sourceDbType,
+    credentialsId,
+    projectDirectory: project.projectDirectory,
+  });
+
+  return (
+    <ExplorerPage
+      titleStringId="OBJECT_SELECTION_PAGE_TITLE"
+      data-testid="object-selection-page"
+      footer={
+        <WizardFooter
+          continueStringId="EXTRACT_OBJECTS"
+          onCancel={() => void goToCodeSetup()}
+          onContinue={() => void extract()}
+          continueButtonProps={{ disabled: !canExtract, isLoading: isStarting }}
+        />
+      }
+    >
+      <FilterableObjectExplorer
+        data-testid="code-extraction-object-explorer"
+        aria-label="Objects"
+        filters={
+          <ObjectTypeFilterBar
+            typeOptions={objectTypeOptions}
+            filters={filters}
+            onFiltersChange={setFilters}
+          />
+        }
+        data={filteredData}
+        headerConfiguration={headers}
+        selectionMode="checkbox"
+        internalSelectedKeys={selection}
+        setInternalSelectedKeys={setSelection}
+        isMenuOpen={isMenuOpen}
+        onMenuOpenChange={setIsMenuOpen}
+        showGridlines={false}
+        scrollable
+      />
+    </ExplorerPage>
+  );
 }

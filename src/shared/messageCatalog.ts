@@ -145,6 +145,9 @@ export const MessageCatalog = {
   DEPLOYING_SELECTED_OBJECTS: 'Deploying selected objects',
   DEPLOYMENT: 'Deployment',
   DEPLOYMENT_CONNECT_TO_ZELMORA: 'Connect to Zelmora',
+  DEPLOYMENT_DATABASE: 'Deployment database',
+  DEPLOYMENT_DATABASE_TOOLTIP:
+    "Showing up to 10k databases. If you don't see your database, please enter a value to refine your search.",
   DEPLOYMENT_IN_PROGRESS: 'Deployment in progress',
   DEPLOYMENT_RESULTS: 'Deployment results',
   DEPLOYMENT_STATUS: 'Deployment status',
@@ -354,6 +357,8 @@ export const MessageCatalog = {
   PROCEDURES: 'Procedures',
   PROCESS_DURATION_EXECUTION_DESCRIPTION:
     'The process duration depends on the codebase size and complexity, ranging from minutes to hours.',
+  PROJECT_CREATION_FAILED: 'The project could not be created: {error}',
+  PROJECT_FOLDER_HELPER_TEXT: 'This is where the project and converted code will be saved.',
   PROJECT_NAME: 'Project name',
   PROJECT_UPDATED_SUCCESSFULLY: 'Project updated successfully',
   REDSHIFT_CONNECTION_EDIT_CONNECTION_MODAL_TITLE: 'Edit Redshift connection',

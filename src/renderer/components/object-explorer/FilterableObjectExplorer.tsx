@@ -1,9 +1,11 @@
 import * as stylex from '@stylexjs/stylex';
 import { useMemo, useState, type ReactNode } from 'react';
+import type { MessageKey } from '../../../shared';
 import type { TreeDataNode } from '../../design-system/tree-table';
 import type { CatalogTreeNode } from '../catalog-tree';
 import { ColumnsFilterMenu, type ColumnOption } from './ColumnsFilterMenu';
 import { RefreshFilesButton } from './RefreshFilesButton';
+import { TargetDatabaseSelector } from './TargetDatabaseSelector';
 import { SelectableTreeTable, type SelectableTreeTableProps } from './TreeTable';
 
 export interface FilterableObjectExplorerProps<
@@ -18,6 +20,13 @@ export interface FilterableObjectExplorerProps<
   /** Offers the refresh button. */
   onRefresh?: () => void;
   isRefreshing?: boolean;
+  /** Offers the target database selector (with `onDatabaseChange`). */
+  showDeploymentDatabaseFilter?: boolean;
+  selectedDatabase?: string;
+  onDatabaseChange?: (database: string | undefined) => void;
+  databaseSelectorPlaceholderStringId?: MessageKey;
+  databaseSelectorTooltipStringId?: MessageKey;
+  databaseSelectorAriaLabel?: string;
   /** Placed last on the right of the toolbar. */
   leftFilters?: ReactNode;
 }
@@ -30,6 +39,12 @@ export function FilterableObjectExplorer<Node extends TreeDataNode = CatalogTree
   onMenuOpenChange = () => {},
   onRefresh,
   isRefreshing = false,
+  showDeploymentDatabaseFilter = false,
+  selectedDatabase,
+  onDatabaseChange,
+  databaseSelectorPlaceholderStringId,
+  databaseSelectorTooltipStringId,
+  databaseSelectorAriaLabel,
   leftFilters,
   headerConfiguration,
   ...table
@@ -58,6 +73,15 @@ export function FilterableObjectExplorer<Node extends TreeDataNode = CatalogTree
             />
           )}
           {onRefresh && <RefreshFilesButton onRefresh={onRefresh} isRefreshing={isRefreshing} />}
+          {showDeploymentDatabaseFilter && onDatabaseChange && (
+            <TargetDatabaseSelector
+              selectedDatabase={selectedDatabase}
+              onDatabaseChange={onDatabaseChange}
+              placeholderStringId={databaseSelectorPlaceholderStringId}
+              tooltipStringId={databaseSelectorTooltipStringId}
+              ariaLabel={databaseSelectorAriaLabel}
+            />
+          )}
           {leftFilters}
         </div>
       </div>

@@ -6,3 +6,4 @@ export * from './ColumnsFilterMenu';
 export * from './RefreshFilesButton';
 export * from './TranslatedTooltip';
 export * from './ExtractionResultsModal';
+export * from './TargetDatabaseSelector';

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { failure, success, type CodeExtractionJobResults, type ExtractedObjectFile } from '../../../shared';
 import { extractionJobOptionsOf, extractionSelectorsOf, joinForwardSlash } from './extractionJobOptions';
 import { mergeExtractionResults } from './extractionResults';
+import { settleParentTicks } from './selection';
 import { buildCatalogTree } from './metadataTree';
 import type { CatalogNodeData, CatalogTreeNode, MetadataObject } from './types';
 
@@ -257,5 +258,30 @@ describe('extraction job options', () => {
     ['C:\\Users\\me\\proj\\', 'C:\\Users\\me\\proj/source'],
   ])('joins %s with the source folder as %s', (folder, path) => {
     expect(joinForwardSlash(folder, 'source')).toBe(path);
+  });
+});
+
+describe('ticks settled over the whole tree', () => {
+  it('makes a parent partly ticked by its hidden unticked children, and leaves settled records alone', () => {
+    const whole = tree();
+    const tickedWhileFiltered = {
+      Sales: 'checked',
+      'Sales.dbo': 'checked',
+      'folder-Sales.dbo-table': 'checked',
+      'Sales.dbo.Orders': 'checked',
+    } as const;
+    expect(settleParentTicks(tickedWhileFiltered, whole)).toEqual({
+      Sales: 'partial',
+      'Sales.dbo': 'partial',
+      'folder-Sales.dbo-table': 'partial',
+      'Sales.dbo.Orders': 'checked',
+    });
+    const settled = {
+      'Sales.hr': 'checked',
+      'folder-Sales.hr-table': 'checked',
+      'Sales.hr.People': 'checked',
+      Sales: 'partial',
+    } as const;
+    expect(settleParentTicks(settled, whole)).toEqual(settled);
   });
 });

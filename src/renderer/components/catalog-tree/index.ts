@@ -13,3 +13,4 @@ export * from './extractionJobOptions';
 export * from './extractionColumns';
 export * from './ExtractionStatusCell';
 export * from './catalogHooks';
+export * from './selection';

@@ -1,8 +1,9 @@
 import * as stylex from '@stylexjs/stylex';
 import { useSuspenseQuery } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   emptyCatalogFilters,
+  settleParentTicks,
   extractionCatalogColumns,
   joinForwardSlash,
   SOURCE_FOLDER,
@@ -58,6 +59,10 @@ export function CodeExtractionResultsPage() {
   const [isResultsOpen, setIsResultsOpen] = useState(true);
   const { predicates, skip } = useMemo(() => resultsFilters(filters), [filters]);
   const { filteredData } = useFilteredCatalogTree(predicates, skip, tree);
+  const onSelectionChange = useCallback(
+    (next: TreeSelectionKeys) => setSelection(filteredData === tree ? next : settleParentTicks(next, tree)),
+    [filteredData, tree],
+  );
 
   const counts = useMemo(
     () =>
@@ -133,7 +138,7 @@ export function CodeExtractionResultsPage() {
         headerConfiguration={extractionCatalogColumns}
         selectionMode="checkbox"
         internalSelectedKeys={selection}
-        setInternalSelectedKeys={setSelection}
+        setInternalSelectedKeys={onSelectionChange}
         isMenuOpen={isMenuOpen}
         onMenuOpenChange={setIsMenuOpen}
         showGridlines={false}

@@ -1,6 +1,7 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   emptyCatalogFilters,
+  settleParentTicks,
   useExtractionCatalog,
   useFilteredCatalogTree,
   type CatalogFilterState,
@@ -31,6 +32,11 @@ export function ObjectSelectionPage() {
   const [isMenuOpen, setIsMenuOpen] = useState(false);
   const { predicates, skip } = useMemo(() => nameAndTypeFilters(filters), [filters]);
   const { filteredData } = useFilteredCatalogTree(predicates, skip, catalog);
+  const onSelectionChange = useCallback(
+    (next: TreeSelectionKeys) =>
+      setSelection(filteredData === catalog ? next : settleParentTicks(next, catalog)),
+    [filteredData, catalog],
+  );
   const { extract, isStarting, canExtract } = useExtractSelection(catalogMap, selection, {
     sourceDbType,
     credentialsId,
@@ -64,7 +70,7 @@ export function ObjectSelectionPage() {
         headerConfiguration={headers}
         selectionMode="checkbox"
         internalSelectedKeys={selection}
-        setInternalSelectedKeys={setSelection}
+        setInternalSelectedKeys={onSelectionChange}
         isMenuOpen={isMenuOpen}
         onMenuOpenChange={setIsMenuOpen}
         showGridlines={false}

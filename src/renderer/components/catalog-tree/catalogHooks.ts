@@ -10,12 +10,14 @@ import {
 } from '../../services/catalogQueries';
 import { codeExtractionApi } from '../../services/jobClients';
 import { codeExtractionQueryKeys, metadataExtractionQuery } from '../../services/jobQueries';
-import { useTranslator } from '../../text';
+import type { IntlShape } from 'react-intl';
+import { translate, useTranslator } from '../../text';
 import { catalogTreeOf } from './catalogueTree';
 import { metadataCatalogColumns } from './columns';
 import { mergeExtractionResults } from './extractionResults';
 import { buildCatalogTree } from './metadataTree';
 import { qualifiedObjectName } from './names';
+import { memoizeByIdentity } from './memo';
 import { pruneCatalogTree, type PruneOptions } from './rollUp';
 import type { CatalogTreeNode, MetadataObject } from './types';
 
@@ -33,7 +35,7 @@ export function useCatalogTree({ emptyAsEmpty = false }: CatalogTreeOptions = {}
   const [{ data: hierarchy }] = useSuspenseQueries({
     queries: [catalogHierarchyQuery(migrationProjectId), catalogObjectsQuery(migrationProjectId)],
   });
-  const transformedTree = useMemo(() => catalogTreeOf(hierarchy), [hierarchy]);
+  const transformedTree = cachedCatalogTreeOf(hierarchy);
   if (!emptyAsEmpty) requireCatalogObjects(hierarchy);
   return { transformedTree };
 }
@@ -49,14 +51,35 @@ export function usePrunedCatalogTree({
   emptyAsEmpty,
 }: PruneOptions & CatalogTreeOptions = {}) {
   const { transformedTree } = useCatalogTree({ emptyAsEmpty });
-  return useMemo(
-    () => pruneCatalogTree(transformedTree, { selectabilityFn, pruningCriteria, propagateBottomUpStatus }),
-    [transformedTree, selectabilityFn, pruningCriteria, propagateBottomUpStatus],
-  );
+  return cachedPrune(transformedTree, selectabilityFn, pruningCriteria, propagateBottomUpStatus);
 }
 
 const NO_TREE: CatalogTreeNode[] = [];
 const NO_OBJECTS = new Map<string, MetadataObject>();
+
+interface MetadataCatalog {
+  catalog: CatalogTreeNode[];
+  catalogMap: Map<string, MetadataObject>;
+}
+
+const metadataCatalogOf = memoizeByIdentity(
+  (results: readonly MetadataObject[], intl: IntlShape): MetadataCatalog => {
+    const catalogMap = new Map<string, MetadataObject>();
+    for (const result of results) catalogMap.set(qualifiedObjectName(result), result);
+    return { catalog: buildCatalogTree((key) => String(translate(intl, key)), results), catalogMap };
+  },
+);
+
+const cachedCatalogTreeOf = memoizeByIdentity(catalogTreeOf);
+const cachedPrune = memoizeByIdentity(
+  (
+    tree: readonly CatalogTreeNode[],
+    selectabilityFn: PruneOptions['selectabilityFn'],
+    pruningCriteria: PruneOptions['pruningCriteria'],
+    propagateBottomUpStatus: boolean | undefined,
+  ) => pruneCatalogTree(tree, { selectabilityFn, pruningCriteria, propagateBottomUpStatus }),
+);
+const cachedMerge = memoizeByIdentity(mergeExtractionResults);
 
 /**
  * The source database's catalogue read by a metadata extraction of the one database, as a tree and as a
@@ -69,22 +92,16 @@ export function useExtractionCatalog(
   projectId: string,
   database: string | undefined,
 ) {
-  const { t } = useTranslator();
+  const { intl } = useTranslator();
   const { data, isLoading } = useQuery({
     ...metadataExtractionQuery(sourceDbType, credentialsId, projectId, database),
     enabled: credentialsId !== '' && database !== undefined && database !== '',
   });
   const results = data?.ok ? data.data.results : undefined;
-  const catalog = useMemo(
-    () => (results ? buildCatalogTree((key) => String(t(key)), results) : NO_TREE),
-    [results, t],
+  const { catalog, catalogMap } = useMemo(
+    () => (results ? metadataCatalogOf(results, intl) : { catalog: NO_TREE, catalogMap: NO_OBJECTS }),
+    [results, intl],
   );
-  const catalogMap = useMemo(() => {
-    if (!results) return NO_OBJECTS;
-    const map = new Map<string, MetadataObject>();
-    for (const result of results) map.set(qualifiedObjectName(result), result);
-    return map;
-  }, [results]);
   return { headers: metadataCatalogColumns, catalog, catalogMap, isLoading };
 }
 
@@ -94,10 +111,7 @@ export function useExtractionResultsTree(
   catalogueRecordsByKey: ReadonlyMap<string, CatalogTreeNode>,
   jobResults: CodeExtractionJobResults | null | undefined,
 ): CatalogTreeNode[] {
-  return useMemo(
-    () => mergeExtractionResults(metadataTree, catalogueRecordsByKey, jobResults),
-    [metadataTree, catalogueRecordsByKey, jobResults],
-  );
+  return cachedMerge(metadataTree, catalogueRecordsByKey, jobResults);
 }
 
 /** Starts a code extraction of the current project; a good start invalidates the project's extraction keys. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { failure, success, type CodeExtractionJobResults, type ExtractedObjectFile } from '../../../shared';
 import { extractionJobOptionsOf, extractionSelectorsOf, joinForwardSlash } from './extractionJobOptions';
 import { mergeExtractionResults } from './extractionResults';
+import { memoizeByIdentity } from './memo';
 import { settleParentTicks } from './selection';
 import { buildCatalogTree } from './metadataTree';
 import type { CatalogNodeData, CatalogTreeNode, MetadataObject } from './types';
@@ -283,5 +284,21 @@ describe('ticks settled over the whole tree', () => {
       Sales: 'partial',
     } as const;
     expect(settleParentTicks(settled, whole)).toEqual(settled);
+  });
+});
+
+describe('memo by identity', () => {
+  it('computes once per set of arguments, by the identity of objects and the value of the rest', () => {
+    let runs = 0;
+    const sized = memoizeByIdentity((list: readonly number[], scale: number | undefined) => ({
+      size: list.length * (scale ?? 1),
+      run: ++runs,
+    }));
+    const list = [1, 2];
+    const first = sized(list, 2);
+    expect([sized(list, 2), first.size, runs]).toEqual([first, 4, 1]);
+    expect(sized([1, 2], 2).run).toBe(2);
+    expect(sized(list, undefined).run).toBe(3);
+    expect(sized(list, undefined).run).toBe(3);
   });
 });

@@ -12,7 +12,12 @@ import { hasChildren, type CatalogNodeData, type CatalogTreeNode } from './types
 
 /** The spelling a catalogue record and a metadata row are matched on: no brackets, no parameter list. */
 export function normalisedObjectName(name: string): string {
-  return stripParameterList(fromSqlServerToZelmora(name));
+  return stripParameterList(unbracketed(name));
+}
+
+/** `fromSqlServerToZelmora`, without its pattern pass over a name that holds no bracket. */
+function unbracketed(name: string): string {
+  return name.includes('[') || name.includes(']') ? fromSqlServerToZelmora(name) : name;
 }
 
 /** The catalogue records that an extraction has touched (a file or a status), by normalised name. */
@@ -26,24 +31,35 @@ function touchedRecords(records: ReadonlyMap<string, CatalogTreeNode>): Map<stri
   return index;
 }
 
+/** `buildShortName`, without splitting a name that has no dot and nothing quoted twice. */
+const shortNameOf = (name: string) => (/[."\]]/.test(name) ? buildShortName(name) : name);
+
 function mergedData(node: CatalogTreeNode, index: ReadonlyMap<string, CatalogNodeData>): CatalogNodeData {
   const metadata = node.data;
   const record =
-    index.get(normalisedObjectName(node.key ?? node.id ?? '')) ??
-    index.get(normalisedObjectName(metadata.name));
-  return {
-    ...metadata,
+    index.size === 0
+      ? undefined
+      : (index.get(normalisedObjectName(node.key ?? node.id ?? '')) ??
+        index.get(normalisedObjectName(metadata.name)));
+  // One literal of a fixed shape: a spread per row of a large catalogue costs far more.
+  const data: CatalogNodeData = {
+    name: metadata.name,
+    type: metadata.type,
+    parentDatabase: metadata.parentDatabase,
+    parentSchema: metadata.parentSchema,
+    parameters: metadata.parameters,
     id: record?.id ?? -1,
     migrationProjectId: record?.migrationProjectId ?? '',
     linesOfCode: record?.linesOfCode ?? 0,
     file: record?.file ?? '',
     parentName: record?.parentName ?? parentQualifiedName(metadata),
-    expectedTargetName: record?.expectedTargetName ?? buildShortName(metadata.name),
+    expectedTargetName: record?.expectedTargetName ?? shortNameOf(metadata.name),
     extractionStatus: record?.extractionStatus ?? CodeExtractionObjectStatus.Pending,
-    ...(record?.extractionMessage && { extractionMessage: record.extractionMessage }),
+    extractionMessage: record?.extractionMessage ?? undefined,
     deploymentOrder: record?.deploymentOrder ?? 0,
     inferredStatus: {},
   };
+  return data;
 }
 
 function merged(
@@ -51,7 +67,7 @@ function merged(
   index: ReadonlyMap<string, CatalogNodeData>,
 ): CatalogTreeNode[] {
   return nodes.map((node) => {
-    const copy: CatalogTreeNode = { ...node, data: mergedData(node, index) };
+    const copy: CatalogTreeNode = { key: node.key, id: node.id, data: mergedData(node, index) };
     if (node.children) copy.children = merged(node.children, index);
     return copy;
   });
@@ -69,7 +85,7 @@ const hasOwnStatus = (node: CatalogTreeNode) =>
  * status and its children's, and a leaf the run did not touch keeps its own.
  */
 function applyExtractionResults(node: CatalogTreeNode, outcomes: ReadonlyMap<string, boolean>): void {
-  const outcome = outcomes.get(fromSqlServerToZelmora(node.key));
+  const outcome = outcomes.get(unbracketed(node.key));
   let status: string | undefined =
     outcome === undefined
       ? undefined

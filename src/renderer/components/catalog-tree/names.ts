@@ -18,7 +18,8 @@ export function qualifiedObjectName(record: MetadataObject): string {
 
 /** The dotted name of the object's parent, from a qualified name or else from its parent fields. */
 export function parentQualifiedName(record: MetadataObject): string | undefined {
-  if (splitIdentifier(record.name).length > 1) return extractParentNameFromObjectName(record.name);
+  if (record.name.includes('.') && splitIdentifier(record.name).length > 1)
+    return extractParentNameFromObjectName(record.name);
   const { parentDatabase, parentSchema } = record;
   if (!present(parentDatabase)) return undefined;
   return present(parentSchema) ? `${parentDatabase}.${parentSchema}` : parentDatabase;

@@ -299,16 +299,24 @@ describe('code extraction', () => {
     await page.getByTestId('project-name').getByText('Sales').waitFor();
   });
 
-  it('shows an extraction whose engine goes away as failed', async () => {
+  it('ends on the error page without a saved connection, and shows an extraction whose engine goes away as failed', async () => {
     const { page, app } = await open({ STAND_IN_EXIT_MID_JOB: 'codeExtraction', STAND_IN_STEP_MS: '100' });
+    const projectId = await toMetadataExtraction(page, join(app.home, 'projects', 'sales'));
+    const failed = page.getByTestId('code-extraction-error-page');
+    await failed.getByText("Saved connection 'SqlServer_credential' was not found").waitFor();
+    await failed.getByTestId('retryButton').click();
+    await page.getByTestId('code-setup-page').waitFor();
+
+    // Saved behind the page's back: the page reads its connections afresh after a reload.
     await saveSqlServerConnection(page, 'adventure', 'db.example.test');
-    await toMetadataExtraction(page, join(app.home, 'projects', 'sales'));
+    await page.reload();
+    await page.getByTestId('code-setup-page').waitFor();
+    await goToRoute(page, `/projects/${projectId}/code-extractions/new/metadata-extraction-progress`);
     await page.getByText('Select objects to extract').waitFor({ timeout: 20_000 });
     await expand(page, 'AdventureWorks', 'dbo');
     await tick(page, 'Tables');
     await page.getByTestId('continue-button').click();
 
-    const failed = page.getByTestId('code-extraction-error-page');
     await failed.waitFor({ timeout: 20_000 });
     await failed.getByText('Code extraction failed').waitFor();
     await page.screenshot({ path: join(SCREENSHOTS, 'failed.png') });

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
@@ -70,6 +70,8 @@ async function toMetadataExtraction(page: Page, directory: string): Promise<stri
   await goToRoute(page, `/projects/${project.id}/code-extractions/new/metadata-extraction-progress`);
   return project.id;
 }
+
+const hash = (page: Page) => page.evaluate(() => (globalThis as any).location.hash as string);
 
 const explorer = (page: Page) => page.getByTestId('code-extraction-object-explorer');
 
@@ -155,13 +157,82 @@ function filesBelow(folder: string): string[] {
 }
 
 describe('code extraction', () => {
-  it('selects, extracts, follows the progress, shows and filters the results, extracts again and goes on to the project', async () => {
+  it('tests the connection and makes the project, selects, extracts, follows the progress, shows and filters the results, extracts again and goes on to the project', async () => {
     const { page, app } = await open({ STAND_IN_STEP_MS: '250' });
     await saveSqlServerConnection(page, 'adventure', 'db.example.test');
-    const directory = join(app.home, 'projects', 'sales');
-    await toMetadataExtraction(page, directory);
+    await saveSqlServerConnection(page, 'offline', 'db.unreachable.test');
+    // The bridge refuses the next connection test and the next project creation as requests.
+    const refuse = new Map([
+      ['credentialsManager:testById', 'Engine not connected'],
+      ['migrationProjects:createProjectFromDraft', 'Disk full'],
+    ]);
+    const refusing = new Set<string>();
+    await page.routeWebSocket(/\/__bridge$/, (socket) => {
+      const server = socket.connectToServer();
+      socket.onMessage((text) => {
+        const message = JSON.parse(String(text)) as { t: string; id: number; channel: string };
+        if (message.t === 'invoke' && refusing.delete(message.channel)) {
+          const error = `Error invoking remote method '${message.channel}': Error: ${refuse.get(message.channel)}`;
+          socket.send(JSON.stringify({ t: 'error', id: message.id, message: error }));
+        } else {
+          server.send(text);
+        }
+      });
+    });
+    await page.reload();
+    await page.getByTestId('home-page').waitFor();
+    await dismissUpdateBanner(page);
 
+    await page.getByTestId('new-project-button').click();
+    await page.getByTestId('project-name-input').fill('Sales');
+    await page.getByTestId('select-source-dropdown').click();
+    await page.getByRole('option', { name: 'SQL Server', exact: true }).click();
+    await page.getByTestId('save-project-button').click();
+    await page.getByTestId('code-setup-extraction-card').click();
+
+    const connect = page.getByTestId('code-extraction-connection-page');
+    await connect.waitFor();
+    const directory = join(app.home, 'projects', 'sales');
+    const projectFile = join(directory, 'Sales.dravo');
+    const saveAndGo = page.getByTestId('continue-button');
+    expect(await saveAndGo.isDisabled()).toBe(true);
+    await connect.getByTestId('project-folder-browse').getByRole('textbox').fill(directory);
+    await expect.poll(() => saveAndGo.isEnabled()).toBe(true);
+    await page.screenshot({ path: join(SCREENSHOTS, 'connection.png') });
+
+    const toasts = page.getByRole('alertdialog');
+    await saveAndGo.click();
+    await toasts
+      .getByText('Connection test failed: Connection failed: the host db.unreachable.test is unreachable')
+      .waitFor();
+    await page.screenshot({ path: join(SCREENSHOTS, 'connection-failed.png') });
+    await expect.poll(() => saveAndGo.isEnabled()).toBe(true);
+    expect(existsSync(projectFile)).toBe(false);
+
+    await page.getByTestId('extraction-source-connection-selector').click();
+    await page.getByTestId('extraction-source-connection-selector-item-adventure').click();
+    refusing.add('credentialsManager:testById');
+    await saveAndGo.click();
+    await toasts.getByText('Connection test failed: Engine not connected').waitFor();
+    await expect.poll(() => saveAndGo.isEnabled()).toBe(true);
+    refusing.add('migrationProjects:createProjectFromDraft');
+    await saveAndGo.click();
+    await toasts.getByText('The project could not be created: Disk full').waitFor();
+    await expect.poll(() => saveAndGo.isEnabled()).toBe(true);
+    expect(existsSync(projectFile)).toBe(false);
+    expect(await hash(page)).toMatch(/\/code-extractions\/new\/connect$/);
+
+    // Critical toasts stay until closed.
+    for (let count = await toasts.count(); count > 0; count--) {
+      await toasts.first().getByRole('button', { name: /^Close/ }).click();
+      await expect.poll(() => toasts.count()).toBe(count - 1);
+    }
+
+    await saveAndGo.click();
+    await page.getByTestId('metadata-extraction-progress-page').waitFor();
+    await page.screenshot({ path: join(SCREENSHOTS, 'metadata-extraction.png') });
     await page.getByText('Select objects to extract').waitFor({ timeout: 20_000 });
+    await expect.poll(() => readFileSync(projectFile, 'utf8')).toContain('/code-extractions/new/catalog');
     expect(await rows(page)).toEqual(['1 AdventureWorks']);
     expect(await page.getByTestId('continue-button').isDisabled()).toBe(true);
     await expand(page, 'AdventureWorks', 'dbo');

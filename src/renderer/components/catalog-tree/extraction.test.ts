@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { failure, success, type CodeExtractionJobResults, type ExtractedObjectFile } from '../../../shared';
-import { extractionJobOptionsOf, extractionSelectorsOf, joinForwardSlash } from './extractionJobOptions';
+import { extractionJobOptionsOf, extractionSelectorsOf } from './extractionJobOptions';
 import { mergeExtractionResults } from './extractionResults';
 import { memoizeByIdentity } from './memo';
 import { settleParentTicks } from './selection';
@@ -251,14 +251,6 @@ describe('extraction job options', () => {
       'outputPath',
       'types',
     ]);
-  });
-
-  it.each([
-    ['/p', '/p/source'],
-    ['/p//', '/p/source'],
-    ['C:\\Users\\me\\proj\\', 'C:\\Users\\me\\proj/source'],
-  ])('joins %s with the source folder as %s', (folder, path) => {
-    expect(joinForwardSlash(folder, 'source')).toBe(path);
   });
 });
 

@@ -1,15 +1,7 @@
 import type { CodeExtractionJobOptions, ObjectDefinitionSelector } from '../../../shared';
 import { METADATA_EXTRACTION_TYPES } from '../../services/jobQueries';
+import { projectSourceFolder } from '../project-folder/sourceFolder';
 import type { MetadataObject } from './types';
-
-/** The folder below the project folder that extracted code is copied into. */
-export const SOURCE_FOLDER = 'source';
-
-/** `folder` and `name` joined by forward-slash rules: one slash between them, whatever the folder ends with. */
-export function joinForwardSlash(folder: string, name: string): string {
-  if (folder === '') return name;
-  return `${folder.replace(/[\\/]+$/, '')}/${name}`;
-}
 
 const text = (value: string | null | undefined) =>
   value === null || value === undefined ? undefined : value;
@@ -50,7 +42,7 @@ export function extractionJobOptionsOf(
     databaseType,
     credentialsId,
     types: [...METADATA_EXTRACTION_TYPES],
-    outputPath: joinForwardSlash(projectDirectory, SOURCE_FOLDER),
+    outputPath: projectSourceFolder(projectDirectory),
     objectDefinitionSelectors: extractionSelectorsOf(catalogMap, selectedKeys),
   };
 }

@@ -5,8 +5,6 @@ import {
   emptyCatalogFilters,
   settleParentTicks,
   extractionCatalogColumns,
-  joinForwardSlash,
-  SOURCE_FOLDER,
   useExtractionCatalog,
   useExtractionResultsTree,
   useFilteredCatalogTree,
@@ -14,6 +12,7 @@ import {
   type CatalogFilterState,
 } from '../../components/catalog-tree';
 import { FooterBar } from '../../components/footer/FooterBar';
+import { projectSourceFolder } from '../../components/project-folder/sourceFolder';
 import {
   countObjectResults,
   ExtractionResultsModal,
@@ -120,7 +119,7 @@ export function CodeExtractionResultsPage() {
           setIsOpen={setIsResultsOpen}
           headerStringId="CODE_EXTRACTION_RESULTS"
           sourceDialect={project.sourceDialect}
-          onViewObjects={() => void openPath(joinForwardSlash(project.projectDirectory, SOURCE_FOLDER))}
+          onViewObjects={() => void openPath(projectSourceFolder(project.projectDirectory))}
         />
       )}
       <FilterableObjectExplorer

@@ -11,8 +11,15 @@ import {
 } from '../../../shared';
 import type { PathFieldValidation } from '../../hooks/usePathValidation';
 
+import { projectSourceFolder } from '../../components/project-folder/sourceFolder';
+
+export {
+  joinPosix,
+  projectSourceFolder,
+  SOURCE_FOLDER_NAME,
+} from '../../components/project-folder/sourceFolder';
+
 export const PROJECT_FOLDER_SUFFIX = '_output';
-export const SOURCE_FOLDER_NAME = 'source';
 
 /**
  * The project folder proposed for a source folder: the source followed by "_output", beside it. Trailing
@@ -24,29 +31,6 @@ export function proposeProjectFolder(sourcePath: string): string {
   // A root ("/", "C:\") has no parent to put a sibling in.
   const base = trimmed === '' || /^[A-Za-z]:$/.test(trimmed) ? sourcePath : trimmed;
   return `${base}${PROJECT_FOLDER_SUFFIX}`;
-}
-
-/** `folder` and `name` joined the way POSIX paths are: "." and ".." folded, repeated separators merged. */
-export function joinPosix(folder: string, name: string): string {
-  const joined = `${folder}/${name}`;
-  const absolute = joined.startsWith('/');
-  const parts: string[] = [];
-  for (const part of joined.split('/')) {
-    if (part === '' || part === '.') continue;
-    if (part === '..') {
-      if (parts.length > 0 && parts[parts.length - 1] !== '..') parts.pop();
-      else if (!absolute) parts.push(part);
-      continue;
-    }
-    parts.push(part);
-  }
-  const body = parts.join('/');
-  return absolute ? `/${body}` : body || '.';
-}
-
-/** The folder of a project that the source folder is copied into. */
-export function projectSourceFolder(projectDirectory: string): string {
-  return joinPosix(projectDirectory, SOURCE_FOLDER_NAME);
 }
 
 /** Whether a project has been made from its draft: a draft has no folder yet. */

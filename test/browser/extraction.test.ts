@@ -224,7 +224,10 @@ describe('code extraction', () => {
 
     // Critical toasts stay until closed.
     for (let count = await toasts.count(); count > 0; count--) {
-      await toasts.first().getByRole('button', { name: /^Close/ }).click();
+      await toasts
+        .first()
+        .getByRole('button', { name: /^Close/ })
+        .click();
       await expect.poll(() => toasts.count()).toBe(count - 1);
     }
 

@@ -102,7 +102,7 @@ function SidebarNavigation({ items, onItemClick }: SidebarNavigationProps) {
             isActive={item.isActive}
             clickable={item.clickable}
             onClick={() => onItemClick(item)}
-            data-testid={`sidebar-item-${item.id}`}
+            data-testid={`sidebar-step-${item.id}`}
           >
             <span className="sidebar-item-icon">
               <IconContext color={iconColour(item)}>

@@ -132,10 +132,10 @@ describe('Sidebar.Navigation', () => {
       />,
     );
     for (const id of ['settings', 'mappings', 'execution', 'results'])
-      fireEvent.click(screen.getByTestId(`sidebar-item-${id}`));
+      fireEvent.click(screen.getByTestId(`sidebar-step-${id}`));
     expect(onItemClick.mock.calls.map(([clicked]) => clicked.id)).toEqual(['settings', 'mappings']);
     const look = (id: string) => {
-      const button = screen.getByTestId(`sidebar-item-${id}`);
+      const button = screen.getByTestId(`sidebar-step-${id}`);
       const label = button.querySelector('.sidebar-item-text span');
       const labelClass = ['sidebar-item-active', 'sidebar-item-completed', 'sidebar-item-pending'].filter(
         (name) => label?.classList.contains(name),

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Sidebar, type SidebarNavigationItem } from '../sidebar/Sidebar';
-import { renderOnRoute } from '../../testing/renderOnRoute';
+import { renderInPage } from '../../testing/renderInPage';
 import { useWizardStepState } from './useWizardStepState';
 import {
   activeStepOf,
@@ -53,7 +53,7 @@ function renderSteps(steps: WizardStepMap, url: string) {
     latest = useWizardStepState(steps);
     return <p>steps</p>;
   };
-  const { router } = renderOnRoute(() => <Probe />, { path: '$', url });
+  const { router } = renderInPage(() => <Probe />, { pattern: '$', path: url });
   const ids = [...steps.values()];
   return {
     go: (to: string) => act(() => router.history.push(to)),
@@ -101,7 +101,7 @@ describe('useWizardStepState', () => {
       latest = useWizardStepState(conversionWizardSteps);
       return <p>steps</p>;
     };
-    renderOnRoute(() => <Probe />, { path: '$', url: '/projects/P1/conversions/J1/results' });
+    renderInPage(() => <Probe />, { pattern: '$', path: '/projects/P1/conversions/J1/results' });
     await screen.findByText('steps');
     expect([latest!.getStepState('report'), latest!.isClickable('report')]).toEqual(['disabled', false]);
   });

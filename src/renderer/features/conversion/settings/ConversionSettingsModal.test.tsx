@@ -10,7 +10,7 @@ import {
 } from '../../../../shared';
 import oracle from '../../../../../tools/engine-stand-in/fixtures/settings-schemas/Oracle.json';
 import { installFakeBridge } from '../../../testing/fakeBridge';
-import { renderOnRoute } from '../../../testing/renderOnRoute';
+import { renderInPage } from '../../../testing/renderInPage';
 import { ConversionSettingsModal } from './ConversionSettingsModal';
 import {
   conversionSettingsStore,
@@ -64,7 +64,7 @@ function renderDialog(initial: Record<string, string | number | boolean>) {
       </>
     );
   }
-  renderOnRoute(() => <Page />, { path: '/projects/$projectId', url: '/projects/P1' });
+  renderInPage(() => <Page />, { pattern: '/projects/$projectId', path: '/projects/P1' });
   return { onSubmit, stored: () => conversionSettingsStore.snapshot.settingValues };
 }
 

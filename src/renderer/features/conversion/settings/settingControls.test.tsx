@@ -14,7 +14,7 @@ import teradata from '../../../../../tools/engine-stand-in/fixtures/settings-sch
 import { ThalvoThemeProvider } from '../../../design-system';
 import type { FakeBridge } from '../../../testing/fakeBridge';
 import { installFakeBridge } from '../../../testing/fakeBridge';
-import { renderOnRoute } from '../../../testing/renderOnRoute';
+import { renderInPage } from '../../../testing/renderInPage';
 import { TextProvider } from '../../../text';
 import { ComponentsRender } from './ComponentsRender';
 import { ConversionSettingsBody } from './ConversionSettingsBody';
@@ -324,7 +324,7 @@ describe('the settings body', () => {
         />
       );
     }
-    renderOnRoute(() => <Body />, { path: '/projects/$projectId', url: '/projects/P1' });
+    renderInPage(() => <Body />, { pattern: '/projects/$projectId', path: '/projects/P1' });
     return () => current;
   }
 

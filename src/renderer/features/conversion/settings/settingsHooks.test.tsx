@@ -11,7 +11,7 @@ import {
 import teradata from '../../../../../tools/engine-stand-in/fixtures/settings-schemas/Teradata.json';
 import type { FakeBridge } from '../../../testing/fakeBridge';
 import { installFakeBridge } from '../../../testing/fakeBridge';
-import { renderOnRoute } from '../../../testing/renderOnRoute';
+import { renderInPage } from '../../../testing/renderInPage';
 import { useConversionSettingsSchema } from './useConversionSettingsSchema';
 import { useLastJobSettings } from './useLastJobSettings';
 
@@ -45,7 +45,7 @@ function renderProbe(probe: () => unknown) {
     latest = probe();
     return <p data-testid="probe">ready</p>;
   };
-  renderOnRoute(() => <Probe />, { path: '/projects/$projectId', url: '/projects/P1' });
+  renderInPage(() => <Probe />, { pattern: '/projects/$projectId', path: '/projects/P1' });
   return () => latest;
 }
 

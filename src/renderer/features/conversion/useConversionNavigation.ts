@@ -1,24 +1,44 @@
 import { useMemo } from 'react';
-import { useWizardNavigation } from '../../components/wizard/useWizardNavigation';
+import { RoutePaths } from '../../app/routePaths';
+import { useProjectNavigation } from '../../hooks/useProjectNavigation';
+import { useRouteParam } from '../../hooks/useRouteParam';
 
-const CONVERSION = '/projects/$projectId/conversions/$conversionId';
+type ConversionStepPath =
+  | typeof RoutePaths.conversionSettings
+  | typeof RoutePaths.conversionMappings
+  | typeof RoutePaths.conversionProgress
+  | typeof RoutePaths.conversionResults;
 
-/** Moves inside the conversion wizard, keeping the route's project. */
+/**
+ * Moves between the conversion wizard's steps, inside the route's project; each move saves its route
+ * into the project file first.
+ */
 export function useConversionNavigation() {
-  const { projectNavigation, goToStep } = useWizardNavigation('conversionId');
+  const projectNavigation = useProjectNavigation();
+  const projectId = useRouteParam('projectId');
+  const conversionId = useRouteParam('conversionId');
+  const { navigate, goBack, goToProject, goToNewCodeDeployment, goToMigrationSkill } = projectNavigation;
+
   return useMemo(() => {
-    const { goBack, goToProject, goToNewCodeDeployment, goToMigrationSkill } = projectNavigation;
+    const step =
+      (to: ConversionStepPath) =>
+      (id: string = conversionId) =>
+        navigate({ to, params: { projectId, conversionId: id } });
+    const toSettings = step(RoutePaths.conversionSettings);
+    const toMappings = step(RoutePaths.conversionMappings);
+    const toProgress = step(RoutePaths.conversionProgress);
+    const toResults = step(RoutePaths.conversionResults);
     return {
-      goToConversionSettings: () => goToStep(`${CONVERSION}/settings`),
-      goToConversionMappings: () => goToStep(`${CONVERSION}/mappings`),
-      goToConversionProgress: () => goToStep(`${CONVERSION}/progress`),
-      goToNewConversionProgress: (jobId: string) => goToStep(`${CONVERSION}/progress`, jobId),
-      goToConversionResults: () => goToStep(`${CONVERSION}/results`),
-      goToConversionResultsConversionId: (jobId: string) => goToStep(`${CONVERSION}/results`, jobId),
+      goToConversionSettings: () => toSettings(),
+      goToConversionMappings: () => toMappings(),
+      goToConversionProgress: () => toProgress(),
+      goToNewConversionProgress: (jobId: string) => toProgress(jobId),
+      goToConversionResults: () => toResults(),
+      goToConversionResultsConversionId: (jobId: string) => toResults(jobId),
       goBack,
       goToProject,
       goToNewCodeDeployment,
       goToMigrationSkill,
     };
-  }, [projectNavigation, goToStep]);
+  }, [navigate, goBack, goToProject, goToNewCodeDeployment, goToMigrationSkill, projectId, conversionId]);
 }

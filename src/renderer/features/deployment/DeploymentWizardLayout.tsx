@@ -1,6 +1,16 @@
-import { Outlet } from '@tanstack/react-router';
+import { WizardLayout } from '../../components/wizard/WizardLayout';
+import { useProjectNavigation } from '../../hooks/useProjectNavigation';
+import { DeploymentWizardSidebar } from './DeploymentWizardSidebar';
 
 /** The frame of the deployment wizard's steps. */
 export function DeploymentWizardLayout() {
-  return <Outlet />;
+  const { goToProject } = useProjectNavigation();
+  return (
+    <WizardLayout
+      headerTitleId="DEPLOY_CODE"
+      onBack={() => void goToProject()}
+      badgeVariant="neutral"
+      sidebar={<DeploymentWizardSidebar />}
+    />
+  );
 }

@@ -348,6 +348,7 @@ describe('the settings body', () => {
     expect(testIds()).toEqual(['boolean-setting-PrepareCode', 'text-setting-MaxFileSizeMb']);
     expect(screen.getByTestId('subsection-content-Preprocessing')).toBeTruthy();
     await user.click(screen.getByTestId('subsection-tab-Symbols'));
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('Symbols');
     expect(testIds()).toEqual([
       'file-chooser-setting-UserProvidedSymbolsPath',
       'file-chooser-browse-UserProvidedSymbolsPath',

@@ -1,8 +1,106 @@
-import { ScreenFrame } from '../../../components/page/ScreenFrame';
-import { useTranslator } from '../../../text';
+import { useEffect, useState } from 'react';
+import { WizardFooter } from '../../../components/footer/WizardFooter';
+import { ArrowRightIcon, GearIcon } from '../../../design-system';
+import { useCurrentProject, useFeatureAvailability } from '../../../hooks/useCurrentProject';
+import { useStartCodeConversion } from '../start/useStartCodeConversion';
+import { useConversionNavigation } from '../useConversionNavigation';
+import { CardChoicePage } from './CardChoicePage';
+import { ConversionSettingsModal } from './ConversionSettingsModal';
+import {
+  getSettingsStoreProjectId,
+  initializeSettingsStore,
+  isSettingsStoreInitialized,
+  useConversionSettingsState,
+} from './settingsStore';
+import { useLastJobSettings } from './useLastJobSettings';
 
-/** The conversion settings step. */
+const NO_ENTRIES = new Map<never, never>();
+
+/** The conversion wizard's first step: custom or default settings, then mappings or the start. */
 export function CodeConversionSettingsPage() {
-  const { t } = useTranslator();
-  return <ScreenFrame title={t('SETTINGS')} data-testid="code-conversion-settings-page" />;
+  const { migrationProjectId } = useCurrentProject();
+  const { isFeatureAvailable: hasMappingsStep } = useFeatureAvailability('Mappings');
+  const { goToConversionMappings, goToProject } = useConversionNavigation();
+  const { executeJob, isStarting } = useStartCodeConversion();
+  const { settingValues, setSettingValues, selectedCard, setSelectedCard } = useConversionSettingsState();
+  const { lastJobSettings, isLoading } = useLastJobSettings();
+  const [isModalOpen, setModalOpen] = useState(false);
+
+  useEffect(() => {
+    if (isLoading) return;
+    const storeProject = getSettingsStoreProjectId();
+    const otherProject = storeProject !== null && storeProject !== migrationProjectId;
+    if (isSettingsStoreInitialized() && !otherProject) return;
+    initializeSettingsStore(lastJobSettings, migrationProjectId);
+    setSettingValues(lastJobSettings);
+    if (selectedCard === null || otherProject) {
+      setSelectedCard(
+        Object.keys(lastJobSettings).length > 0 ? 'CustomSettingsCards' : 'DefaultSettingsCards',
+      );
+    }
+  }, [isLoading, lastJobSettings, migrationProjectId, selectedCard, setSettingValues, setSelectedCard]);
+
+  const onContinue = () => {
+    if (hasMappingsStep) {
+      void goToConversionMappings();
+      return;
+    }
+    void executeJob({
+      catalogMap: NO_ENTRIES,
+      mappings: NO_ENTRIES,
+      settings: selectedCard === 'DefaultSettingsCards' ? {} : settingValues,
+    });
+  };
+
+  return (
+    <CardChoicePage
+      dataTestId="code-conversion-settings-page"
+      headerTitleStringId="SETTINGS"
+      headerDescriptionStringId="SETTINGS_WIZARD_DESCRIPTION"
+      cards={[
+        {
+          id: 'custom',
+          testId: 'code-setup-settings-card',
+          titleStringId: 'SETTINGS_CUSTOMIZE_TITLE',
+          descriptionStringId: 'SETTINGS_CUSTOMIZE_DESCRIPTION',
+          icon: GearIcon,
+          selected: selectedCard === 'CustomSettingsCards',
+          onClick: () => {
+            setSelectedCard('CustomSettingsCards');
+            setModalOpen(true);
+          },
+        },
+        {
+          id: 'default',
+          testId: 'code-setup-default-card',
+          titleStringId: 'SETTINGS_CONTINUE_TITLE',
+          descriptionStringId: 'SETTINGS_CONTINUE_DESCRIPTION',
+          icon: ArrowRightIcon,
+          selected: selectedCard === 'DefaultSettingsCards',
+          ariaSelected: selectedCard === 'DefaultSettingsCards',
+          onClick: () => {
+            setSelectedCard('DefaultSettingsCards');
+            setModalOpen(false);
+          },
+        },
+      ]}
+      footer={
+        <WizardFooter
+          onCancel={() => void goToProject()}
+          onContinue={onContinue}
+          cancelButtonProps={{ 'data-testid': 'settings-cancel' }}
+          continueButtonProps={{ 'data-testid': 'settings-continue', isLoading: isStarting }}
+        />
+      }
+      extraContent={
+        <ConversionSettingsModal
+          open={isModalOpen}
+          onClose={() => setModalOpen(false)}
+          onSubmit={() => setModalOpen(false)}
+          settingValues={settingValues}
+          setSettingValues={setSettingValues}
+        />
+      }
+    />
+  );
 }

@@ -93,7 +93,7 @@ export function ConversionSettingsContent({
               ))}
             </Tabs.List>
             <Tabs.Content value={current} data-testid={`subsection-content-${current}`}>
-              <div {...stylex.props(styles.column)}>
+              <div {...stylex.props(styles.column, styles.panel)}>
                 {list(entries.filter((setting) => setting.subgroup === current))}
               </div>
             </Tabs.Content>
@@ -106,4 +106,5 @@ export function ConversionSettingsContent({
 
 const styles = stylex.create({
   column: { display: 'flex', flexDirection: 'column', gap: '16px', minWidth: 0 },
+  panel: { paddingTop: '16px' },
 });

@@ -91,7 +91,7 @@ describe('the conversion settings step', () => {
     expect(jobs).toHaveLength(1);
     expect(page.url()).toContain(`/conversions/${jobs[0].jobId}/progress`);
     expect(jobs[0].options.additionalParameters).toEqual({ AppType: 'desktop' });
-    await page.screenshot({ animations: 'disabled', path: join(SCREENSHOTS, 'started.png') });
+    await page.screenshot({ animations: 'disabled', path: join(SCREENSHOTS, 'settings-started.png') });
   });
 
   it('custom Teradata settings: the stored job holds exactly the chosen values, and they read back unchanged', async () => {

@@ -1,3 +1,4 @@
+import * as stylex from '@stylexjs/stylex';
 import type { ComponentType, MouseEvent, ReactNode } from 'react';
 import {
   CheckCircleEmptyIcon,
@@ -12,12 +13,13 @@ import type { WizardStepState } from '../wizard/wizardSteps';
 import './Sidebar.css';
 
 /** The wizards' step column, 280 px wide; other properties go to the design system's sidebar. */
-function SidebarRoot({ className, ...rest }: LayoutSidebarProps) {
+function SidebarRoot({ className, compiledStyles, ...rest }: LayoutSidebarProps) {
   return (
     <Layout.Sidebar
       width={280}
       {...rest}
       className={['sidebar-container', className].filter(Boolean).join(' ')}
+      compiledStyles={[styles.column, compiledStyles]}
     />
   );
 }
@@ -122,3 +124,8 @@ function SidebarNavigation({ items, onItemClick }: SidebarNavigationProps) {
 }
 
 export const Sidebar = Object.assign(SidebarRoot, { Item: SidebarItem, Navigation: SidebarNavigation });
+
+const styles = stylex.create({
+  // The steps stand at the top, one after another.
+  column: { justifyContent: 'flex-start' },
+});

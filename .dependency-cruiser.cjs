@@ -1,5 +1,6 @@
 // Architecture rules, checked by `npm test`: which part of the repository may import which.
 const testCode = '(\\.test(-d)?\\.tsx?$)|(/testing(/|\\.ts$))|(/fixtures/)';
+const unitTest = '\\.test\\.tsx?$';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -8,8 +9,15 @@ module.exports = {
       name: 'page-imports-no-main-process',
       comment: 'The page reaches the main process only through the bridge.',
       severity: 'error',
-      from: { path: '^src/renderer/' },
+      from: { path: '^src/renderer/', pathNot: unitTest },
       to: { path: ['^src/main/', '^tools/'] },
+    },
+    {
+      name: 'page-tests-read-only-stand-in-data',
+      comment: "The page's unit tests may read the stand-in engine's data files, and nothing else of either.",
+      severity: 'error',
+      from: { path: `^src/renderer/.*${unitTest}` },
+      to: { path: ['^src/main/', '^tools/'], pathNot: '^tools/engine-stand-in/fixtures/.+\\.json$' },
     },
     {
       name: 'shared-imports-no-process',

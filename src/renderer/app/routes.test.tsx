@@ -6,6 +6,7 @@ import {
   IpcChannelsForCodeConversion,
   IpcChannelsForCodeDeployment,
   IpcChannelsForConfiguration,
+  IpcChannelsForConversionSettings,
   IpcChannelsForCredentialsManager,
   IpcChannelsForDotnetProcess,
   IpcChannelsForFeatureAvailability,
@@ -53,7 +54,9 @@ function answer({ disabled = [], activeTarget, targetTestPasses = true }: Scene 
     .handle(IpcChannelsForConfiguration.GET_BOOLEAN_VALUE, () => false)
     .handle(IpcChannelsForApplicationState.GET, () => failure(FILE_NOT_FOUND))
     .handle(IpcChannelsForCodeConversion.GET_JOBS, () => [])
-    .handle(IpcChannelsForCodeDeployment.GET_JOBS, () => []);
+    .handle(IpcChannelsForCodeDeployment.GET_JOBS, () => [])
+    .handle(IpcChannelsForCodeConversion.GET_LAST_JOB, () => null)
+    .handle(IpcChannelsForConversionSettings.GET_SETTINGS_SCHEMA, () => success([]));
 }
 
 beforeEach(() => {

@@ -63,6 +63,15 @@ async function projectWithLoadedCode(page: Page, sourceDialect: string): Promise
   return project.id;
 }
 
+/** The conversion wizard of a project without conversions, opened from its page as a user does. */
+async function convertFromProjectPage(page: Page, projectId: string): Promise<void> {
+  await goToRoute(page, `/projects/${projectId}`);
+  await page.getByTestId('project-page').waitFor();
+  await page.getByTestId('code-conversion-card').click();
+  await page.getByTestId('code-conversion-settings-page').waitFor();
+}
+
+/** A new conversion's first step, by its address. */
 async function openWizard(page: Page, projectId: string): Promise<void> {
   await goToRoute(page, `/projects/${projectId}/conversions/new`);
   await page.getByTestId('code-conversion-settings-page').waitFor();
@@ -80,7 +89,7 @@ describe('the conversion settings step', () => {
   it('a SQL Server project on default settings: a double click on Continue starts one job and opens its progress', async () => {
     const page = await open();
     const projectId = await projectWithLoadedCode(page, 'SqlServer');
-    await openWizard(page, projectId);
+    await convertFromProjectPage(page, projectId);
     const defaultCard = page.getByTestId('code-setup-default-card');
     await expect.poll(() => defaultCard.getAttribute('aria-selected')).toBe('true');
     await page.screenshot({ animations: 'disabled', path: join(SCREENSHOTS, 'settings-default.png') });
@@ -97,7 +106,7 @@ describe('the conversion settings step', () => {
   it('custom Teradata settings: the stored job holds exactly the chosen values, and they read back unchanged', async () => {
     const page = await open();
     const projectId = await projectWithLoadedCode(page, 'Teradata');
-    await openWizard(page, projectId);
+    await convertFromProjectPage(page, projectId);
     await page.getByTestId('code-setup-settings-card').click();
     const dialog = page.getByTestId('conversion-settings-modal');
     await dialog.getByTestId('choice-setting-select-Encoding').click();

@@ -601,6 +601,7 @@ export const MessageCatalog = {
   SEE_LESS: 'See less',
   SEE_MORE: 'See more',
   SEE_SUPPORTED_TYPES: 'See what types of DDL, DML, Scripts are supported',
+  SELECT_EXECUTION_DATE: 'Select execution date',
   SELECT_OBJECTS_TO_DEPLOY: 'Select objects to deploy',
   SELECT_OBJECTS_TO_RENAME: 'Select the objects to rename',
   SELECT_SOURCE: 'Select source',

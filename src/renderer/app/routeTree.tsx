@@ -274,7 +274,7 @@ const conversionSteps = [
     path: '/results',
     errorComponent: conversionErrorPage,
     component: lazyRouteComponent(
-      () => import('../features/conversion/CodeConversionResultsPage'),
+      () => import('../features/conversion/results/CodeConversionResultsPage'),
       'CodeConversionResultsPage',
     ),
   }),

@@ -216,6 +216,8 @@ export function codeConversionReportQuery(projectId: string, jobId: string) {
       return report.data;
     },
     staleTime: staleWhileNull,
+    // A run's report never changes: kept until the project's conversions are invalidated.
+    gcTime: Infinity,
   });
 }
 

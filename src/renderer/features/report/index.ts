@@ -19,6 +19,7 @@ export {
   type ReportTableProps,
 } from './blocks/ReportTable';
 export { useConversionReportPaths, type ConversionReportPaths } from './hooks/useConversionReportPaths';
+export { useOpenReportPath } from './hooks/useOpenReportPath';
 export {
   countText,
   isLongPathText,

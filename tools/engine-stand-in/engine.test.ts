@@ -1,4 +1,5 @@
-import { cp, mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DotnetIpcChannels as C } from '../../src/main/engine/DotnetIpcChannels';
@@ -633,4 +634,30 @@ describe('fault switches', () => {
         'TopLevelCodeUnits.1.0.csv',
       ]);
     }));
+
+  it('writes the named assessment file as each run finds it', async () => {
+    const folder = await mkdtemp(join(tmpdir(), 'stand-in-assessment-'));
+    const crafted = join(folder, 'crafted.json');
+    try {
+      await withEngine({ STAND_IN_ASSESSMENT_FILE: crafted }, async (engine) => {
+        for (const [run, score] of [
+          ['first', 61.5],
+          ['second', 88],
+        ] as const) {
+          const text = JSON.stringify([{ CodeCompletenessScore: score }]);
+          await writeFile(crafted, text);
+          const output = join(engine.root, run);
+          await runJob(engine, 'codeConversion', {
+            sourceDialect: 'SqlServer',
+            inputPath: SAMPLE,
+            outputPath: output,
+            additionalParameters: {},
+          });
+          expect(await readFile(join(output, 'Reports', 'Kavrel', 'Assessment.1.0.json'), 'utf8')).toBe(text);
+        }
+      });
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
+  });
 });

@@ -172,7 +172,12 @@ export class StandInEngine {
       [C.CodeConversion.CHANGE]: () => true,
       [C.CodeConversion.RESET]: () => true,
       [C.CodeConversion.START_JOB]: (args) =>
-        start('codeConversion', args, (options) => codeConversion(options, this.settings.faults.omitReports)),
+        start('codeConversion', args, (options) =>
+          codeConversion(options, {
+            omitReports: this.settings.faults.omitReports,
+            assessmentFile: this.settings.assessmentFile,
+          }),
+        ),
       [C.CodeConversion.GET_JOB_STATUS]: (args) => jobs.progressOf(args),
       [C.CodeConversion.GET_RESULTS]: resultsOf,
       [C.CodeConversion.CANCEL_JOB]: (args) => jobs.cancel(args),

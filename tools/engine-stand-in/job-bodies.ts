@@ -2,7 +2,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { failure, JobStatus, success, TopLevelObjectType } from '../../src/shared';
 import { findObject, loadCatalog, metadataResults, objectDefinition, type CatalogSource } from './catalog';
-import { runConversion } from './conversion/convert';
+import { runConversion, type ConversionHooks } from './conversion/convert';
 import type { JobBody } from './jobs';
 import { bracketPart } from './names';
 
@@ -149,7 +149,10 @@ async function writeDdl(path: string, ddl: string): Promise<void> {
   await writeFile(path, `${ddl}\n`, 'utf8');
 }
 
-export function codeConversion(options: Options, omitReports: ReadonlySet<string>): JobBody {
+export function codeConversion(
+  options: Options,
+  reports: Pick<ConversionHooks, 'omitReports' | 'assessmentFile'>,
+): JobBody {
   return async ({ job, report, step }) => {
     const summary = await runConversion(
       {
@@ -159,7 +162,7 @@ export function codeConversion(options: Options, omitReports: ReadonlySet<string
         additionalParameters: (options.additionalParameters as Record<string, unknown> | undefined) ?? {},
       },
       {
-        omitReports,
+        ...reports,
         isCancelled: () => job.cancelRequested,
         onStep: async (descriptor, percentage) => {
           report(JobStatus.InProgress, percentage, { descriptor });

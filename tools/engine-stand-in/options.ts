@@ -44,6 +44,8 @@ export interface StandInSettings {
   verbose: boolean;
   /** Catalogue fixture file that replaces the built-in one. */
   catalogFile?: string;
+  /** Assessment report written by every conversion in place of the one made from its files. */
+  assessmentFile?: string;
   /** Generated catalogue size ("objects" or "objects x schemas") that replaces the fixture. */
   catalogScale?: { objects: number; schemas: number };
 }
@@ -103,6 +105,7 @@ export function readSettings(
     stepDelayMs: nonNegativeInteger(env.STAND_IN_STEP_MS, 40),
     verbose: env.STAND_IN_VERBOSE === '1' || env.STAND_IN_VERBOSE === 'true',
     catalogFile: env.STAND_IN_CATALOG_FILE || undefined,
+    assessmentFile: env.STAND_IN_ASSESSMENT_FILE || undefined,
     catalogScale: parseScale(env.STAND_IN_CATALOG_SCALE),
     faults: {
       exitMidJob: families(env.STAND_IN_EXIT_MID_JOB),

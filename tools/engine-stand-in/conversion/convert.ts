@@ -36,6 +36,8 @@ export interface ConversionHooks {
   /** Called at each step with the nested steps and the overall percentage (0 to 100). */
   onStep(descriptor: ProgressDescriptor, percentage: number): Promise<void>;
   omitReports: ReadonlySet<string>;
+  /** A file whose text is written as the assessment report, read anew by each run. */
+  assessmentFile?: string;
   isCancelled(): boolean;
 }
 
@@ -66,7 +68,7 @@ export const CODE_EXTENSIONS: ReadonlySet<string> = new Set([
 /** The renaming file that the application writes into the input folder; never converted. */
 const RENAMING_FILE = 'mapping.json';
 
-const STEP_TITLES = ['Reading source files', 'Converting code units', 'Writing reports'];
+const STEP_TITLES = ['Loading Source Code', 'Converting', 'Writing Results'];
 
 function describe(step: number, fraction: number, action: string): ProgressDescriptor {
   const subProgressDescriptors = STEP_TITLES.map((title, index) => {
@@ -82,7 +84,7 @@ function describe(step: number, fraction: number, action: string): ProgressDescr
   });
   const finished = step >= STEP_TITLES.length;
   return {
-    title: 'Code conversion',
+    title: 'Overall progress',
     percentage: finished ? 1 : (step + fraction) / STEP_TITLES.length,
     status: finished ? ProgressState.Completed : ProgressState.InProgress,
     currentAction: action,
@@ -363,7 +365,7 @@ export async function runConversion(
     }
   }
 
-  await hooks.onStep(describe(2, 0, 'Writing reports'), 80);
+  await hooks.onStep(describe(2, 0, 'Writing results'), 80);
   const index = new UnitIndex(units);
   const references: CsvRow<'ObjectReferences'>[] = [];
   const missing = new Set<string>();
@@ -415,6 +417,7 @@ export async function runConversion(
     grants,
     elapsedMs: Date.now() - started,
   });
+  if (hooks.assessmentFile) reports.assessmentText = await readFile(hooks.assessmentFile, 'utf8');
   const written = await writeReports(reportFolder, reports, hooks.omitReports);
   const linesOfCode = units.reduce((sum, result) => sum + result.linesOfCode, 0);
   await hooks.onStep(describe(STEP_TITLES.length, 1, 'Done'), 100);

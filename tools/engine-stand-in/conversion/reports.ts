@@ -61,6 +61,8 @@ export function toCsv<R extends CsvReport>(report: R, rows: readonly CsvRow<R>[]
 
 export interface ReportSet {
   assessment: Record<string, unknown>;
+  /** Written as the assessment report in place of `assessment`. */
+  assessmentText?: string;
   topLevelCodeUnits: CsvRow<'TopLevelCodeUnits'>[];
   issues: CsvRow<'Issues'>[];
   objectReferences: CsvRow<'ObjectReferences'>[];
@@ -86,7 +88,7 @@ export async function writeReports(
     else await text;
     written.push(path);
   };
-  await write('Assessment', () => JSON.stringify([reports.assessment], null, 2));
+  await write('Assessment', () => reports.assessmentText ?? JSON.stringify([reports.assessment], null, 2));
   await write('TopLevelCodeUnits', () => toCsv('TopLevelCodeUnits', reports.topLevelCodeUnits));
   await write('Issues', () => toCsv('Issues', reports.issues));
   await write('ObjectReferences', () => toCsv('ObjectReferences', reports.objectReferences));

@@ -118,6 +118,24 @@ describe.each(['light', 'dark'] as const)('the conversion report in the %s schem
         'Data flow total',
         'Grand total',
       ]);
+    // Each total row names its category on one line, not cut by its cell.
+    const totalLabels = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-testid="etl-elements-table"] [role="gridcell"]')]
+        .filter((cell) => / total$/i.test(cell.innerText.trim()))
+        .map((cell) => {
+          const range = document.createRange();
+          range.selectNodeContents(cell);
+          const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+          return { text: cell.innerText.trim(), lines, clipped: cell.scrollWidth > cell.clientWidth };
+        }),
+    );
+    expect(totalLabels).toEqual(
+      ['Control flow total', 'Data flow total', 'Grand total'].map((text) => ({
+        text,
+        lines: 1,
+        clipped: false,
+      })),
+    );
     await page.screenshot({ path: join(SCREENSHOTS, `${scheme}-etl.png`), fullPage: true });
 
     expect(await watch.violations()).toEqual([]);

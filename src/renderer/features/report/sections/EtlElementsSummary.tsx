@@ -76,6 +76,8 @@ function elementColumns(withCategory: boolean, text: Text): ColumnDefinition<Row
     label: text('REPORTS_ETL_ELEMENTS_SUMMARY_CATEGORY'),
     renderer: CategoryCell,
     ...left,
+    // The total rows name their category here; the label keeps to one line and the column fits it.
+    cellStyles: (context) => [styles.noWrap, ...rowStyles(context)],
   };
   return [
     ...(withCategory ? [category] : []),
@@ -195,5 +197,6 @@ const styles = stylex.create({
   },
   header: { backgroundColor: t.reusableBackgroundAdditionalInfo },
   right: { justifyContent: 'flex-end' },
+  noWrap: { whiteSpace: 'nowrap' },
   totalCell: { backgroundColor: t.reusableBackgroundAdditionalInfo, fontWeight: t.fontWeightBold },
 });

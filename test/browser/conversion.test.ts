@@ -1,0 +1,310 @@
+/// <reference lib="dom" />
+// Functions passed to page.evaluate run in the page, so the page's types are in scope here.
+// A conversion run end to end in the product build with the stand-in engine: its progress, its
+// results and their report, a second run, and an engine lost in the middle of a run.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { repositoryRoot } from '../helpers/app';
+import { openAppInBrowser, openBrowser, type AppInBrowser, type BrowserSession } from '../helpers/browser';
+import { processTree } from '../helpers/processes';
+import { buildFixturePage, removeFolder, serveFixturePage, watchPage } from './design-system/fixturePage';
+
+const SCREENSHOTS = join(repositoryRoot, 'test-results', 'results');
+const CRAFTED = join(repositoryRoot, 'test', 'fixtures', 'conversion-report', 'assessment.json');
+
+let session: AppInBrowser | undefined;
+let folder: string;
+
+beforeAll(() => {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+});
+
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+  rmSync(folder, { recursive: true, force: true });
+});
+
+interface Project {
+  id: string;
+  projectDirectory: string;
+}
+
+function invoke<T = any>(page: Page, channel: string, arg?: unknown): Promise<T> {
+  return page.evaluate(([name, value]) => (globalThis as any).bridge.invoke(name, value), [
+    channel,
+    arg,
+  ] as const);
+}
+
+function goTo(page: Page, route: string): Promise<void> {
+  return page.evaluate((hash) => {
+    location.hash = hash;
+  }, `#${route}`);
+}
+
+/** The crafted assessment record with some figures replaced. */
+function assessment(changes: Record<string, unknown> = {}): string {
+  const [record] = JSON.parse(readFileSync(CRAFTED, 'utf8')) as Record<string, unknown>[];
+  return JSON.stringify([{ ...record, ...changes }]);
+}
+
+/** Opens the product build; every conversion writes the assessment file as the test last wrote it. */
+async function openApp(): Promise<{ page: Page; assessmentFile: string; killEngine: () => void }> {
+  folder = mkdtempSync(join(tmpdir(), 'kavrel-conversion-'));
+  const assessmentFile = join(folder, 'assessment.json');
+  writeFileSync(assessmentFile, assessment());
+  session = await openAppInBrowser({
+    build: 'product',
+    env: { STAND_IN_STEP_MS: '250', STAND_IN_ASSESSMENT_FILE: assessmentFile },
+  });
+  const app = session.app;
+  return {
+    page: session.page,
+    assessmentFile,
+    killEngine: () => {
+      const [engine] = processTree(app.child.pid!).filter((entry) =>
+        entry.commandLine.includes('Zelmora.KavrelDesktop'),
+      );
+      process.kill(engine.pid, 'SIGKILL');
+    },
+  };
+}
+
+/** A project with eight SQL files and one ETL package: a control-flow task, a script task and a source. */
+async function createProject(page: Page): Promise<Project> {
+  const etl = join(folder, 'etl');
+  mkdirSync(etl, { recursive: true });
+  writeFileSync(
+    join(etl, 'Load.dtsx'),
+    [
+      '<DTS:Executable DTS:ExecutableType="Microsoft.Package">',
+      '  <DTS:Executable DTS:ExecutableType="Microsoft.ExecuteSQLTask" />',
+      '  <DTS:Executable DTS:ExecutableType="Microsoft.ScriptTask" />',
+      '  <component componentClassID="Microsoft.OLEDBSource" />',
+      '</DTS:Executable>',
+    ].join('\n'),
+  );
+  const project = await page.evaluate(
+    async ([directory, etlFolder]) => {
+      const bridge = (globalThis as any).bridge;
+      const draft = await bridge.invoke('migrationProjects:createDraftProject', {
+        name: 'Sales',
+        description: '',
+        sourceDialect: 'SqlServer',
+        enableAiFeatures: false,
+      });
+      return bridge.invoke('migrationProjects:finalizeDraftProject', {
+        draftId: draft.id,
+        newDirectory: directory,
+        etlReplatformPath: etlFolder,
+        etlRepointPath: '',
+      });
+    },
+    [join(folder, 'projects', 'Sales'), etl] as const,
+  );
+  const source = join(project.projectDirectory, 'source');
+  mkdirSync(source, { recursive: true });
+  for (let index = 1; index <= 8; index++) {
+    writeFileSync(join(source, `table_${index}.sql`), `CREATE TABLE dbo.T${index} (id INT);\nGO\n`);
+  }
+  return project;
+}
+
+/** Starts a conversion of the project and opens its progress step; answers the job id. */
+async function startConversion(page: Page, project: Project): Promise<string> {
+  const started = await invoke(page, 'codeConversion:executeJob', {
+    migrationProjectId: project.id,
+    options: {
+      sourceDialect: 'SqlServer',
+      inputPath: '',
+      outputPath: '',
+      additionalParameters: { AppType: 'desktop', EtlReplatformSourcesPath: join(folder, 'etl') },
+    },
+  });
+  expect(started, JSON.stringify(started)).toMatchObject({ ok: true });
+  await goTo(page, `/projects/${project.id}/conversions/${started.data.jobId}/progress`);
+  return started.data.jobId;
+}
+
+/** Records every distinct state of the progress cards, as titles and card states, from now on. */
+async function recordCards(page: Page): Promise<() => Promise<string[][]>> {
+  await page.evaluate(() => {
+    const seen: string[][] = [];
+    const snapshot = () => {
+      const cards = [...document.querySelectorAll<HTMLElement>('[data-testid="progress-step-card"]')];
+      if (cards.length === 0) return;
+      const state = cards.map((card) => `${card.dataset.step}:${card.dataset.status}`);
+      if (seen.at(-1)?.join() !== state.join()) seen.push(state);
+    };
+    new MutationObserver(snapshot).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['data-status'],
+    });
+    (globalThis as any).cardStates = seen;
+  });
+  return () => page.evaluate(() => (globalThis as any).cardStates as string[][]);
+}
+
+const text = (page: Page, testId: string) => page.getByTestId(testId).first().innerText();
+
+/** The texts of the assessed scope's cards, label and value. */
+function scopeCards(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('assessed-scope-section')
+    .getByTestId('report-card-simple')
+    .evaluateAll((cards) => cards.map((card) => (card as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
+}
+
+/** The cell texts of a report table, row by row. */
+function tableRows(page: Page, testId: string): Promise<string[][]> {
+  return page.evaluate((id) => {
+    const centre = document.querySelector(`[data-testid="${id}"] [data-section="center"]`)!;
+    return [...centre.querySelectorAll(':scope > [role="row"]')].map((row) =>
+      [...row.querySelectorAll('[role="gridcell"]')].map((cell) => (cell as HTMLElement).innerText.trim()),
+    );
+  }, testId);
+}
+
+async function outputFolderOf(page: Page, project: Project, jobId: string): Promise<string> {
+  const job = await invoke(page, 'codeConversion:getJob', { migrationProjectId: project.id, jobId });
+  return resolve(project.projectDirectory, job.options.outputPath);
+}
+
+const cut = (path: string) => (path.length <= 45 ? path : `${path.slice(0, 21)}...${path.slice(-21)}`);
+
+async function selectRun(page: Page, index: number): Promise<void> {
+  await page.getByTestId('execution-date-select').click();
+  await page.getByRole('option').nth(index).click();
+}
+
+describe('a conversion in the product build', () => {
+  it('follows its steps to the results by itself and shows each run with its own figures', async () => {
+    const { page, assessmentFile } = await openApp();
+    const project = await createProject(page);
+    const cardStates = await recordCards(page);
+    const first = await startConversion(page, project);
+
+    await page.getByTestId('code-conversion-results-page').waitFor();
+    expect(await page.evaluate(() => location.hash)).toBe(
+      `#/projects/${project.id}/conversions/${first}/results`,
+    );
+    const states = (await cardStates()).filter((state) => state.length === 3);
+    expect(states.slice(-2)).toEqual([
+      ['Loading Source Code:finished', 'Converting:progress', 'Writing Results:waiting'],
+      ['Loading Source Code:finished', 'Converting:finished', 'Writing Results:progress'],
+    ]);
+    expect(await page.getByTestId('progress-step-card').count()).toBe(0);
+
+    // The run's figures, as the report writes them.
+    expect(await text(page, 'code-completeness-score-value')).toBe('97.25');
+    expect(await text(page, 'code-units-out-of-scope')).toMatch(/12\.5%$/);
+    expect((await scopeCards(page)).slice(0, 5)).toEqual([
+      'Fully converted code units 87.5%',
+      'Lines of code conversion rate 92.34%',
+      'Files 14',
+      'Code units 48',
+      'Lines of code 5321',
+    ]);
+    expect(await tableRows(page, 'code-unit-summary-table')).toEqual([
+      ['Table', '20', '800', '100%', '100%', '0', '0'],
+      ['Procedure', '10', '3000', '87.5%', '91.2%', '2', '4'],
+    ]);
+    expect(await text(page, 'conversion-time')).toBe('01:02:03');
+    expect(await text(page, 'app-version')).toContain('9.8.7');
+    const output = await outputFolderOf(page, project, first);
+    expect(output.length).toBeGreaterThan(45);
+    expect(await text(page, 'output-folder-link')).toBe(cut(output));
+    await page.screenshot({ path: join(SCREENSHOTS, 'light-results-sql.png'), fullPage: true });
+
+    // One control-flow task of two is supported and the data-flow source is: 2 of 3, 67%.
+    await page.getByRole('tab', { name: 'ETL' }).click();
+    expect(await text(page, 'etl-compatibility-badge')).toBe('67% compatible');
+    await page.screenshot({ path: join(SCREENSHOTS, 'light-results-etl.png'), fullPage: true });
+
+    writeFileSync(
+      assessmentFile,
+      assessment({ CodeCompletenessScore: 42, FullyConvertedCodeUnitsRate: '50' }),
+    );
+    const second = await startConversion(page, project);
+    await page.waitForFunction((jobId) => location.hash.endsWith(`/conversions/${jobId}/results`), second);
+    await page.getByTestId('code-conversion-results-page').waitFor();
+    expect(await text(page, 'code-completeness-score-value')).toBe('42');
+
+    // The selector lists the runs in the order the main process does.
+    const jobs = await invoke<{ jobId: string }[]>(page, 'codeConversion:getJobs', project.id);
+    for (const [jobId, score, fullyConverted] of [
+      [first, '97.25', '87.5%'],
+      [second, '42', '50%'],
+    ]) {
+      await selectRun(
+        page,
+        jobs.findIndex((job) => job.jobId === jobId),
+      );
+      await page.waitForFunction((id) => location.hash.endsWith(`/conversions/${id}/results`), jobId);
+      await page.getByTestId('code-completeness-score-value').getByText(score, { exact: true }).waitFor();
+      expect((await scopeCards(page))[0]).toBe(`Fully converted code units ${fullyConverted}`);
+    }
+  });
+
+  it('ends on the conversion error page naming the status when the engine is lost mid-run', async () => {
+    const { page, killEngine } = await openApp();
+    const project = await createProject(page);
+    const jobId = await startConversion(page, project);
+    await page
+      .locator('[data-testid="progress-step-card"][data-step="Converting"][data-status="progress"]')
+      .waitFor();
+    killEngine();
+
+    const errorPage = page.getByTestId('conversion-error-page');
+    await errorPage
+      .getByText('Code conversion ended with the status DISCONNECTED', { exact: false })
+      .waitFor();
+    await errorPage.getByText(`Job ID: ${jobId}`).waitFor();
+    await page.screenshot({ animations: 'disabled', path: join(SCREENSHOTS, 'engine-lost.png') });
+  });
+});
+
+describe('the report of a run in both colour schemes', () => {
+  let fixtures: string | undefined;
+  let browser: BrowserSession | undefined;
+  afterAll(async () => {
+    await browser?.close();
+    removeFolder(fixtures);
+  });
+
+  it('draws the run report alike in the light and the dark scheme', async () => {
+    const { page } = await openApp();
+    const project = await createProject(page);
+    const jobId = await startConversion(page, project);
+    await page.getByTestId('code-conversion-results-page').waitFor();
+    const report = await invoke(page, 'codeConversion:loadReport', { migrationProjectId: project.id, jobId });
+
+    fixtures = await buildFixturePage();
+    writeFileSync(join(fixtures, 'run-report.json'), JSON.stringify(report.data));
+    const server = await serveFixturePage(fixtures);
+    browser = await openBrowser();
+    const fixturePage = browser.page;
+    const watch = await watchPage(fixturePage);
+    await fixturePage.setViewportSize({ width: 1280, height: 900 });
+    try {
+      for (const scheme of ['light', 'dark']) {
+        await fixturePage.goto(server.url({ fixture: 'report', data: 'run-report.json', scheme }));
+        await fixturePage.getByTestId('code-unit-summary-table').waitFor();
+        expect(await text(fixturePage, 'code-completeness-score-value')).toBe('97.25');
+        await fixturePage.screenshot({ path: join(SCREENSHOTS, `${scheme}-report-sql.png`), fullPage: true });
+        await fixturePage.getByRole('tab', { name: 'ETL' }).click();
+        await fixturePage.locator('[data-testid="control-flow-chart"] svg.marks').waitFor();
+        await fixturePage.screenshot({ path: join(SCREENSHOTS, `${scheme}-report-etl.png`), fullPage: true });
+      }
+    } finally {
+      await server.close();
+    }
+    expect(watch.errors).toEqual([]);
+  });
+});

@@ -19,7 +19,6 @@ export {
   type ReportTableProps,
 } from './blocks/ReportTable';
 export { useConversionReportPaths, type ConversionReportPaths } from './hooks/useConversionReportPaths';
-export { useOpenReportPath } from './hooks/useOpenReportPath';
 export {
   countText,
   isLongPathText,

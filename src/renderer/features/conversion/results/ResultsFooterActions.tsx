@@ -1,7 +1,7 @@
 import * as stylex from '@stylexjs/stylex';
 import { ArrowRightBoldIcon, Button, IconContext } from '../../../design-system';
 import { FooterBar } from '../../../components/footer/FooterBar';
-import { useOpenReportPath } from '../../report';
+import { useOpenPath } from '../../../hooks/useOpenPath';
 import { useTranslator } from '../../../text';
 import { useConversionNavigation } from '../useConversionNavigation';
 
@@ -23,7 +23,7 @@ function WhiteArrowIcon() {
 export function ResultsFooterActions({ outputPath, canDeploy }: ResultsFooterActionsProps) {
   const { t } = useTranslator();
   const navigation = useConversionNavigation();
-  const openPath = useOpenReportPath();
+  const { openPath } = useOpenPath();
   return (
     <FooterBar compiledStyles={styles.bar}>
       <div {...stylex.props(styles.buttons)}>

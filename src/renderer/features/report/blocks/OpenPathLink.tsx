@@ -1,7 +1,7 @@
 import * as stylex from '@stylexjs/stylex';
 import type { ReactNode } from 'react';
 import { themeTokens as t } from '../../../design-system/tokens/themeTokens.stylex';
-import { useOpenReportPath } from '../hooks/useOpenReportPath';
+import { useOpenPath } from '../../../hooks/useOpenPath';
 
 export interface OpenPathLinkProps {
   path: string;
@@ -12,7 +12,7 @@ export interface OpenPathLinkProps {
 
 /** A button drawn as a link that opens a path on the user's machine. */
 export function OpenPathLink({ path, displayText, 'data-testid': testId }: OpenPathLinkProps) {
-  const openPath = useOpenReportPath();
+  const { openPath } = useOpenPath();
   return (
     <button
       type="button"

@@ -2,7 +2,7 @@ import type { MessageKey } from '../../../../shared';
 import { Button } from '../../../design-system';
 import { useTranslator } from '../../../text';
 import { useConversionReportPaths } from '../hooks/useConversionReportPaths';
-import { useOpenReportPath } from '../hooks/useOpenReportPath';
+import { useOpenPath } from '../../../hooks/useOpenPath';
 
 export interface OpenDocumentReportButtonProps {
   /** The run's output folder, where the document report is looked for. */
@@ -18,7 +18,7 @@ export function OpenDocumentReportButton({
   'data-testid': testId,
 }: OpenDocumentReportButtonProps) {
   const { docxReportPath, isLoadingDocxReport } = useConversionReportPaths(outputPath);
-  const openPath = useOpenReportPath();
+  const { openPath } = useOpenPath();
   const { t } = useTranslator();
   return (
     <div>

@@ -67,9 +67,11 @@ export const MessageCatalog = {
   CLUSTER_ID_IS_REQUIRED: 'Cluster ID is required',
   CODE_CONVERSION_DESCRIPTION:
     'Convert your DDL, DML, scripts, and your SSIS, Informatica, and Power BI projects to Zelmora with the deterministic approach.',
+  CODE_CONVERSION_ENDED_WITH_STATUS: 'Code conversion ended with the status {status}',
   CODE_CONVERSION_EXECUTION_CARD_TITLE_CONVERTING: 'Converting code',
   CODE_CONVERSION_EXECUTION_CARD_TITLE_POSTPROCESSING: 'Postprocessing source code',
   CODE_CONVERSION_EXECUTION_CARD_TITLE_PREPARING: 'Preparing for conversion',
+  CODE_CONVERSION_EXECUTION_CARD_TITLE_STEP: '{title}',
   CODE_CONVERSION_EXECUTION_CARD_TITLE_WRITING: 'Writing results',
   CODE_CONVERSION_EXECUTION_DESCRIPTION:
     'The process duration depends on the codebase size and complexity, ranging from minutes to hours. Once complete, it will output the results of the conversion in your project folder. You can close this screen and the progress will be saved.',

@@ -265,7 +265,7 @@ const conversionSteps = [
     path: '/progress',
     errorComponent: conversionErrorPage,
     component: lazyRouteComponent(
-      () => import('../features/conversion/ConversionProgressPage'),
+      () => import('../features/conversion/progress/ConversionProgressPage'),
       'ConversionProgressPage',
     ),
   }),

@@ -1,7 +1,55 @@
-import type { ErrorComponentProps } from '@tanstack/react-router';
-import { ErrorPage } from '../../components/errors/ErrorPage';
+import * as stylex from '@stylexjs/stylex';
+import { useQueryClient } from '@tanstack/react-query';
+import { useParams, useSearch, type ErrorComponentProps } from '@tanstack/react-router';
+import { useCallback, useEffect } from 'react';
+import { JobErrorPanel } from '../../components/job';
+import { WizardFooter } from '../../components/footer/WizardFooter';
+import { PageLayout } from '../../components/page/PageLayout';
+import { codeConversionQueryKeys } from '../../services/jobQueries';
+import { useConversionNavigation } from './useConversionNavigation';
 
-/** The error page of the conversion steps. */
+/**
+ * The error page of every conversion step: what failed, with a retry into the mappings step, or back
+ * into the results when the failed step says it came from there.
+ */
 export function CodeConversionErrorPage({ error }: ErrorComponentProps) {
-  return <ErrorPage error={error} data-testid="conversion-error-page" />;
+  const params: Record<string, string | undefined> = useParams({ strict: false });
+  const search: Record<string, unknown> = useSearch({ strict: false });
+  const { goToConversionMappings, goToConversionResults, goToProject } = useConversionNavigation();
+  const queryClient = useQueryClient();
+  const { projectId, conversionId } = params;
+
+  // A failed read of this run is asked again by a retry or the next visit, instead of showing the kept
+  // failure again.
+  const forgetFailedReads = useCallback(() => {
+    if (projectId === undefined || conversionId === undefined) return;
+    queryClient.removeQueries({
+      queryKey: codeConversionQueryKeys.job(projectId, conversionId),
+      predicate: (query) => query.state.status === 'error',
+    });
+  }, [queryClient, projectId, conversionId]);
+  useEffect(() => forgetFailedReads, [forgetFailedReads]);
+
+  return (
+    <PageLayout
+      data-testid="conversion-error-page"
+      contentStyles={styles.content}
+      footer={<WizardFooter showContinueButton={false} onCancel={() => void goToProject()} />}
+    >
+      <JobErrorPanel
+        error={error}
+        titleStringId="CODE_CONVERSION_FAILED"
+        retryButtonStringId="RETRY_CODE_CONVERSION"
+        jobId={conversionId}
+        onRetry={() => {
+          forgetFailedReads();
+          void (search.from === 'results' ? goToConversionResults() : goToConversionMappings());
+        }}
+      />
+    </PageLayout>
+  );
 }
+
+const styles = stylex.create({
+  content: { justifyContent: 'center' },
+});

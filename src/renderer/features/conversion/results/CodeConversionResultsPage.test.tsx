@@ -150,7 +150,7 @@ describe('the conversion results page', () => {
     ['Close', 'close-button', '/projects/P1'],
     ['Go to deployment', 'go-to-deployment-button', '/projects/P1/deployments/new/connection'],
     ['Try with Nimbrel Code', 'go-to-migration-skill-button', '/projects/P1/migration-skill'],
-  ])('%s leads to %s', async (_, testId, path) => {
+  ])('%s leads to its screen', async (_, testId, path) => {
     answer({});
     const { router } = renderRoutes('/projects/P1/conversions/J1/results');
     fireEvent.click(await screen.findByTestId(testId));
@@ -167,5 +167,23 @@ describe('the conversion results page', () => {
     expect(page.textContent).toContain('Code Conversion report not found');
     expect(page.textContent).toContain('CC407');
     expect(page.textContent).not.toContain('Assessment report path not found');
+  });
+
+  it.each([
+    ['from the results', '?from=results', '/projects/P1/conversions/J1/results'],
+    ['from elsewhere', '', '/projects/P1/conversions/new/settings'],
+  ])('retries a failed report read %s', async (_, search, path) => {
+    answer({});
+    let answers = 0;
+    bridge.handle(IpcChannelsForCodeConversion.LOAD_REPORT, () => {
+      answers += 1;
+      if (answers === 1) throw new Error('report unreadable');
+      return success(sampleAssessmentReport());
+    });
+    const { router } = renderRoutes(`/projects/P1/conversions/J1/results${search}`);
+    await screen.findByTestId('conversion-error-page');
+    fireEvent.click(screen.getByTestId('retryButton'));
+    await waitFor(() => expect(router.state.location.pathname).toBe(path));
+    if (search) expect(await screen.findByTestId('code-completeness-score-value')).toBeTruthy();
   });
 });

@@ -46,6 +46,23 @@ function goTo(page: Page, route: string): Promise<void> {
   }, `#${route}`);
 }
 
+/** The update check's banner floats over the page's top right for a while: close it as a user would. */
+async function dismissUpdateBanner(page: Page): Promise<void> {
+  const banner = page.getByTestId('up-to-date-banner');
+  await banner.getByRole('button', { name: 'Dismiss' }).click();
+  await banner.waitFor({ state: 'detached' });
+}
+
+/** A screenshot of the whole page: the window made as tall as its longest scrolling content. */
+async function screenshotWhole(page: Page, name: string): Promise<void> {
+  const height = await page.evaluate(() =>
+    Math.max(...[...document.querySelectorAll('body *')].map((element) => element.scrollHeight)),
+  );
+  await page.setViewportSize({ width: 1280, height: height + 240 });
+  await page.screenshot({ animations: 'disabled', path: join(SCREENSHOTS, name) });
+  await page.setViewportSize({ width: 1280, height: 900 });
+}
+
 /** The crafted assessment record with some figures replaced. */
 function assessment(changes: Record<string, unknown> = {}): string {
   const [record] = JSON.parse(readFileSync(CRAFTED, 'utf8')) as Record<string, unknown>[];
@@ -59,8 +76,11 @@ async function openApp(): Promise<{ page: Page; assessmentFile: string; killEngi
   writeFileSync(assessmentFile, assessment());
   session = await openAppInBrowser({
     build: 'product',
+    readyTestId: 'home-page',
     env: { STAND_IN_STEP_MS: '250', STAND_IN_ASSESSMENT_FILE: assessmentFile },
   });
+  await session.page.setViewportSize({ width: 1280, height: 900 });
+  await dismissUpdateBanner(session.page);
   const app = session.app;
   return {
     page: session.page,
@@ -114,8 +134,11 @@ async function createProject(page: Page): Promise<Project> {
   return project;
 }
 
-/** Starts a conversion of the project and opens its progress step; answers the job id. */
-async function startConversion(page: Page, project: Project): Promise<string> {
+/**
+ * Starts a conversion of the project and opens its progress step; answers the job id. Started through
+ * the bridge, the page's cache does not hear of the new run: `reload` starts the page afresh.
+ */
+async function startConversion(page: Page, project: Project, reload = false): Promise<string> {
   const started = await invoke(page, 'codeConversion:executeJob', {
     migrationProjectId: project.id,
     options: {
@@ -127,6 +150,10 @@ async function startConversion(page: Page, project: Project): Promise<string> {
   });
   expect(started, JSON.stringify(started)).toMatchObject({ ok: true });
   await goTo(page, `/projects/${project.id}/conversions/${started.data.jobId}/progress`);
+  if (reload) {
+    await page.reload();
+    await dismissUpdateBanner(page);
+  }
   return started.data.jobId;
 }
 
@@ -195,9 +222,10 @@ describe('a conversion in the product build', () => {
       `#/projects/${project.id}/conversions/${first}/results`,
     );
     const states = (await cardStates()).filter((state) => state.length === 3);
-    expect(states.slice(-2)).toEqual([
+    expect(states.slice(-3)).toEqual([
       ['Loading Source Code:finished', 'Converting:progress', 'Writing Results:waiting'],
       ['Loading Source Code:finished', 'Converting:finished', 'Writing Results:progress'],
+      ['Loading Source Code:finished', 'Converting:finished', 'Writing Results:finished'],
     ]);
     expect(await page.getByTestId('progress-step-card').count()).toBe(0);
 
@@ -205,11 +233,11 @@ describe('a conversion in the product build', () => {
     expect(await text(page, 'code-completeness-score-value')).toBe('97.25');
     expect(await text(page, 'code-units-out-of-scope')).toMatch(/12\.5%$/);
     expect((await scopeCards(page)).slice(0, 5)).toEqual([
-      'Fully converted code units 87.5%',
-      'Lines of code conversion rate 92.34%',
+      'Fully Converted Code Units 87.5%',
+      'Lines of Code Conversion Rate 92.34%',
       'Files 14',
-      'Code units 48',
-      'Lines of code 5321',
+      'Code Units 48',
+      'Lines of Code 5321',
     ]);
     expect(await tableRows(page, 'code-unit-summary-table')).toEqual([
       ['Table', '20', '800', '100%', '100%', '0', '0'],
@@ -220,18 +248,18 @@ describe('a conversion in the product build', () => {
     const output = await outputFolderOf(page, project, first);
     expect(output.length).toBeGreaterThan(45);
     expect(await text(page, 'output-folder-link')).toBe(cut(output));
-    await page.screenshot({ path: join(SCREENSHOTS, 'light-results-sql.png'), fullPage: true });
+    await screenshotWhole(page, 'results-sql.png');
 
     // One control-flow task of two is supported and the data-flow source is: 2 of 3, 67%.
     await page.getByRole('tab', { name: 'ETL' }).click();
     expect(await text(page, 'etl-compatibility-badge')).toBe('67% compatible');
-    await page.screenshot({ path: join(SCREENSHOTS, 'light-results-etl.png'), fullPage: true });
+    await screenshotWhole(page, 'results-etl.png');
 
     writeFileSync(
       assessmentFile,
       assessment({ CodeCompletenessScore: 42, FullyConvertedCodeUnitsRate: '50' }),
     );
-    const second = await startConversion(page, project);
+    const second = await startConversion(page, project, true);
     await page.waitForFunction((jobId) => location.hash.endsWith(`/conversions/${jobId}/results`), second);
     await page.getByTestId('code-conversion-results-page').waitFor();
     expect(await text(page, 'code-completeness-score-value')).toBe('42');
@@ -248,7 +276,7 @@ describe('a conversion in the product build', () => {
       );
       await page.waitForFunction((id) => location.hash.endsWith(`/conversions/${id}/results`), jobId);
       await page.getByTestId('code-completeness-score-value').getByText(score, { exact: true }).waitFor();
-      expect((await scopeCards(page))[0]).toBe(`Fully converted code units ${fullyConverted}`);
+      expect((await scopeCards(page))[0]).toBe(`Fully Converted Code Units ${fullyConverted}`);
     }
   });
 
@@ -259,6 +287,7 @@ describe('a conversion in the product build', () => {
     await page
       .locator('[data-testid="progress-step-card"][data-step="Converting"][data-status="progress"]')
       .waitFor();
+    await page.screenshot({ animations: 'disabled', path: join(SCREENSHOTS, 'progress.png') });
     killEngine();
 
     const errorPage = page.getByTestId('conversion-error-page');

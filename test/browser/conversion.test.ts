@@ -4,13 +4,21 @@
 // results and their report, a second run, and an engine lost in the middle of a run.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { repositoryRoot } from '../helpers/app';
-import { openAppInBrowser, openBrowser, type AppInBrowser, type BrowserSession } from '../helpers/browser';
+import {
+  createProjectThroughBridge,
+  dismissUpdateBanner,
+  goToRoute,
+  openAppInBrowser,
+  useServedPage,
+  type AppInBrowser,
+  type CreatedProject,
+} from '../helpers/browser';
+import { buildFixturePage, watchPage } from '../helpers/fixturePage';
 import { processTree } from '../helpers/processes';
-import { buildFixturePage, removeFolder, serveFixturePage, watchPage } from './design-system/fixturePage';
 
 const SCREENSHOTS = join(repositoryRoot, 'test-results', 'results');
 const CRAFTED = join(repositoryRoot, 'test', 'fixtures', 'conversion-report', 'assessment.json');
@@ -28,29 +36,11 @@ afterEach(async () => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-interface Project {
-  id: string;
-  projectDirectory: string;
-}
-
 function invoke<T = any>(page: Page, channel: string, arg?: unknown): Promise<T> {
   return page.evaluate(([name, value]) => (globalThis as any).bridge.invoke(name, value), [
     channel,
     arg,
   ] as const);
-}
-
-function goTo(page: Page, route: string): Promise<void> {
-  return page.evaluate((hash) => {
-    location.hash = hash;
-  }, `#${route}`);
-}
-
-/** The update check's banner floats over the page's top right for a while: close it as a user would. */
-async function dismissUpdateBanner(page: Page): Promise<void> {
-  const banner = page.getByTestId('up-to-date-banner');
-  await banner.getByRole('button', { name: 'Dismiss' }).click();
-  await banner.waitFor({ state: 'detached' });
 }
 
 /** A screenshot of the whole page: the window made as tall as its longest scrolling content. */
@@ -95,7 +85,7 @@ async function openApp(): Promise<{ page: Page; assessmentFile: string; killEngi
 }
 
 /** A project with eight SQL files and one ETL package: a control-flow task, a script task and a source. */
-async function createProject(page: Page): Promise<Project> {
+async function createProject(page: Page): Promise<CreatedProject> {
   const etl = join(folder, 'etl');
   mkdirSync(etl, { recursive: true });
   writeFileSync(
@@ -108,25 +98,13 @@ async function createProject(page: Page): Promise<Project> {
       '</DTS:Executable>',
     ].join('\n'),
   );
-  const project = await page.evaluate(
-    async ([directory, etlFolder]) => {
-      const bridge = (globalThis as any).bridge;
-      const draft = await bridge.invoke('migrationProjects:createDraftProject', {
-        name: 'Sales',
-        description: '',
-        sourceDialect: 'SqlServer',
-        enableAiFeatures: false,
-      });
-      return bridge.invoke('migrationProjects:finalizeDraftProject', {
-        draftId: draft.id,
-        newDirectory: directory,
-        etlReplatformPath: etlFolder,
-        etlRepointPath: '',
-      });
-    },
-    [join(folder, 'projects', 'Sales'), etl] as const,
-  );
-  const source = join(project.projectDirectory, 'source');
+  const project = await createProjectThroughBridge(page, {
+    name: 'Sales',
+    directory: join(folder, 'projects', 'Sales'),
+    sourceDialect: 'SqlServer',
+    etlReplatformPath: etl,
+  });
+  const source = join(dirname(project.dravoFilePath), 'source');
   mkdirSync(source, { recursive: true });
   for (let index = 1; index <= 8; index++) {
     writeFileSync(join(source, `table_${index}.sql`), `CREATE TABLE dbo.T${index} (id INT);\nGO\n`);
@@ -138,7 +116,7 @@ async function createProject(page: Page): Promise<Project> {
  * Starts a conversion of the project and opens its progress step; answers the job id. Started through
  * the bridge, the page's cache does not hear of the new run: `reload` starts the page afresh.
  */
-async function startConversion(page: Page, project: Project, reload = false): Promise<string> {
+async function startConversion(page: Page, project: CreatedProject, reload = false): Promise<string> {
   const started = await invoke(page, 'codeConversion:executeJob', {
     migrationProjectId: project.id,
     options: {
@@ -149,7 +127,7 @@ async function startConversion(page: Page, project: Project, reload = false): Pr
     },
   });
   expect(started, JSON.stringify(started)).toMatchObject({ ok: true });
-  await goTo(page, `/projects/${project.id}/conversions/${started.data.jobId}/progress`);
+  await goToRoute(page, `/projects/${project.id}/conversions/${started.data.jobId}/progress`);
   if (reload) {
     await page.reload();
     await dismissUpdateBanner(page);
@@ -198,9 +176,9 @@ function tableRows(page: Page, testId: string): Promise<string[][]> {
   }, testId);
 }
 
-async function outputFolderOf(page: Page, project: Project, jobId: string): Promise<string> {
+async function outputFolderOf(page: Page, project: CreatedProject, jobId: string): Promise<string> {
   const job = await invoke(page, 'codeConversion:getJob', { migrationProjectId: project.id, jobId });
-  return resolve(project.projectDirectory, job.options.outputPath);
+  return resolve(dirname(project.dravoFilePath), job.options.outputPath);
 }
 
 const cut = (path: string) => (path.length <= 45 ? path : `${path.slice(0, 21)}...${path.slice(-21)}`);
@@ -300,12 +278,7 @@ describe('a conversion in the product build', () => {
 });
 
 describe('the report of a run in both colour schemes', () => {
-  let fixtures: string | undefined;
-  let browser: BrowserSession | undefined;
-  afterAll(async () => {
-    await browser?.close();
-    removeFolder(fixtures);
-  });
+  const served = useServedPage(buildFixturePage);
 
   it('draws the run report alike in the light and the dark scheme', async () => {
     const { page } = await openApp();
@@ -313,26 +286,19 @@ describe('the report of a run in both colour schemes', () => {
     const jobId = await startConversion(page, project);
     await page.getByTestId('code-conversion-results-page').waitFor();
     const report = await invoke(page, 'codeConversion:loadReport', { migrationProjectId: project.id, jobId });
+    writeFileSync(join(served.folder, 'run-report.json'), JSON.stringify(report.data));
 
-    fixtures = await buildFixturePage();
-    writeFileSync(join(fixtures, 'run-report.json'), JSON.stringify(report.data));
-    const server = await serveFixturePage(fixtures);
-    browser = await openBrowser();
-    const fixturePage = browser.page;
+    const fixturePage = served.browser.page;
     const watch = await watchPage(fixturePage);
     await fixturePage.setViewportSize({ width: 1280, height: 900 });
-    try {
-      for (const scheme of ['light', 'dark']) {
-        await fixturePage.goto(server.url({ fixture: 'report', data: 'run-report.json', scheme }));
-        await fixturePage.getByTestId('code-unit-summary-table').waitFor();
-        expect(await text(fixturePage, 'code-completeness-score-value')).toBe('97.25');
-        await fixturePage.screenshot({ path: join(SCREENSHOTS, `${scheme}-report-sql.png`), fullPage: true });
-        await fixturePage.getByRole('tab', { name: 'ETL' }).click();
-        await fixturePage.locator('[data-testid="control-flow-chart"] svg.marks').waitFor();
-        await fixturePage.screenshot({ path: join(SCREENSHOTS, `${scheme}-report-etl.png`), fullPage: true });
-      }
-    } finally {
-      await server.close();
+    for (const scheme of ['light', 'dark']) {
+      await fixturePage.goto(served.server.url({ fixture: 'report', data: 'run-report.json', scheme }));
+      await fixturePage.getByTestId('code-unit-summary-table').waitFor();
+      expect(await text(fixturePage, 'code-completeness-score-value')).toBe('97.25');
+      await fixturePage.screenshot({ path: join(SCREENSHOTS, `${scheme}-report-sql.png`), fullPage: true });
+      await fixturePage.getByRole('tab', { name: 'ETL' }).click();
+      await fixturePage.locator('[data-testid="control-flow-chart"] svg.marks').waitFor();
+      await fixturePage.screenshot({ path: join(SCREENSHOTS, `${scheme}-report-etl.png`), fullPage: true });
     }
     expect(watch.errors).toEqual([]);
   });

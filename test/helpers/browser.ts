@@ -87,6 +87,8 @@ export async function openAppInBrowser(
 }
 
 export interface ServedPage {
+  /** The built page's folder, which the server serves. */
+  readonly folder: string;
   readonly server: FixtureServer;
   readonly browser: BrowserSession;
 }
@@ -107,6 +109,10 @@ export function useServedPage(build: () => Promise<string>): ServedPage {
     removeFolder(folder);
   });
   return {
+    get folder() {
+      if (!folder) throw new Error('The page is built only while the tests run');
+      return folder;
+    },
     get server() {
       if (!server) throw new Error('The page is served only while the tests run');
       return server;
@@ -156,23 +162,38 @@ export interface CreatedProject {
 /** A project on disk in `directory`, made through the bridge as the setup screens make it. */
 export function createProjectThroughBridge(
   page: Page,
-  project: { name: string; directory: string; sourceDialect?: string; enableAiFeatures?: boolean },
+  project: {
+    name: string;
+    directory: string;
+    sourceDialect?: string;
+    enableAiFeatures?: boolean;
+    etlReplatformPath?: string;
+  },
 ): Promise<CreatedProject> {
-  return page.evaluate(async ({ name, directory, sourceDialect = 'Teradata', enableAiFeatures = false }) => {
-    const bridge = (globalThis as any).bridge;
-    const draft = await bridge.invoke('migrationProjects:createDraftProject', {
+  return page.evaluate(
+    async ({
       name,
-      description: '',
-      sourceDialect,
-      enableAiFeatures,
-    });
-    return bridge.invoke('migrationProjects:finalizeDraftProject', {
-      draftId: draft.id,
-      newDirectory: directory,
-      etlReplatformPath: '',
-      etlRepointPath: '',
-    });
-  }, project);
+      directory,
+      sourceDialect = 'Teradata',
+      enableAiFeatures = false,
+      etlReplatformPath = '',
+    }) => {
+      const bridge = (globalThis as any).bridge;
+      const draft = await bridge.invoke('migrationProjects:createDraftProject', {
+        name,
+        description: '',
+        sourceDialect,
+        enableAiFeatures,
+      });
+      return bridge.invoke('migrationProjects:finalizeDraftProject', {
+        draftId: draft.id,
+        newDirectory: directory,
+        etlReplatformPath,
+        etlRepointPath: '',
+      });
+    },
+    project,
+  );
 }
 
 export interface AppSessions {

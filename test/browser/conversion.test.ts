@@ -112,11 +112,21 @@ async function createProject(page: Page): Promise<CreatedProject> {
   return project;
 }
 
+/** Starts a conversion on default settings from the wizard's settings step; answers the job id. */
+async function startConversion(page: Page, project: CreatedProject): Promise<string> {
+  await goToRoute(page, `/projects/${project.id}/conversions/new`);
+  await page.getByTestId('code-conversion-settings-page').waitFor();
+  await page.getByTestId('settings-continue').click();
+  await page.waitForURL(/#\/projects\/[^/]+\/conversions\/(?!new)[^/]+\/progress$/);
+  return /\/conversions\/([^/]+)\/progress$/.exec(page.url())![1];
+}
+
 /**
- * Starts a conversion of the project and opens its progress step; answers the job id. Started through
- * the bridge, the page's cache does not hear of the new run: `reload` starts the page afresh.
+ * Starts another conversion through the bridge and opens its progress step; answers the job id. Once a
+ * run has filled the catalogue, the settings step leads on to the mappings step, whose start is not
+ * built yet. Started this way, the page's cache does not hear of the run, so the page starts afresh.
  */
-async function startConversion(page: Page, project: CreatedProject, reload = false): Promise<string> {
+async function startAnotherConversion(page: Page, project: CreatedProject): Promise<string> {
   const started = await invoke(page, 'codeConversion:executeJob', {
     migrationProjectId: project.id,
     options: {
@@ -128,10 +138,8 @@ async function startConversion(page: Page, project: CreatedProject, reload = fal
   });
   expect(started, JSON.stringify(started)).toMatchObject({ ok: true });
   await goToRoute(page, `/projects/${project.id}/conversions/${started.data.jobId}/progress`);
-  if (reload) {
-    await page.reload();
-    await dismissUpdateBanner(page);
-  }
+  await page.reload();
+  await dismissUpdateBanner(page);
   return started.data.jobId;
 }
 
@@ -237,7 +245,7 @@ describe('a conversion in the product build', () => {
       assessmentFile,
       assessment({ CodeCompletenessScore: 42, FullyConvertedCodeUnitsRate: '50' }),
     );
-    const second = await startConversion(page, project, true);
+    const second = await startAnotherConversion(page, project);
     await page.waitForFunction((jobId) => location.hash.endsWith(`/conversions/${jobId}/results`), second);
     await page.getByTestId('code-conversion-results-page').waitFor();
     expect(await text(page, 'code-completeness-score-value')).toBe('42');

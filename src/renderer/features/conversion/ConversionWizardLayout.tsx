@@ -1,6 +1,16 @@
-import { Outlet } from '@tanstack/react-router';
+import { WizardLayout } from '../../components/wizard/WizardLayout';
+import { useProjectNavigation } from '../../hooks/useProjectNavigation';
+import { CodeConversionWizardSidebar } from './CodeConversionWizardSidebar';
 
 /** The frame of the conversion wizard's steps. */
 export function ConversionWizardLayout() {
-  return <Outlet />;
+  const { goToProject } = useProjectNavigation();
+  return (
+    <WizardLayout
+      headerTitleId="CONVERT_CODE_AND_ETL_BI_PROJECTS"
+      onBack={() => void goToProject()}
+      badgeVariant="neutral"
+      sidebar={<CodeConversionWizardSidebar />}
+    />
+  );
 }

@@ -1,0 +1,121 @@
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  failure,
+  IpcChannelsForApplicationState,
+  IpcChannelsForCodeConversion,
+  IpcChannelsForFeatureAvailability,
+  IpcChannelsForLogs,
+  IpcChannelsForMigrationProjects,
+  JobStatus,
+  type JobProgress,
+  type MigrationProject,
+} from '../../../shared';
+import { installFakeBridge, type FakeBridge } from '../../testing/fakeBridge';
+import { renderInPage } from '../../testing/renderInPage';
+import { CodeConversionWizardSidebar } from './CodeConversionWizardSidebar';
+import { ProgressState } from './progress/conversionProgress';
+
+let bridge: FakeBridge;
+let uninstall: () => void;
+
+function progressOf(status: string, stepStatus: number): JobProgress {
+  return {
+    migrationProjectId: 'P1',
+    jobId: 'J1',
+    status: status as JobProgress['status'],
+    percentage: 0,
+    timestamp: '2025-01-01T00:00:00Z',
+    data: {
+      descriptor: {
+        title: 'Overall progress',
+        status: stepStatus,
+        percentage: 0,
+        currentAction: '',
+        subProgressDescriptors: [
+          {
+            title: 'Converting',
+            status: stepStatus,
+            percentage: 0,
+            currentAction: '',
+            subProgressDescriptors: [],
+          },
+        ],
+      },
+    },
+  };
+}
+
+beforeEach(() => {
+  ({ bridge, uninstall } = installFakeBridge());
+  bridge
+    .handle(IpcChannelsForLogs.WRITE_RENDERER_LOG, () => undefined)
+    .handle(
+      IpcChannelsForMigrationProjects.GET_PROJECT,
+      () => ({ id: 'P1', dravoFilePath: '' }) as MigrationProject,
+    )
+    .handle(IpcChannelsForApplicationState.GET, () => failure('FILE_NOT_FOUND'));
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  cleanup();
+  uninstall();
+  vi.restoreAllMocks();
+});
+
+describe('CodeConversionWizardSidebar', () => {
+  it.each([
+    [
+      'a finished run',
+      'J1',
+      'results',
+      true,
+      progressOf(JobStatus.Finished, ProgressState.Completed),
+      ['settings', 'mappings', 'results'],
+    ],
+    [
+      'a failed run',
+      'J1',
+      'results',
+      false,
+      progressOf(JobStatus.Failed, ProgressState.Failed),
+      ['settings', 'results'],
+    ],
+    [
+      'a running conversion',
+      'J1',
+      'progress',
+      true,
+      progressOf(JobStatus.InProgress, ProgressState.InProgress),
+      [],
+    ],
+    ['a new conversion', 'new', 'settings', true, null, []],
+  ])(
+    'on %s lets only the steps it may be chosen',
+    async (_, jobId, step, withMappings, progress, clickable) => {
+      bridge
+        .handle(IpcChannelsForFeatureAvailability.IS_FEATURE_AVAILABLE, () => ({ enabled: withMappings }))
+        .handle(IpcChannelsForCodeConversion.GET_PROGRESS, () => progress);
+      renderInPage(() => <CodeConversionWizardSidebar />, {
+        pattern: '/projects/$projectId/conversions/$conversionId/$step',
+        path: `/projects/P1/conversions/${jobId}/${step}`,
+      });
+      const sidebar = await screen.findByTestId('sidebar-wizard-convert-code');
+      await waitFor(() => expect(bridge.argsOf(IpcChannelsForCodeConversion.GET_PROGRESS)).toHaveLength(1));
+      const items = within(sidebar).getAllByRole('button');
+      expect(items.map((item) => item.textContent)).toEqual(
+        withMappings
+          ? ['Conversion settings', 'Mappings', 'Execution', 'Results']
+          : ['Conversion settings', 'Execution', 'Results'],
+      );
+      await waitFor(() =>
+        expect(
+          items
+            .filter((item) => item.getAttribute('aria-disabled') === null)
+            .map((item) => item.dataset.testid?.replace('sidebar-step-', '')),
+        ).toEqual(clickable),
+      );
+    },
+  );
+});

@@ -1,0 +1,55 @@
+import { WizardStepSidebar, type WizardStepRow } from '../../components/wizard/WizardStepSidebar';
+import { conversionWizardSteps } from '../../components/wizard/wizardSteps';
+import { useFeatureAvailability } from '../../hooks/useCurrentProject';
+import { useRouteParam } from '../../hooks/useRouteParam';
+import { ProgressState } from './progress/conversionProgress';
+import { useConversionProgress } from './progress/useConversionProgress';
+import { useConversionNavigation } from './useConversionNavigation';
+
+/**
+ * The conversion wizard's steps. While the route's conversion runs (or none has started), no step can be
+ * chosen; the execution step never can. The mappings step shows only where the project has mappings.
+ */
+export function CodeConversionWizardSidebar() {
+  const navigation = useConversionNavigation();
+  const { isFeatureAvailable: withMappings } = useFeatureAvailability('Mappings');
+  const { progress } = useConversionProgress(useRouteParam('conversionId'));
+  const idle = progress.status === ProgressState.Completed || progress.status === ProgressState.Failed;
+  const rows: WizardStepRow[] = [
+    {
+      id: 'settings',
+      labelKey: 'SETTINGS',
+      stepId: 'conversionSettings',
+      onClick: navigation.goToConversionSettings,
+      revisitable: idle,
+    },
+    ...(withMappings
+      ? [
+          {
+            id: 'mappings',
+            labelKey: 'MAPPINGS',
+            stepId: 'mappings',
+            onClick: navigation.goToConversionMappings,
+            revisitable: idle,
+          } as const,
+        ]
+      : []),
+    {
+      id: 'execution',
+      labelKey: 'EXECUTION',
+      stepId: 'execution',
+      onClick: navigation.goToConversionProgress,
+      revisitable: false,
+    },
+    {
+      id: 'results',
+      labelKey: 'RESULTS',
+      stepId: 'results',
+      onClick: navigation.goToConversionResults,
+      revisitable: idle,
+    },
+  ];
+  return (
+    <WizardStepSidebar steps={conversionWizardSteps} rows={rows} data-testid="sidebar-wizard-convert-code" />
+  );
+}

@@ -83,6 +83,14 @@ describe('CodeConversionWizardSidebar', () => {
       ['settings', 'results'],
     ],
     [
+      'a run lost midway',
+      'J1',
+      'progress',
+      false,
+      progressOf(JobStatus.Disconnected, ProgressState.InProgress),
+      ['settings'],
+    ],
+    [
       'a running conversion',
       'J1',
       'progress',

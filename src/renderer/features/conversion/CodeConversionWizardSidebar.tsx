@@ -1,3 +1,4 @@
+import { isTerminalJobStatus } from '../../../shared';
 import { WizardStepSidebar, type WizardStepRow } from '../../components/wizard/WizardStepSidebar';
 import { conversionWizardSteps } from '../../components/wizard/wizardSteps';
 import { useFeatureAvailability } from '../../hooks/useCurrentProject';
@@ -13,8 +14,12 @@ import { useConversionNavigation } from './useConversionNavigation';
 export function CodeConversionWizardSidebar() {
   const navigation = useConversionNavigation();
   const { isFeatureAvailable: withMappings } = useFeatureAvailability('Mappings');
-  const { progress } = useConversionProgress(useRouteParam('conversionId'));
-  const idle = progress.status === ProgressState.Completed || progress.status === ProgressState.Failed;
+  const { progress, jobStatus } = useConversionProgress(useRouteParam('conversionId'));
+  // A job that ended without completing its steps (cancelled, disconnected) runs no longer either.
+  const idle =
+    progress.status === ProgressState.Completed ||
+    progress.status === ProgressState.Failed ||
+    (jobStatus !== null && isTerminalJobStatus(jobStatus));
   const rows: WizardStepRow[] = [
     {
       id: 'settings',

@@ -338,6 +338,7 @@ export const MessageCatalog = {
   NUMBER_OF_VIEWS_WITH_SELECT_STAR: 'Number of Views created with only SELECT * FROM',
   OBJECT: 'Object',
   OBJECT_DEPLOYMENT_FINISHED_NOTIFICATION: 'Object deployment finished',
+  OBJECT_DEPLOYMENT_NOT_FINISHED_NOTIFICATION: 'Object deployment did not finish (status {status})',
   OBJECT_SELECTION: 'Object selection',
   OBJECT_SELECTION_PAGE_TITLE: 'Select objects to extract',
   OBJECT_TYPE: 'Object type',

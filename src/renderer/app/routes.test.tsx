@@ -12,6 +12,7 @@ import {
   IpcChannelsForFeatureAvailability,
   IpcChannelsForLogs,
   IpcChannelsForMigrationProjects,
+  IpcChannelsForTopLevelObjectsCatalog,
   IpcChannelsForUserPreferences,
   failure,
   success,
@@ -56,7 +57,10 @@ function answer({ disabled = [], activeTarget, targetTestPasses = true }: Scene 
     .handle(IpcChannelsForCodeConversion.GET_JOBS, () => [])
     .handle(IpcChannelsForCodeDeployment.GET_JOBS, () => [])
     .handle(IpcChannelsForCodeConversion.GET_LAST_JOB, () => null)
-    .handle(IpcChannelsForConversionSettings.GET_SETTINGS_SCHEMA, () => success([]));
+    .handle(IpcChannelsForConversionSettings.GET_SETTINGS_SCHEMA, () => success([]))
+    .handle(IpcChannelsForTopLevelObjectsCatalog.GET_OBJECT_HIERARCHY, () => [])
+    .handle(IpcChannelsForTopLevelObjectsCatalog.GET_OBJECTS, () => new Map())
+    .handle(IpcChannelsForCredentialsManager.LOAD, () => null);
 }
 
 beforeEach(() => {

@@ -249,7 +249,8 @@ describe('deployment', () => {
     // Critical toasts stay until closed.
     await refusal.getByRole('button', { name: /^Close/ }).click();
     expect(await hash(page)).toMatch(/\/deployments\/new\/connection$/);
-    await page.getByTestId('zelmora-connection-selector').click();
+    const connection = page.getByTestId('deployment-connection-page');
+    await connection.getByTestId('zelmora-connection-selector').click();
     await page.getByTestId('zelmora-connection-selector-item-warehouse').click();
     await toSelection.click();
 
@@ -330,6 +331,7 @@ describe('deployment', () => {
       .waitFor();
     await page.screenshot({ path: join(SCREENSHOTS, 'results-failed-message.png') });
     await page.mouse.move(0, 0);
+    await page.getByRole('tooltip').waitFor({ state: 'detached' });
 
     await chooseOptions(page, 'deployment-filter', ['Failed']);
     await expect

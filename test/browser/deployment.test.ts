@@ -13,8 +13,10 @@ import {
   dismissUpdateBanner,
   goToRoute,
   openAppInBrowser,
+  useServedPage,
   type AppInBrowser,
 } from '../helpers/browser';
+import { buildFixturePage, watchPage } from '../helpers/fixturePage';
 import { processTree } from '../helpers/processes';
 
 const SCREENSHOTS = join(repositoryRoot, 'test-results', 'deployment');
@@ -77,7 +79,8 @@ const selector = (objectType: string, objectName: string) => ({
 /**
  * The product build with a SQL Server project whose code was extracted from a saved connection and
  * converted: the table Orders carries the stand-in's refusal mark, OrderLines converts only partly.
- * Two saved target connections, the unreachable one active unless told. Answers the page on the project's page.
+ * Two saved target connections, the unreachable one active unless told. Answers the page on the
+ * conversion's results.
  */
 async function openConvertedProject(env: Record<string, string> = {}, activeTarget = 'offline') {
   home = mkdtempSync(join(tmpdir(), 'kavrel-deployment-'));
@@ -141,14 +144,14 @@ async function openConvertedProject(env: Record<string, string> = {}, activeTarg
     additionalParameters: { AppType: 'desktop' },
   });
   expect(conversion.results).toMatchObject({ finalResult: 0 });
-  await goToRoute(page, `/projects/${project.id}`);
-  await page.getByTestId('project-page').waitFor();
+  await goToRoute(page, `/projects/${project.id}/conversions/${conversion.jobId}/results`);
+  await page.getByTestId('code-conversion-results-page').waitFor();
   return { page, project, conversionId: conversion.jobId };
 }
 
-/** From the project page into the deployment wizard, as the user goes there. */
+/** From the conversion's results into the deployment wizard, as the user goes on there. */
 async function openDeployment(page: Page): Promise<void> {
-  await page.getByTestId('code-deployment-card').click();
+  await page.getByTestId('go-to-deployment-button').click();
   await page.getByTestId('deployment-connection-page').waitFor();
 }
 
@@ -350,6 +353,15 @@ describe('deployment', () => {
     await page.getByTestId('new-deployment-button').click();
     await page.getByTestId('deployment-connection-page').waitFor();
     expect(await hash(page)).toMatch(/\/deployments\/new\/connection$/);
+    // The new run starts with nothing ticked, over the statuses the last one left.
+    await toSelection.click();
+    await selection.waitFor();
+    expect(await deploy.isDisabled()).toBe(true);
+    await expand(page, '[AdventureWorks]', '[dbo]', 'Tables');
+    await expect
+      .poll(() => rows(page))
+      .toContain('4 [Orders] | table | Orders | Success | Converted successfully | Failed');
+    expect((await rows(page)).filter((line) => line.includes('checked'))).toEqual([]);
   });
 
   it('ends a deployment whose engine goes away as failed, not as finished', async () => {
@@ -374,5 +386,39 @@ describe('deployment', () => {
       .waitFor();
     await page.screenshot({ path: join(SCREENSHOTS, 'engine-lost.png') });
     expect(await shownToasts()).not.toContain('Object deployment finished');
+  });
+});
+
+describe('the deployment pieces in both colour schemes', () => {
+  const served = useServedPage(buildFixturePage);
+
+  it('draws the progress card, the status cells, a failure message and the counts dialog in either scheme', async () => {
+    const { page } = served.browser;
+    const watch = await watchPage(page);
+    await page.setViewportSize({ width: 1280, height: 720 });
+    for (const scheme of ['light', 'dark']) {
+      await page.goto(served.server.url({ fixture: 'deployment', scheme }));
+      const table = page.getByRole('treegrid', { name: 'Objects' });
+      await table.getByText('Has conversion issues').waitFor();
+      expect(await table.getByRole('row').allTextContents()).toHaveLength(7);
+      // Tooltips open on hover once the page has seen the pointer.
+      await page.mouse.click(600, 600);
+      await table
+        .getByRole('row', { name: /\[Orders\]/ })
+        .locator('[aria-colindex="6"] span')
+        .first()
+        .hover();
+      await page
+        .getByRole('tooltip')
+        .getByText(/the target refused the statement$/)
+        .waitFor();
+      await page.screenshot({ path: join(SCREENSHOTS, `${scheme}-statuses.png`) });
+      await page.mouse.move(0, 0);
+
+      await page.goto(served.server.url({ fixture: 'deployment', scheme, summary: '1' }));
+      await page.getByTestId('extraction-results-modal').getByText('Deployment results').waitFor();
+      await page.screenshot({ path: join(SCREENSHOTS, `${scheme}-results-dialog.png`) });
+    }
+    expect(watch.errors).toEqual([]);
   });
 });

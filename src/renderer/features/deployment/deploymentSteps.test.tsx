@@ -19,6 +19,7 @@ import {
   type AppState,
   type CodeDeploymentJobResults,
   type JobProgress,
+  JobStatus,
   type MigrationProject,
 } from '../../../shared';
 import { toastQueue } from '../../design-system';
@@ -32,11 +33,16 @@ const FILE = '/work/sales/Sales.dravo';
 const P = '/projects/P1/deployments';
 const target = { dbType: 'Zelmora', id: 'acme', authMethod: 'programmatic_access_token', account: 'acme' };
 const deployed: CodeDeploymentJobResults = success({
+  status: 'FINISHED',
+  units: 1,
+  errors: 0,
+  startTime: 0,
+  executionTimeInMilliseconds: 10,
   objectDeploymentResult: [{ objectName: 'Orders', objectType: 'table', deployed: true }],
 });
 const jobFailed: CodeDeploymentJobResults = failure({ kind: 'jobFailed', internalMessage: 'boom' });
 
-const progress = (status: string): JobProgress => ({
+const progress = (status: JobStatus): JobProgress => ({
   migrationProjectId: 'P1',
   jobId: 'D1',
   status,
@@ -50,7 +56,7 @@ interface Scene {
   results?: CodeDeploymentJobResults | null;
 }
 
-function answer({ firstRead = progress('IN_PROGRESS'), results = deployed }: Scene = {}) {
+function answer({ firstRead = progress(JobStatus.InProgress), results = deployed }: Scene = {}) {
   const hierarchy = [
     {
       id: 1,
@@ -133,28 +139,28 @@ describe('the progress step', () => {
   it.each<[string, Partial<Scene>, string, string, string]>([
     [
       'a finished job',
-      { firstRead: progress('FINISHED') },
+      { firstRead: progress(JobStatus.Finished) },
       FINISHED_TOAST,
       'deployment-results-page',
       'results',
     ],
     [
       'a failed job',
-      { firstRead: progress('FAILED'), results: jobFailed },
+      { firstRead: progress(JobStatus.Failed), results: jobFailed },
       'Object deployment did not finish (status FAILED)',
       'deployment-error-page',
       'results',
     ],
     [
       'a cancelled job',
-      { firstRead: progress('CANCELLED'), results: jobFailed },
+      { firstRead: progress(JobStatus.Cancelled), results: jobFailed },
       'Object deployment did not finish (status CANCELLED)',
       'deployment-error-page',
       'results',
     ],
     [
       'a job whose engine went away',
-      { firstRead: progress('DISCONNECTED'), results: null },
+      { firstRead: progress(JobStatus.Disconnected), results: null },
       'Object deployment did not finish (status DISCONNECTED)',
       'deployment-error-page',
       'results',
@@ -171,7 +177,7 @@ describe('the progress step', () => {
     answer({ results: jobFailed });
     renderRoutes(`${P}/D1/progress`);
     await screen.findByText('1 of 2 object(s) are being deployed');
-    act(() => bridge.push('codeDeployment:progress[P1:D1]', progress('FAILED')));
+    act(() => bridge.push('codeDeployment:progress[P1:D1]', progress(JobStatus.Failed)));
     await screen.findByTestId('deployment-error-page');
     expect(screen.getByText('Object deployment did not finish (status FAILED)')).toBeTruthy();
     expect(screen.queryByText(FINISHED_TOAST)).toBeNull();
@@ -191,7 +197,9 @@ describe('the progress step', () => {
     const user = userEvent.setup();
     answer();
     let accept = false;
-    bridge.handle(IpcChannelsForCodeDeployment.CANCEL_JOB, () => (accept ? success() : failure('busy')));
+    bridge.handle(IpcChannelsForCodeDeployment.CANCEL_JOB, () =>
+      accept ? success(undefined) : failure('busy'),
+    );
     const { router } = renderRoutes(`${P}/D1/progress`);
     await user.click(await screen.findByTestId('cancel-button'));
     await screen.findByText('Error cancelling job, please try again');

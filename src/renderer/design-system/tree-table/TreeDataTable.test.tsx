@@ -11,6 +11,7 @@ import type {
   TreeSelectionValue,
 } from './types';
 import { stubFixedLayout } from '../table/fixedLayout.testing';
+import { DensityProvider } from '../theme/contexts';
 
 beforeEach(() => {
   stubFixedLayout();
@@ -198,6 +199,16 @@ describe('TreeDataTable', () => {
     expect(document.activeElement).toBe(row('Sales'));
     fireEvent.keyDown(row('Sales'), { key: 'F2' });
     expect(within(row('Sales')).getByRole('textbox', { name: 'Target' })).toBeTruthy();
+  });
+
+  it.each([
+    ['the regular density', undefined, ['0px', '32px', '64px'], '32px'],
+    ['the compact density', 'compact' as const, ['0px', '24px', '48px'], '24px'],
+  ])('lays rows out at their height under %s', (_case, density, tops, height) => {
+    const table = <Screen expandedKeys={{ Sales: true }} />;
+    render(density ? <DensityProvider density={density}>{table}</DensityProvider> : table);
+    expect(bodyRows().map((candidate) => candidate.style.top)).toEqual(tops);
+    expect(bodyRows().map((candidate) => candidate.style.height)).toEqual([height, height, height]);
   });
 
   it('shows the empty message and no row for an empty tree', () => {

@@ -3,6 +3,7 @@ import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/rea
 import {
   memo,
   useCallback,
+  useContext,
   useDeferredValue,
   useEffect,
   useLayoutEffect,
@@ -23,8 +24,9 @@ import { useLatestRef, useResizeObserver, useScrollbarSize } from '../table/hook
 import { ScrollBar, ScrollHeightSpacer, type ScrollBarHandle } from '../table/ScrollBar';
 import type { DataTableState, SortEntry } from '../table/types';
 import { displayText } from '../table/columns';
+import { DensityContext } from '../theme/contexts';
 import { themeTokens as t } from '../tokens/themeTokens.stylex';
-import { columnStyle, TREE_ROW_HEIGHT, TreeDataTableRow } from './TreeDataTableRow';
+import { columnStyle, treeRowHeight, TreeDataTableRow } from './TreeDataTableRow';
 import {
   fieldValue,
   filterTree,
@@ -45,7 +47,6 @@ import type {
 } from './types';
 
 const NO_TICKS: TreeSelectionKeys = Object.freeze({});
-const estimateSize = () => TREE_ROW_HEIGHT;
 
 interface Editing {
   key: string;
@@ -57,7 +58,8 @@ interface Editing {
  * filterable and editable columns. Only the rows in view are rendered; expanding, ticking and filtering
  * each take one pass over the nodes concerned, with no per-row work for rows out of view.
  * Keyboard: arrows move between rows and open or close branches, Home and End, Page Up and Page Down,
- * Space ticks or chooses the row, Enter or F2 edits its first editable cell.
+ * Space ticks or chooses the row, Enter or F2 edits its first editable cell. Rows are 32 px high, 24 px
+ * under the compact density.
  */
 export function TreeDataTable<Node extends TreeDataNode>(props: TreeDataTableProps<Node>) {
   const {
@@ -119,7 +121,9 @@ export function TreeDataTable<Node extends TreeDataNode>(props: TreeDataTablePro
 
   const bodyRef = useRef<HTMLDivElement>(null);
   const barRef = useRef<ScrollBarHandle>(null);
+  const rowHeight = treeRowHeight(useContext(DensityContext));
   const getItemKey = useCallback((index: number) => rows[index]?.node.key ?? index, [rows]);
+  const estimateSize = useCallback(() => rowHeight, [rowHeight]);
   // The row that holds the tab stop stays rendered, so the focus survives scrolling it out of view.
   const rangeExtractor = useCallback(
     (range: Range) => {
@@ -156,6 +160,7 @@ export function TreeDataTable<Node extends TreeDataNode>(props: TreeDataTablePro
     onToggle,
     overflowY,
     editing,
+    rowHeight,
   });
 
   const report = useCallback(
@@ -272,7 +277,7 @@ export function TreeDataTable<Node extends TreeDataNode>(props: TreeDataTablePro
     if (!hit || event.target !== hit.element) return;
     const { index } = hit;
     const row = rows[index];
-    const page = Math.max(1, Math.floor(bodyHeight / TREE_ROW_HEIGHT) - 1);
+    const page = Math.max(1, Math.floor(bodyHeight / rowHeight) - 1);
     const handled = (() => {
       switch (event.key) {
         case 'ArrowDown':
@@ -335,7 +340,8 @@ export function TreeDataTable<Node extends TreeDataNode>(props: TreeDataTablePro
     const onWheel = (event: WheelEvent) => {
       if (!latest.current.overflowY) return;
       event.preventDefault();
-      const unit = event.deltaMode === 1 ? TREE_ROW_HEIGHT : event.deltaMode === 2 ? body.clientHeight : 1;
+      const unit =
+        event.deltaMode === 1 ? latest.current.rowHeight : event.deltaMode === 2 ? body.clientHeight : 1;
       body.scrollTop += event.deltaY * unit;
     };
     body.addEventListener('wheel', onWheel, { passive: false });
@@ -441,6 +447,7 @@ export function TreeDataTable<Node extends TreeDataNode>(props: TreeDataTablePro
                   index={item.index}
                   ariaRowIndex={item.index + 1 + headerRows}
                   top={item.start}
+                  height={rowHeight}
                   columns={columns}
                   columnStyles={columnStyles}
                   selectionMode={selectionMode}

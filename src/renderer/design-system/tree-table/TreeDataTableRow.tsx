@@ -5,11 +5,18 @@ import { ChevronDownIcon, IconContext } from '../icons';
 import { displayText } from '../table/columns';
 import { DataTableRow } from '../table/DataTableRow';
 import { DataTableCell } from '../table/DataTableRows';
+import type { Density } from '../tokens/densities';
 import { themeTokens as t } from '../tokens/themeTokens.stylex';
 import { fieldValue, type VisibleRow } from './treeModel';
 import type { TreeCheckState, TreeDataColumn, TreeDataNode, TreeSelectionMode } from './types';
 
 export const TREE_ROW_HEIGHT = 32;
+export const TREE_ROW_HEIGHT_COMPACT = 24;
+
+/** The rows' height under a theme density: compact rows match the compact cells. */
+export function treeRowHeight(density: Density | undefined): number {
+  return density === 'compact' ? TREE_ROW_HEIGHT_COMPACT : TREE_ROW_HEIGHT;
+}
 const INDENT = 20;
 
 /** A column's cell style: a column with a width keeps it, the others share what is left. */
@@ -24,6 +31,7 @@ export interface TreeDataTableRowProps<Node extends TreeDataNode> {
   /** The row's position in the grid, header rows counted, from 1. */
   ariaRowIndex: number;
   top: number;
+  height: number;
   columns: readonly TreeDataColumn<Node>[];
   columnStyles: readonly CSSProperties[];
   selectionMode: TreeSelectionMode | undefined;
@@ -43,6 +51,7 @@ function TreeRow<Node extends TreeDataNode>({
   index,
   ariaRowIndex,
   top,
+  height,
   columns,
   columnStyles,
   selectionMode,
@@ -74,7 +83,7 @@ function TreeRow<Node extends TreeDataNode>({
       data-checked={checkState}
       {...stylex.props(rowStyles.row)}
       // Rows move at once when a branch opens above them, without the table rows' sliding.
-      style={{ top, height: TREE_ROW_HEIGHT, transitionProperty: 'none' }}
+      style={{ top, height, transitionProperty: 'none' }}
     >
       {columns.map((column, position) => {
         const value = fieldValue(node, column.field);

@@ -1,5 +1,5 @@
 export { TreeDataTable } from './TreeDataTable';
-export { TREE_ROW_HEIGHT } from './TreeDataTableRow';
+export { TREE_ROW_HEIGHT, TREE_ROW_HEIGHT_COMPACT } from './TreeDataTableRow';
 export {
   checkStateOf,
   filterTree,

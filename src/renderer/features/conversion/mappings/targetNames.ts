@@ -1,0 +1,127 @@
+// Target names of the mappings step: what a row shows, what a typed name becomes, and the names of a
+// bulk mapping. A target name is one identifier: a dot outside quotes or brackets would make a typed
+// name several parts, so such a name is refused, never stored.
+import {
+  buildShortName,
+  splitIdentifier,
+  TopLevelObjectType,
+  type ObjectMappings,
+} from '../../../../shared';
+import type { CatalogTreeNode } from '../../../components/catalog-tree';
+
+/** Typed target names by row key, in the order first edited. */
+export type EditedNames = ReadonlyMap<string, string>;
+
+export const MAX_TARGET_NAME_LENGTH = 255;
+
+/** Whether a name is a single identifier part. */
+export function isOneIdentifier(name: string): boolean {
+  return splitIdentifier(name).length === 1;
+}
+
+/** The short name a row shows: of its edited target name, else of its stored one. */
+export function shownTargetName(node: CatalogTreeNode, mappings: EditedNames): string {
+  return buildShortName(mappings.get(node.key) ?? node.data.expectedTargetName ?? '');
+}
+
+/** Folders, databases and functions keep their target names. */
+export function isTargetNameEditable(node: CatalogTreeNode): boolean {
+  const { type } = node.data;
+  return !node.isFolder && type !== TopLevelObjectType.DATABASE && type !== TopLevelObjectType.FUNCTION;
+}
+
+export type TypedTargetName =
+  | { kind: 'name'; name: string }
+  /** Nothing but blanks: the row keeps the name it had. */
+  | { kind: 'blank' }
+  /** Not one identifier: the row keeps the name it had. */
+  | { kind: 'refused' };
+
+/**
+ * The row's target name built from the typed text: a schema takes the text; an object under a schema of
+ * the tree takes its database, its schema's edited (else stored) target and the text; an object whose
+ * schema is not in the tree takes its parent's name and the text; anything else the text alone.
+ */
+export function typedTargetName(
+  node: CatalogTreeNode,
+  typed: string,
+  mappings: EditedNames,
+  catalogMap: ReadonlyMap<string, CatalogTreeNode>,
+): TypedTargetName {
+  if (typed.trim() === '') return { kind: 'blank' };
+  if (!isOneIdentifier(typed)) return { kind: 'refused' };
+  const { type, parentName, parentId } = node.data;
+  if (type === TopLevelObjectType.SCHEMA || !parentName) return { kind: 'name', name: typed };
+  const parent = parentId === null || parentId === undefined ? undefined : catalogMap.get(String(parentId));
+  if (!parent) return { kind: 'name', name: `${parentName}.${typed}` };
+  const database = splitIdentifier(parentName)[0];
+  return { kind: 'name', name: `${database}.${shownTargetName(parent, mappings)}.${typed}` };
+}
+
+/** A copy of the edited names with the row's name set, or taken out when there is none. */
+export function withEditedName(mappings: EditedNames, key: string, name: string | undefined): EditedNames {
+  const next = new Map(mappings);
+  if (name === undefined) next.delete(key);
+  else next.set(key, name);
+  return next;
+}
+
+/** What a bulk mapping renames and how. */
+export interface BulkMappingChoices {
+  schemaKeys: readonly string[];
+  objectTypes: readonly string[];
+  prefix: string;
+  suffix: string;
+}
+
+/** The schema nodes under the tree's databases, in tree order. */
+export function schemaNodesOf(tree: readonly CatalogTreeNode[]): CatalogTreeNode[] {
+  return tree.flatMap((database) =>
+    (database.children ?? []).filter((child) => child.data.type === TopLevelObjectType.SCHEMA),
+  );
+}
+
+/** Whether a prefix and a suffix keep every name they are put around one identifier. */
+export function isOneIdentifierAffix(prefix: string, suffix: string): boolean {
+  return isOneIdentifier(`${prefix}name${suffix}`);
+}
+
+function firstCharacters(text: string, count: number): string {
+  const characters = Array.from(text);
+  return characters.length <= count ? text : characters.slice(0, count).join('');
+}
+
+export interface BulkTargetNames {
+  /** New target names by object id. */
+  mappings: ObjectMappings;
+  /** Built names that would not be one identifier; nothing is applied while there is any. */
+  refused: string[];
+}
+
+/**
+ * The new target names of a bulk mapping: for each chosen schema, in the order chosen, the objects of
+ * the chosen kinds in its folders, in tree order, each the short name of its stored target name with
+ * the prefix before and the suffix after it, cut to 255 characters. Names edited in the table are not read.
+ */
+export function bulkTargetNames(tree: readonly CatalogTreeNode[], choices: BulkMappingChoices): BulkTargetNames {
+  const schemas = new Map(schemaNodesOf(tree).map((schema) => [schema.key, schema]));
+  const types = new Set(choices.objectTypes);
+  const mappings: ObjectMappings = new Map();
+  const refused: string[] = [];
+  for (const key of choices.schemaKeys) {
+    for (const folder of schemas.get(key)?.children ?? []) {
+      if (!folder.isFolder || !folder.children) continue;
+      for (const object of folder.children) {
+        const { id, type, expectedTargetName, name } = object.data;
+        if (object.isFolder || id === undefined || !types.has(type)) continue;
+        const renamed = firstCharacters(
+          `${choices.prefix}${buildShortName(expectedTargetName ?? name)}${choices.suffix}`,
+          MAX_TARGET_NAME_LENGTH,
+        );
+        if (isOneIdentifier(renamed)) mappings.set(id, renamed);
+        else refused.push(renamed);
+      }
+    }
+  }
+  return { mappings, refused };
+}

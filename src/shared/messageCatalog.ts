@@ -56,10 +56,14 @@ export const MessageCatalog = {
   BACK: 'Back',
   BROWSE: 'Browse',
   BULK_MAPPING: 'Bulk mapping',
+  BULK_MAPPING_AFFIX_NOT_ONE_IDENTIFIER:
+    'The prefix and the suffix cannot hold a dot, or a quote, bracket or parenthesis left open: the names would no longer be one identifier.',
   BULK_MAPPING_APPLIED_SUCCESS: '{count} objects have been updated with the bulk mapping.',
   BULK_MAPPING_DESCRIPTION:
     'The mapping process allows to rename the objects within a schema by adding a prefix, a suffix, or both to the object name.',
   BULK_MAPPING_FAILED: 'Failed to apply bulk mappings: {error}',
+  BULK_MAPPING_NAME_NOT_ONE_IDENTIFIER:
+    'Nothing was renamed: the new name {name} would not be one identifier.',
   CANCEL: 'Cancel',
   CANCELLED: 'Cancelled',
   CLOSE: 'Close',
@@ -663,6 +667,8 @@ export const MessageCatalog = {
   TABLE_VALUED_FUNCTION_LINES_OF_CODE: 'Table-Valued Function lines of code',
   TABLES: 'Tables',
   TARGET_NAME: 'Target name',
+  TARGET_NAME_NOT_ONE_IDENTIFIER:
+    'Not kept: a target name is one identifier. Put a name with dots in double quotes.',
   TEST_CONNECTION: 'Test Connection',
   TOTP_DIALOG_DESCRIPTION:
     'Your account requires a one-time passcode. Enter the code from your authenticator app.',

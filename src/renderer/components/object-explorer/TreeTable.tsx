@@ -46,7 +46,8 @@ export function TreeTable<Node extends TreeDataNode = CatalogTreeNode>({
   ...settings
 }: TreeTableProps<Node>) {
   const { t: translate } = useTranslator();
-  const [ownSelection, setOwnSelection] = useState<TreeSelectionKeys>({});
+  // The chosen key in single mode, the tick record otherwise.
+  const [ownSelection, setOwnSelection] = useState<TreeSelectionKeys | string>({});
   const [ownExpansion, setOwnExpansion] = useState<TreeExpandedKeys>({});
 
   const columns = useMemo(
@@ -70,9 +71,8 @@ export function TreeTable<Node extends TreeDataNode = CatalogTreeNode>({
   );
 
   const onChange = (value: TreeSelectionValue) => {
-    if (typeof value !== 'object') return;
-    if (onSelectionChange) onSelectionChange(value);
-    else setOwnSelection(value);
+    if (typeof value === 'object' && onSelectionChange) onSelectionChange(value);
+    else if (!selectionKeys) setOwnSelection(value);
   };
 
   return (

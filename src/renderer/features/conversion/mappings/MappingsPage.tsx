@@ -1,8 +1,133 @@
-import { ScreenFrame } from '../../../components/page/ScreenFrame';
-import { useTranslator } from '../../../text';
+import * as stylex from '@stylexjs/stylex';
+import { useEffect, useMemo, useState } from 'react';
+import { CatalogColumnKey, type TreeTableColumn } from '../../../components/catalog-tree';
+import { TreeTable } from '../../../components/object-explorer';
+import { AppHeader } from '../../../components/page/AppHeader';
+import { PageLayout } from '../../../components/page/PageLayout';
+import { DensityProvider } from '../../../design-system/theme';
+import { useCurrentProject } from '../../../hooks/useCurrentProject';
+import { TranslatedText } from '../../../text';
+import {
+  getSettingsStoreProjectId,
+  initializeSettingsStore,
+  isSettingsStoreInitialized,
+  useConversionSettingsState,
+} from '../settings/settingsStore';
+import { useLastJobSettings } from '../settings/useLastJobSettings';
+import { useStartCodeConversion } from '../start/useStartCodeConversion';
+import { useConversionNavigation } from '../useConversionNavigation';
+import { BulkMappingModal } from './BulkMappingModal';
+import { MappingsFooter } from './MappingsFooter';
+import { ShortNameText, useMappingsCatalog } from './mappingsCatalog';
+import { TargetNameCellEditor } from './TargetNameCellEditor';
+import { useApplyBulkMappings } from './useApplyBulkMappings';
+import type { EditedNames } from './targetNames';
+import './MappingsPage.css';
 
-/** The object-name mappings step. */
+const NO_NAMES: EditedNames = new Map();
+
+/** The conversion wizard's mappings step: target names edited one by one or in bulk, then the start. */
 export function MappingsPage() {
-  const { t } = useTranslator();
-  return <ScreenFrame title={t('MAPPINGS')} data-testid="code-conversion-mappings-page" />;
+  const { migrationProjectId } = useCurrentProject();
+  const { goToProject } = useConversionNavigation();
+  const { data, CODE_CONVERSION_CATALOG_HEADERS, catalogMap } = useMappingsCatalog();
+  const { executeJob, isStarting } = useStartCodeConversion();
+  const { settingValues, setSettingValues, selectedCard } = useConversionSettingsState();
+  const { lastJobSettings, isLoading } = useLastJobSettings();
+  const { applyBulkMappings, isApplying } = useApplyBulkMappings();
+  const [mappings, setMappings] = useState<EditedNames>(NO_NAMES);
+  const [isBulkMappingOpen, setBulkMappingOpen] = useState(false);
+
+  useEffect(() => {
+    if (isLoading) return;
+    const storeProject = getSettingsStoreProjectId();
+    const otherProject = storeProject !== null && storeProject !== migrationProjectId;
+    if (isSettingsStoreInitialized() && !otherProject) return;
+    initializeSettingsStore(lastJobSettings, migrationProjectId);
+    setSettingValues(lastJobSettings);
+  }, [isLoading, lastJobSettings, migrationProjectId, setSettingValues]);
+
+  const headers = useMemo(
+    (): TreeTableColumn[] =>
+      CODE_CONVERSION_CATALOG_HEADERS.map((column) =>
+        column.key === CatalogColumnKey.EXPECTED_TARGET_NAME
+          ? {
+              ...column,
+              sortable: false,
+              template: (node) => (
+                <ShortNameText name={mappings.get(node.key) ?? node.data.expectedTargetName} />
+              ),
+              editor: (options) => (
+                <TargetNameCellEditor
+                  options={options}
+                  mappings={mappings}
+                  setMappings={setMappings}
+                  catalogMap={catalogMap}
+                />
+              ),
+            }
+          : column,
+      ),
+    [CODE_CONVERSION_CATALOG_HEADERS, mappings, catalogMap],
+  );
+
+  const busy = isStarting || isApplying;
+  const startConversion = () => {
+    if (busy) return;
+    void executeJob({
+      catalogMap,
+      mappings,
+      settings: selectedCard === 'DefaultSettingsCards' ? {} : settingValues,
+    });
+  };
+
+  return (
+    <PageLayout
+      header={<AppHeader />}
+      data-testid="code-conversion-mappings-page"
+      contentStyles={styles.content}
+      footer={
+        <MappingsFooter
+          isStarting={busy}
+          onStartConversion={startConversion}
+          onCancel={() => void goToProject()}
+          onBulkMapping={() => setBulkMappingOpen(true)}
+        />
+      }
+    >
+      <div {...stylex.props(styles.heading)}>
+        <TranslatedText stringId="MAPPINGS" variant="header" />
+        <TranslatedText stringId="MAPPINGS_WIZARD_DESCRIPTION" variant="body-bold" />
+      </div>
+      <DensityProvider density="compact">
+        <TreeTable
+          data-testid="code-conversion-mappings-object-explorer"
+          aria-label="Object mappings"
+          className="custom-scrollable-body"
+          data={data}
+          headerConfiguration={headers}
+          selectionMode="single"
+          scrollable
+          scrollHeight="62vh"
+        />
+      </DensityProvider>
+      <BulkMappingModal
+        open={isBulkMappingOpen}
+        onClose={() => setBulkMappingOpen(false)}
+        catalogData={data}
+        onApplyMappings={applyBulkMappings}
+      />
+    </PageLayout>
+  );
 }
+
+const styles = stylex.create({
+  content: {
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 16,
+    paddingBlock: 24,
+    paddingInline: 32,
+  },
+  heading: { display: 'flex', flexDirection: 'column', gap: 8 },
+});

@@ -27,7 +27,12 @@ export interface TargetNameCellEditorProps {
  * row's name as it was when editing began; the refusal is said beside the field. Rows whose target name
  * is fixed show their text.
  */
-export function TargetNameCellEditor({ options, mappings, setMappings, catalogMap }: TargetNameCellEditorProps) {
+export function TargetNameCellEditor({
+  options,
+  mappings,
+  setMappings,
+  catalogMap,
+}: TargetNameCellEditorProps) {
   const { t } = useTranslator();
   const { node } = options;
   const [draft, setDraft] = useState(() => shownTargetName(node, mappings));
@@ -46,7 +51,12 @@ export function TargetNameCellEditor({ options, mappings, setMappings, catalogMa
     // Always enabled: switching a tooltip off rebuilds its trigger, which would take the field's focus.
     <Tooltip text={t('TARGET_NAME_NOT_ONE_IDENTIFIER')} open={refused} position="bottom">
       <div {...stylex.props(styles.frame)}>
-        <Field label={String(t('TARGET_NAME'))} showLabel={false} error={refused} compiledStyles={styles.field}>
+        <Field
+          label={String(t('TARGET_NAME'))}
+          showLabel={false}
+          error={refused}
+          compiledStyles={styles.field}
+        >
           <TextInput
             sizeVariant="small"
             fullWidth

@@ -6,7 +6,12 @@ import {
   type TreeTableColumn,
 } from '../../../components/catalog-tree';
 
-const oneLine = { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const oneLine = {
+  display: 'block',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
 
 /** A short name on one line, cut with an ellipsis. */
 export function ShortNameText({ name }: { name: string | undefined }) {

@@ -1,12 +1,8 @@
 // Target names of the mappings step: what a row shows, what a typed name becomes, and the names of a
-// bulk mapping. A target name is one identifier: a dot outside quotes or brackets would make a typed
-// name several parts, so such a name is refused, never stored.
-import {
-  buildShortName,
-  splitIdentifier,
-  TopLevelObjectType,
-  type ObjectMappings,
-} from '../../../../shared';
+// bulk mapping. A target name is one identifier: a dot outside quotes or brackets, or a quote, bracket
+// or parenthesis left open, would make it several parts once it is joined with its schema, so such a
+// name is refused, never stored.
+import { buildShortName, splitIdentifier, TopLevelObjectType, type ObjectMappings } from '../../../../shared';
 import type { CatalogTreeNode } from '../../../components/catalog-tree';
 
 /** Typed target names by row key, in the order first edited. */
@@ -14,9 +10,14 @@ export type EditedNames = ReadonlyMap<string, string>;
 
 export const MAX_TARGET_NAME_LENGTH = 255;
 
-/** Whether a name is a single identifier part. */
+/**
+ * Whether a name stays one identifier part when joined between others: an open quote, bracket or
+ * parenthesis would swallow the dot after it.
+ */
 export function isOneIdentifier(name: string): boolean {
-  return splitIdentifier(name).length === 1;
+  if (name === '') return false;
+  const parts = splitIdentifier(`x.${name}.x`);
+  return parts.length === 3 && parts[1] === name;
 }
 
 /** The short name a row shows: of its edited target name, else of its stored one. */
@@ -103,7 +104,10 @@ export interface BulkTargetNames {
  * the chosen kinds in its folders, in tree order, each the short name of its stored target name with
  * the prefix before and the suffix after it, cut to 255 characters. Names edited in the table are not read.
  */
-export function bulkTargetNames(tree: readonly CatalogTreeNode[], choices: BulkMappingChoices): BulkTargetNames {
+export function bulkTargetNames(
+  tree: readonly CatalogTreeNode[],
+  choices: BulkMappingChoices,
+): BulkTargetNames {
   const schemas = new Map(schemaNodesOf(tree).map((schema) => [schema.key, schema]));
   const types = new Set(choices.objectTypes);
   const mappings: ObjectMappings = new Map();

@@ -2,7 +2,6 @@ import * as stylex from '@stylexjs/stylex';
 import { useEffect, useMemo, useState } from 'react';
 import { CatalogColumnKey, type TreeTableColumn } from '../../../components/catalog-tree';
 import { TreeTable } from '../../../components/object-explorer';
-import { AppHeader } from '../../../components/page/AppHeader';
 import { PageLayout } from '../../../components/page/PageLayout';
 import { DensityProvider } from '../../../design-system/theme';
 import { useCurrentProject } from '../../../hooks/useCurrentProject';
@@ -83,7 +82,6 @@ export function MappingsPage() {
 
   return (
     <PageLayout
-      header={<AppHeader />}
       data-testid="code-conversion-mappings-page"
       contentStyles={styles.content}
       footer={

@@ -86,29 +86,33 @@ describe('catalogue service over a project', () => {
       [...(await catalog.getObjects(id))].map(([name, object]) => [name, object.expectedTargetName]),
     );
 
-  it('renaming a schema renames the schema part of its children; a later entry decides', async () => {
-    const objects = await catalog.getObjects(id);
-    const schema = objects.get('D.X')!;
-    const view = objects.get('D.X.V')!;
-    expect(
-      await catalog.updateObjectMappings(
-        id,
-        new Map([
-          [999, 'ignored'],
-          [schema.id, 'E.S'],
-          [view.id, 'CUSTOM.V'],
-        ]),
-      ),
-    ).toEqual({ ok: true });
-    expect(await targets()).toMatchObject({
-      D: 'D',
-      'D.X': 'E.S',
-      'D.X.T': 'D.S.T',
-      'D.X.V': 'CUSTOM.V',
-      'D.X.P': 'P',
-      'D.X.G': 'D.S.G',
-    });
-  });
+  it.each([
+    ['after', false],
+    ['before', true],
+  ])(
+    'renaming a schema renames the schema part of its children; a child named %s it keeps its own name',
+    async (_order, childFirst) => {
+      const objects = await catalog.getObjects(id);
+      const schema = objects.get('D.X')!;
+      const view = objects.get('D.X.V')!;
+      const entries: [number, string][] = [
+        [schema.id, 'E.S'],
+        [view.id, 'CUSTOM.V'],
+      ];
+      if (childFirst) entries.reverse();
+      expect(await catalog.updateObjectMappings(id, new Map([[999, 'ignored'], ...entries]))).toEqual({
+        ok: true,
+      });
+      expect(await targets()).toMatchObject({
+        D: 'D',
+        'D.X': 'E.S',
+        'D.X.T': 'D.S.T',
+        'D.X.V': 'CUSTOM.V',
+        'D.X.P': 'P',
+        'D.X.G': 'D.S.G',
+      });
+    },
+  );
 
   it('answers the tree, parsed statuses and an empty reference map', async () => {
     const tree = await catalog.getObjectHierarchy(id);

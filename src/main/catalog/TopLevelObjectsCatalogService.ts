@@ -233,7 +233,10 @@ export class TopLevelObjectsCatalogService {
     return true;
   }
 
-  /** Writes the edited target names; renaming a schema renames the schema part of its children's. */
+  /**
+   * Writes the edited target names; renaming a schema renames the schema part of its children's,
+   * except for children given a name of their own in the same mappings.
+   */
   async updateObjectMappings(
     projectId: string,
     mappings: ObjectMappings | Record<string, string>,
@@ -262,14 +265,17 @@ export class TopLevelObjectsCatalogService {
       expectedTargetName,
     });
 
+    const entries = toMappingEntries(mappings);
+    const named = new Set(entries.map(([id]) => id));
     const records: ObjectCreationPayload[] = [];
-    for (const [id, targetName] of toMappingEntries(mappings)) {
+    for (const [id, targetName] of entries) {
       const object = byId.get(id);
       if (!object) continue;
       records.push(record(object, targetName));
       if (object.type !== TopLevelObjectType.SCHEMA) continue;
       const shortName = buildShortName(targetName);
       for (const child of children.get(object.id) ?? []) {
+        if (named.has(child.id)) continue;
         const renamed = renameSchemaInTargetName(child.expectedTargetName, shortName);
         if (renamed !== undefined) records.push(record(child, renamed));
       }

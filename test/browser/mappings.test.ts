@@ -9,12 +9,14 @@ import { dirname, join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { repositoryRoot } from '../helpers/app';
+import { buildFixturePage, watchPage } from '../helpers/fixturePage';
 import {
   createProjectThroughBridge,
   dismissUpdateBanner,
   goToRoute,
   openAppInBrowser,
   recordBridgeMessages,
+  useServedPage,
   type AppInBrowser,
   type CreatedProject,
 } from '../helpers/browser';
@@ -205,6 +207,9 @@ async function screenshotWhole(page: Page, name: string): Promise<void> {
 }
 
 describe('the mappings step in the product build', () => {
+  // The product's page keeps the light scheme; the fixture page draws the same parts in both.
+  const served = useServedPage(buildFixturePage);
+
   it('renames a schema’s objects in bulk and one object by hand, and the conversion sends those names to the engine', async () => {
     const page = await openApp();
     const project = await createProject(page);
@@ -226,7 +231,6 @@ describe('the mappings step in the product build', () => {
     await dialog.getByTestId('bulk-mapping-prefix-input').fill('stg _');
     expect(await dialog.getByTestId('bulk-mapping-prefix-input').inputValue()).toBe('stg_');
     await dialog.getByTestId('bulk-mapping-preview').getByText('[object_name]').waitFor();
-    await dialog.screenshot({ path: join(SCREENSHOTS, 'bulk-mapping.png') });
     await dialog.getByTestId('bulk-mapping-apply').click();
     await page.getByText('6 objects have been updated with the bulk mapping.').waitFor();
     await dialog.waitFor({ state: 'detached' });
@@ -266,10 +270,9 @@ describe('the mappings step in the product build', () => {
       'Views → Views',
       '[RegionTargets] → RegionGoals',
     ]);
-    await page.screenshot({ animations: 'disabled', path: join(SCREENSHOTS, 'light-mappings.png') });
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await page.screenshot({ animations: 'disabled', path: join(SCREENSHOTS, 'dark-mappings.png') });
-    await page.emulateMedia({ colorScheme: 'light' });
+    await page.screenshot({ animations: 'disabled', path: join(SCREENSHOTS, 'mappings.png') });
+    const hierarchy = await invoke(page, 'topLevelObjectsCatalog:getObjectHierarchy', project.id);
+    writeFileSync(join(served.folder, 'hierarchy.json'), JSON.stringify(hierarchy));
 
     await page.getByTestId('mappings-footer-start-conversion-button').click();
     await page.getByTestId('code-conversion-results-page').waitFor({ timeout: 30_000 });
@@ -327,11 +330,7 @@ describe('the mappings step in the product build', () => {
         ['Temporary Tables', '0', '0/4', '0%'],
         ['Global Temporary Tables', '0', '0/4', '0%'],
       ]);
-    await considerations.screenshot({ path: join(SCREENSHOTS, 'light-considerations-tables.png') });
-
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await considerations.screenshot({ path: join(SCREENSHOTS, 'dark-considerations-tables.png') });
-    await page.emulateMedia({ colorScheme: 'light' });
+    await considerations.screenshot({ path: join(SCREENSHOTS, 'considerations-tables.png') });
 
     // One control-flow task of two is supported and the data-flow source is: 2 of 3, 67%.
     await page.getByRole('tab', { name: 'ETL' }).click();
@@ -368,9 +367,38 @@ describe('the mappings step in the product build', () => {
         `fileSystem:openDirectory ${join(reports, 'ObjectReferences.1.0.csv')}`,
       ]);
     await page.locator('[data-testid="control-flow-chart"] svg.marks').waitFor();
-    for (const scheme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await screenshotWhole(page, `${scheme}-results-etl.png`);
+    await screenshotWhole(page, 'results-etl.png');
+
+    // The same table, dialog and report on the fixture page, in both schemes.
+    const report = await invoke(page, 'codeConversion:loadReport', { migrationProjectId: project.id, jobId });
+    writeFileSync(join(served.folder, 'run-report.json'), JSON.stringify(report.data));
+    const fixturePage = served.browser.page;
+    const watch = await watchPage(fixturePage);
+    await fixturePage.setViewportSize({ width: 1280, height: 900 });
+    for (const scheme of ['light', 'dark']) {
+      await fixturePage.goto(served.server.url({ fixture: 'mappings', data: 'hierarchy.json', scheme }));
+      await row(fixturePage, '[AdventureWorks]').waitFor();
+      await expandAll(fixturePage);
+      await targetCell(fixturePage, '[Customers]').getByText('stg_Customers', { exact: true }).waitFor();
+      await rename(fixturePage, '[Orders]', 'SalesOrders');
+      await targetCell(fixturePage, '[Regions]').click();
+      await explorer(fixturePage).getByTestId('target-name-input').fill('Area.Regions');
+      await fixturePage.screenshot({ path: join(SCREENSHOTS, `${scheme}-mappings.png`) });
+      await fixturePage.keyboard.press('Escape');
+      await fixturePage.getByTestId('mappings-footer-bulk-mapping-button').click();
+      const fixtureDialog = fixturePage.getByTestId('bulk-mapping-modal');
+      await fixtureDialog.getByTestId('bulk-mapping-suffix-input').fill('_v2');
+      await fixtureDialog.getByTestId('bulk-mapping-preview').waitFor();
+      await fixturePage.screenshot({ path: join(SCREENSHOTS, `${scheme}-bulk-mapping.png`) });
+
+      await fixturePage.goto(served.server.url({ fixture: 'report', data: 'run-report.json', scheme }));
+      const section = fixturePage.getByTestId('code-unit-considerations-section');
+      await section.getByRole('tab', { name: 'Functions', exact: true }).click();
+      await section.screenshot({ path: join(SCREENSHOTS, `${scheme}-considerations-functions.png`) });
+      await fixturePage.getByRole('tab', { name: 'ETL' }).click();
+      await fixturePage.locator('[data-testid="control-flow-chart"] svg.marks').waitFor();
+      await fixturePage.screenshot({ path: join(SCREENSHOTS, `${scheme}-report-etl.png`), fullPage: true });
     }
+    expect(watch.errors).toEqual([]);
   });
 });

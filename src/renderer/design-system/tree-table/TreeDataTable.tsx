@@ -593,7 +593,8 @@ const styles = stylex.create({
     minWidth: 0,
     position: 'relative',
     boxSizing: 'border-box',
-    backgroundColor: t.reusableBackgroundComponentSelectedKnockout,
+    // Near-white in the light scheme, dark in the dark one.
+    backgroundColor: t.surfaceLevel_2Background,
   },
   scrollable: { height: '100%', minHeight: 0 },
   gridlines: {

@@ -87,7 +87,11 @@ export function BulkMappingModal({ open, onClose, catalogData, onApplyMappings }
       onClose={onClose}
       size="medium"
       data-testid="bulk-mapping-modal"
-      headerProps={{ heading: translate('BULK_MAPPING'), subHeading: translate('BULK_MAPPING_DESCRIPTION') }}
+      headerProps={{
+        heading: translate('BULK_MAPPING'),
+        // The header keeps its texts on one line; this one is long enough to need two.
+        subHeading: <span {...stylex.props(styles.wrapped)}>{translate('BULK_MAPPING_DESCRIPTION')}</span>,
+      }}
       footerProps={{
         primaryCtaArea: (
           <>
@@ -225,4 +229,5 @@ const styles = stylex.create({
     fontWeight: t.fontWeightSemiBold,
   },
   error: { color: t.statusCriticalMessageText },
+  wrapped: { whiteSpace: 'normal' },
 });

@@ -1,9 +1,6 @@
 import * as stylex from '@stylexjs/stylex';
-import { useEffect, useMemo, useState } from 'react';
-import { CatalogColumnKey, type TreeTableColumn } from '../../../components/catalog-tree';
-import { TreeTable } from '../../../components/object-explorer';
+import { useEffect, useState } from 'react';
 import { PageLayout } from '../../../components/page/PageLayout';
-import { DensityProvider } from '../../../design-system/theme';
 import { useCurrentProject } from '../../../hooks/useCurrentProject';
 import { TranslatedText } from '../../../text';
 import {
@@ -17,11 +14,10 @@ import { useStartCodeConversion } from '../start/useStartCodeConversion';
 import { useConversionNavigation } from '../useConversionNavigation';
 import { BulkMappingModal } from './BulkMappingModal';
 import { MappingsFooter } from './MappingsFooter';
-import { ShortNameText, useMappingsCatalog } from './mappingsCatalog';
-import { TargetNameCellEditor } from './TargetNameCellEditor';
+import { useMappingsCatalog } from './mappingsCatalog';
+import { MappingsTable } from './MappingsTable';
 import { useApplyBulkMappings } from './useApplyBulkMappings';
 import type { EditedNames } from './targetNames';
-import './MappingsPage.css';
 
 const NO_NAMES: EditedNames = new Map();
 
@@ -29,7 +25,7 @@ const NO_NAMES: EditedNames = new Map();
 export function MappingsPage() {
   const { migrationProjectId } = useCurrentProject();
   const { goToProject } = useConversionNavigation();
-  const { data, CODE_CONVERSION_CATALOG_HEADERS, catalogMap } = useMappingsCatalog();
+  const { data, catalogMap } = useMappingsCatalog();
   const { executeJob, isStarting } = useStartCodeConversion();
   const { settingValues, setSettingValues, selectedCard } = useConversionSettingsState();
   const { lastJobSettings, isLoading } = useLastJobSettings();
@@ -45,30 +41,6 @@ export function MappingsPage() {
     initializeSettingsStore(lastJobSettings, migrationProjectId);
     setSettingValues(lastJobSettings);
   }, [isLoading, lastJobSettings, migrationProjectId, setSettingValues]);
-
-  const headers = useMemo(
-    (): TreeTableColumn[] =>
-      CODE_CONVERSION_CATALOG_HEADERS.map((column) =>
-        column.key === CatalogColumnKey.EXPECTED_TARGET_NAME
-          ? {
-              ...column,
-              sortable: false,
-              template: (node) => (
-                <ShortNameText name={mappings.get(node.key) ?? node.data.expectedTargetName} />
-              ),
-              editor: (options) => (
-                <TargetNameCellEditor
-                  options={options}
-                  mappings={mappings}
-                  setMappings={setMappings}
-                  catalogMap={catalogMap}
-                />
-              ),
-            }
-          : column,
-      ),
-    [CODE_CONVERSION_CATALOG_HEADERS, mappings, catalogMap],
-  );
 
   const busy = isStarting || isApplying;
   const startConversion = () => {
@@ -97,18 +69,7 @@ export function MappingsPage() {
         <TranslatedText stringId="MAPPINGS" variant="header" />
         <TranslatedText stringId="MAPPINGS_WIZARD_DESCRIPTION" variant="body-bold" />
       </div>
-      <DensityProvider density="compact">
-        <TreeTable
-          data-testid="code-conversion-mappings-object-explorer"
-          aria-label="Object mappings"
-          className="custom-scrollable-body"
-          data={data}
-          headerConfiguration={headers}
-          selectionMode="single"
-          scrollable
-          scrollHeight="62vh"
-        />
-      </DensityProvider>
+      <MappingsTable data={data} catalogMap={catalogMap} mappings={mappings} setMappings={setMappings} />
       <BulkMappingModal
         open={isBulkMappingOpen}
         onClose={() => setBulkMappingOpen(false)}

@@ -68,7 +68,8 @@ export function EtlConversionSummary({
           </span>
         </StatusBadge>
       </div>
-      <Card size="auto" data-testid="etl-summary">
+      {/* The card's own near-white, dark in the dark scheme. */}
+      <Card size="auto" data-testid="etl-summary" style={{ background: t.surfaceLevel_2Background }}>
         <p {...stylex.props(styles.sentence)}>
           <TranslatedText
             stringId="REPORTS_ETL_CONVERSION_SUMMARY_DESCRIPTION_PART1"

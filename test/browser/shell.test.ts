@@ -223,6 +223,37 @@ describe('browser shell', () => {
     expect(outside.status).toBe(404);
   });
 
+  it('lets the browser keep only the hashed build files, each under the same policy and only with the cookie', async () => {
+    app = await startApp();
+    const cookie = await sessionCookie(app);
+    const html = await (await fetch(`${app.origin}/`, { headers: { Cookie: cookie } })).text();
+    const script = /src="\.(\/assets\/[^"]+\.js)"/.exec(html)?.[1];
+    expect(script).toBeDefined();
+    const served = async (path: string, headers: Record<string, string> = { Cookie: cookie }) => {
+      const response = await fetch(`${app!.origin}${path}`, { headers });
+      return {
+        status: response.status,
+        cache: response.headers.get('cache-control'),
+        policy: response.headers.get('content-security-policy') !== null,
+        nosniff: response.headers.get('x-content-type-options'),
+      };
+    };
+    const kept = {
+      status: 200,
+      cache: 'private, max-age=31536000, immutable',
+      policy: true,
+      nosniff: 'nosniff',
+    };
+    const fresh = { status: 200, cache: 'no-store', policy: true, nosniff: 'nosniff' };
+    expect(await served(script!)).toEqual(kept);
+    expect(await served('/')).toEqual(fresh);
+    expect(await served('/index.html')).toEqual(fresh);
+    expect(await served('/__bridge.js')).toEqual(fresh);
+    expect(await served('/favicon.svg')).toEqual(fresh);
+    expect(await served(script!, {})).toEqual({ ...fresh, status: 403 });
+    expect(await served('/assets/missing-abcdefgh.js')).toEqual({ ...fresh, status: 404 });
+  });
+
   it('closes a socket that sends a malformed message with its close code and keeps serving the page', async () => {
     const { app, page } = await openApp();
     const [{ value: session }] = await browser!.context.cookies();

@@ -34,6 +34,13 @@ const CONTENT_TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/**
+ * Built files whose names carry a hash of their content (the build's assets folder): a changed file gets
+ * a new name, so the browser may keep them. The page and the bridge script are never kept.
+ */
+const HASHED_ASSET = /\/assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/i;
+const KEEP_FOR_A_YEAR = 'private, max-age=31536000, immutable';
+
 /** Answers the token exchange: sends the page on to the bare address. */
 const TOKEN_EXCHANGED_PAGE =
   '<!DOCTYPE html><html><head><meta http-equiv="refresh" content="0;url=/"><title>Kavrel AI</title></head></html>';
@@ -121,6 +128,7 @@ export function createPageServer(options: PageServerOptions) {
     } catch {
       return reply(response, 404, 'Not found');
     }
+    if (HASHED_ASSET.test(url.pathname)) response.setHeader('Cache-Control', KEEP_FOR_A_YEAR);
     reply(response, 200, body, CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream');
   };
 }

@@ -65,14 +65,19 @@ async function buildBarePage(): Promise<string> {
   return outDir;
 }
 
-/** Records, from navigation start, when an element with the test id first shows and its frame is drawn. */
-function watchFirstRender(testId: string): void {
-  const w = window as unknown as { firstRenderAt?: number };
+const FIRST_RENDER = 'bench:first-render ';
+
+/**
+ * Reports on the console, from navigation start, when an element with the test id first shows and its
+ * frame is drawn. The console carries it out without the driver running anything in the page, which
+ * would compete with a page still starting.
+ */
+function watchFirstRender({ testId, prefix }: { testId: string; prefix: string }): void {
   const seen = () => document.querySelector(`[data-testid="${testId}"]`) !== null;
   const observer = new MutationObserver(() => {
     if (!seen()) return;
     observer.disconnect();
-    requestAnimationFrame(() => requestAnimationFrame((time) => (w.firstRenderAt = time)));
+    requestAnimationFrame(() => requestAnimationFrame((time) => console.info(`${prefix}${time}`)));
   });
   observer.observe(document, { childList: true, subtree: true });
 }
@@ -84,15 +89,17 @@ async function firstRender(
   onScript?: (response: Playwright.Response) => void,
 ): Promise<number> {
   const page = await context.newPage();
-  await page.addInitScript(watchFirstRender, testId);
+  await page.addInitScript(watchFirstRender, { testId, prefix: FIRST_RENDER });
   if (onScript) {
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') onScript(response);
     });
   }
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { firstRenderAt?: number }).firstRenderAt);
-  const ms = await page.evaluate(() => (window as unknown as { firstRenderAt: number }).firstRenderAt);
+  const reported = page.waitForEvent('console', (message) => message.text().startsWith(FIRST_RENDER));
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = Number((await reported).text().slice(FIRST_RENDER.length));
+  // The size pass counts every script the route loads, those that follow the first render included.
+  if (onScript) await page.waitForLoadState('networkidle');
   await page.close();
   return ms;
 }

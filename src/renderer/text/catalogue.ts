@@ -20,6 +20,8 @@ const TAG_OR_BRACKET = /<(\/?)([A-Za-z][\w-]*)>|</g;
  * closes. `{name}` placeholders are kept as they are.
  */
 export function toFormatterText(text: string): string {
+  // Most texts hold neither, and the whole catalogue is rewritten while the page starts.
+  if (!text.includes("'") && !text.includes('<')) return text;
   const escaped = text.replaceAll("'", "''");
   const opened = new Set<string>();
   const closed = new Set<string>();

@@ -135,7 +135,14 @@ export default defineConfig({
         // files side by side.
         codeSplitting: {
           groups: [
-            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+            {
+              name: 'react',
+              // The server renderer stays with the chart kit that draws its tooltips with it.
+              test: (id) =>
+                /node_modules[\\/](react|react-dom|scheduler)[\\/]/.test(id) &&
+                !/react-dom[\\/](server|cjs[\\/]react-dom-server)/.test(id),
+              priority: 2,
+            },
             {
               name: 'tanstack',
               test: /node_modules[\\/]@tanstack[\\/](history|query-core|react-query|react-router|react-store|router-core|store)[\\/]/,

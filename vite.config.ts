@@ -79,8 +79,9 @@ function startFirstScreen(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle, chunk: entry }) {
-        if (!bundle || !entry) return;
+      handler(_html, { bundle, chunk: entry, filename }) {
+        // The links are relative to the page's own document; the gallery and fixture pages sit elsewhere.
+        if (!bundle || !entry || filename !== PAGE) return;
         const chunks = Object.values(bundle).filter(isChunk);
         // The entry's own imports have their links already.
         const linked = new Set(startUpFiles(chunks, [PAGE]));

@@ -1,0 +1,411 @@
+/// <reference lib="dom" />
+// Functions passed to page.evaluate run in the page, so the page's types are in scope here.
+// The whole road of a migration through the page alone, against the product build with the stand-in
+// engine: clicks (or keys), typing and the shell's prompts; no request of the test's own. Only what lies
+// outside the page is set up by the test: the source folder on disk and the stand-in's environment.
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { repositoryRoot } from '../helpers/app';
+import { openAppInBrowser, type AppInBrowser } from '../helpers/browser';
+import { flipColourScheme } from '../helpers/colourScheme';
+
+const SCREENSHOTS = join(repositoryRoot, 'test-results', 'road');
+mkdirSync(SCREENSHOTS, { recursive: true });
+
+const SQL_SERVER_PASSWORD = 'Spw-8Rd2Lk5v';
+const ZELMORA_TOKEN = 'Zpat-4Ne7Yq1m';
+
+let session: AppInBrowser | undefined;
+let folder: string | undefined;
+
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+  if (folder) rmSync(folder, { recursive: true, force: true });
+  folder = undefined;
+});
+
+/** A folder of SQL Server code: two schemas of one database, one view with constructs the engine flags. */
+function writeSourceFolder(base: string): string {
+  const source = join(base, 'sales-code');
+  const files: Record<string, string[]> = {
+    'dbo/tables.sql': [
+      'USE [SalesDb]',
+      'GO',
+      'CREATE TABLE dbo.Customers (id INT, name NVARCHAR(100));',
+      'GO',
+      'CREATE TABLE dbo.Orders (id INT, customer_id INT, placed DATETIME);',
+      'GO',
+    ],
+    'dbo/views.sql': [
+      'USE [SalesDb]',
+      'GO',
+      'CREATE VIEW dbo.RecentOrders AS SELECT * FROM dbo.Orders WITH (NOLOCK);',
+      'GO',
+    ],
+    'sales/procedures.sql': [
+      'USE [SalesDb]',
+      'GO',
+      'CREATE TABLE sales.Targets (id INT, amount MONEY);',
+      'GO',
+      'CREATE PROCEDURE sales.MonthlyTotals AS',
+      'BEGIN',
+      '  SELECT id, amount FROM sales.Targets;',
+      'END',
+      'GO',
+    ],
+  };
+  for (const [name, lines] of Object.entries(files)) {
+    mkdirSync(join(source, name, '..'), { recursive: true });
+    writeFileSync(join(source, name), `${lines.join('\n')}\n`);
+  }
+  return source;
+}
+
+/** A fresh folder for one test: the application's home and the user's folders. */
+function newFolder(): { base: string; home: string } {
+  folder = mkdtempSync(join(tmpdir(), 'kavrel-road-'));
+  const home = join(folder, 'home');
+  mkdirSync(home);
+  return { base: folder, home };
+}
+
+/** The product build on its home page; a short step delay, so the progress screens show. */
+async function start(home: string): Promise<Page> {
+  session = await openAppInBrowser({
+    build: 'product',
+    readyTestId: 'home-page',
+    home,
+    env: { STAND_IN_STEP_MS: '80' },
+  });
+  await session.page.setViewportSize({ width: 1440, height: 900 });
+  return session.page;
+}
+
+const hash = (page: Page) => page.evaluate(() => location.hash);
+
+/** A screenshot of the window in the light scheme and the same screen in the dark scheme. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`), animations: 'disabled' });
+  await flipColourScheme(page, 'dark');
+  await page.screenshot({ path: join(SCREENSHOTS, `${name}-dark.png`), animations: 'disabled' });
+  await flipColourScheme(page, 'light');
+}
+
+/** Closes the banner of the start-up update check as a user would. */
+async function dismissUpdateBanner(page: Page): Promise<void> {
+  const banner = page.getByTestId('up-to-date-banner');
+  await banner.getByRole('button', { name: 'Dismiss' }).click();
+  await banner.waitFor({ state: 'detached' });
+}
+
+/**
+ * Quits the application and starts it again on the same home folder, opens the project file from the
+ * home page, and checks that the page lands on the screen it showed before.
+ */
+async function restartAndReopen(page: Page, projectFile: string, screen: string): Promise<Page> {
+  const left = await hash(page);
+  const home = session!.app.home;
+  await session!.close();
+  session = undefined;
+  const again = await start(home);
+  await dismissUpdateBanner(again);
+  again.once('dialog', (dialog) => void dialog.accept(projectFile));
+  await again.getByTestId('open-project-button').click();
+  await again.getByTestId(screen).waitFor();
+  expect(await hash(again)).toBe(left);
+  return again;
+}
+
+const toasts = (page: Page) => page.getByRole('alertdialog');
+
+/** Closes every toast shown, newest first. */
+async function closeToasts(page: Page): Promise<void> {
+  for (let count = await toasts(page).count(); count > 0; count--) {
+    await toasts(page)
+      .first()
+      .getByRole('button', { name: /^Close/ })
+      .click();
+    await expect.poll(() => toasts(page).count()).toBe(count - 1);
+  }
+}
+
+/** The body row of an object explorer whose name cell reads `name` exactly. */
+function row(explorer: Locator, name: string): Locator {
+  return explorer
+    .getByRole('row')
+    .filter({ has: explorer.page().locator('[aria-colindex="1"]').getByText(name, { exact: true }) })
+    .first();
+}
+
+async function expand(explorer: Locator, ...names: string[]): Promise<void> {
+  for (const name of names) {
+    const target = row(explorer, name);
+    if ((await target.getAttribute('aria-expanded')) !== 'true')
+      await target.locator('[data-expander]').click();
+  }
+}
+
+/** The cell texts of a report table, row by row. */
+function tableRows(page: Page, testId: string): Promise<string[][]> {
+  return page.evaluate((id) => {
+    const centre = document.querySelector(`[data-testid="${id}"] [data-section="center"]`)!;
+    return [...centre.querySelectorAll(':scope > [role="row"]')].map((line) =>
+      [...line.querySelectorAll('[role="gridcell"]')].map((cell) => (cell as HTMLElement).innerText.trim()),
+    );
+  }, testId);
+}
+
+/** The counts of a results dialog by card. */
+function counts(dialog: Locator): Promise<Record<string, string>> {
+  return dialog.evaluate((element) =>
+    Object.fromEntries(
+      [...element.querySelectorAll<HTMLElement>('[data-testid$="-card-count"]')].map((count) => [
+        count.dataset.testid!.replace(/^results-object-|-card-count$/g, ''),
+        count.textContent ?? '',
+      ]),
+    ),
+  );
+}
+
+async function newProject(page: Page, name: string): Promise<void> {
+  await page.getByTestId('new-project-button').click();
+  await page.getByTestId('project-name-input').fill(name);
+  await page.getByTestId('select-source-dropdown').click();
+  await page.getByRole('option', { name: 'SQL Server', exact: true }).click();
+  await shoot(page, 'new-project');
+  await page.getByTestId('save-project-button').click();
+  await page.getByTestId('code-setup-page').waitFor();
+}
+
+/**
+ * Opens the new-connection dialog of a connection selector in `screen` (its add button while the kind
+ * has no saved connection) and saves the fields typed into it.
+ */
+async function saveConnection(
+  screen: Locator,
+  testId: string,
+  fields: Record<string, string>,
+  method?: string,
+): Promise<void> {
+  const page = screen.page();
+  const add = screen.getByTestId(`${testId}-add-connection-button`);
+  if (await add.isVisible()) {
+    await add.click();
+  } else {
+    await screen.getByTestId(testId).click();
+    await page.getByTestId(`${testId}-new-connection-item`).click();
+  }
+  const dialog = page.getByTestId('connection-modal');
+  if (method) {
+    await dialog.getByTestId('auth-method-select').click();
+    await page.getByTestId(`auth-method-option-${method}`).click();
+  }
+  for (const [field, value] of Object.entries(fields)) await dialog.getByTestId(field).fill(value);
+  await dialog.getByTestId('save-button').click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+describe('the road through the page alone', () => {
+  it('loads a folder of SQL Server code, converts it, reads the report, renames and bulk-maps, converts again, and lands where it was left after each restart', async () => {
+    const { base, home } = newFolder();
+    const source = writeSourceFolder(base);
+    const projectFile = join(`${source}_output`, 'Sales.dravo');
+    let page = await start(home);
+    await dismissUpdateBanner(page);
+    await shoot(page, 'home');
+
+    await newProject(page, 'Sales');
+    await shoot(page, 'code-setup');
+    await page.getByTestId('code-setup-load-card').click();
+    await page.getByTestId('code-load-page').waitFor();
+    page.once('dialog', (dialog) => void dialog.accept(source));
+    await page.getByTestId('source-folder-browse').getByTestId('browse-button').click();
+    await expect.poll(() => page.getByTestId('continue-button').isEnabled()).toBe(true);
+    await shoot(page, 'code-load');
+    await page.getByTestId('continue-button').click();
+    await toasts(page).getByText('Code added').waitFor();
+    await page.getByTestId('project-page').getByTestId('project-name').getByText('Sales').waitFor();
+    await closeToasts(page);
+    await shoot(page, 'hub-loaded');
+    page = await restartAndReopen(page, projectFile, 'project-page');
+
+    // The first conversion, on default settings: with an empty catalogue there is no mappings step.
+    await page.getByTestId('code-conversion-card').click();
+    await page.getByTestId('code-conversion-settings-page').waitFor();
+    await expect
+      .poll(() => page.getByTestId('code-setup-default-card').getAttribute('aria-selected'))
+      .toBe('true');
+    await shoot(page, 'conversion-settings');
+    page = await restartAndReopen(page, projectFile, 'code-conversion-settings-page');
+    await page.getByTestId('settings-continue').click();
+    await page.getByTestId('progress-step-card').first().waitFor();
+    await shoot(page, 'conversion-progress');
+    const results = page.getByTestId('code-conversion-results-page');
+    await results.waitFor();
+
+    // The report of the run: five code units, the view partly converted by its two flagged constructs.
+    await results.getByTestId('code-unit-summary-table').waitFor();
+    expect(await results.getByTestId('code-completeness-score-value').innerText()).toBe('100');
+    expect(await tableRows(page, 'code-unit-summary-table')).toEqual([
+      ['Table', '3', '3', '100%', '100%', '0', '0'],
+      ['View', '1', '1', '0%', '0%', '0', '0'],
+      ['Procedure', '1', '4', '100%', '100%', '0', '0'],
+    ]);
+    await shoot(page, 'conversion-results');
+    page = await restartAndReopen(page, projectFile, 'code-conversion-results-page');
+
+    // A second conversion, through the mappings step now that the catalogue holds the objects.
+    await page.getByTestId('retry-conversion-button').click();
+    await page.getByTestId('code-conversion-settings-page').waitFor();
+    await page.getByTestId('settings-continue').click();
+    const mappings = page.getByTestId('code-conversion-mappings-page');
+    await mappings.waitFor();
+    page = await restartAndReopen(page, projectFile, 'code-conversion-mappings-page');
+    const tree = page.getByTestId('code-conversion-mappings-object-explorer');
+    await expand(tree, '[SalesDb]', '[dbo]', 'Tables');
+    for (const [object, target] of [
+      ['[Customers]', 'Clients'],
+      ['[Orders]', 'PurchaseOrders'],
+    ]) {
+      await row(tree, object).locator('[aria-colindex="2"]').click();
+      await tree.getByTestId('target-name-input').fill(target);
+      await page.keyboard.press('Enter');
+      await row(tree, object).locator('[aria-colindex="2"]').getByText(target, { exact: true }).waitFor();
+    }
+    await shoot(page, 'mappings-renamed');
+
+    await page.getByTestId('mappings-footer-bulk-mapping-button').click();
+    const bulk = page.getByRole('dialog').filter({ has: page.getByTestId('bulk-mapping-apply') });
+    await bulk.getByTestId('bulk-mapping-schema-select').click();
+    await page.getByRole('option', { name: '[SalesDb].[sales]' }).click();
+    await page.keyboard.press('Escape');
+    await bulk.getByTestId('bulk-mapping-prefix-input').fill('stg_');
+    await shoot(page, 'bulk-mapping');
+    await bulk.getByTestId('bulk-mapping-apply').click();
+    await toasts(page).getByText('2 objects have been updated with the bulk mapping.').waitFor();
+    await bulk.waitFor({ state: 'detached' });
+    await expand(tree, '[sales]', 'Tables', 'Procedures');
+    await row(tree, '[Targets]').getByText('stg_Targets', { exact: true }).waitFor();
+    await row(tree, '[MonthlyTotals]').getByText('stg_MonthlyTotals', { exact: true }).waitFor();
+    await closeToasts(page);
+    await shoot(page, 'mappings-bulk-mapped');
+
+    await page.getByTestId('mappings-footer-start-conversion-button').click();
+    await results.waitFor({ timeout: 20_000 });
+    // The renaming file that the second run took, from the names typed and bulk-mapped on the page.
+    const renaming = JSON.parse(readFileSync(join(`${source}_output`, 'source', 'mapping.json'), 'utf8'));
+    expect(renaming).toMatchObject({
+      Tables: expect.objectContaining({
+        Customers: 'Clients',
+        Orders: 'PurchaseOrders',
+        Targets: 'stg_Targets',
+      }),
+      Procedures: expect.objectContaining({ MonthlyTotals: 'stg_MonthlyTotals' }),
+    });
+    await shoot(page, 'conversion-results-again');
+    page = await restartAndReopen(page, projectFile, 'code-conversion-results-page');
+
+    // The run selector lists both runs; the names stay as saved for the next conversion.
+    await page.getByTestId('execution-date-select').click();
+    expect(await page.getByRole('option').count()).toBe(2);
+    await page.keyboard.press('Escape');
+
+    // Deployment needs code that was extracted from a database: a loaded folder cannot be deployed.
+    await page.getByTestId('close-button').click();
+    const deployCard = page.getByTestId('code-deployment-card');
+    await deployCard.waitFor();
+    expect(await deployCard.getAttribute('aria-disabled')).toBe('true');
+    await shoot(page, 'hub-converted');
+  });
+
+  it('extracts a ticked schema from a saved source connection, converts and deploys it, and lands where it was left after each restart', async () => {
+    const { home } = newFolder();
+    const directory = join(folder!, 'projects', 'warehouse');
+    const projectFile = join(directory, 'Warehouse.dravo');
+    let page = await start(home);
+    await dismissUpdateBanner(page);
+
+    await newProject(page, 'Warehouse');
+    await page.getByTestId('code-setup-extraction-card').click();
+    const connect = page.getByTestId('code-extraction-connection-page');
+    await connect.waitFor();
+    await saveConnection(connect, 'extraction-source-connection-selector', {
+      'connection-name-input': 'adventure',
+      'server-url-input': 'db.example.test',
+      'database-input': 'AdventureWorks',
+      'username-input': 'sa',
+      'password-input': SQL_SERVER_PASSWORD,
+    });
+    await connect.getByTestId('project-folder-browse').getByRole('textbox').fill(directory);
+    await expect.poll(() => page.getByTestId('continue-button').isEnabled()).toBe(true);
+    await closeToasts(page);
+    await shoot(page, 'extraction-connection');
+    await page.getByTestId('continue-button').click();
+    await page.getByTestId('metadata-extraction-progress-page').waitFor();
+    const selection = page.getByTestId('object-selection-page');
+    await selection.waitFor({ timeout: 20_000 });
+    page = await restartAndReopen(page, projectFile, 'object-selection-page');
+
+    const catalog = page.getByTestId('code-extraction-object-explorer');
+    await expand(catalog, 'AdventureWorks');
+    await row(catalog, 'dbo').locator('label').click();
+    await shoot(page, 'extraction-selection');
+    await page.getByTestId('continue-button').click();
+    await page.getByTestId('code-extraction-progress-page').waitFor();
+    await shoot(page, 'extraction-progress');
+    const extracted = page.getByTestId('extraction-results-modal');
+    await extracted.waitFor({ timeout: 20_000 });
+    expect(await counts(extracted)).toMatchObject({ database: '1', schema: '1', errors: '0' });
+    await shoot(page, 'extraction-results');
+    await page.getByTestId('results-modal-close-button').click();
+    page = await restartAndReopen(page, projectFile, 'code-extraction-results-page');
+    await page.getByTestId('results-modal-close-button').click();
+    await page.getByTestId('continue-button').click();
+    await page.getByTestId('project-page').waitFor();
+    await closeToasts(page);
+    await shoot(page, 'hub-extracted');
+
+    await page.getByTestId('code-conversion-card').click();
+    await page.getByTestId('settings-continue').click();
+    await page.getByTestId('code-conversion-mappings-page').waitFor();
+    await page.getByTestId('mappings-footer-start-conversion-button').click();
+    await page.getByTestId('code-conversion-results-page').waitFor({ timeout: 20_000 });
+    page = await restartAndReopen(page, projectFile, 'code-conversion-results-page');
+
+    await page.getByTestId('go-to-deployment-button').click();
+    const target = page.getByTestId('deployment-connection-page');
+    await target.waitFor();
+    await saveConnection(
+      target,
+      'zelmora-connection-selector',
+      {
+        'connection-name-input': 'warehouse',
+        'account-identifier-input': 'acme-prod',
+        'username-input': 'deployer',
+        'pat-input': ZELMORA_TOKEN,
+      },
+      'programmatic_access_token',
+    );
+    await closeToasts(page);
+    await shoot(page, 'deployment-connection');
+    await page.getByTestId('deployment-continue-button').click();
+    const deploySelection = page.getByTestId('deployment-selection-page');
+    await deploySelection.waitFor();
+    const deployTree = page.getByTestId('deployment-object-explorer');
+    await row(deployTree, '[AdventureWorks]').locator('label').click();
+    await shoot(page, 'deployment-selection');
+    await page.getByTestId('continue-button').click();
+    await page.getByTestId('deployment-execution-page').waitFor();
+    await shoot(page, 'deployment-progress');
+    const deployed = page.getByTestId('extraction-results-modal');
+    await deployed.getByText('Deployment results').waitFor({ timeout: 20_000 });
+    expect(await counts(deployed)).toMatchObject({ database: '1', schema: '1', errors: '0' });
+    await shoot(page, 'deployment-results');
+    page = await restartAndReopen(page, projectFile, 'deployment-results-page');
+    expect(existsSync(projectFile)).toBe(true);
+  });
+});

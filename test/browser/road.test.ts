@@ -171,6 +171,50 @@ function counts(dialog: Locator): Promise<Record<string, string>> {
   );
 }
 
+/**
+ * Moves the focus with Tab (or Shift+Tab) until it rests on `target` or inside it, as a keyboard user
+ * would; fails when it never gets there.
+ */
+async function tabTo(target: Locator, { backwards = false, limit = 150 } = {}): Promise<void> {
+  const page = target.page();
+  const element = target.first();
+  await element.waitFor();
+  for (let presses = 0; presses <= limit; presses++) {
+    if (await element.evaluate((node) => node.contains(document.activeElement))) return;
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+  }
+  throw new Error(`The keyboard cannot reach ${String(target)}`);
+}
+
+/** Tabs to a control and presses Enter on it. */
+async function enter(target: Locator, options?: { backwards?: boolean }): Promise<void> {
+  await tabTo(target, options);
+  await target.page().keyboard.press('Enter');
+}
+
+/** Tabs to a field and types into it, replacing what it held. */
+async function typeInto(target: Locator, text: string): Promise<void> {
+  const page = target.page();
+  await tabTo(target);
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
+}
+
+/** The name of the row that holds the keyboard focus in a tree table. */
+const focusedRow = (page: Page) =>
+  page.evaluate(
+    () => document.activeElement?.closest('[role="row"]')?.querySelector('[aria-colindex="1"]')?.textContent,
+  );
+
+/** Moves the focus down a tree table's rows with the arrow keys until it is on the row named `name`. */
+async function arrowTo(page: Page, name: string, limit = 40): Promise<void> {
+  for (let presses = 0; presses <= limit; presses++) {
+    if ((await focusedRow(page)) === name) return;
+    await page.keyboard.press('ArrowDown');
+  }
+  throw new Error(`No row ${name} below the focused one`);
+}
+
 async function newProject(page: Page, name: string): Promise<void> {
   await page.getByTestId('new-project-button').click();
   await page.getByTestId('project-name-input').fill(name);
@@ -407,5 +451,89 @@ describe('the road through the page alone', () => {
     await shoot(page, 'deployment-results');
     page = await restartAndReopen(page, projectFile, 'deployment-results-page');
     expect(existsSync(projectFile)).toBe(true);
+  });
+});
+
+describe('the road by the keyboard alone', () => {
+  it('loads, converts, reads the report, renames and bulk-maps, and converts again without a pointer', async () => {
+    const { base, home } = newFolder();
+    const source = writeSourceFolder(base);
+    const page = await start(home);
+    const keys = page.keyboard;
+    await enter(page.getByTestId('up-to-date-banner').getByRole('button', { name: 'Dismiss' }));
+
+    await enter(page.getByTestId('new-project-button'));
+    await typeInto(page.getByTestId('project-name-input'), 'Sales');
+    await tabTo(page.getByTestId('select-source-dropdown'));
+    await keys.press('Enter');
+    await page.getByRole('listbox').waitFor();
+    await keys.type('SQL Server');
+    await keys.press('Enter');
+    await page.getByTestId('select-source-dropdown').getByText('SQL Server', { exact: true }).waitFor();
+    await enter(page.getByTestId('save-project-button'));
+
+    await enter(page.getByTestId('code-setup-load-card'));
+    await typeInto(page.getByTestId('source-folder-browse').getByTestId('folder-browse-input'), source);
+    const save = page.getByTestId('continue-button');
+    await expect.poll(() => save.isEnabled()).toBe(true);
+    await enter(save);
+    await page.getByTestId('project-page').waitFor();
+
+    await enter(page.getByTestId('code-conversion-card'));
+    await page.getByTestId('code-conversion-settings-page').waitFor();
+    await enter(page.getByTestId('settings-continue'));
+    const results = page.getByTestId('code-conversion-results-page');
+    await results.getByTestId('code-unit-summary-table').waitFor({ timeout: 20_000 });
+    expect(await results.getByTestId('code-completeness-score-value').innerText()).toBe('100');
+
+    await enter(page.getByTestId('retry-conversion-button'));
+    await page.getByTestId('code-conversion-settings-page').waitFor();
+    await enter(page.getByTestId('settings-continue'));
+    const tree = page.getByTestId('code-conversion-mappings-object-explorer');
+    await tabTo(tree.locator('[data-row-index]'));
+    for (const name of ['[SalesDb]', '[dbo]', 'Tables']) {
+      await arrowTo(page, name);
+      await keys.press('ArrowRight');
+    }
+    for (const [object, target] of [
+      ['[Customers]', 'Clients'],
+      ['[Orders]', 'PurchaseOrders'],
+    ]) {
+      await arrowTo(page, object);
+      await keys.press('Enter');
+      await tree.getByTestId('target-name-input').waitFor();
+      await keys.press('ControlOrMeta+A');
+      await keys.type(target);
+      await keys.press('Enter');
+      await row(tree, object).getByText(target, { exact: true }).waitFor();
+    }
+    await shoot(page, 'keyboard-mappings-renamed');
+
+    await enter(page.getByTestId('mappings-footer-bulk-mapping-button'));
+    const bulk = page.getByRole('dialog').filter({ has: page.getByTestId('bulk-mapping-apply') });
+    await tabTo(bulk.getByTestId('bulk-mapping-schema-select'));
+    await keys.press('Enter');
+    await page.getByRole('option', { name: '[SalesDb].[sales]' }).waitFor();
+    await keys.type('sales');
+    await keys.press('ArrowDown');
+    await keys.press('Enter');
+    await keys.press('Escape');
+    await typeInto(bulk.getByTestId('bulk-mapping-prefix-input'), 'stg_');
+    await shoot(page, 'keyboard-bulk-mapping');
+    await enter(bulk.getByTestId('bulk-mapping-apply'));
+    await toasts(page).getByText('2 objects have been updated with the bulk mapping.').waitFor();
+
+    await enter(page.getByTestId('mappings-footer-start-conversion-button'));
+    await results.waitFor({ timeout: 20_000 });
+    const renaming = JSON.parse(readFileSync(join(`${source}_output`, 'source', 'mapping.json'), 'utf8'));
+    expect(renaming).toMatchObject({
+      Tables: expect.objectContaining({
+        Customers: 'Clients',
+        Orders: 'PurchaseOrders',
+        Targets: 'stg_Targets',
+      }),
+    });
+    await enter(page.getByTestId('close-button'));
+    expect(await page.getByTestId('code-deployment-card').getAttribute('aria-disabled')).toBe('true');
   });
 });

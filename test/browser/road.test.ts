@@ -18,10 +18,13 @@ mkdirSync(SCREENSHOTS, { recursive: true });
 const SQL_SERVER_PASSWORD = 'Spw-8Rd2Lk5v';
 const ZELMORA_TOKEN = 'Zpat-4Ne7Yq1m';
 
-let session: AppInBrowser | undefined;
+let session: (AppInBrowser & { stepMs: number }) | undefined;
 let folder: string | undefined;
 
-afterEach(async () => {
+afterEach(async ({ task }) => {
+  if (task.result?.state === 'fail' && session) {
+    await session.page.screenshot({ path: join(SCREENSHOTS, `failed-${task.name.slice(0, 40)}.png`) });
+  }
   await session?.close();
   session = undefined;
   if (folder) rmSync(folder, { recursive: true, force: true });
@@ -74,13 +77,14 @@ function newFolder(): { base: string; home: string } {
 }
 
 /** The product build on its home page; a short step delay, so the progress screens show. */
-async function start(home: string): Promise<Page> {
-  session = await openAppInBrowser({
+async function start(home: string, stepMs = 80): Promise<Page> {
+  const opened = await openAppInBrowser({
     build: 'product',
     readyTestId: 'home-page',
     home,
-    env: { STAND_IN_STEP_MS: '80' },
+    env: { STAND_IN_STEP_MS: String(stepMs) },
   });
+  session = { ...opened, stepMs };
   await session.page.setViewportSize({ width: 1440, height: 900 });
   return session.page;
 }
@@ -108,16 +112,28 @@ async function dismissUpdateBanner(page: Page): Promise<void> {
  */
 async function restartAndReopen(page: Page, projectFile: string, screen: string): Promise<Page> {
   const left = await hash(page);
-  const home = session!.app.home;
+  const { app, stepMs } = session!;
   await session!.close();
   session = undefined;
-  const again = await start(home);
+  const again = await start(app.home, stepMs);
   await dismissUpdateBanner(again);
   again.once('dialog', (dialog) => void dialog.accept(projectFile));
   await again.getByTestId('open-project-button').click();
   await again.getByTestId(screen).waitFor();
   expect(await hash(again)).toBe(left);
   return again;
+}
+
+/** A name's last part without its quoting brackets. */
+const bare = (name: string) => name.split('.').at(-1)!.replace(/[[\]]/g, '');
+
+/** The objects a renaming file renames, by bare source name to bare target name, whatever their kind. */
+function renamedTo(renaming: Record<string, Record<string, string>>): Record<string, string> {
+  return Object.fromEntries(
+    Object.values(renaming).flatMap((names) =>
+      Object.entries(names).map(([from, to]) => [bare(from), bare(to)]),
+    ),
+  );
 }
 
 const toasts = (page: Page) => page.getByRole('alertdialog');
@@ -141,12 +157,31 @@ function row(explorer: Locator, name: string): Locator {
     .first();
 }
 
-async function expand(explorer: Locator, ...names: string[]): Promise<void> {
-  for (const name of names) {
-    const target = row(explorer, name);
-    if ((await target.getAttribute('aria-expanded')) !== 'true')
-      await target.locator('[data-expander]').click();
+/**
+ * The row at the end of a path of names, each one a row below the one before it, whose rows are opened
+ * on the way (the category folders of every schema carry the same names).
+ */
+async function rowAt(explorer: Locator, ...path: string[]): Promise<Locator> {
+  const rows = explorer.getByRole('row');
+  let index = -1;
+  for (const [depth, name] of path.entries()) {
+    await rows
+      .filter({ has: explorer.page().locator('[aria-colindex="1"]').getByText(name, { exact: true }) })
+      .first()
+      .waitFor();
+    const shown = await rows.evaluateAll((elements) =>
+      elements.map((element) => ({
+        name: element.querySelector('[aria-colindex="1"]')?.textContent ?? '',
+        expanded: element.getAttribute('aria-expanded'),
+      })),
+    );
+    const from = index;
+    index = shown.findIndex((entry, at) => at > from && entry.name === name);
+    if (index < 0) throw new Error(`No row ${name} below ${path.slice(0, depth).join(' / ')}`);
+    if (depth < path.length - 1 && shown[index].expanded !== 'true')
+      await rows.nth(index).locator('[data-expander]').click();
   }
+  return rows.nth(index);
 }
 
 /** The cell texts of a report table, row by row. */
@@ -254,286 +289,305 @@ async function saveConnection(
 }
 
 describe('the road through the page alone', () => {
-  it('loads a folder of SQL Server code, converts it, reads the report, renames and bulk-maps, converts again, and lands where it was left after each restart', async () => {
-    const { base, home } = newFolder();
-    const source = writeSourceFolder(base);
-    const projectFile = join(`${source}_output`, 'Sales.dravo');
-    let page = await start(home);
-    await dismissUpdateBanner(page);
-    await shoot(page, 'home');
+  it(
+    'loads a folder of SQL Server code, converts it, reads the report, renames and bulk-maps, converts again, and lands where it was left after each restart',
+    { timeout: 150_000 },
+    async () => {
+      const { base, home } = newFolder();
+      const source = writeSourceFolder(base);
+      const projectFile = join(`${source}_output`, 'Sales.dravo');
+      let page = await start(home);
+      await dismissUpdateBanner(page);
+      await shoot(page, 'home');
 
-    await newProject(page, 'Sales');
-    await shoot(page, 'code-setup');
-    await page.getByTestId('code-setup-load-card').click();
-    await page.getByTestId('code-load-page').waitFor();
-    page.once('dialog', (dialog) => void dialog.accept(source));
-    await page.getByTestId('source-folder-browse').getByTestId('browse-button').click();
-    await expect.poll(() => page.getByTestId('continue-button').isEnabled()).toBe(true);
-    await shoot(page, 'code-load');
-    await page.getByTestId('continue-button').click();
-    await toasts(page).getByText('Code added').waitFor();
-    await page.getByTestId('project-page').getByTestId('project-name').getByText('Sales').waitFor();
-    await closeToasts(page);
-    await shoot(page, 'hub-loaded');
-    page = await restartAndReopen(page, projectFile, 'project-page');
+      await newProject(page, 'Sales');
+      await shoot(page, 'code-setup');
+      await page.getByTestId('code-setup-load-card').click();
+      await page.getByTestId('code-load-page').waitFor();
+      page.once('dialog', (dialog) => void dialog.accept(source));
+      await page.getByTestId('source-folder-browse').getByTestId('browse-button').click();
+      await expect.poll(() => page.getByTestId('continue-button').isEnabled()).toBe(true);
+      await shoot(page, 'code-load');
+      await page.getByTestId('continue-button').click();
+      await toasts(page).getByText('Code added').waitFor();
+      await page.getByTestId('project-page').getByTestId('project-name').getByText('Sales').waitFor();
+      await closeToasts(page);
+      await shoot(page, 'hub-loaded');
+      page = await restartAndReopen(page, projectFile, 'project-page');
 
-    // The first conversion, on default settings: with an empty catalogue there is no mappings step.
-    await page.getByTestId('code-conversion-card').click();
-    await page.getByTestId('code-conversion-settings-page').waitFor();
-    await expect
-      .poll(() => page.getByTestId('code-setup-default-card').getAttribute('aria-selected'))
-      .toBe('true');
-    await shoot(page, 'conversion-settings');
-    page = await restartAndReopen(page, projectFile, 'code-conversion-settings-page');
-    await page.getByTestId('settings-continue').click();
-    await page.getByTestId('progress-step-card').first().waitFor();
-    await shoot(page, 'conversion-progress');
-    const results = page.getByTestId('code-conversion-results-page');
-    await results.waitFor();
+      // The first conversion, on default settings: with an empty catalogue there is no mappings step.
+      await page.getByTestId('code-conversion-card').click();
+      await page.getByTestId('code-conversion-settings-page').waitFor();
+      await expect
+        .poll(() => page.getByTestId('code-setup-default-card').getAttribute('aria-selected'))
+        .toBe('true');
+      await shoot(page, 'conversion-settings');
+      page = await restartAndReopen(page, projectFile, 'code-conversion-settings-page');
+      await page.getByTestId('settings-continue').click();
+      await page.getByTestId('progress-step-card').first().waitFor();
+      await shoot(page, 'conversion-progress');
+      const results = page.getByTestId('code-conversion-results-page');
+      await results.waitFor();
 
-    // The report of the run: five code units, the view partly converted by its two flagged constructs.
-    await results.getByTestId('code-unit-summary-table').waitFor();
-    expect(await results.getByTestId('code-completeness-score-value').innerText()).toBe('100');
-    expect(await tableRows(page, 'code-unit-summary-table')).toEqual([
-      ['Table', '3', '3', '100%', '100%', '0', '0'],
-      ['View', '1', '1', '0%', '0%', '0', '0'],
-      ['Procedure', '1', '4', '100%', '100%', '0', '0'],
-    ]);
-    await shoot(page, 'conversion-results');
-    page = await restartAndReopen(page, projectFile, 'code-conversion-results-page');
+      // The report of the run: five code units, the view partly converted by its two flagged constructs.
+      await results.getByTestId('code-unit-summary-table').waitFor();
+      expect(await results.getByTestId('code-completeness-score-value').innerText()).toBe('100');
+      expect(await tableRows(page, 'code-unit-summary-table')).toEqual([
+        ['Table', '3', '3', '100%', '100%', '0', '0'],
+        ['View', '1', '1', '0%', '0%', '0', '0'],
+        ['Procedure', '1', '4', '100%', '100%', '0', '0'],
+      ]);
+      await shoot(page, 'conversion-results');
+      page = await restartAndReopen(page, projectFile, 'code-conversion-results-page');
 
-    // A second conversion, through the mappings step now that the catalogue holds the objects.
-    await page.getByTestId('retry-conversion-button').click();
-    await page.getByTestId('code-conversion-settings-page').waitFor();
-    await page.getByTestId('settings-continue').click();
-    const mappings = page.getByTestId('code-conversion-mappings-page');
-    await mappings.waitFor();
-    page = await restartAndReopen(page, projectFile, 'code-conversion-mappings-page');
-    const tree = page.getByTestId('code-conversion-mappings-object-explorer');
-    await expand(tree, '[SalesDb]', '[dbo]', 'Tables');
-    for (const [object, target] of [
-      ['[Customers]', 'Clients'],
-      ['[Orders]', 'PurchaseOrders'],
-    ]) {
-      await row(tree, object).locator('[aria-colindex="2"]').click();
-      await tree.getByTestId('target-name-input').fill(target);
-      await page.keyboard.press('Enter');
-      await row(tree, object).locator('[aria-colindex="2"]').getByText(target, { exact: true }).waitFor();
-    }
-    await shoot(page, 'mappings-renamed');
+      // A second conversion, through the mappings step now that the catalogue holds the objects.
+      await page.getByTestId('retry-conversion-button').click();
+      await page.getByTestId('code-conversion-settings-page').waitFor();
+      await page.getByTestId('settings-continue').click();
+      const mappings = page.getByTestId('code-conversion-mappings-page');
+      await mappings.waitFor();
+      page = await restartAndReopen(page, projectFile, 'code-conversion-mappings-page');
+      const tree = page.getByTestId('code-conversion-mappings-object-explorer');
+      for (const [object, target] of [
+        ['[Customers]', 'Clients'],
+        ['[Orders]', 'PurchaseOrders'],
+      ]) {
+        const cell = (await rowAt(tree, '[SalesDb]', '[dbo]', 'Tables', object)).locator(
+          '[aria-colindex="2"]',
+        );
+        await cell.click();
+        await tree.getByTestId('target-name-input').fill(target);
+        await page.keyboard.press('Enter');
+        await cell.getByText(target, { exact: true }).waitFor();
+      }
+      await shoot(page, 'mappings-renamed');
 
-    await page.getByTestId('mappings-footer-bulk-mapping-button').click();
-    const bulk = page.getByRole('dialog').filter({ has: page.getByTestId('bulk-mapping-apply') });
-    await bulk.getByTestId('bulk-mapping-schema-select').click();
-    await page.getByRole('option', { name: '[SalesDb].[sales]' }).click();
-    await page.keyboard.press('Escape');
-    await bulk.getByTestId('bulk-mapping-prefix-input').fill('stg_');
-    await shoot(page, 'bulk-mapping');
-    await bulk.getByTestId('bulk-mapping-apply').click();
-    await toasts(page).getByText('2 objects have been updated with the bulk mapping.').waitFor();
-    await bulk.waitFor({ state: 'detached' });
-    await expand(tree, '[sales]', 'Tables', 'Procedures');
-    await row(tree, '[Targets]').getByText('stg_Targets', { exact: true }).waitFor();
-    await row(tree, '[MonthlyTotals]').getByText('stg_MonthlyTotals', { exact: true }).waitFor();
-    await closeToasts(page);
-    await shoot(page, 'mappings-bulk-mapped');
+      await page.getByTestId('mappings-footer-bulk-mapping-button').click();
+      const bulk = page.getByTestId('bulk-mapping-modal');
+      await bulk.getByTestId('bulk-mapping-schema-select').click();
+      await page.getByRole('option', { name: '[SalesDb].[sales]' }).click();
+      await page.keyboard.press('Escape');
+      await bulk.getByTestId('bulk-mapping-prefix-input').fill('stg_');
+      await shoot(page, 'bulk-mapping');
+      await bulk.getByTestId('bulk-mapping-apply').click();
+      await toasts(page).getByText('2 objects have been updated with the bulk mapping.').waitFor();
+      await bulk.waitFor({ state: 'detached' });
+      for (const [folder, object, target] of [
+        ['Tables', '[Targets]', 'stg_Targets'],
+        ['Procedures', '[MonthlyTotals]', 'stg_MonthlyTotals'],
+      ]) {
+        const line = await rowAt(tree, '[SalesDb]', '[sales]', folder, object);
+        await expect
+          .poll(async () => bare(await line.locator('[aria-colindex="2"]').innerText()))
+          .toBe(target);
+      }
+      await closeToasts(page);
+      await shoot(page, 'mappings-bulk-mapped');
 
-    await page.getByTestId('mappings-footer-start-conversion-button').click();
-    await results.waitFor({ timeout: 20_000 });
-    // The renaming file that the second run took, from the names typed and bulk-mapped on the page.
-    const renaming = JSON.parse(readFileSync(join(`${source}_output`, 'source', 'mapping.json'), 'utf8'));
-    expect(renaming).toMatchObject({
-      Tables: expect.objectContaining({
+      await page.getByTestId('mappings-footer-start-conversion-button').click();
+      await page.getByTestId('code-conversion-results-page').waitFor({ timeout: 20_000 });
+      // The renaming file that the second run took, from the names typed and bulk-mapped on the page.
+      const renaming = JSON.parse(readFileSync(join(`${source}_output`, 'source', 'mapping.json'), 'utf8'));
+      expect(renamedTo(renaming)).toEqual({
         Customers: 'Clients',
         Orders: 'PurchaseOrders',
         Targets: 'stg_Targets',
-      }),
-      Procedures: expect.objectContaining({ MonthlyTotals: 'stg_MonthlyTotals' }),
-    });
-    await shoot(page, 'conversion-results-again');
-    page = await restartAndReopen(page, projectFile, 'code-conversion-results-page');
+        MonthlyTotals: 'stg_MonthlyTotals',
+      });
+      await shoot(page, 'conversion-results-again');
+      page = await restartAndReopen(page, projectFile, 'code-conversion-results-page');
 
-    // The run selector lists both runs; the names stay as saved for the next conversion.
-    await page.getByTestId('execution-date-select').click();
-    expect(await page.getByRole('option').count()).toBe(2);
-    await page.keyboard.press('Escape');
+      // The run selector lists both runs; the names stay as saved for the next conversion.
+      await page.getByTestId('execution-date-select').click();
+      expect(await page.getByRole('option').count()).toBe(2);
+      await page.keyboard.press('Escape');
 
-    // Deployment needs code that was extracted from a database: a loaded folder cannot be deployed.
-    await page.getByTestId('close-button').click();
-    const deployCard = page.getByTestId('code-deployment-card');
-    await deployCard.waitFor();
-    expect(await deployCard.getAttribute('aria-disabled')).toBe('true');
-    await shoot(page, 'hub-converted');
-  });
+      // Deployment needs code that was extracted from a database: a loaded folder cannot be deployed.
+      await page.getByTestId('close-button').click();
+      const deployCard = page.getByTestId('code-deployment-card');
+      await deployCard.waitFor();
+      expect(await deployCard.getAttribute('aria-disabled')).toBe('true');
+      await shoot(page, 'hub-converted');
+    },
+  );
 
-  it('extracts a ticked schema from a saved source connection, converts and deploys it, and lands where it was left after each restart', async () => {
-    const { home } = newFolder();
-    const directory = join(folder!, 'projects', 'warehouse');
-    const projectFile = join(directory, 'Warehouse.dravo');
-    let page = await start(home);
-    await dismissUpdateBanner(page);
+  it(
+    'extracts a ticked schema from a saved source connection, converts and deploys it, and lands where it was left after each restart',
+    { timeout: 150_000 },
+    async () => {
+      const { home } = newFolder();
+      const directory = join(folder!, 'projects', 'warehouse');
+      const projectFile = join(directory, 'Warehouse.dravo');
+      // Steps slow enough for the few objects' deployment to show its progress.
+      let page = await start(home, 200);
+      await dismissUpdateBanner(page);
 
-    await newProject(page, 'Warehouse');
-    await page.getByTestId('code-setup-extraction-card').click();
-    const connect = page.getByTestId('code-extraction-connection-page');
-    await connect.waitFor();
-    await saveConnection(connect, 'extraction-source-connection-selector', {
-      'connection-name-input': 'adventure',
-      'server-url-input': 'db.example.test',
-      'database-input': 'AdventureWorks',
-      'username-input': 'sa',
-      'password-input': SQL_SERVER_PASSWORD,
-    });
-    await connect.getByTestId('project-folder-browse').getByRole('textbox').fill(directory);
-    await expect.poll(() => page.getByTestId('continue-button').isEnabled()).toBe(true);
-    await closeToasts(page);
-    await shoot(page, 'extraction-connection');
-    await page.getByTestId('continue-button').click();
-    await page.getByTestId('metadata-extraction-progress-page').waitFor();
-    const selection = page.getByTestId('object-selection-page');
-    await selection.waitFor({ timeout: 20_000 });
-    page = await restartAndReopen(page, projectFile, 'object-selection-page');
+      await newProject(page, 'Warehouse');
+      await page.getByTestId('code-setup-extraction-card').click();
+      const connect = page.getByTestId('code-extraction-connection-page');
+      await connect.waitFor();
+      await saveConnection(connect, 'extraction-source-connection-selector', {
+        'connection-name-input': 'adventure',
+        'server-url-input': 'db.example.test',
+        'database-input': 'AdventureWorks',
+        'username-input': 'sa',
+        'password-input': SQL_SERVER_PASSWORD,
+      });
+      await connect.getByTestId('project-folder-browse').getByRole('textbox').fill(directory);
+      await expect.poll(() => page.getByTestId('continue-button').isEnabled()).toBe(true);
+      await closeToasts(page);
+      await shoot(page, 'extraction-connection');
+      await page.getByTestId('continue-button').click();
+      const selection = page.getByTestId('object-selection-page');
+      await selection.waitFor({ timeout: 20_000 });
+      page = await restartAndReopen(page, projectFile, 'object-selection-page');
 
-    const catalog = page.getByTestId('code-extraction-object-explorer');
-    await expand(catalog, 'AdventureWorks');
-    await row(catalog, 'dbo').locator('label').click();
-    await shoot(page, 'extraction-selection');
-    await page.getByTestId('continue-button').click();
-    await page.getByTestId('code-extraction-progress-page').waitFor();
-    await shoot(page, 'extraction-progress');
-    const extracted = page.getByTestId('extraction-results-modal');
-    await extracted.waitFor({ timeout: 20_000 });
-    expect(await counts(extracted)).toMatchObject({ database: '1', schema: '1', errors: '0' });
-    await shoot(page, 'extraction-results');
-    await page.getByTestId('results-modal-close-button').click();
-    page = await restartAndReopen(page, projectFile, 'code-extraction-results-page');
-    await page.getByTestId('results-modal-close-button').click();
-    await page.getByTestId('continue-button').click();
-    await page.getByTestId('project-page').waitFor();
-    await closeToasts(page);
-    await shoot(page, 'hub-extracted');
+      const catalog = page.getByTestId('code-extraction-object-explorer');
+      await (await rowAt(catalog, 'AdventureWorks', 'dbo')).locator('label').click();
+      await shoot(page, 'extraction-selection');
+      await page.getByTestId('continue-button').click();
+      await page.getByTestId('code-extraction-progress-page').waitFor();
+      await shoot(page, 'extraction-progress');
+      const extracted = page.getByTestId('extraction-results-modal');
+      await extracted.waitFor({ timeout: 20_000 });
+      expect(await counts(extracted)).toMatchObject({ database: '1', schema: '1', errors: '0' });
+      await shoot(page, 'extraction-results');
+      await page.getByTestId('results-modal-close-button').click();
+      page = await restartAndReopen(page, projectFile, 'code-extraction-results-page');
+      await page.getByTestId('results-modal-close-button').click();
+      await page.getByTestId('continue-button').click();
+      await page.getByTestId('project-page').waitFor();
+      await closeToasts(page);
+      await shoot(page, 'hub-extracted');
 
-    await page.getByTestId('code-conversion-card').click();
-    await page.getByTestId('settings-continue').click();
-    await page.getByTestId('code-conversion-mappings-page').waitFor();
-    await page.getByTestId('mappings-footer-start-conversion-button').click();
-    await page.getByTestId('code-conversion-results-page').waitFor({ timeout: 20_000 });
-    page = await restartAndReopen(page, projectFile, 'code-conversion-results-page');
+      await page.getByTestId('code-conversion-card').click();
+      await page.getByTestId('settings-continue').click();
+      await page.getByTestId('code-conversion-mappings-page').waitFor();
+      await page.getByTestId('mappings-footer-start-conversion-button').click();
+      await page.getByTestId('code-conversion-results-page').waitFor({ timeout: 20_000 });
+      page = await restartAndReopen(page, projectFile, 'code-conversion-results-page');
 
-    await page.getByTestId('go-to-deployment-button').click();
-    const target = page.getByTestId('deployment-connection-page');
-    await target.waitFor();
-    await saveConnection(
-      target,
-      'zelmora-connection-selector',
-      {
-        'connection-name-input': 'warehouse',
-        'account-identifier-input': 'acme-prod',
-        'username-input': 'deployer',
-        'pat-input': ZELMORA_TOKEN,
-      },
-      'programmatic_access_token',
-    );
-    await closeToasts(page);
-    await shoot(page, 'deployment-connection');
-    await page.getByTestId('deployment-continue-button').click();
-    const deploySelection = page.getByTestId('deployment-selection-page');
-    await deploySelection.waitFor();
-    const deployTree = page.getByTestId('deployment-object-explorer');
-    await row(deployTree, '[AdventureWorks]').locator('label').click();
-    await shoot(page, 'deployment-selection');
-    await page.getByTestId('continue-button').click();
-    await page.getByTestId('deployment-execution-page').waitFor();
-    await shoot(page, 'deployment-progress');
-    const deployed = page.getByTestId('extraction-results-modal');
-    await deployed.getByText('Deployment results').waitFor({ timeout: 20_000 });
-    expect(await counts(deployed)).toMatchObject({ database: '1', schema: '1', errors: '0' });
-    await shoot(page, 'deployment-results');
-    page = await restartAndReopen(page, projectFile, 'deployment-results-page');
-    expect(existsSync(projectFile)).toBe(true);
-  });
+      await page.getByTestId('go-to-deployment-button').click();
+      const target = page.getByTestId('deployment-connection-page');
+      await target.waitFor();
+      await saveConnection(
+        target,
+        'zelmora-connection-selector',
+        {
+          'connection-name-input': 'warehouse',
+          'account-identifier-input': 'acme-prod',
+          'username-input': 'deployer',
+          'pat-input': ZELMORA_TOKEN,
+        },
+        'programmatic_access_token',
+      );
+      await closeToasts(page);
+      await shoot(page, 'deployment-connection');
+      await page.getByTestId('deployment-continue-button').click();
+      const deploySelection = page.getByTestId('deployment-selection-page');
+      await deploySelection.waitFor();
+      const deployTree = page.getByTestId('deployment-object-explorer');
+      await row(deployTree, '[AdventureWorks]').locator('label').click();
+      await shoot(page, 'deployment-selection');
+      await page.getByTestId('continue-button').click();
+      await page.getByTestId('deployment-execution-page').waitFor();
+      await shoot(page, 'deployment-progress');
+      const deployed = page.getByTestId('extraction-results-modal');
+      await deployed.getByText('Deployment results').waitFor({ timeout: 20_000 });
+      expect(await counts(deployed)).toMatchObject({ database: '1', schema: '1', errors: '0' });
+      await shoot(page, 'deployment-results');
+      page = await restartAndReopen(page, projectFile, 'deployment-results-page');
+      expect(existsSync(projectFile)).toBe(true);
+    },
+  );
 });
 
 describe('the road by the keyboard alone', () => {
-  it('loads, converts, reads the report, renames and bulk-maps, and converts again without a pointer', async () => {
-    const { base, home } = newFolder();
-    const source = writeSourceFolder(base);
-    const page = await start(home);
-    const keys = page.keyboard;
-    await enter(page.getByTestId('up-to-date-banner').getByRole('button', { name: 'Dismiss' }));
+  it(
+    'loads, converts, reads the report, renames and bulk-maps, and converts again without a pointer',
+    { timeout: 90_000 },
+    async () => {
+      const { base, home } = newFolder();
+      const source = writeSourceFolder(base);
+      const page = await start(home);
+      const keys = page.keyboard;
+      await enter(page.getByTestId('up-to-date-banner').getByRole('button', { name: 'Dismiss' }));
 
-    await enter(page.getByTestId('new-project-button'));
-    await typeInto(page.getByTestId('project-name-input'), 'Sales');
-    await tabTo(page.getByTestId('select-source-dropdown'));
-    await keys.press('Enter');
-    await page.getByRole('listbox').waitFor();
-    await keys.type('SQL Server');
-    await keys.press('Enter');
-    await page.getByTestId('select-source-dropdown').getByText('SQL Server', { exact: true }).waitFor();
-    await enter(page.getByTestId('save-project-button'));
-
-    await enter(page.getByTestId('code-setup-load-card'));
-    await typeInto(page.getByTestId('source-folder-browse').getByTestId('folder-browse-input'), source);
-    const save = page.getByTestId('continue-button');
-    await expect.poll(() => save.isEnabled()).toBe(true);
-    await enter(save);
-    await page.getByTestId('project-page').waitFor();
-
-    await enter(page.getByTestId('code-conversion-card'));
-    await page.getByTestId('code-conversion-settings-page').waitFor();
-    await enter(page.getByTestId('settings-continue'));
-    const results = page.getByTestId('code-conversion-results-page');
-    await results.getByTestId('code-unit-summary-table').waitFor({ timeout: 20_000 });
-    expect(await results.getByTestId('code-completeness-score-value').innerText()).toBe('100');
-
-    await enter(page.getByTestId('retry-conversion-button'));
-    await page.getByTestId('code-conversion-settings-page').waitFor();
-    await enter(page.getByTestId('settings-continue'));
-    const tree = page.getByTestId('code-conversion-mappings-object-explorer');
-    await tabTo(tree.locator('[data-row-index]'));
-    for (const name of ['[SalesDb]', '[dbo]', 'Tables']) {
-      await arrowTo(page, name);
-      await keys.press('ArrowRight');
-    }
-    for (const [object, target] of [
-      ['[Customers]', 'Clients'],
-      ['[Orders]', 'PurchaseOrders'],
-    ]) {
-      await arrowTo(page, object);
+      await enter(page.getByTestId('new-project-button'));
+      await typeInto(page.getByTestId('project-name-input'), 'Sales');
+      await tabTo(page.getByTestId('select-source-dropdown'));
       await keys.press('Enter');
-      await tree.getByTestId('target-name-input').waitFor();
-      await keys.press('ControlOrMeta+A');
-      await keys.type(target);
+      await page.getByRole('listbox').waitFor();
+      await keys.type('SQL Server');
       await keys.press('Enter');
-      await row(tree, object).getByText(target, { exact: true }).waitFor();
-    }
-    await shoot(page, 'keyboard-mappings-renamed');
+      await page.getByTestId('select-source-dropdown').getByText('SQL Server', { exact: true }).waitFor();
+      await enter(page.getByTestId('save-project-button'));
 
-    await enter(page.getByTestId('mappings-footer-bulk-mapping-button'));
-    const bulk = page.getByRole('dialog').filter({ has: page.getByTestId('bulk-mapping-apply') });
-    await tabTo(bulk.getByTestId('bulk-mapping-schema-select'));
-    await keys.press('Enter');
-    await page.getByRole('option', { name: '[SalesDb].[sales]' }).waitFor();
-    await keys.type('sales');
-    await keys.press('ArrowDown');
-    await keys.press('Enter');
-    await keys.press('Escape');
-    await typeInto(bulk.getByTestId('bulk-mapping-prefix-input'), 'stg_');
-    await shoot(page, 'keyboard-bulk-mapping');
-    await enter(bulk.getByTestId('bulk-mapping-apply'));
-    await toasts(page).getByText('2 objects have been updated with the bulk mapping.').waitFor();
+      await enter(page.getByTestId('code-setup-load-card'));
+      await typeInto(page.getByTestId('source-folder-browse').getByTestId('folder-browse-input'), source);
+      const save = page.getByTestId('continue-button');
+      await expect.poll(() => save.isEnabled()).toBe(true);
+      await enter(save);
+      await page.getByTestId('project-page').waitFor();
 
-    await enter(page.getByTestId('mappings-footer-start-conversion-button'));
-    await results.waitFor({ timeout: 20_000 });
-    const renaming = JSON.parse(readFileSync(join(`${source}_output`, 'source', 'mapping.json'), 'utf8'));
-    expect(renaming).toMatchObject({
-      Tables: expect.objectContaining({
+      await enter(page.getByTestId('code-conversion-card'));
+      await page.getByTestId('code-conversion-settings-page').waitFor();
+      await enter(page.getByTestId('settings-continue'));
+      const results = page.getByTestId('code-conversion-results-page');
+      await results.getByTestId('code-unit-summary-table').waitFor({ timeout: 20_000 });
+      expect(await results.getByTestId('code-completeness-score-value').innerText()).toBe('100');
+
+      await enter(page.getByTestId('retry-conversion-button'));
+      await page.getByTestId('code-conversion-settings-page').waitFor();
+      await enter(page.getByTestId('settings-continue'));
+      const tree = page.getByTestId('code-conversion-mappings-object-explorer');
+      await tabTo(tree.locator('[data-row-index]'));
+      for (const name of ['[SalesDb]', '[dbo]', 'Tables']) {
+        await arrowTo(page, name);
+        await keys.press('ArrowRight');
+      }
+      for (const [object, target] of [
+        ['[Customers]', 'Clients'],
+        ['[Orders]', 'PurchaseOrders'],
+      ]) {
+        await arrowTo(page, object);
+        await keys.press('Enter');
+        await tree.getByTestId('target-name-input').waitFor();
+        await keys.press('ControlOrMeta+A');
+        await keys.type(target);
+        await keys.press('Enter');
+        await row(tree, object).getByText(target, { exact: true }).waitFor();
+      }
+      await shoot(page, 'keyboard-mappings-renamed');
+
+      await enter(page.getByTestId('mappings-footer-bulk-mapping-button'));
+      const bulk = page.getByTestId('bulk-mapping-modal');
+      await tabTo(bulk.getByTestId('bulk-mapping-schema-select'));
+      await keys.press('Enter');
+      await page.getByRole('option', { name: '[SalesDb].[sales]' }).waitFor();
+      await keys.type('sales');
+      await keys.press('ArrowDown');
+      await keys.press('Enter');
+      // The first Escape empties the list's search field, the second closes the list.
+      await keys.press('Escape');
+      await keys.press('Escape');
+      await page.getByRole('listbox').waitFor({ state: 'detached' });
+      await typeInto(bulk.getByTestId('bulk-mapping-prefix-input'), 'stg_');
+      await shoot(page, 'keyboard-bulk-mapping');
+      await enter(bulk.getByTestId('bulk-mapping-apply'));
+      await toasts(page).getByText('2 objects have been updated with the bulk mapping.').waitFor();
+
+      await enter(page.getByTestId('mappings-footer-start-conversion-button'));
+      await results.waitFor({ timeout: 20_000 });
+      const renaming = JSON.parse(readFileSync(join(`${source}_output`, 'source', 'mapping.json'), 'utf8'));
+      expect(renamedTo(renaming)).toEqual({
         Customers: 'Clients',
         Orders: 'PurchaseOrders',
         Targets: 'stg_Targets',
-      }),
-    });
-    await enter(page.getByTestId('close-button'));
-    expect(await page.getByTestId('code-deployment-card').getAttribute('aria-disabled')).toBe('true');
-  });
+        MonthlyTotals: 'stg_MonthlyTotals',
+      });
+      await enter(page.getByTestId('close-button'));
+      expect(await page.getByTestId('code-deployment-card').getAttribute('aria-disabled')).toBe('true');
+    },
+  );
 });

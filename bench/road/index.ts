@@ -1,0 +1,351 @@
+/// <reference lib="dom" />
+// Functions passed to page.evaluate run in the page, so the page's types are in scope here.
+// The road of a loaded folder in the product build on a generated project of 2,000 files and 100,300
+// objects: each step done through the page (clicks and typing, timed from the press to the next screen
+// showing its content) and the same step done through the bridge in the same run (the requests that
+// the step makes, timed in the page), so the difference is the page's own cost. The main thread's
+// long tasks are charged to the screen that each step ends on.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type * as Playwright from 'playwright-core';
+import { startApp } from '../../test/helpers/app';
+import { repositoryRootFrom } from '../../test/helpers/fixturePage';
+import { launchChromium, line, openPage } from '../data-table/chromium';
+
+const root = repositoryRootFrom(import.meta.dirname);
+const FILES = 2_000;
+// 59 statements a file, of which the generator writes 85 in 100 (stages and helpers have no code).
+const STATEMENTS_PER_FILE = 59;
+const TASK_GOAL = 200;
+const PATIENCE = Number(process.env.ROAD_PATIENCE ?? 600_000);
+/** Below this a step may cost the page a fixed 300 ms more; above it at most 1.2 times the bridge. */
+const SHORT_STEP = 1_500;
+
+execFileSync(process.execPath, [join(root, 'scripts', 'build.mjs')], { cwd: root, stdio: 'inherit' });
+const work = mkdtempSync(join(tmpdir(), 'kavrel-bench-road-'));
+const source = join(work, 'scale-code');
+const standIn = join(root, 'dist', 'Zelmora.KavrelDesktop', 'Zelmora.KavrelDesktop', 'artifacts');
+execFileSync(
+  join(standIn, 'Zelmora.KavrelDesktop'),
+  ['--generate-sources', source, '--files', String(FILES), '--statements', String(STATEMENTS_PER_FILE)],
+  { stdio: 'inherit' },
+);
+
+const app = await startApp({ build: 'product', env: { STAND_IN_STEP_MS: '0' } });
+const browser = await launchChromium();
+
+interface Step {
+  name: string;
+  page: number;
+  bridge: number;
+}
+const steps: Step[] = [];
+const screens: { screen: string; longest: number; count: number }[] = [];
+
+/** Milliseconds `action` takes, by the wall clock of this process. */
+async function timed(action: () => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  await action();
+  return performance.now() - started;
+}
+
+/** The longest main-thread task since `from` (page time), after the screen has settled, and their count. */
+async function tasksSince(page: Playwright.Page, from: number): Promise<{ longest: number; count: number }> {
+  await page.evaluate(
+    () =>
+      new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 500)))),
+  );
+  return page.evaluate((since) => {
+    const entries = (window as unknown as { longTaskEntries: PerformanceEntry[] }).longTaskEntries.filter(
+      (entry) => entry.startTime + entry.duration > since,
+    );
+    return { longest: Math.max(0, ...entries.map((entry) => entry.duration)), count: entries.length };
+  }, from);
+}
+
+/** One step through the page, ending on `screen`; its long tasks are the screen's. */
+async function pageStep(
+  page: Playwright.Page,
+  screen: string,
+  action: () => Promise<unknown>,
+): Promise<number> {
+  const from = await page.evaluate(() => performance.now());
+  const took = await timed(action);
+  const tasks = await tasksSince(page, from);
+  const seen = screens.find((entry) => entry.screen === screen);
+  if (seen) {
+    seen.longest = Math.max(seen.longest, tasks.longest);
+    seen.count += tasks.count;
+  } else {
+    screens.push({ screen, ...tasks });
+  }
+  return took;
+}
+
+const closeToasts = async (page: Playwright.Page) => {
+  const toasts = page.getByRole('alertdialog');
+  for (let count = await toasts.count(); count > 0; count--) {
+    await toasts
+      .first()
+      .getByRole('button', { name: /^Close/ })
+      .click();
+  }
+};
+
+function treeRow(page: Playwright.Page, name: string): Playwright.Locator {
+  return page
+    .getByTestId('code-conversion-mappings-object-explorer')
+    .getByRole('row')
+    .filter({ has: page.locator('[aria-colindex="1"]').getByText(name, { exact: true }) })
+    .first();
+}
+
+try {
+  const { page } = await openPage(browser);
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.goto(app.launchAddress);
+  await page.getByTestId('home-page').waitFor();
+  const banner = page.getByTestId('up-to-date-banner');
+  await banner.getByRole('button', { name: 'Dismiss' }).click();
+  await banner.waitFor({ state: 'detached' });
+
+  // New project.
+  await page.getByTestId('new-project-button').click();
+  await page.getByTestId('project-name-input').fill('Scale');
+  await page.getByTestId('select-source-dropdown').click();
+  await page.getByRole('option', { name: 'SQL Server', exact: true }).click();
+  const created = await pageStep(page, 'code-setup', async () => {
+    await page.getByTestId('save-project-button').click();
+    await page.getByTestId('code-setup-page').waitFor();
+  });
+  // Loading the folder: the project is made in its folder and the code copied into it.
+  await page.getByTestId('code-setup-load-card').click();
+  await page.getByTestId('code-load-page').waitFor();
+  await page.getByTestId('source-folder-browse').getByTestId('folder-browse-input').fill(source);
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid="continue-button"]')?.hasAttribute('data-disabled'),
+  );
+  const loaded = await pageStep(page, 'project', async () => {
+    await page.getByTestId('continue-button').click();
+    await page.getByTestId('project-page').getByTestId('code-conversion-card').waitFor({ timeout: PATIENCE });
+  });
+  await closeToasts(page);
+  const projectId = (await page.evaluate(() => location.hash)).split('/')[2];
+  const twinLoad = await page.evaluate(
+    async ([folder, directory]) => {
+      const bridge = (globalThis as any).bridge;
+      const started = performance.now();
+      const draft = await bridge.invoke('migrationProjects:createDraftProject', {
+        name: 'Twin',
+        description: '',
+        sourceDialect: 'SqlServer',
+        enableAiFeatures: false,
+      });
+      const drafted = performance.now() - started;
+      const project = await bridge.invoke('migrationProjects:finalizeDraftProject', {
+        draftId: draft.id,
+        newDirectory: directory,
+        etlReplatformPath: '',
+        etlRepointPath: '',
+      });
+      const job = await bridge.invoke('codeLoading:executeJob', {
+        migrationProjectId: project.id,
+        options: { sourceDirectoryPath: folder, targetDirectoryPath: `${directory}/source` },
+      });
+      await bridge.invoke('codeLoading:waitForJob', {
+        migrationProjectId: project.id,
+        jobId: job.data.jobId,
+      });
+      await bridge.invoke('migrationProjects:getProject', project.id);
+      return { drafted, loaded: performance.now() - started };
+    },
+    [source, join(work, 'twin')],
+  );
+  // The page's draft is made before the twin's: the main process holds one draft at a time.
+  steps.push({ name: 'new-project', page: created, bridge: twinLoad.drafted });
+  steps.push({ name: 'load-folder', page: loaded, bridge: twinLoad.loaded });
+
+  // The first conversion on default settings, to its report.
+  const conversion = {
+    migrationProjectId: projectId,
+    options: {
+      sourceDialect: 'SqlServer',
+      inputPath: '',
+      outputPath: '',
+      additionalParameters: { AppType: 'desktop' },
+    },
+  };
+  await page.getByTestId('code-conversion-card').click();
+  await page.getByTestId('code-conversion-settings-page').waitFor();
+  const converted = await pageStep(page, 'conversion-results', async () => {
+    await page.getByTestId('settings-continue').click();
+    await page.getByTestId('code-unit-summary-table').waitFor({ timeout: PATIENCE });
+  });
+  /** A conversion through the bridge to its report; named objects are renamed first, as the mappings step does. */
+  const convertThroughBridge = (renames: [string, string][] = []) =>
+    page.evaluate(
+      async ([start, names]) => {
+        const bridge = (globalThis as any).bridge;
+        const objects: Map<string, { id: number }> = await bridge.invoke(
+          'topLevelObjectsCatalog:getObjects',
+          start.migrationProjectId,
+        );
+        const renamed = new Map(names.map(([name, target]) => [objects.get(name)!.id, target]));
+        const began = performance.now();
+        if (renamed.size > 0)
+          await bridge.invoke('topLevelObjectsCatalog:updateObjectMappings', [
+            start.migrationProjectId,
+            renamed,
+          ]);
+        const job = await bridge.invoke('codeConversion:executeJob', start);
+        const key = { migrationProjectId: start.migrationProjectId, jobId: job.data.jobId };
+        await bridge.invoke('codeConversion:waitForJob', key);
+        await bridge.invoke('codeConversion:loadReport', key);
+        return performance.now() - began;
+      },
+      [conversion, renames] as const,
+    );
+  steps.push({ name: 'convert', page: converted, bridge: await convertThroughBridge() });
+
+  // Reading the report again from the project page: the latest run's results.
+  await page.getByTestId('close-button').click();
+  await page.getByTestId('project-page').getByTestId('code-conversion-card').waitFor();
+  const reread = await pageStep(page, 'conversion-results', async () => {
+    await page.getByTestId('code-conversion-card').click();
+    await page.getByTestId('code-unit-summary-table').waitFor({ timeout: PATIENCE });
+  });
+  steps.push({
+    name: 'read-report',
+    page: reread,
+    bridge: await page.evaluate(async (id) => {
+      const bridge = (globalThis as any).bridge;
+      const began = performance.now();
+      const jobs = await bridge.invoke('codeConversion:getJobs', id);
+      const key = { migrationProjectId: id, jobId: jobs.at(-1).jobId };
+      await Promise.all([
+        bridge.invoke('codeConversion:getJob', key),
+        bridge.invoke('codeConversion:loadReport', key),
+      ]);
+      return performance.now() - began;
+    }, projectId),
+  });
+
+  // The mappings step over the whole catalogue.
+  await page.getByTestId('retry-conversion-button').click();
+  await page.getByTestId('code-conversion-settings-page').waitFor();
+  const mapped = await pageStep(page, 'mappings', async () => {
+    await page.getByTestId('settings-continue').click();
+    await treeRow(page, '[ScaleDb]').waitFor({ timeout: PATIENCE });
+  });
+  steps.push({
+    name: 'open-mappings',
+    page: mapped,
+    bridge: await page.evaluate(async (id) => {
+      const bridge = (globalThis as any).bridge;
+      const began = performance.now();
+      await Promise.all([
+        bridge.invoke('topLevelObjectsCatalog:getObjectHierarchy', id),
+        bridge.invoke('topLevelObjectsCatalog:getObjects', id),
+      ]);
+      return performance.now() - began;
+    }, projectId),
+  });
+
+  // Two names typed into the table.
+  const tree = page.getByTestId('code-conversion-mappings-object-explorer');
+  await treeRow(page, '[ScaleDb]').locator('[data-expander]').click();
+  await treeRow(page, '[schema_001]').locator('[data-expander]').click();
+  await treeRow(page, 'Tables').locator('[data-expander]').click();
+  const renamedByPage: string[] = [];
+  for (const index of [4, 5]) {
+    const short = await tree.locator(`[data-row-index="${index}"] [aria-colindex="1"]`).innerText();
+    renamedByPage.push(`[ScaleDb].[schema_001].${short.trim()}`);
+  }
+  const renamed = await pageStep(page, 'mappings', async () => {
+    for (const [index, name] of ['renamed_one', 'renamed_two'].entries()) {
+      const target = tree.locator(`[data-row-index="${4 + index}"] [aria-colindex="2"]`);
+      await target.click();
+      await tree.getByTestId('target-name-input').fill(name);
+      await page.keyboard.press('Enter');
+      await target.getByText(name, { exact: true }).waitFor();
+    }
+  });
+  steps.push({ name: 'rename-two', page: renamed, bridge: 0 });
+
+  // A bulk mapping of one schema.
+  await page.getByTestId('mappings-footer-bulk-mapping-button').click();
+  const dialog = page.getByRole('dialog').filter({ has: page.getByTestId('bulk-mapping-apply') });
+  await dialog.getByTestId('bulk-mapping-schema-select').click();
+  await page.getByRole('option', { name: '[ScaleDb].[schema_002]' }).click();
+  await page.keyboard.press('Escape');
+  await dialog.getByTestId('bulk-mapping-prefix-input').fill('stg_');
+  const bulkMapped = await pageStep(page, 'mappings', async () => {
+    await dialog.getByTestId('bulk-mapping-apply').click();
+    await page
+      .getByRole('alertdialog')
+      .getByText(/objects have been updated with the bulk mapping/)
+      .waitFor({
+        timeout: PATIENCE,
+      });
+    await dialog.waitFor({ state: 'detached' });
+  });
+  steps.push({
+    name: 'bulk-mapping',
+    page: bulkMapped,
+    bridge: await page.evaluate(async (id) => {
+      const bridge = (globalThis as any).bridge;
+      const objects: Map<string, { id: number; name: string; type: string }> = await bridge.invoke(
+        'topLevelObjectsCatalog:getObjects',
+        id,
+      );
+      const renamed = new Map<number, string>();
+      for (const object of objects.values()) {
+        if (object.name.startsWith('[ScaleDb].[schema_003].') && object.type !== 'function')
+          renamed.set(object.id, `stg_${object.name.split('.').at(-1)}`);
+      }
+      const began = performance.now();
+      await bridge.invoke('topLevelObjectsCatalog:updateObjectMappings', [id, renamed]);
+      return performance.now() - began;
+    }, projectId),
+  });
+  await closeToasts(page);
+
+  // The second conversion, with the names, to its report.
+  const again = await pageStep(page, 'conversion-results', async () => {
+    await page.getByTestId('mappings-footer-start-conversion-button').click();
+    await page.waitForURL(/\/results$/, { timeout: PATIENCE });
+    await page.getByTestId('code-unit-summary-table').waitFor({ timeout: PATIENCE });
+  });
+  steps.push({
+    name: 'convert-again',
+    page: again,
+    bridge: await convertThroughBridge(renamedByPage.map((name, index) => [name, `renamed_again_${index}`])),
+  });
+
+  for (const step of steps) {
+    if (step.bridge === 0) {
+      line(`road.100k.${step.name}`, step.page, 'ms', 0, 'info (page only)');
+      continue;
+    }
+    const goal =
+      step.bridge < SHORT_STEP
+        ? `<=+300 ms (${Math.round(step.bridge + 300)} ms)`
+        : `<=1.2 (${Math.round(step.bridge * 1.2)} ms)`;
+    line(`road.100k.${step.name}`, step.page, 'ms', Math.round(step.bridge), goal);
+  }
+  for (const { screen, longest, count } of screens) {
+    line(`road.100k.${screen}-longest-task`, longest, 'ms', TASK_GOAL, `<=1 (${TASK_GOAL} ms)`);
+    line(`road.100k.${screen}-long-tasks`, count, 'tasks', 0, 'info (over 50 ms)');
+  }
+} catch (error) {
+  for (const context of browser.contexts())
+    for (const open of context.pages())
+      await open.screenshot({ path: join(tmpdir(), 'road-bench-failure.png') });
+  throw error;
+} finally {
+  await browser.close();
+  await app.stop();
+  rmSync(work, { recursive: true, force: true });
+}

@@ -22,6 +22,7 @@ const TASK_GOAL = 200;
 const PATIENCE = Number(process.env.ROAD_PATIENCE ?? 600_000);
 /** Below this a step may cost the page a fixed 300 ms more; above it at most 1.2 times the bridge. */
 const SHORT_STEP = 1_500;
+const MAPPINGS_FIRST_ROW = '[data-testid="code-conversion-mappings-object-explorer"] [data-row-index="0"]';
 
 execFileSync(process.execPath, [join(root, 'scripts', 'build.mjs')], { cwd: root, stdio: 'inherit' });
 const work = mkdtempSync(join(tmpdir(), 'kavrel-bench-road-'));
@@ -65,14 +66,43 @@ async function tasksSince(page: Playwright.Page, from: number): Promise<{ longes
   }, from);
 }
 
-/** One step through the page, ending on `screen`; its long tasks are the screen's. */
+/**
+ * One step through the page, ending on `screen`: the page's time from the user's first press (pointer
+ * or key) to the first frame that shows `shown` (a selector), measured in the page, so the browser
+ * driver's own time is not counted. Without `shown`, the driver's time for the whole action. The long
+ * tasks from the step's start until the screen has settled are the screen's.
+ */
 async function pageStep(
   page: Playwright.Page,
   screen: string,
+  shown: string | undefined,
   action: () => Promise<unknown>,
 ): Promise<number> {
-  const from = await page.evaluate(() => performance.now());
-  const took = await timed(action);
+  const from = await page.evaluate((selector) => {
+    const step: { pressed?: number; shown?: number } = {};
+    (window as unknown as { roadStep: typeof step }).roadStep = step;
+    const press = () => (step.pressed ??= performance.now());
+    addEventListener('pointerdown', press, { capture: true, once: true });
+    addEventListener('keydown', press, { capture: true, once: true });
+    if (selector !== undefined) {
+      const look = () => {
+        if (step.pressed !== undefined && document.querySelector(selector)) step.shown = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }
+    return performance.now();
+  }, shown);
+  let took = await timed(action);
+  if (shown !== undefined) {
+    await page.waitForFunction(() => (window as any).roadStep.shown !== undefined, undefined, {
+      timeout: PATIENCE,
+    });
+    took = await page.evaluate(() => {
+      const step = (window as any).roadStep as { pressed: number; shown: number };
+      return step.shown - step.pressed;
+    });
+  }
   const tasks = await tasksSince(page, from);
   const seen = screens.find((entry) => entry.screen === screen);
   if (seen) {
@@ -116,7 +146,7 @@ try {
   await page.getByTestId('project-name-input').fill('Scale');
   await page.getByTestId('select-source-dropdown').click();
   await page.getByRole('option', { name: 'SQL Server', exact: true }).click();
-  const created = await pageStep(page, 'code-setup', async () => {
+  const created = await pageStep(page, 'code-setup', '[data-testid="code-setup-page"]', async () => {
     await page.getByTestId('save-project-button').click();
     await page.getByTestId('code-setup-page').waitFor();
   });
@@ -127,10 +157,18 @@ try {
   await page.waitForFunction(
     () => !document.querySelector('[data-testid="continue-button"]')?.hasAttribute('data-disabled'),
   );
-  const loaded = await pageStep(page, 'project', async () => {
-    await page.getByTestId('continue-button').click();
-    await page.getByTestId('project-page').getByTestId('code-conversion-card').waitFor({ timeout: PATIENCE });
-  });
+  const loaded = await pageStep(
+    page,
+    'project',
+    '[data-testid="project-page"] [data-testid="code-conversion-card"]',
+    async () => {
+      await page.getByTestId('continue-button').click();
+      await page
+        .getByTestId('project-page')
+        .getByTestId('code-conversion-card')
+        .waitFor({ timeout: PATIENCE });
+    },
+  );
   await closeToasts(page);
   const projectId = (await page.evaluate(() => location.hash)).split('/')[2];
   const twinLoad = await page.evaluate(
@@ -179,10 +217,15 @@ try {
   };
   await page.getByTestId('code-conversion-card').click();
   await page.getByTestId('code-conversion-settings-page').waitFor();
-  const converted = await pageStep(page, 'conversion-results', async () => {
-    await page.getByTestId('settings-continue').click();
-    await page.getByTestId('code-unit-summary-table').waitFor({ timeout: PATIENCE });
-  });
+  const converted = await pageStep(
+    page,
+    'conversion-results',
+    '[data-testid="code-unit-summary-table"]',
+    async () => {
+      await page.getByTestId('settings-continue').click();
+      await page.getByTestId('code-unit-summary-table').waitFor({ timeout: PATIENCE });
+    },
+  );
   /** A conversion through the bridge to its report; named objects are renamed first, as the mappings step does. */
   const convertThroughBridge = (renames: [string, string][] = []) =>
     page.evaluate(
@@ -212,10 +255,15 @@ try {
   // Reading the report again from the project page: the latest run's results.
   await page.getByTestId('close-button').click();
   await page.getByTestId('project-page').getByTestId('code-conversion-card').waitFor();
-  const reread = await pageStep(page, 'conversion-results', async () => {
-    await page.getByTestId('code-conversion-card').click();
-    await page.getByTestId('code-unit-summary-table').waitFor({ timeout: PATIENCE });
-  });
+  const reread = await pageStep(
+    page,
+    'conversion-results',
+    '[data-testid="code-unit-summary-table"]',
+    async () => {
+      await page.getByTestId('code-conversion-card').click();
+      await page.getByTestId('code-unit-summary-table').waitFor({ timeout: PATIENCE });
+    },
+  );
   steps.push({
     name: 'read-report',
     page: reread,
@@ -235,7 +283,7 @@ try {
   // The mappings step over the whole catalogue.
   await page.getByTestId('retry-conversion-button').click();
   await page.getByTestId('code-conversion-settings-page').waitFor();
-  const mapped = await pageStep(page, 'mappings', async () => {
+  const mapped = await pageStep(page, 'mappings', MAPPINGS_FIRST_ROW, async () => {
     await page.getByTestId('settings-continue').click();
     await treeRow(page, '[ScaleDb]').waitFor({ timeout: PATIENCE });
   });
@@ -263,7 +311,7 @@ try {
     const short = await tree.locator(`[data-row-index="${index}"] [aria-colindex="1"]`).innerText();
     renamedByPage.push(`[ScaleDb].[schema_001].${short.trim()}`);
   }
-  const renamed = await pageStep(page, 'mappings', async () => {
+  const renamed = await pageStep(page, 'mappings', undefined, async () => {
     for (const [index, name] of ['renamed_one', 'renamed_two'].entries()) {
       const target = tree.locator(`[data-row-index="${4 + index}"] [aria-colindex="2"]`);
       await target.click();
@@ -281,7 +329,8 @@ try {
   await page.getByRole('option', { name: '[ScaleDb].[schema_002]' }).click();
   await page.keyboard.press('Escape');
   await dialog.getByTestId('bulk-mapping-prefix-input').fill('stg_');
-  const bulkMapped = await pageStep(page, 'mappings', async () => {
+  await closeToasts(page);
+  const bulkMapped = await pageStep(page, 'mappings', '[role="alertdialog"]', async () => {
     await dialog.getByTestId('bulk-mapping-apply').click();
     await page
       .getByRole('alertdialog')
@@ -313,11 +362,16 @@ try {
   await closeToasts(page);
 
   // The second conversion, with the names, to its report.
-  const again = await pageStep(page, 'conversion-results', async () => {
-    await page.getByTestId('mappings-footer-start-conversion-button').click();
-    await page.waitForURL(/\/results$/, { timeout: PATIENCE });
-    await page.getByTestId('code-unit-summary-table').waitFor({ timeout: PATIENCE });
-  });
+  const again = await pageStep(
+    page,
+    'conversion-results',
+    '[data-testid="code-unit-summary-table"]',
+    async () => {
+      await page.getByTestId('mappings-footer-start-conversion-button').click();
+      await page.waitForURL(/\/results$/, { timeout: PATIENCE });
+      await page.getByTestId('code-unit-summary-table').waitFor({ timeout: PATIENCE });
+    },
+  );
   steps.push({
     name: 'convert-again',
     page: again,
@@ -326,7 +380,7 @@ try {
 
   for (const step of steps) {
     if (step.bridge === 0) {
-      line(`road.100k.${step.name}`, step.page, 'ms', 0, 'info (page only)');
+      line(`road.100k.${step.name}`, step.page, 'ms', 0, 'info (page only, with the browser driver)');
       continue;
     }
     const goal =

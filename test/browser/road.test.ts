@@ -3,13 +3,13 @@
 // The whole road of a migration through the page alone, against the product build with the stand-in
 // engine: clicks (or keys), typing and the shell's prompts; no request of the test's own. Only what lies
 // outside the page is set up by the test: the source folder on disk and the stand-in's environment.
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { repositoryRoot } from '../helpers/app';
-import { openAppInBrowser, type AppInBrowser } from '../helpers/browser';
+import { dismissUpdateBanner, openAppInBrowser, type AppInBrowser } from '../helpers/browser';
 import { flipColourScheme } from '../helpers/colourScheme';
 
 const SCREENSHOTS = join(repositoryRoot, 'test-results', 'road');
@@ -97,13 +97,6 @@ async function shoot(page: Page, name: string): Promise<void> {
   await flipColourScheme(page, 'dark');
   await page.screenshot({ path: join(SCREENSHOTS, `${name}-dark.png`), animations: 'disabled' });
   await flipColourScheme(page, 'light');
-}
-
-/** Closes the banner of the start-up update check as a user would. */
-async function dismissUpdateBanner(page: Page): Promise<void> {
-  const banner = page.getByTestId('up-to-date-banner');
-  await banner.getByRole('button', { name: 'Dismiss' }).click();
-  await banner.waitFor({ state: 'detached' });
 }
 
 /**
@@ -484,8 +477,8 @@ describe('the road through the page alone', () => {
       await closeToasts(page);
       await shoot(page, 'deployment-connection');
       await page.getByTestId('deployment-continue-button').click();
-      const deploySelection = page.getByTestId('deployment-selection-page');
-      await deploySelection.waitFor();
+      await page.getByTestId('deployment-selection-page').waitFor();
+      page = await restartAndReopen(page, projectFile, 'deployment-selection-page');
       const deployTree = page.getByTestId('deployment-object-explorer');
       await row(deployTree, '[AdventureWorks]').locator('label').click();
       await shoot(page, 'deployment-selection');
@@ -497,7 +490,9 @@ describe('the road through the page alone', () => {
       expect(await counts(deployed)).toMatchObject({ database: '1', schema: '1', errors: '0' });
       await shoot(page, 'deployment-results');
       page = await restartAndReopen(page, projectFile, 'deployment-results-page');
-      expect(existsSync(projectFile)).toBe(true);
+      // Typed into the page's forms, never written to a log.
+      const logs = session!.app.mainLog() + session!.app.rendererLog();
+      for (const secret of [SQL_SERVER_PASSWORD, ZELMORA_TOKEN]) expect(logs).not.toContain(secret);
     },
   );
 });

@@ -23,6 +23,7 @@ describe('value codec', () => {
     ['sets', new Set([1, 'a', new Date(7)])],
     ['records nested in lists', { list: [{ deep: new Set([new Map([['x', [1]]])]) }] }],
     ['a record that uses the tag name', { $kv: 'map', v: [['a', 1]] }],
+    ["fields named like the prototype's", { constructor: 'c', toString: 1, hasOwnProperty: [] }],
   ])('keeps %s', (_name, value) => {
     expect(roundTrip(value)).toEqual(value);
   });

@@ -103,7 +103,12 @@ async function pageStep(
       return step.shown - step.pressed;
     });
   }
-  const tasks = await tasksSince(page, from);
+  charge(screen, await tasksSince(page, from));
+  return took;
+}
+
+/** Adds long tasks to a screen's figures. */
+function charge(screen: string, tasks: { longest: number; count: number }): void {
   const seen = screens.find((entry) => entry.screen === screen);
   if (seen) {
     seen.longest = Math.max(seen.longest, tasks.longest);
@@ -111,7 +116,6 @@ async function pageStep(
   } else {
     screens.push({ screen, ...tasks });
   }
-  return took;
 }
 
 const closeToasts = async (page: Playwright.Page) => {
@@ -140,23 +144,29 @@ try {
   const banner = page.getByTestId('up-to-date-banner');
   await banner.getByRole('button', { name: 'Dismiss' }).click();
   await banner.waitFor({ state: 'detached' });
+  // The page's start counts to the home page.
+  charge('home', await tasksSince(page, 0));
 
   // New project.
-  await page.getByTestId('new-project-button').click();
-  await page.getByTestId('project-name-input').fill('Scale');
-  await page.getByTestId('select-source-dropdown').click();
-  await page.getByRole('option', { name: 'SQL Server', exact: true }).click();
+  await pageStep(page, 'new-project', undefined, async () => {
+    await page.getByTestId('new-project-button').click();
+    await page.getByTestId('project-name-input').fill('Scale');
+    await page.getByTestId('select-source-dropdown').click();
+    await page.getByRole('option', { name: 'SQL Server', exact: true }).click();
+  });
   const created = await pageStep(page, 'code-setup', '[data-testid="code-setup-page"]', async () => {
     await page.getByTestId('save-project-button').click();
     await page.getByTestId('code-setup-page').waitFor();
   });
   // Loading the folder: the project is made in its folder and the code copied into it.
-  await page.getByTestId('code-setup-load-card').click();
-  await page.getByTestId('code-load-page').waitFor();
-  await page.getByTestId('source-folder-browse').getByTestId('folder-browse-input').fill(source);
-  await page.waitForFunction(
-    () => !document.querySelector('[data-testid="continue-button"]')?.hasAttribute('data-disabled'),
-  );
+  await pageStep(page, 'code-load', undefined, async () => {
+    await page.getByTestId('code-setup-load-card').click();
+    await page.getByTestId('code-load-page').waitFor();
+    await page.getByTestId('source-folder-browse').getByTestId('folder-browse-input').fill(source);
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="continue-button"]')?.hasAttribute('data-disabled'),
+    );
+  });
   const loaded = await pageStep(
     page,
     'project',
@@ -215,11 +225,13 @@ try {
       additionalParameters: { AppType: 'desktop' },
     },
   };
-  await page.getByTestId('code-conversion-card').click();
-  await page.getByTestId('code-conversion-settings-page').waitFor();
+  await pageStep(page, 'conversion-settings', undefined, async () => {
+    await page.getByTestId('code-conversion-card').click();
+    await page.getByTestId('code-conversion-settings-page').waitFor();
+  });
   const converted = await pageStep(
     page,
-    'conversion-results',
+    'conversion-progress-and-results',
     '[data-testid="code-unit-summary-table"]',
     async () => {
       await page.getByTestId('settings-continue').click();
@@ -281,8 +293,10 @@ try {
   });
 
   // The mappings step over the whole catalogue.
-  await page.getByTestId('retry-conversion-button').click();
-  await page.getByTestId('code-conversion-settings-page').waitFor();
+  await pageStep(page, 'conversion-settings', undefined, async () => {
+    await page.getByTestId('retry-conversion-button').click();
+    await page.getByTestId('code-conversion-settings-page').waitFor();
+  });
   const mapped = await pageStep(page, 'mappings', MAPPINGS_FIRST_ROW, async () => {
     await page.getByTestId('settings-continue').click();
     await treeRow(page, '[ScaleDb]').waitFor({ timeout: PATIENCE });
@@ -323,12 +337,14 @@ try {
   steps.push({ name: 'rename-two', page: renamed, bridge: 0 });
 
   // A bulk mapping of one schema.
-  await page.getByTestId('mappings-footer-bulk-mapping-button').click();
-  const dialog = page.getByRole('dialog').filter({ has: page.getByTestId('bulk-mapping-apply') });
-  await dialog.getByTestId('bulk-mapping-schema-select').click();
-  await page.getByRole('option', { name: '[ScaleDb].[schema_002]' }).click();
-  await page.keyboard.press('Escape');
-  await dialog.getByTestId('bulk-mapping-prefix-input').fill('stg_');
+  const dialog = page.getByTestId('bulk-mapping-modal');
+  await pageStep(page, 'bulk-mapping-dialog', undefined, async () => {
+    await page.getByTestId('mappings-footer-bulk-mapping-button').click();
+    await dialog.getByTestId('bulk-mapping-schema-select').click();
+    await page.getByRole('option', { name: '[ScaleDb].[schema_002]' }).click();
+    await page.keyboard.press('Escape');
+    await dialog.getByTestId('bulk-mapping-prefix-input').fill('stg_');
+  });
   await closeToasts(page);
   const bulkMapped = await pageStep(page, 'mappings', '[role="alertdialog"]', async () => {
     await dialog.getByTestId('bulk-mapping-apply').click();
@@ -364,7 +380,7 @@ try {
   // The second conversion, with the names, to its report.
   const again = await pageStep(
     page,
-    'conversion-results',
+    'conversion-progress-and-results',
     '[data-testid="code-unit-summary-table"]',
     async () => {
       await page.getByTestId('mappings-footer-start-conversion-button').click();

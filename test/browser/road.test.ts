@@ -243,6 +243,25 @@ async function arrowTo(page: Page, name: string, limit = 40): Promise<void> {
   throw new Error(`No row ${name} below the focused one`);
 }
 
+/** In an open list, moves the keyboard's focus down to `option` with the arrow keys and picks it. */
+async function pickOption(option: Locator, limit = 20): Promise<void> {
+  const page = option.page();
+  await option.waitFor();
+  for (let presses = 0; presses <= limit; presses++) {
+    if (await option.evaluate((element) => element.hasAttribute('data-focused'))) {
+      await page.keyboard.press('Enter');
+      return;
+    }
+    await page.keyboard.press('ArrowDown');
+  }
+  throw new Error(`The arrow keys never reach ${String(option)}`);
+}
+
+/** Tabs to each field of a form and types its text. */
+async function typeFields(form: Locator, fields: Record<string, string>): Promise<void> {
+  for (const [testId, text] of Object.entries(fields)) await typeInto(form.getByTestId(testId), text);
+}
+
 async function newProject(page: Page, name: string): Promise<void> {
   await page.getByTestId('new-project-button').click();
   await page.getByTestId('project-name-input').fill(name);
@@ -583,6 +602,92 @@ describe('the road by the keyboard alone', () => {
       });
       await enter(page.getByTestId('close-button'));
       expect(await page.getByTestId('code-deployment-card').getAttribute('aria-disabled')).toBe('true');
+    },
+  );
+
+  it(
+    'extracts a ticked schema, converts it and deploys it without a pointer',
+    { timeout: 90_000 },
+    async () => {
+      const { home } = newFolder();
+      const page = await start(home);
+      const keys = page.keyboard;
+      await enter(page.getByTestId('up-to-date-banner').getByRole('button', { name: 'Dismiss' }));
+
+      await enter(page.getByTestId('new-project-button'));
+      await typeInto(page.getByTestId('project-name-input'), 'Warehouse');
+      await tabTo(page.getByTestId('select-source-dropdown'));
+      await keys.press('Enter');
+      await pickOption(page.getByRole('option', { name: 'SQL Server', exact: true }));
+      await enter(page.getByTestId('save-project-button'));
+      await enter(page.getByTestId('code-setup-extraction-card'));
+
+      const connect = page.getByTestId('code-extraction-connection-page');
+      await enter(connect.getByTestId('extraction-source-connection-selector-add-connection-button'));
+      const dialog = page.getByTestId('connection-modal');
+      await typeFields(dialog, {
+        'connection-name-input': 'adventure',
+        'server-url-input': 'db.example.test',
+        'database-input': 'AdventureWorks',
+        'username-input': 'sa',
+        'password-input': SQL_SERVER_PASSWORD,
+      });
+      await enter(dialog.getByTestId('save-button'));
+      await dialog.waitFor({ state: 'detached' });
+      await typeInto(
+        connect.getByTestId('project-folder-browse').getByRole('textbox'),
+        join(folder!, 'warehouse'),
+      );
+      const next = page.getByTestId('continue-button');
+      await expect.poll(() => next.isEnabled()).toBe(true);
+      await enter(next);
+
+      const catalog = page.getByTestId('code-extraction-object-explorer');
+      await tabTo(catalog.locator('[data-row-index]'));
+      await arrowTo(page, 'AdventureWorks');
+      await keys.press('ArrowRight');
+      await arrowTo(page, 'dbo');
+      await keys.press(' ');
+      await catalog.locator('[role="row"][data-checked="checked"]').waitFor();
+      await enter(page.getByTestId('continue-button'));
+      const extracted = page.getByTestId('extraction-results-modal');
+      await extracted.waitFor({ timeout: 20_000 });
+      expect(await counts(extracted)).toMatchObject({ database: '1', schema: '1', errors: '0' });
+      await enter(extracted.getByTestId('results-modal-close-button'));
+      await extracted.waitFor({ state: 'detached' });
+      await enter(page.getByTestId('continue-button'));
+
+      await enter(page.getByTestId('code-conversion-card'));
+      await enter(page.getByTestId('settings-continue'));
+      await enter(page.getByTestId('mappings-footer-start-conversion-button'));
+      await page.getByTestId('code-unit-summary-table').waitFor({ timeout: 20_000 });
+
+      await enter(page.getByTestId('go-to-deployment-button'));
+      const target = page.getByTestId('deployment-connection-page');
+      await enter(target.getByTestId('zelmora-connection-selector-add-connection-button'));
+      await tabTo(dialog.getByTestId('auth-method-select'));
+      await keys.press('Enter');
+      await pickOption(page.getByTestId('auth-method-option-programmatic_access_token'));
+      await typeFields(dialog, {
+        'connection-name-input': 'warehouse',
+        'account-identifier-input': 'acme-prod',
+        'username-input': 'deployer',
+        'pat-input': ZELMORA_TOKEN,
+      });
+      await enter(dialog.getByTestId('save-button'));
+      await dialog.waitFor({ state: 'detached' });
+      await enter(page.getByTestId('deployment-continue-button'));
+
+      const deployTree = page.getByTestId('deployment-object-explorer');
+      await tabTo(deployTree.locator('[data-row-index]'));
+      await arrowTo(page, '[AdventureWorks]');
+      await keys.press(' ');
+      await deployTree.locator('[role="row"][data-checked="checked"]').waitFor();
+      await enter(page.getByTestId('continue-button'));
+      const deployed = page.getByTestId('extraction-results-modal');
+      await deployed.getByText('Deployment results').waitFor({ timeout: 20_000 });
+      expect(await counts(deployed)).toMatchObject({ database: '1', schema: '1', errors: '0' });
+      await shoot(page, 'keyboard-deployment-results');
     },
   );
 });

@@ -197,8 +197,8 @@ export function createProjectThroughBridge(
 }
 
 export interface AppSessions {
-  /** The product build on its home page, the update banner dismissed. */
-  open(): Promise<AppInBrowser>;
+  /** The product build (unless told otherwise) on its home page, the update banner dismissed. */
+  open(options?: StartAppOptions): Promise<AppInBrowser>;
   /** Closes one session before the test ends. */
   close(session: AppInBrowser): Promise<void>;
   /** A new temporary folder, removed after the test. */
@@ -216,8 +216,8 @@ export function useAppSessions(folderPrefix: string): AppSessions {
     folders = [];
   });
   return {
-    open: async () => {
-      const session = await openAppInBrowser({ build: 'product', readyTestId: 'home-page' });
+    open: async (options = {}) => {
+      const session = await openAppInBrowser({ build: 'product', readyTestId: 'home-page', ...options });
       sessions.push(session);
       await dismissUpdateBanner(session.page);
       return session;

@@ -6,7 +6,7 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import { Card as ThalvoCard, Tooltip } from '../../design-system';
+import { Card as ThalvoCard, Tooltip, useThalvoContext } from '../../design-system';
 import './Card.css';
 
 export type CardSize = 'auto' | 'inherit' | 'small' | 'medium' | 'large';
@@ -14,6 +14,16 @@ export type CardSize = 'auto' | 'inherit' | 'small' | 'medium' | 'large';
 const BORDER = '1px solid #D5DAE4';
 const PRESSED_BORDER = '1px solid #3b82f6';
 const BACKGROUND = '#FBFBFB';
+
+/** The card's border and background: the colours above, or the dark scheme's surface in that scheme. */
+function useSurface(): { border: string; background: string } {
+  const { colorScheme, styleValues } = useThalvoContext();
+  if (colorScheme !== 'dark') return { border: BORDER, background: BACKGROUND };
+  return {
+    border: `1px solid ${styleValues.surfaceLevel_1Border}`,
+    background: styleValues.surfaceLevel_2Background,
+  };
+}
 
 /** The inner spacing of the sheet's sizes, set inline so that it wins over the surface's own. */
 function paddingOf(size: CardSize): number {
@@ -71,12 +81,13 @@ export function Card({
   hidden = false,
   ...rest
 }: CardProps) {
+  const surface = useSurface();
   return (
     <SizedBox size={size} hidden={hidden} tooltip={tooltip}>
       <ThalvoCard.Root
         {...rest}
         className={classes('card', className, hidden && 'card-hidden', 'card-no-shadow')}
-        style={{ padding: paddingOf(size), border: BORDER, background: BACKGROUND, ...style }}
+        style={{ padding: paddingOf(size), ...surface, ...style }}
       >
         {cardHeaderComponent !== undefined && <ThalvoCard.Header>{cardHeaderComponent}</ThalvoCard.Header>}
         {children}
@@ -96,7 +107,7 @@ export interface ClickableCardProps extends CommonCardProps {
 
 /**
  * A card that acts as a button: outlined while pressed, and at half strength without any effect while
- * disabled. Enter and Space press it like a click.
+ * disabled. Enter and Space press it like a click. A selected card reads as a pressed button.
  */
 export function ClickableCard({
   cardHeaderComponent,
@@ -113,6 +124,7 @@ export function ClickableCard({
   'aria-selected': ariaSelected,
 }: ClickableCardProps) {
   const [pressed, setPressed] = useState(false);
+  const surface = useSurface();
   const guarded =
     (action: (event: MouseEvent<HTMLElement>) => void) =>
     (event: MouseEvent<HTMLElement>): void => {
@@ -133,14 +145,15 @@ export function ClickableCard({
         role="button"
         tabIndex={disabled ? -1 : 0}
         data-testid={testId}
-        aria-selected={ariaSelected}
+        // A button may not carry aria-selected: its selection is read out as pressed.
+        aria-pressed={ariaSelected}
         aria-disabled={disabled}
         data-pressed={pressed || undefined}
         className={classes('card', className, hidden && 'card-hidden', disabled && 'card-disabled')}
         style={{
           padding: paddingOf(size),
-          border: pressed ? PRESSED_BORDER : BORDER,
-          background: BACKGROUND,
+          border: pressed ? PRESSED_BORDER : surface.border,
+          background: surface.background,
         }}
         onClick={guarded((event) => onClick?.(event))}
         onMouseDown={guarded((event) => {

@@ -94,7 +94,7 @@ describe('CodeConversionSettingsPage', () => {
     answerProject(false, last);
     await renderPage();
     await waitFor(() => expect(selectedCards()).toEqual(selected));
-    expect(screen.getByTestId('code-setup-default-card').getAttribute('aria-selected')).toBe(
+    expect(screen.getByTestId('code-setup-default-card').getAttribute('aria-pressed')).toBe(
       String(selected[0] === 'code-setup-default-card'),
     );
   });

@@ -1,0 +1,352 @@
+/// <reference lib="dom" />
+// Functions passed to page.evaluate run in the page, so the page's types are in scope here.
+// Every screen of the roads scanned with axe: no serious or critical violation. The page itself has
+// the light colour scheme only; the report, which also draws in the dark one, is scanned in both.
+import { AxeBuilder } from '@axe-core/playwright';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { repositoryRoot } from '../helpers/app';
+import { createProjectThroughBridge, goToRoute, useAppSessions, useServedPage } from '../helpers/browser';
+import { buildFixturePage } from '../helpers/fixturePage';
+
+const SCREENSHOTS = join(repositoryRoot, 'test-results', 'accessibility');
+mkdirSync(SCREENSHOTS, { recursive: true });
+
+const apps = useAppSessions('kavrel-accessibility-');
+
+/** The serious and critical violations on the page as it stands, one readable entry per element. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  // Colours are judged once transitions have ended, not halfway through a fade.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) =>
+          `${violation.impact} ${violation.id} (${violation.help}) at ${node.target.join(' ')}\n` +
+          `${node.html.slice(0, 200)}\n${node.failureSummary ?? ''}`,
+      ),
+    );
+}
+
+interface Screen {
+  name: string;
+  /** Brings the page from the previous screen of its table to this one. */
+  reach(page: Page): Promise<unknown>;
+}
+
+/**
+ * Reaches and scans each screen in turn. A screen with violations does not stop the walk, so one run
+ * lists the faults of every screen.
+ */
+async function walk(page: Page, screens: Screen[]): Promise<void> {
+  for (const screen of screens) {
+    await screen.reach(page);
+    await page.screenshot({ path: join(SCREENSHOTS, `${screen.name}.png`), animations: 'disabled' });
+    expect.soft(await seriousViolations(page), screen.name).toEqual([]);
+  }
+}
+
+const projectId = (page: Page) => page.evaluate(() => location.hash.split('/')[2]);
+
+/** Writes the saved connections the stand-in engine keeps for each kind into a new home folder. */
+function homeWithConnections(connections: Record<string, Record<string, unknown>[]>): string {
+  const home = apps.tempFolder();
+  const folder = join(home, '.config', 'Kavrel AI', 'engine-stand-in');
+  mkdirSync(folder, { recursive: true });
+  for (const [dbType, records] of Object.entries(connections))
+    writeFileSync(join(folder, `connections-${dbType}.json`), JSON.stringify({ connections: records }));
+  return home;
+}
+
+const SQL_SERVER = {
+  id: 'adventure',
+  dbType: 'SqlServer',
+  authMethod: 'standard',
+  serverUrl: 'db.example.test',
+  port: '1433',
+  database: 'AdventureWorks',
+  username: 'sa',
+  password: 'Spw-1',
+  trustServerCertificate: false,
+  encrypt: false,
+};
+
+const ZELMORA = {
+  id: 'acme',
+  dbType: 'Zelmora',
+  authMethod: 'username_password_mfa',
+  account: 'acme',
+  username: 'ana',
+  password: 'Zpw-1',
+  role: 'SYSADMIN',
+};
+
+/** A folder of SQL Server code and a folder with one ETL package, below `base`. */
+function writeCode(base: string): { source: string; etl: string } {
+  const source = join(base, 'sales');
+  const etl = join(base, 'etl');
+  mkdirSync(source);
+  mkdirSync(etl);
+  writeFileSync(join(source, 'tables.sql'), 'CREATE TABLE dbo.orders (id INT);\nGO\n');
+  writeFileSync(
+    join(etl, 'Load.dtsx'),
+    '<DTS:Executable DTS:ExecutableType="Microsoft.Package">\n' +
+      '  <DTS:Executable DTS:ExecutableType="Microsoft.ExecuteSQLTask" />\n' +
+      '</DTS:Executable>\n',
+  );
+  return { source, etl };
+}
+
+describe('accessibility of the screens', () => {
+  it('a loaded project: home, the project forms, setup, loading, hub, conversion and its results', async () => {
+    const { source, etl } = writeCode(apps.tempFolder());
+    const { page } = await apps.open({ env: { STAND_IN_STEP_MS: '200' } });
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await walk(page, [
+      { name: 'home', reach: () => page.getByTestId('home-page').waitFor() },
+      {
+        name: 'new-project',
+        reach: async () => {
+          await page.getByTestId('new-project-button').click();
+          await page.getByTestId('project-name-input').fill('Sales');
+          await page.getByTestId('select-source-dropdown').click();
+          await page.getByRole('option', { name: 'SQL Server', exact: true }).click();
+        },
+      },
+      {
+        name: 'code-setup',
+        reach: async () => {
+          await page.getByTestId('save-project-button').click();
+          await page.getByTestId('code-setup-page').getByText('Add code to your project').waitFor();
+        },
+      },
+      {
+        name: 'code-loading',
+        reach: async () => {
+          await page.getByTestId('code-setup-load-card').click();
+          await page.getByTestId('source-folder-browse').getByRole('textbox').fill(source);
+          await page.getByTestId('extraction-script-expander-trigger').click();
+          await page
+            .getByTestId('etl-replatform-checkbox')
+            .getByText('SSIS or Informatica', { exact: true })
+            .click();
+          await page.getByTestId('etl-replatform-folder-browse').getByRole('textbox').fill(etl);
+        },
+      },
+      {
+        name: 'project-hub',
+        reach: async () => {
+          await page.getByTestId('continue-button').click();
+          await page.getByTestId('project-page').getByTestId('project-name').getByText('Sales').waitFor();
+        },
+      },
+      {
+        name: 'edit-project',
+        reach: async () => {
+          await goToRoute(page, `/projects/${await projectId(page)}/edit`);
+          await page.getByTestId('edit-project-page').waitFor();
+        },
+      },
+      {
+        name: 'conversion-settings',
+        reach: async () => {
+          await goToRoute(page, `/projects/${await projectId(page)}/conversions/new`);
+          await page.getByTestId('code-conversion-settings-page').waitFor();
+        },
+      },
+      {
+        name: 'conversion-progress',
+        reach: async () => {
+          await page.getByTestId('settings-continue').click();
+          await page.getByTestId('progress-step-card').first().waitFor();
+        },
+      },
+      {
+        name: 'conversion-results-sql',
+        reach: () => page.getByTestId('code-conversion-results-page').waitFor({ timeout: 30_000 }),
+      },
+      { name: 'conversion-results-etl', reach: () => page.getByRole('tab', { name: 'ETL' }).click() },
+    ]);
+  });
+
+  it('code extraction from a saved source connection: connecting, selecting, extracting, its results', async () => {
+    const home = homeWithConnections({ SqlServer: [SQL_SERVER] });
+    const { page, app } = await apps.open({ home, env: { STAND_IN_STEP_MS: '200' } });
+    await page.setViewportSize({ width: 1280, height: 900 });
+    const explorer = page.getByTestId('code-extraction-object-explorer');
+    await walk(page, [
+      {
+        name: 'extraction-connection',
+        reach: async () => {
+          await page.getByTestId('new-project-button').click();
+          await page.getByTestId('project-name-input').fill('Extracted');
+          await page.getByTestId('select-source-dropdown').click();
+          await page.getByRole('option', { name: 'SQL Server', exact: true }).click();
+          await page.getByTestId('save-project-button').click();
+          await page.getByTestId('code-setup-extraction-card').click();
+          await page
+            .getByTestId('project-folder-browse')
+            .getByRole('textbox')
+            .fill(join(app.home, 'projects', 'extracted'));
+          await page.getByTestId('extraction-source-connection-selector').click();
+          await page.getByTestId('extraction-source-connection-selector-item-adventure').click();
+        },
+      },
+      {
+        name: 'extraction-metadata-progress',
+        reach: async () => {
+          await page.getByTestId('continue-button').click();
+          await page.getByTestId('metadata-extraction-progress-page').waitFor();
+        },
+      },
+      {
+        name: 'extraction-selection',
+        reach: async () => {
+          await page.getByText('Select objects to extract').waitFor({ timeout: 20_000 });
+          for (const name of ['AdventureWorks', 'dbo']) {
+            await explorer
+              .getByRole('row')
+              .filter({ has: page.getByRole('gridcell').getByText(name, { exact: true }) })
+              .first()
+              .locator('[data-expander]')
+              .click();
+          }
+          await explorer
+            .getByRole('row')
+            .filter({ has: page.getByRole('gridcell').getByText('Tables', { exact: true }) })
+            .locator('label')
+            .click();
+        },
+      },
+      {
+        name: 'extraction-progress',
+        reach: async () => {
+          await page.getByTestId('continue-button').click();
+          await page.getByTestId('code-extraction-progress-page').waitFor();
+        },
+      },
+      {
+        name: 'extraction-results-dialog',
+        reach: () => page.getByTestId('extraction-results-modal').waitFor({ timeout: 20_000 }),
+      },
+      {
+        name: 'extraction-results',
+        reach: async () => {
+          await page.getByTestId('results-modal-close-button').click();
+          await page.getByTestId('extraction-results-modal').waitFor({ state: 'detached' });
+          await page.getByTestId('extraction-status-filter').click();
+        },
+      },
+    ]);
+  });
+
+  it("the header's menus and connection dialogs, and the sign-in page", async () => {
+    const home = homeWithConnections({ SqlServer: [SQL_SERVER], Zelmora: [ZELMORA] });
+    const { page } = await apps.open({ home });
+    await page.setViewportSize({ width: 1280, height: 900 });
+    const project = await createProjectThroughBridge(page, {
+      name: 'Header',
+      directory: join(home, 'projects', 'header'),
+      sourceDialect: 'SqlServer',
+    });
+    const closeDialog = async () => {
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+    };
+    await walk(page, [
+      {
+        name: 'help-menu',
+        reach: async () => {
+          await goToRoute(page, `/projects/${project.id}`);
+          await page.getByTestId('project-page').waitFor();
+          await page.getByTestId('help-menu-trigger').click();
+          await page.getByTestId('help-menu').waitFor();
+        },
+      },
+      {
+        name: 'report-issue-dialog',
+        reach: async () => {
+          await page.getByTestId('help-menu-contact-support').click();
+          await page.getByRole('dialog', { name: 'Report an issue' }).waitFor();
+        },
+      },
+      {
+        name: 'source-connection-menu',
+        reach: async () => {
+          await closeDialog();
+          await page.getByTestId('source-connection-selector').click();
+        },
+      },
+      {
+        name: 'sql-server-connection-dialog',
+        reach: async () => {
+          await page.getByTestId('source-connection-selector-new-connection-item').click();
+          await page.getByTestId('connection-modal').waitFor();
+        },
+      },
+      {
+        name: 'zelmora-connection-dialog',
+        reach: async () => {
+          await closeDialog();
+          await page.getByTestId('zelmora-connection-selector').click();
+          await page.getByTestId('zelmora-connection-selector-new-connection-item').click();
+          await page.getByTestId('connection-modal').waitFor();
+        },
+      },
+      {
+        name: 'connection-list-dialog',
+        reach: async () => {
+          await closeDialog();
+          await page.getByTestId('zelmora-connection-selector').click();
+          await page.getByTestId('zelmora-connection-selector-edit-connections-item').click();
+          await page.getByTestId('connection-list-modal').getByRole('row').nth(1).waitFor();
+        },
+      },
+      {
+        name: 'sign-in-saved-accounts',
+        reach: async () => {
+          await closeDialog();
+          await goToRoute(page, '/login');
+          await page.getByTestId('saved-account-acme').waitFor();
+        },
+      },
+      {
+        name: 'sign-in-form',
+        reach: () => page.getByTestId('sign-into-different-account-button').click(),
+      },
+    ]);
+  });
+});
+
+describe('accessibility of the report in both colour schemes', () => {
+  const served = useServedPage(buildFixturePage);
+
+  it('scans the sample run report, SQL and ETL, in the light and the dark scheme', async () => {
+    const { page } = served.browser;
+    await page.setViewportSize({ width: 1280, height: 900 });
+    for (const scheme of ['light', 'dark']) {
+      await walk(page, [
+        {
+          name: `report-sql-${scheme}`,
+          reach: async () => {
+            await page.goto(served.server.url({ fixture: 'report', scheme }));
+            await page.getByTestId('code-unit-summary-table').waitFor();
+          },
+        },
+        {
+          name: `report-etl-${scheme}`,
+          reach: async () => {
+            await page.getByRole('tab', { name: 'ETL' }).click();
+            await page.locator('[data-testid="control-flow-chart"] svg.marks').waitFor();
+          },
+        },
+      ]);
+    }
+  });
+});

@@ -10,6 +10,7 @@ import { describe, expect, it } from 'vitest';
 import { repositoryRoot } from '../helpers/app';
 import { createProjectThroughBridge, goToRoute, useAppSessions, useServedPage } from '../helpers/browser';
 import { buildFixturePage } from '../helpers/fixturePage';
+import { processTree } from '../helpers/processes';
 
 const SCREENSHOTS = join(repositoryRoot, 'test-results', 'accessibility');
 mkdirSync(SCREENSHOTS, { recursive: true });
@@ -20,7 +21,12 @@ const apps = useAppSessions('kavrel-accessibility-');
 async function seriousViolations(page: Page): Promise<string[]> {
   // Colours are judged once transitions have ended, not halfway through a fade.
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
   );
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
@@ -106,7 +112,7 @@ function writeCode(base: string): { source: string; etl: string } {
 describe('accessibility of the screens', () => {
   it('a loaded project: home, the project forms, setup, loading, hub, conversion and its results', async () => {
     const { source, etl } = writeCode(apps.tempFolder());
-    const { page } = await apps.open({ env: { STAND_IN_STEP_MS: '200' } });
+    const { page } = await apps.open({ env: { STAND_IN_STEP_MS: '400' } });
     await page.setViewportSize({ width: 1280, height: 900 });
     await walk(page, [
       { name: 'home', reach: () => page.getByTestId('home-page').waitFor() },
@@ -164,7 +170,7 @@ describe('accessibility of the screens', () => {
         name: 'conversion-progress',
         reach: async () => {
           await page.getByTestId('settings-continue').click();
-          await page.getByTestId('progress-step-card').first().waitFor();
+          await page.locator('[data-testid="progress-step-card"][data-status="waiting"]').first().waitFor();
         },
       },
       {
@@ -319,6 +325,98 @@ describe('accessibility of the screens', () => {
       {
         name: 'sign-in-form',
         reach: () => page.getByTestId('sign-into-different-account-button').click(),
+      },
+    ]);
+  });
+
+  it('the error pages: an unknown route, an unreadable project, a failed extraction and conversion, a lost engine', async () => {
+    const { page, app } = await apps.open();
+    await page.setViewportSize({ width: 1280, height: 900 });
+    const project = await createProjectThroughBridge(page, {
+      name: 'Failing',
+      directory: join(app.home, 'projects', 'failing'),
+      sourceDialect: 'SqlServer',
+    });
+    await walk(page, [
+      {
+        name: 'not-found-error',
+        reach: async () => {
+          await goToRoute(page, '/no/such/screen');
+          await page.getByTestId('error-page').getByRole('button', { name: 'See more' }).click();
+        },
+      },
+      {
+        name: 'code-load-error',
+        reach: async () => {
+          await goToRoute(page, '/projects/MIGRATION_PROJECT_missing/code-loading');
+          await page.getByTestId('code-load-error-page').getByTestId('error-code').waitFor();
+        },
+      },
+      {
+        name: 'extraction-error',
+        reach: async () => {
+          await goToRoute(page, `/projects/${project.id}/code-extractions/new/metadata-extraction-progress`);
+          await page.getByTestId('code-extraction-error-page').getByTestId('retryButton').waitFor();
+        },
+      },
+      {
+        name: 'conversion-error',
+        reach: async () => {
+          await goToRoute(page, `/projects/${project.id}/conversions/JOB_missing/progress`);
+          await page.getByTestId('conversion-error-page').getByText('Error code: CC404').waitFor();
+        },
+      },
+      {
+        name: 'engine-disconnected-error',
+        reach: async () => {
+          const [engine] = processTree(app.child.pid!).filter((entry) =>
+            entry.commandLine.includes('Zelmora.KavrelDesktop'),
+          );
+          process.kill(engine.pid, 'SIGKILL');
+          await page.getByTestId('error-page').getByText('Error code: 1', { exact: true }).waitFor();
+        },
+      },
+    ]);
+  });
+
+  it('the dialogs of signing in and of the application menu (end-to-end build, whose shell has the menu)', async () => {
+    const mocks = {
+      endpoints: {
+        'credentials::listCredentials': { return: { entries: [{ key: 'acme', value: ZELMORA }] } },
+        'credentials::testCredentialsById': {
+          return: { ok: false, error: 'Multi-factor authentication is required (390120 394508)' },
+        },
+        'credentials::loadCredentials': { return: ZELMORA },
+      },
+    };
+    const { page } = await apps.open({ build: 'e2e', env: { E2E_DOTNET_MOCKS: JSON.stringify(mocks) } });
+    await page.setViewportSize({ width: 1280, height: 900 });
+    const chooseMenuItem = (path: string[]) =>
+      page.evaluate((items) => (globalThis as any).kavrelTestControls.chooseMenuItem(items), path);
+    await walk(page, [
+      {
+        name: 'passcode-dialog',
+        reach: async () => {
+          await chooseMenuItem(['Kavrel AI', 'Sign out', 'Zelmora']);
+          await page.getByTestId('saved-account-acme').click();
+          await page.getByTestId('totp-dialog').waitFor();
+        },
+      },
+      {
+        name: 'about-dialog',
+        reach: async () => {
+          await page.getByTestId('totp-dialog-cancel-button').click();
+          await chooseMenuItem(['Kavrel AI', 'About Kavrel AI']);
+          await page.getByRole('dialog', { name: 'Kavrel AI' }).waitFor();
+        },
+      },
+      {
+        name: 'feedback-dialog',
+        reach: async () => {
+          await page.getByTestId('about-modal-close-button').click();
+          await chooseMenuItem(['Help', 'Send feedback']);
+          await page.getByRole('dialog', { name: 'Submit feedback' }).waitFor();
+        },
       },
     ]);
   });

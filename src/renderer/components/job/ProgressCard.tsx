@@ -45,14 +45,14 @@ export function ProgressCard({
       {...stylex.props(
         styles.card,
         styles.size(toLength(width) ?? 'auto', toLength(height) ?? 'auto'),
-        state.status === 'waiting' && styles.waiting,
         state.status === 'finished' && (failed ? styles.failed : styles.finished),
       )}
     >
       <TranslatedText
         stringId={stringId}
         values={stringIdValues}
-        variant="single-line-bold"
+        // A waiting card is muted by its title's colour, not faded, so its texts stay readable.
+        variant={state.status === 'waiting' ? 'single-line-bold-secondary' : 'single-line-bold'}
         compiledStyles={styles.oneLine}
       />
       <CardBody state={state} variant={variant} />
@@ -138,7 +138,6 @@ const styles = stylex.create({
     backgroundColor: themeTokens.surfaceLevel_2Background,
   },
   size: (width: string, height: string) => ({ width, height }),
-  waiting: { opacity: 0.5 },
   finished: {
     borderColor: themeTokens.statusSuccessUi,
     backgroundColor: `color-mix(in srgb, ${themeTokens.statusSuccessBackground} 30%, white)`,

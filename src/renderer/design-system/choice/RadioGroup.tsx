@@ -74,6 +74,8 @@ const Root = forwardRef<HTMLDivElement, RadioGroupRootProps>(function RadioGroup
 export interface RadioGroupItemProps {
   value: string;
   label?: string;
+  /** The name of an item that shows no label. */
+  'aria-label'?: string;
   description?: string;
   disabled?: boolean;
   compiledStyles?: CompiledStyles;
@@ -83,7 +85,15 @@ export interface RadioGroupItemProps {
 
 /** One option; the radio element carries the platform's `data-selected`, `data-focus-visible`, `data-disabled`. */
 const Item = forwardRef<HTMLDivElement, RadioGroupItemProps>(function RadioGroupItem(
-  { value, label, description, disabled: ownDisabled = false, compiledStyles, ...rest },
+  {
+    value,
+    label,
+    'aria-label': ariaLabel,
+    description,
+    disabled: ownDisabled = false,
+    compiledStyles,
+    ...rest
+  },
   ref,
 ) {
   const group = useContext(RadioGroupContext);
@@ -103,8 +113,9 @@ const Item = forwardRef<HTMLDivElement, RadioGroupItemProps>(function RadioGroup
         id={ids.radio}
         value={value}
         isDisabled={disabled}
-        aria-label={label}
-        aria-labelledby={ids.label}
+        // An empty label would name the radio with nothing.
+        aria-label={label || ariaLabel}
+        aria-labelledby={label ? ids.label : undefined}
         aria-describedby={description ? ids.description : undefined}
         className={({ isDisabled }) =>
           stylex.props(

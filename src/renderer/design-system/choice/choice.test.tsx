@@ -97,6 +97,15 @@ describe('RadioGroup', () => {
       'Recommended',
     );
   });
+
+  it('names an item that shows no label by its aria-label', () => {
+    render(
+      <RadioGroup.Root aria-label="Active Connection">
+        <RadioGroup.Item value="acme" label="" aria-label="acme" />
+      </RadioGroup.Root>,
+    );
+    expect(screen.getByRole('radio', { name: 'acme' }).hasAttribute('aria-labelledby')).toBe(false);
+  });
 });
 
 describe('Switch', () => {

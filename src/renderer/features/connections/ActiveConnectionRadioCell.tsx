@@ -37,6 +37,7 @@ export function ActiveConnectionRadioCell({
           <RadioGroup.Item
             value={id}
             label=""
+            aria-label={id}
             disabled={!isCredentialsValid}
             data-testid={`active-connection-radio-item-${id}`}
           />

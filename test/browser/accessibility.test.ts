@@ -422,6 +422,53 @@ describe('accessibility of the screens', () => {
   });
 });
 
+describe('operating the header by keys alone', () => {
+  it('the help menu and its dialog hand the focus back; a saved connection is made active from its list', async () => {
+    const home = homeWithConnections({ Zelmora: [ZELMORA, { ...ZELMORA, id: 'beta' }] });
+    const { page } = await apps.open({ home });
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid'));
+    const tabTo = async (testId: string) => {
+      for (let stops = 0; stops < 30 && (await focused()) !== testId; stops++)
+        await page.keyboard.press('Tab');
+      expect(await focused()).toBe(testId);
+    };
+    const press = async (...keys: string[]) => {
+      for (const key of keys) await page.keyboard.press(key);
+    };
+
+    await tabTo('help-menu-trigger');
+    await press('Enter');
+    await expect.poll(focused).toBe('help-menu-contact-support');
+    await press('Enter');
+    const report = page.getByTestId('report-issue-dialog');
+    await report.waitFor();
+    // Seven stops go once round the dialog's six controls and stay inside it.
+    for (let stop = 0; stop < 7; stop++) {
+      await press('Tab');
+      expect(await report.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
+    }
+    await press('Escape');
+    await report.waitFor({ state: 'detached' });
+    await expect.poll(focused).toBe('help-menu-trigger');
+
+    await press('Shift+Tab');
+    expect(await focused()).toBe('zelmora-connection-selector');
+    // The list: the two connections, then "New connection" and "Edit connections".
+    await press('Enter', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'Enter');
+    const list = page.getByTestId('connection-list-modal');
+    await list.getByRole('row').nth(1).waitFor();
+    await tabTo('connections-data-table');
+    expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).toBe('solid');
+    await tabTo('active-connection-radio-item-beta');
+    await press('Space');
+    await expect.poll(() => page.getByTestId('zelmora-connection-selector').textContent()).toContain('beta');
+    await press('Escape');
+    await list.waitFor({ state: 'detached' });
+    await expect.poll(focused).toBe('zelmora-connection-selector');
+  });
+});
+
 describe('accessibility of the report in both colour schemes', () => {
   const served = useServedPage(buildFixturePage);
 

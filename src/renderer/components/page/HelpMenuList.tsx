@@ -15,6 +15,9 @@ function openInNewWindow(address: string): void {
 export function HelpMenuList({ onContactSupport }: HelpMenuProps) {
   const { t } = useTranslator();
   const [open, setOpen] = useState(false);
+  // Held closed while the menu is open rather than disabled: switching a tooltip's `disabled` rebuilds
+  // its trigger, which would lose the focus that the menu hands back to the trigger when it closes.
+  const [isTooltipOpen, setTooltipOpen] = useState(false);
   const title = String(t('HELP_AND_RESOURCES'));
   return (
     <Menu.Root
@@ -25,7 +28,7 @@ export function HelpMenuList({ onContactSupport }: HelpMenuProps) {
       position="bottom"
       align="center"
       trigger={
-        <Tooltip text={title} disabled={open}>
+        <Tooltip text={title} open={isTooltipOpen && !open} onOpenChange={setTooltipOpen}>
           <HelpMenuTrigger />
         </Tooltip>
       }

@@ -9,7 +9,8 @@ import { themeTokens } from '../tokens/themeTokens.stylex';
 export const RadioGroupContext = createContext<{ disabled: boolean }>({ disabled: false });
 
 export interface RadioGroupRootProps {
-  value?: string;
+  /** The chosen item's value; null when none is chosen, which leaves every item reachable by Tab. */
+  value?: string | null;
   defaultValue?: string;
   onValueChange?: (value: string) => void;
   name?: string;

@@ -400,7 +400,9 @@ const tableStyles = stylex.create({
     scrollbarWidth: 'none',
     minWidth: 0,
     minHeight: 0,
-    outline: 'none',
+    // A section is a Tab stop for scrolling by keys, so keyboard focus shows inside its edge.
+    outline: { default: 'none', ':focus-visible': `2px solid ${t.reusableBorderFocusedActiveItem}` },
+    outlineOffset: -2,
   },
   centerHeader: { gridArea: 'headerForContent', zIndex: 1 },
   content: { gridArea: 'content' },

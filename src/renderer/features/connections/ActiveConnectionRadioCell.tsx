@@ -28,7 +28,8 @@ export function ActiveConnectionRadioCell({
         <RadioGroup.Root
           aria-label="Active Connection"
           data-testid={`active-connection-radio-group-${id}`}
-          value={activeId}
+          // Another row's id would choose none of this group's items yet keep its radio out of the Tab order.
+          value={activeId === id ? id : null}
           onValueChange={(value) => {
             // A failure is logged where it happens; the row then stays as it was.
             if (value === id) updateActiveCredentials(id).catch(() => {});

@@ -91,7 +91,7 @@ describe('the conversion settings step', () => {
     const projectId = await projectWithLoadedCode(page, 'SqlServer');
     await convertFromProjectPage(page, projectId);
     const defaultCard = page.getByTestId('code-setup-default-card');
-    await expect.poll(() => defaultCard.getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => defaultCard.getAttribute('aria-pressed')).toBe('true');
     await page.screenshot({ animations: 'disabled', path: join(SCREENSHOTS, 'settings-default.png') });
 
     await page.getByTestId('settings-continue').dblclick();

@@ -433,6 +433,7 @@ describe('operating the header by keys alone', () => {
         await page.keyboard.press('Tab');
       expect(await focused()).toBe(testId);
     };
+    const outlineStyle = () => page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
     const press = async (...keys: string[]) => {
       for (const key of keys) await page.keyboard.press(key);
     };
@@ -448,7 +449,12 @@ describe('operating the header by keys alone', () => {
       await press('Tab');
       expect(await report.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
     }
-    await press('Escape');
+    // The disabled Send button still shows that it has the focus.
+    await tabTo('send-request-button');
+    expect(await outlineStyle()).toBe('solid');
+    await page.screenshot({ path: join(SCREENSHOTS, 'keys-disabled-send-focused.png') });
+    // The first Escape closes the button's tooltip, the second the dialog.
+    await press('Escape', 'Escape');
     await report.waitFor({ state: 'detached' });
     await expect.poll(focused).toBe('help-menu-trigger');
 
@@ -459,7 +465,7 @@ describe('operating the header by keys alone', () => {
     const list = page.getByTestId('connection-list-modal');
     await list.getByRole('row').nth(1).waitFor();
     await tabTo('connections-data-table');
-    expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).toBe('solid');
+    expect(await outlineStyle()).toBe('solid');
     await tabTo('active-connection-radio-item-beta');
     await press('Space');
     await expect.poll(() => page.getByTestId('zelmora-connection-selector').textContent()).toContain('beta');

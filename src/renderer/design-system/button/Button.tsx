@@ -167,10 +167,10 @@ const styles = stylex.create({
     height: sizeSteps['4x'],
     margin: 0,
     maxWidth: 'fit-content',
+    // A disabled button stays a Tab stop (its tooltip tells why), so keyboard focus shows on it too.
     outline: {
       default: 'none',
       ':is([data-focus-visible])': `2px solid ${themeTokens.reusableBorderFocusedActiveItem}`,
-      ':is([aria-disabled="true"])': 'none',
     },
     paddingBlock: 0,
     paddingInline: inlineSpacing['1_5x'],
@@ -193,7 +193,6 @@ const styles = stylex.create({
   inactive: {
     borderWidth: 0,
     cursor: 'not-allowed',
-    outline: 'none',
   },
   iconOnly: {
     width: sizeSteps['4x'],

@@ -315,6 +315,17 @@ describe('accessibility of the screens', () => {
         },
       },
       {
+        name: 'connection-edit-dialog',
+        reach: async () => {
+          await page
+            .getByTestId('connection-list-modal')
+            .locator('[data-section="center"]')
+            .getByTestId('edit-connection-button')
+            .click();
+          await page.getByTestId('connection-name-input').waitFor();
+        },
+      },
+      {
         name: 'sign-in-saved-accounts',
         reach: async () => {
           await closeDialog();

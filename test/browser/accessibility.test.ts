@@ -1,7 +1,9 @@
 /// <reference lib="dom" />
 // Functions passed to page.evaluate run in the page, so the page's types are in scope here.
 // Every screen of the roads scanned with axe: no serious or critical violation. The page itself has
-// the light colour scheme only; the report, which also draws in the dark one, is scanned in both.
+// the light colour scheme only; the parts that also draw in the dark one (the report, the mappings
+// table and dialog, the deployment statuses and counts) are scanned on the fixture page in that scheme
+// too. Last, the header operated by keys alone.
 import { AxeBuilder } from '@axe-core/playwright';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,6 +18,8 @@ const SCREENSHOTS = join(repositoryRoot, 'test-results', 'accessibility');
 mkdirSync(SCREENSHOTS, { recursive: true });
 
 const apps = useAppSessions('kavrel-accessibility-');
+// The fixture page draws parts of the screens in the dark scheme too, which the page itself never uses.
+const served = useServedPage(buildFixturePage);
 
 /** The serious and critical violations on the page as it stands, one readable entry per element. */
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -90,6 +94,20 @@ const ZELMORA = {
   account: 'acme',
   username: 'ana',
   password: 'Zpw-1',
+  role: 'SYSADMIN',
+};
+
+/** A target connection that signs in without a passcode. */
+const TARGET = {
+  id: 'warehouse',
+  dbType: 'Zelmora',
+  authMethod: 'programmatic_access_token',
+  account: 'acme-prod',
+  username: 'deployer',
+  pat: 'Pat-1',
+  warehouse: 'COMPUTE_WH',
+  database: 'SALES',
+  schema: 'PUBLIC',
   role: 'SYSADMIN',
 };
 
@@ -181,11 +199,12 @@ describe('accessibility of the screens', () => {
     ]);
   });
 
-  it('code extraction from a saved source connection: connecting, selecting, extracting, its results', async () => {
-    const home = homeWithConnections({ SqlServer: [SQL_SERVER] });
+  it('an extracted project: connecting, selecting, extracting, converting and deploying', async () => {
+    const home = homeWithConnections({ SqlServer: [SQL_SERVER], Zelmora: [TARGET] });
     const { page, app } = await apps.open({ home, env: { STAND_IN_STEP_MS: '200' } });
     await page.setViewportSize({ width: 1280, height: 900 });
     const explorer = page.getByTestId('code-extraction-object-explorer');
+    const mappings = page.getByTestId('code-conversion-mappings-object-explorer');
     await walk(page, [
       {
         name: 'extraction-connection',
@@ -247,6 +266,131 @@ describe('accessibility of the screens', () => {
           await page.getByTestId('results-modal-close-button').click();
           await page.getByTestId('extraction-results-modal').waitFor({ state: 'detached' });
           await page.getByTestId('extraction-status-filter').click();
+        },
+      },
+      {
+        name: 'mappings',
+        reach: async () => {
+          await page.keyboard.press('Escape');
+          await page.getByTestId('continue-button').click();
+          await page.getByTestId('code-conversion-card').click();
+          await page.getByTestId('settings-continue').click();
+          await page.getByTestId('code-conversion-mappings-page').waitFor();
+          const closed = mappings.locator('[data-section="body"] [role="row"][aria-expanded="false"]');
+          while ((await closed.count()) > 0) await closed.first().locator('[data-expander]').click();
+        },
+      },
+      {
+        name: 'mappings-bulk-dialog',
+        reach: async () => {
+          await page.getByTestId('mappings-footer-bulk-mapping-button').click();
+          await page.getByTestId('bulk-mapping-schema-select').click();
+          await page.getByRole('option', { name: '[AdventureWorks].[dbo]', exact: true }).click();
+          await page.keyboard.press('Escape');
+          await page.getByTestId('bulk-mapping-prefix-input').fill('stg_');
+          await page.getByTestId('bulk-mapping-preview').getByText('[object_name]').waitFor();
+        },
+      },
+      {
+        name: 'mappings-renaming',
+        reach: async () => {
+          await page.getByTestId('bulk-mapping-apply').click();
+          await page.getByTestId('bulk-mapping-modal').waitFor({ state: 'detached' });
+          await mappings
+            .locator('[data-section="body"] [role="row"]')
+            .filter({ has: page.locator('[aria-colindex="1"]').getByText('[Orders]', { exact: true }) })
+            .locator('[aria-colindex="2"]')
+            .click();
+          await mappings.getByTestId('target-name-input').fill('Area.Orders');
+        },
+      },
+      {
+        name: 'extracted-conversion-results',
+        reach: async () => {
+          await page.keyboard.press('Escape');
+          const hierarchy = await page.evaluate(
+            (id) => (globalThis as any).bridge.invoke('topLevelObjectsCatalog:getObjectHierarchy', id),
+            await projectId(page),
+          );
+          writeFileSync(join(served.folder, 'hierarchy.json'), JSON.stringify(hierarchy));
+          await page.getByTestId('mappings-footer-start-conversion-button').click();
+          await page.getByTestId('code-conversion-results-page').waitFor({ timeout: 30_000 });
+        },
+      },
+      {
+        name: 'deployment-connection',
+        reach: async () => {
+          await page.getByTestId('go-to-deployment-button').click();
+          const connection = page.getByTestId('deployment-connection-page');
+          await connection.getByTestId('zelmora-connection-selector').click();
+          await page.getByTestId('zelmora-connection-selector-item-warehouse').click();
+        },
+      },
+      {
+        name: 'deployment-selection',
+        reach: async () => {
+          await page.getByTestId('deployment-continue-button').click();
+          await page.getByTestId('deployment-selection-page').waitFor();
+          await page
+            .getByTestId('deployment-object-explorer')
+            .getByRole('row')
+            .filter({ has: page.locator('[aria-colindex="1"]').getByText('[AdventureWorks]') })
+            .locator('label')
+            .click();
+        },
+      },
+      {
+        name: 'deployment-progress',
+        reach: async () => {
+          await page.getByTestId('continue-button').click();
+          await page.getByTestId('deployment-execution-page').waitFor();
+        },
+      },
+      {
+        name: 'deployment-results-dialog',
+        reach: () =>
+          page
+            .getByTestId('extraction-results-modal')
+            .getByText('Deployment results')
+            .waitFor({ timeout: 20_000 }),
+      },
+      {
+        name: 'deployment-results',
+        reach: async () => {
+          await page.getByTestId('results-modal-close-button').click();
+          await page.getByTestId('deployment-results-page').waitFor();
+        },
+      },
+      {
+        name: 'deployment-error',
+        reach: async () => {
+          await goToRoute(page, `/projects/${await projectId(page)}/deployments/JOB_missing/progress`);
+          await page.getByTestId('deployment-error-page').getByTestId('error-code').waitFor();
+        },
+      },
+    ]);
+    // The mappings step's table and dialog over this project's catalogue, in the dark scheme.
+    const fixture = served.browser.page;
+    await fixture.setViewportSize({ width: 1280, height: 900 });
+    await walk(fixture, [
+      {
+        name: 'mappings-dark',
+        reach: async () => {
+          await fixture.goto(
+            served.server.url({ fixture: 'mappings', data: 'hierarchy.json', scheme: 'dark' }),
+          );
+          await fixture
+            .getByTestId('code-conversion-mappings-object-explorer')
+            .getByText('[AdventureWorks]')
+            .waitFor();
+        },
+      },
+      {
+        name: 'mappings-bulk-dialog-dark',
+        reach: async () => {
+          await fixture.getByTestId('mappings-footer-bulk-mapping-button').click();
+          await fixture.getByTestId('bulk-mapping-suffix-input').fill('_v2');
+          await fixture.getByTestId('bulk-mapping-preview').waitFor();
         },
       },
     ]);
@@ -486,10 +630,8 @@ describe('operating the header by keys alone', () => {
   });
 });
 
-describe('accessibility of the report in both colour schemes', () => {
-  const served = useServedPage(buildFixturePage);
-
-  it('scans the sample run report, SQL and ETL, in the light and the dark scheme', async () => {
+describe('accessibility of the report and the deployment pieces in both colour schemes', () => {
+  it('scans the sample run report, SQL and ETL, and the deployment statuses and counts in either scheme', async () => {
     const { page } = served.browser;
     await page.setViewportSize({ width: 1280, height: 900 });
     for (const scheme of ['light', 'dark']) {
@@ -506,6 +648,23 @@ describe('accessibility of the report in both colour schemes', () => {
           reach: async () => {
             await page.getByRole('tab', { name: 'ETL' }).click();
             await page.locator('[data-testid="control-flow-chart"] svg.marks').waitFor();
+          },
+        },
+        {
+          name: `deployment-statuses-${scheme}`,
+          reach: async () => {
+            await page.goto(served.server.url({ fixture: 'deployment', scheme }));
+            await page
+              .getByRole('treegrid', { name: 'Objects' })
+              .getByText('Has conversion issues')
+              .waitFor();
+          },
+        },
+        {
+          name: `deployment-results-dialog-${scheme}`,
+          reach: async () => {
+            await page.goto(served.server.url({ fixture: 'deployment', scheme, summary: '1' }));
+            await page.getByTestId('extraction-results-modal').getByText('Deployment results').waitFor();
           },
         },
       ]);

@@ -331,7 +331,7 @@ describe('the road through the page alone', () => {
       await page.getByTestId('code-conversion-card').click();
       await page.getByTestId('code-conversion-settings-page').waitFor();
       await expect
-        .poll(() => page.getByTestId('code-setup-default-card').getAttribute('aria-selected'))
+        .poll(() => page.getByTestId('code-setup-default-card').getAttribute('aria-pressed'))
         .toBe('true');
       await shoot(page, 'conversion-settings');
       page = await restartAndReopen(page, projectFile, 'code-conversion-settings-page');

@@ -86,6 +86,24 @@ describe('target names', () => {
     expect(long).toBe('p'.repeat(255));
   });
 
+  it.each([
+    ['[Db].[dbo].[Orders]', 'stg_', '', '[stg_Orders]'],
+    ['[Db].[dbo].[Orders]', 'p'.repeat(300), '', `[${'p'.repeat(253)}]`],
+    ['Db.dbo.`Orders`', '', '_v2', '`Orders_v2`'],
+    ['Db.dbo.[', 'stg_', '', null],
+  ])(
+    'a delimited name %s takes the prefix %s and the suffix %s inside its delimiters',
+    (target, prefix, suffix, expected) => {
+      const bracketed = node('5', { id: 5, parentId: 2, expectedTargetName: target });
+      const folder = schema.children![0];
+      const withBracketed = [
+        { ...tree[0], children: [{ ...schema, children: [{ ...folder, children: [bracketed] }] }] },
+      ];
+      const choices = { schemaKeys: ['2'], objectTypes: [TopLevelObjectType.TABLE], prefix, suffix };
+      expect(bulkTargetNames(withBracketed, choices).mappings.get(5) ?? null).toBe(expected);
+    },
+  );
+
   it('a bulk name that would not be one identifier renames nothing', () => {
     const quoted = node('4', { id: 4, parentId: 2, expectedTargetName: 'Db.dbo."Or.ders"' });
     const folder = schema.children![0];
@@ -97,7 +115,7 @@ describe('target names', () => {
     expect(bulkTargetNames(withQuoted, { ...choices, suffix: '_x' }).mappings).toEqual(
       new Map([
         [3, 'Orders_x'],
-        [4, '"Or.ders"_x'],
+        [4, '"Or.ders_x"'],
       ]),
     );
   });

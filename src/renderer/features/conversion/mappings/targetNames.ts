@@ -92,6 +92,20 @@ function firstCharacters(text: string, count: number): string {
   return characters.length <= count ? text : characters.slice(0, count).join('');
 }
 
+const CLOSING_DELIMITERS: Readonly<Record<string, string>> = { '[': ']', '"': '"', '`': '`' };
+
+/**
+ * A name with the prefix before and the suffix after it, cut to 255 characters; a quoted or bracketed
+ * name takes them inside its delimiters, which it keeps, since "stg_[Orders]" would be no identifier.
+ */
+function withAffixes(name: string, prefix: string, suffix: string): string {
+  const closing = CLOSING_DELIMITERS[name[0] ?? ''];
+  if (closing === undefined || name.length < 2 || !name.endsWith(closing))
+    return firstCharacters(`${prefix}${name}${suffix}`, MAX_TARGET_NAME_LENGTH);
+  const inner = firstCharacters(`${prefix}${name.slice(1, -1)}${suffix}`, MAX_TARGET_NAME_LENGTH - 2);
+  return `${name[0]}${inner}${closing}`;
+}
+
 export interface BulkTargetNames {
   /** New target names by object id. */
   mappings: ObjectMappings;
@@ -102,7 +116,7 @@ export interface BulkTargetNames {
 /**
  * The new target names of a bulk mapping: for each chosen schema, in the order chosen, the objects of
  * the chosen kinds in its folders, in tree order, each the short name of its stored target name with
- * the prefix before and the suffix after it, cut to 255 characters. Names edited in the table are not read.
+ * the prefix and the suffix put around it. Names edited in the table are not read.
  */
 export function bulkTargetNames(
   tree: readonly CatalogTreeNode[],
@@ -118,9 +132,10 @@ export function bulkTargetNames(
       for (const object of folder.children) {
         const { id, type, expectedTargetName, name } = object.data;
         if (object.isFolder || id === undefined || !types.has(type)) continue;
-        const renamed = firstCharacters(
-          `${choices.prefix}${buildShortName(expectedTargetName ?? name)}${choices.suffix}`,
-          MAX_TARGET_NAME_LENGTH,
+        const renamed = withAffixes(
+          buildShortName(expectedTargetName ?? name),
+          choices.prefix,
+          choices.suffix,
         );
         if (isOneIdentifier(renamed)) mappings.set(id, renamed);
         else refused.push(renamed);

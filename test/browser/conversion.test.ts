@@ -18,7 +18,7 @@ import {
   type CreatedProject,
 } from '../helpers/browser';
 import { buildFixturePage, watchPage } from '../helpers/fixturePage';
-import { processTree } from '../helpers/processes';
+import { killEngine } from '../helpers/processes';
 
 const SCREENSHOTS = join(repositoryRoot, 'test-results', 'results');
 const CRAFTED = join(repositoryRoot, 'test', 'fixtures', 'conversion-report', 'assessment.json');
@@ -60,7 +60,7 @@ function assessment(changes: Record<string, unknown> = {}): string {
 }
 
 /** Opens the product build; every conversion writes the assessment file as the test last wrote it. */
-async function openApp(): Promise<{ page: Page; assessmentFile: string; killEngine: () => void }> {
+async function openApp(): Promise<{ page: Page; assessmentFile: string; killEngine: () => number }> {
   folder = mkdtempSync(join(tmpdir(), 'kavrel-conversion-'));
   const assessmentFile = join(folder, 'assessment.json');
   writeFileSync(assessmentFile, assessment());
@@ -75,12 +75,7 @@ async function openApp(): Promise<{ page: Page; assessmentFile: string; killEngi
   return {
     page: session.page,
     assessmentFile,
-    killEngine: () => {
-      const [engine] = processTree(app.child.pid!).filter((entry) =>
-        entry.commandLine.includes('Zelmora.KavrelDesktop'),
-      );
-      process.kill(engine.pid, 'SIGKILL');
-    },
+    killEngine: () => killEngine(app.child.pid!),
   };
 }
 

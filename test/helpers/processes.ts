@@ -37,3 +37,11 @@ export function isRunning(pid: number): boolean {
   const state = stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3);
   return state !== 'Z' && state !== 'X';
 }
+
+/** Kills the engine process that the application `root` started; answers its process id. */
+export function killEngine(root: number): number {
+  const engine = processTree(root).find((entry) => entry.commandLine.includes('Zelmora.KavrelDesktop'));
+  if (!engine) throw new Error(`No engine runs below process ${root}`);
+  process.kill(engine.pid, 'SIGKILL');
+  return engine.pid;
+}

@@ -210,9 +210,10 @@ describe('progress relay', () => {
     ['succeeds', () => success(undefined)],
     ['fails', () => ({ ok: false as const, error: 'disk full' })],
   ])(
-    'holds back the final push, the wait and the progress read until the catalogue refresh %s',
+    'holds back the final status write, push, wait and progress read until the catalogue refresh %s',
     async (_label, outcome) => {
-      const { start, engine, events, progress, results, finishedResults, catalog, service } = setupService();
+      const { start, engine, events, progress, results, finishedResults, catalog, service, rowStatus } =
+        setupService();
       let release: () => void = () => undefined;
       catalog.mergeTopLevelObjects.mockImplementation(
         () => new Promise((done) => (release = () => done(outcome() as never))),
@@ -231,9 +232,12 @@ describe('progress relay', () => {
         JobStatus.InProgress,
       ]);
       expect(answered).toEqual([]);
+      // A process that ends here leaves a row that does not claim the job ended.
+      expect(await rowStatus('job-1')).toBe(JobStatus.InProgress);
 
       release();
       await vi.waitFor(() => expect(answered.sort()).toEqual(['progress', 'wait']));
+      expect(await rowStatus('job-1')).toBe(JobStatus.Finished);
       expect(events.pushed.map((push) => (push.payload as JobProgress).status)).toEqual([
         JobStatus.InProgress,
         JobStatus.Finished,
@@ -252,6 +256,27 @@ describe('progress relay', () => {
     );
     engine.answer(Engine.GET_JOB_STATUS, () => ({ ok: false, error: 'Job not found' }));
     expect(await service.getProgress({ migrationProjectId: project.projectId, jobId: 'other' })).toBeNull();
+  });
+});
+
+describe('a job of an earlier run', () => {
+  it('is DISCONNECTED, in its row too, when its row never ended and the engine does not know it', async () => {
+    const earlier = setupService();
+    await earlier.start();
+    await earlier.start();
+    earlier.engine.emit(PROGRESS, earlier.progress('job-2', JobStatus.Failed, 100));
+    await flushTurns(20);
+    earlier.service.dispose();
+
+    const { service, rowStatus } = setupService();
+    const key = (jobId: string) => ({ migrationProjectId: project.projectId, jobId });
+    expect(await service.getProgress(key('job-1'))).toMatchObject({ status: JobStatus.Disconnected });
+    expect(await rowStatus('job-1')).toBe(JobStatus.Disconnected);
+    expect(service.hasActiveJobs()).toBe(false);
+    // A row that ended keeps its status, and a job without a row stays unknown.
+    expect(await service.getProgress(key('job-2'))).toBeNull();
+    expect(await rowStatus('job-2')).toBe(JobStatus.Failed);
+    expect(await service.getProgress(key('job-3'))).toBeNull();
   });
 });
 

@@ -261,10 +261,8 @@ export abstract class JobService<O extends object, R, S = R> {
     started.awaitsEnd = true;
     // The engine may report before the row exists: bring the row up to date and end the job now.
     const early = this.lastKnownProgressForJobs.get(key);
-    if (early) {
-      await this.tryPersistJobStatus(key, early.status);
-      if (isTerminalJobStatus(early.status)) void this.jobEnding(key, early);
-    }
+    if (early && isTerminalJobStatus(early.status)) void this.jobEnding(key, early);
+    else if (early) await this.tryPersistJobStatus(key, early.status);
     return result;
   }
 
@@ -311,6 +309,8 @@ export abstract class JobService<O extends object, R, S = R> {
     }
     const fetched = answer?.ok && answer.data ? answer.data : null;
     if (fetched === null) {
+      const lost = await this.endJobOfEarlierRun(key);
+      if (lost) return lost;
       if (this.warnWhenNoProgress)
         this.logger.logWarning('No progress was found for the given job ID: ', key);
       return null;
@@ -320,6 +320,28 @@ export abstract class JobService<O extends object, R, S = R> {
     if (current && isTerminalJobStatus(current.status)) return current;
     this.lastKnownProgressForJobs.set(key, fetched);
     return fetched;
+  }
+
+  /**
+   * A job of an earlier run of the application whose row never ended and that the engine does not
+   * know: the engine it ran in has gone, so the job is DISCONNECTED, in its row too.
+   */
+  private async endJobOfEarlierRun(key: QualifiedJobId): Promise<JobProgress | null> {
+    if (this.startedJobs.has(key)) return null;
+    const row = await this.storageService.getJob(key);
+    if (!row.ok || !row.data || isTerminalJobStatus(row.data.status)) return null;
+    this.logger.logWarning(
+      `[${this.jobType}] Job ${key.jobId} of an earlier run never ended; it is DISCONNECTED`,
+    );
+    const progress: JobProgress = {
+      ...key,
+      status: JobStatus.Disconnected,
+      percentage: 0,
+      timestamp: new Date(),
+    };
+    this.lastKnownProgressForJobs.set(key, progress);
+    await this.tryPersistJobStatus(key, JobStatus.Disconnected);
+    return progress;
   }
 
   /**
@@ -373,19 +395,23 @@ export abstract class JobService<O extends object, R, S = R> {
 
   /**
    * Relays one progress message: cached now, its status written one turn later, and pushed now; a
-   * terminal one of a job whose end-of-job work runs is pushed once that work has finished, so that
-   * whoever learns of the end finds the job's results and catalogue stored.
+   * terminal one of a job whose end-of-job work runs is written and pushed once that work has
+   * finished, so that whoever learns of the end, in this run or from the row in a later one, finds
+   * the job's results, catalogue and output in place.
    */
   reportProgress(progress: JobProgress): void {
     const key = keyOf(progress);
     this.lastKnownProgressForJobs.set(key, progress);
     const status = progress.status;
-    setImmediate(() => void this.tryPersistJobStatus(key, status));
     const push = () =>
       this.ipcEventSender.sendEvent(this.progressEventName, jobProgressEventId(key), progress);
     const ending = isTerminalJobStatus(progress.status) ? this.jobEnding(key, progress) : undefined;
-    if (ending) void ending.then(push);
-    else push();
+    if (ending) {
+      void ending.then(push);
+      return;
+    }
+    setImmediate(() => void this.tryPersistJobStatus(key, status));
+    push();
   }
 
   // ---- end of a job ----
@@ -401,7 +427,8 @@ export abstract class JobService<O extends object, R, S = R> {
       .then(() => this.persistResultsOnJobFinish(key, progress))
       .catch((error: unknown) =>
         this.logger.logError(`[${this.jobType}] End of job ${key.jobId} failed:`, errorText(error)),
-      );
+      )
+      .then(() => this.tryPersistJobStatus(key, progress.status));
     this.jobEndings.set(key, ending);
     return ending;
   }

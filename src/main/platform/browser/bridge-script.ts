@@ -58,6 +58,9 @@ export function runBridge(page: PageWindow, codec: ValueCodec, socketPath: strin
   const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   const listeners = new Map<string, Set<(payload: unknown) => void>>();
   let nextId = 1;
+  // Once the shell is gone no answer can come: waiting calls and later ones fail instead of hanging.
+  const lost = 'The connection to the main process was lost';
+  let closed = false;
 
   function post(message: object): void {
     const text = JSON.stringify(message);
@@ -68,6 +71,10 @@ export function runBridge(page: PageWindow, codec: ValueCodec, socketPath: strin
   function call(message: { t: 'invoke' | 'test'; [key: string]: unknown }): Promise<unknown> {
     const id = nextId++;
     return new Promise((resolve, reject) => {
+      if (closed) {
+        reject(new Error(lost));
+        return;
+      }
       pending.set(id, { resolve, reject });
       try {
         post({ ...message, id, arg: codec.encode(message.arg) });
@@ -80,6 +87,14 @@ export function runBridge(page: PageWindow, codec: ValueCodec, socketPath: strin
 
   socket.addEventListener('open', () => {
     for (const text of outbox.splice(0)) socket.send(text);
+  });
+
+  socket.addEventListener('close', () => {
+    closed = true;
+    for (const [id, waiter] of pending) {
+      pending.delete(id);
+      waiter.reject(new Error(lost));
+    }
   });
 
   socket.addEventListener('message', (event) => {

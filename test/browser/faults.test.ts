@@ -1,0 +1,379 @@
+/// <reference lib="dom" />
+// Functions passed to page.evaluate run in the page, so the page's types are in scope here.
+// Faults through the page in the product build: the engine killed at each stage of the roads, the
+// main process killed while a conversion's catalogue is refreshed, and each fault switch of the
+// stand-in engine. Every time the page says what happened, no request of the page stays unanswered,
+// the project reopens with a sound database, and the last good converted output is kept.
+import BetterSqlite3 from 'better-sqlite3';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { repositoryRoot, startApp, type RunningApp } from '../helpers/app';
+import { dismissUpdateBanner, goToRoute, openBrowser, type BrowserSession } from '../helpers/browser';
+import { killEngine } from '../helpers/processes';
+
+const SCREENSHOTS = join(repositoryRoot, 'test-results', 'faults');
+const SAMPLE = join(repositoryRoot, 'tools', 'engine-stand-in', 'fixtures', 'conversion-sample');
+const HOLD_CATALOGUE_WRITE = join(repositoryRoot, 'test', 'fixtures', 'hold-catalogue-write.cjs');
+/** Every wait of a step is bounded by this: a screen that never settles fails the test. */
+const STEP_MS = 15_000;
+const ENGINE_GONE = 'The .NET backend process may have disconnected';
+
+interface Session {
+  page: Page;
+  app: RunningApp;
+  /** The channels of the page's requests that have had no answer yet. */
+  unanswered(): string[];
+  close(): Promise<void>;
+}
+
+const sessions: Session[] = [];
+const folders: string[] = [];
+
+beforeAll(() => mkdirSync(SCREENSHOTS, { recursive: true }));
+afterEach(async () => {
+  await Promise.all(sessions.splice(0).map((session) => session.close()));
+});
+afterAll(() => {
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+});
+
+function tempFolder(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'kavrel-faults-'));
+  folders.push(folder);
+  return folder;
+}
+
+/** Keeps the page's requests that have had no answer, by id, as they pass over the bridge's socket. */
+async function trackRequests(page: Page): Promise<Map<number, string>> {
+  const waiting = new Map<number, string>();
+  await page.routeWebSocket(/\/__bridge$/, (socket) => {
+    const server = socket.connectToServer();
+    socket.onMessage((text) => {
+      const message = JSON.parse(String(text)) as { t: string; id: number; channel: string };
+      if (message.t === 'invoke') waiting.set(message.id, message.channel);
+      server.send(text);
+    });
+    server.onMessage((text) => {
+      const message = JSON.parse(String(text)) as { t: string; id: number };
+      if (message.t === 'result' || message.t === 'error') waiting.delete(message.id);
+      socket.send(text);
+    });
+  });
+  return waiting;
+}
+
+interface LaunchOptions {
+  env?: Record<string, string>;
+  nodeArgs?: string[];
+}
+
+/** The product build in `home` with the engine's switches, on its home page in a fresh Chromium. */
+async function launch(home: string, { env = {}, nodeArgs }: LaunchOptions = {}): Promise<Session> {
+  const app = await startApp({ build: 'product', home, env: { STAND_IN_STEP_MS: '0', ...env }, nodeArgs });
+  let browser: BrowserSession | undefined;
+  const close = async () => {
+    await browser?.close();
+    await app.stop();
+  };
+  try {
+    browser = await openBrowser();
+    const { page } = browser;
+    page.setDefaultTimeout(STEP_MS);
+    await page.setViewportSize({ width: 1280, height: 900 });
+    const waiting = await trackRequests(page);
+    await page.goto(app.launchAddress);
+    await page.getByTestId('home-page').waitFor();
+    await dismissUpdateBanner(page);
+    const session: Session = { page, app, unanswered: () => [...waiting.values()], close };
+    sessions.push(session);
+    return session;
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+async function close(session: Session): Promise<void> {
+  sessions.splice(sessions.indexOf(session), 1);
+  await session.close();
+}
+
+const shoot = (page: Page, name: string) =>
+  page.screenshot({ animations: 'disabled', path: join(SCREENSHOTS, name) });
+
+/** Every request the page has made is answered within a step's wait. */
+async function expectNoRequestHangs(session: Session): Promise<void> {
+  await expect.poll(() => session.unanswered(), { timeout: STEP_MS }).toEqual([]);
+}
+
+/**
+ * The page says the engine went away: the job's own error page names it, or the root error page
+ * shows the engine-disconnected suggestion behind its "See more".
+ */
+async function expectEngineGone(page: Page, jobError: Locator): Promise<void> {
+  const rootError = page.getByTestId('error-page');
+  await jobError.or(rootError).first().waitFor();
+  if (await rootError.isVisible()) {
+    await rootError.getByText('See more').click();
+    await rootError.getByText(ENGINE_GONE, { exact: false }).waitFor();
+  }
+}
+
+/** Every file below `folder` with a digest of its bytes. */
+function treeOf(folder: string): Record<string, string> {
+  if (!existsSync(folder)) return {};
+  const tree: Record<string, string> = {};
+  for (const entry of readdirSync(folder, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const path = join(entry.parentPath, entry.name);
+    tree[relative(folder, path)] = createHash('sha256').update(readFileSync(path)).digest('hex');
+  }
+  return tree;
+}
+
+/** SQLite's own check of the project database, run in this process. */
+function integrityOf(projectFolder: string): string {
+  const database = new BetterSqlite3(join(projectFolder, 'storage.sqlite3'), {
+    readonly: true,
+    fileMustExist: true,
+  });
+  try {
+    return String(database.pragma('integrity_check', { simple: true }));
+  } finally {
+    database.close();
+  }
+}
+
+/** The project's catalogue as its database holds it: each object's name, type and conversion status. */
+function catalogueOf(projectFolder: string): unknown[] {
+  const database = new BetterSqlite3(join(projectFolder, 'storage.sqlite3'), { readonly: true });
+  try {
+    return database
+      .prepare(
+        'SELECT name, type, conversion_status FROM code_unit LEFT JOIN code_unit_status ON top_level_object_id = code_unit.id ORDER BY name',
+      )
+      .all();
+  } finally {
+    database.close();
+  }
+}
+
+/** Opens a project file from the home page's file prompt. */
+async function openProjectFile(page: Page, file: string): Promise<void> {
+  page.once('dialog', (dialog) => void dialog.accept(file));
+  await page.getByTestId('open-project-button').click();
+}
+
+/** A new Teradata project whose code the code load page loads from `source`; ends on its hub. */
+async function newLoadedProject(page: Page, name: string, source: string, folder: string): Promise<void> {
+  await page.getByTestId('new-project-button').click();
+  await page.getByTestId('project-name-input').fill(name);
+  await page.getByTestId('select-source-dropdown').click();
+  await page.getByRole('option', { name: 'Teradata', exact: true }).click();
+  await page.getByTestId('save-project-button').click();
+  await page.getByTestId('code-load-page').waitFor();
+  await page.getByTestId('source-folder-browse').getByTestId('folder-browse-input').fill(source);
+  await page.getByTestId('project-folder-browse').getByTestId('folder-browse-input').fill(folder);
+  await page.locator('[data-testid="continue-button"]:enabled').click();
+}
+
+const runId = (page: Page) => /\/conversions\/([^/]+)\/[a-z]+$/.exec(page.url())?.[1];
+const score = (page: Page) => page.getByTestId('code-completeness-score-value').first();
+
+interface ConversionFault {
+  name: string;
+  launch?: LaunchOptions;
+  /** What the test does once the run has started. */
+  strike?(session: Session): Promise<void>;
+  /** What the page says of the run. */
+  says(page: Page): Promise<void>;
+  /** What the reopened project says of the run, when it says more than its screen. */
+  saysOnReopen?(page: Page): Promise<void>;
+  /** Whether the run finishes, so that its output takes the place of the last good one. */
+  finishes: boolean;
+}
+
+const conversionError = (page: Page, text: string) =>
+  page.getByTestId('conversion-error-page').filter({ hasText: text });
+/** Any screen of the conversion wizard. */
+const conversionScreen = (page: Page) =>
+  ['code-conversion-results-page', 'conversion-error-page', 'code-conversion-settings-page']
+    .map((testId) => page.getByTestId(testId))
+    .reduce((any, screen) => any.or(screen), page.getByTestId('conversion-progress-page'))
+    .first();
+const finishedRun = (page: Page) => page.getByTestId('code-conversion-results-page').waitFor();
+const engineGoneFromConversion = (page: Page) =>
+  expectEngineGone(page, conversionError(page, 'Code conversion ended with the status DISCONNECTED'));
+
+const CONVERSION_FAULTS: ConversionFault[] = [
+  {
+    name: 'the engine killed while it converts',
+    launch: { env: { STAND_IN_STEP_MS: '300' } },
+    strike: async ({ page, app }) => {
+      await page
+        .locator('[data-testid="progress-step-card"][data-step="Converting"][data-status="progress"]')
+        .waitFor();
+      killEngine(app.child.pid!);
+    },
+    says: engineGoneFromConversion,
+    finishes: false,
+  },
+  {
+    name: 'the main process killed while it refreshes the catalogue',
+    launch: { nodeArgs: ['--require', HOLD_CATALOGUE_WRITE] },
+    strike: async ({ app }) => {
+      await expect.poll(() => app.output(), { timeout: STEP_MS }).toContain('HOLDING CATALOGUE WRITE');
+      app.child.kill('SIGKILL');
+      await app.exited;
+    },
+    // The page's calls fail at once; the page shows so, or the browser does once a screen it loads
+    // cannot be fetched any more.
+    says: (page) =>
+      page
+        .getByText('The connection to the main process was lost')
+        .or(page.getByText('127.0.0.1 refused to connect'))
+        .first()
+        .waitFor(),
+    saysOnReopen: (page) =>
+      conversionError(page, 'Code conversion ended with the status DISCONNECTED').waitFor(),
+    finishes: false,
+  },
+  {
+    name: 'the engine exits after its first progress (STAND_IN_EXIT_MID_JOB)',
+    launch: { env: { STAND_IN_EXIT_MID_JOB: 'codeConversion' } },
+    says: engineGoneFromConversion,
+    finishes: false,
+  },
+  {
+    name: 'a frame that is not JSON before each answer (STAND_IN_MALFORMED_FRAME)',
+    launch: {
+      env: {
+        STAND_IN_MALFORMED_FRAME:
+          'codeConversion::startJob,codeConversion::getJobProgress,codeConversion::getJobResult',
+      },
+    },
+    says: finishedRun,
+    finishes: true,
+  },
+  {
+    name: 'the results answered late (STAND_IN_ANSWER_DELAY_MS)',
+    launch: {
+      env: { STAND_IN_ANSWER_DELAY_MS: '2000', STAND_IN_ANSWER_DELAY_TYPES: 'codeConversion::getJobResult' },
+    },
+    says: finishedRun,
+    finishes: true,
+  },
+  {
+    name: 'the final progress before the start is answered (STAND_IN_FINAL_PROGRESS_BEFORE_START)',
+    launch: { env: { STAND_IN_FINAL_PROGRESS_BEFORE_START: 'codeConversion' } },
+    says: finishedRun,
+    finishes: true,
+  },
+  {
+    name: 'the final progress sent twice (STAND_IN_FINAL_PROGRESS_TWICE)',
+    launch: { env: { STAND_IN_FINAL_PROGRESS_TWICE: 'codeConversion' } },
+    says: finishedRun,
+    finishes: true,
+  },
+  {
+    name: 'the assessment left out (STAND_IN_OMIT_REPORTS)',
+    launch: { env: { STAND_IN_OMIT_REPORTS: 'Assessment' } },
+    says: (page) => conversionError(page, 'Code Conversion report not found').waitFor(),
+    finishes: true,
+  },
+  {
+    name: 'the catalogue reports left out (STAND_IN_OMIT_REPORTS)',
+    launch: { env: { STAND_IN_OMIT_REPORTS: 'TopLevelCodeUnits,Issues,ObjectReferences' } },
+    says: finishedRun,
+    finishes: true,
+  },
+  {
+    name: 'results without their fields (STAND_IN_RESULTS_MISSING_FIELDS)',
+    launch: { env: { STAND_IN_RESULTS_MISSING_FIELDS: 'codeConversion' } },
+    says: finishedRun,
+    finishes: true,
+  },
+];
+
+describe('a conversion after a good one', () => {
+  let base: string;
+  let home: string;
+  let projectFolder: string;
+  let projectFile: string;
+  let snapshot: string;
+  let projectId: string;
+  let goodRun: string;
+  let goodRunFolder: string;
+  let goodScore: string;
+  let goodOutput: Record<string, string>;
+
+  beforeAll(async () => {
+    base = tempFolder();
+    home = join(base, 'home');
+    projectFolder = join(base, 'Sales');
+    projectFile = join(projectFolder, 'Sales.dravo');
+    snapshot = join(base, 'snapshot');
+    const source = join(base, 'code');
+    mkdirSync(home);
+    cpSync(SAMPLE, source, { recursive: true });
+    const session = await launch(home);
+    const { page } = session;
+    await newLoadedProject(page, 'Sales', source, projectFolder);
+    await page.getByTestId('project-page').waitFor();
+    await page.getByTestId('code-conversion-card').click();
+    await page.getByTestId('settings-continue').click();
+    await page.getByTestId('code-conversion-results-page').waitFor();
+    goodRun = runId(page)!;
+    projectId = /#\/projects\/([^/]+)/.exec(page.url())![1];
+    [goodRunFolder] = readdirSync(join(projectFolder, 'results', 'conversions'));
+    goodScore = await score(page).innerText();
+    goodOutput = treeOf(join(projectFolder, 'converted'));
+    expect(Object.keys(goodOutput)).toContain('Output/Kavrel/procs/usp_Process.sql');
+    expect(catalogueOf(projectFolder).length).toBeGreaterThan(0);
+    await close(session);
+    cpSync(projectFolder, snapshot, { recursive: true });
+  }, 60_000);
+
+  for (const fault of CONVERSION_FAULTS) {
+    it(fault.name, async () => {
+      rmSync(projectFolder, { recursive: true, force: true });
+      cpSync(snapshot, projectFolder, { recursive: true });
+      const session = await launch(home, fault.launch);
+      const { page } = session;
+      await openProjectFile(page, projectFile);
+      await page.getByTestId('code-conversion-results-page').waitFor();
+      await page.getByTestId('retry-conversion-button').click();
+      await page.getByTestId('settings-continue').click();
+      await page.waitForURL(/\/conversions\/(?!new)[^/]+\/progress$/);
+      const run = runId(page)!;
+      await fault.strike?.(session);
+      await fault.says(page);
+      await shoot(page, `conversion-${CONVERSION_FAULTS.indexOf(fault)}.png`);
+      // A page whose main process is gone has nobody left to answer it.
+      if (session.app.child.signalCode === null) await expectNoRequestHangs(session);
+      await close(session);
+
+      const again = await launch(home);
+      await openProjectFile(again.page, projectFile);
+      await conversionScreen(again.page).waitFor();
+      await shoot(again.page, `conversion-${CONVERSION_FAULTS.indexOf(fault)}-reopened.png`);
+      await fault.saysOnReopen?.(again.page);
+      expect(integrityOf(projectFolder)).toBe('ok');
+      const runs = join(projectFolder, 'results', 'conversions');
+      const [newRunFolder, ...others] = readdirSync(runs).filter((name) => name !== goodRunFolder);
+      expect(others).toEqual([]);
+      expect(treeOf(join(projectFolder, 'converted'))).toEqual(
+        fault.finishes ? treeOf(join(runs, newRunFolder)) : goodOutput,
+      );
+      if (!fault.finishes) expect(catalogueOf(projectFolder)).toEqual(catalogueOf(snapshot));
+      await goToRoute(again.page, `/projects/${projectId}/conversions/${goodRun}/results`);
+      await score(again.page).getByText(goodScore, { exact: true }).waitFor();
+      await expectNoRequestHangs(again);
+      expect(run).not.toBe(goodRun);
+    });
+  }
+});

@@ -111,16 +111,15 @@ async function expectNoRequestHangs(session: Session): Promise<void> {
 }
 
 /**
- * The page says the engine went away: the job's own error page names it, or the root error page
- * shows the engine-disconnected suggestion behind its "See more".
+ * The page says the engine went away: first the job's own error page, or at once the root error page,
+ * which shows the engine-disconnected suggestion behind its "See more".
  */
 async function expectEngineGone(page: Page, jobError: Locator): Promise<void> {
   const rootError = page.getByTestId('error-page');
   await jobError.or(rootError).first().waitFor();
-  if (await rootError.isVisible()) {
-    await rootError.getByText('See more').click();
-    await rootError.getByText(ENGINE_GONE, { exact: false }).waitFor();
-  }
+  // The page looks at the engine every five seconds.
+  await rootError.getByText('See more').click({ timeout: STEP_MS });
+  await rootError.getByText(ENGINE_GONE, { exact: false }).waitFor();
 }
 
 /** Every file below `folder` with a digest of its bytes. */
@@ -220,24 +219,21 @@ const CONVERSION_FAULTS: ConversionFault[] = [
       killEngine(app.child.pid!);
     },
     says: engineGoneFromConversion,
+    saysOnReopen: (page) =>
+      conversionError(page, 'Code conversion ended with the status DISCONNECTED').waitFor(),
     finishes: false,
   },
   {
     name: 'the main process killed while it refreshes the catalogue',
-    launch: { nodeArgs: ['--require', HOLD_CATALOGUE_WRITE] },
+    // Steps slow enough that the run ends well after the page has heard of its start.
+    launch: { env: { STAND_IN_STEP_MS: '100' }, nodeArgs: ['--require', HOLD_CATALOGUE_WRITE] },
     strike: async ({ app }) => {
       await expect.poll(() => app.output(), { timeout: STEP_MS }).toContain('HOLDING CATALOGUE WRITE');
       app.child.kill('SIGKILL');
       await app.exited;
     },
-    // The page's calls fail at once; the page shows so, or the browser does once a screen it loads
-    // cannot be fetched any more.
-    says: (page) =>
-      page
-        .getByText('The connection to the main process was lost')
-        .or(page.getByText('127.0.0.1 refused to connect'))
-        .first()
-        .waitFor(),
+    // The page loads again, from a shell that has gone.
+    says: (page) => page.getByText('ERR_CONNECTION_REFUSED').waitFor(),
     saysOnReopen: (page) =>
       conversionError(page, 'Code conversion ended with the status DISCONNECTED').waitFor(),
     finishes: false,
@@ -246,6 +242,8 @@ const CONVERSION_FAULTS: ConversionFault[] = [
     name: 'the engine exits after its first progress (STAND_IN_EXIT_MID_JOB)',
     launch: { env: { STAND_IN_EXIT_MID_JOB: 'codeConversion' } },
     says: engineGoneFromConversion,
+    saysOnReopen: (page) =>
+      conversionError(page, 'Code conversion ended with the status DISCONNECTED').waitFor(),
     finishes: false,
   },
   {
@@ -376,4 +374,152 @@ describe('a conversion after a good one', () => {
       expect(run).not.toBe(goodRun);
     });
   }
+});
+
+/** A new SQL Server project up to its extraction's connection step. */
+async function newExtractionProject(page: Page, name: string): Promise<void> {
+  await page.getByTestId('new-project-button').click();
+  await page.getByTestId('project-name-input').fill(name);
+  await page.getByTestId('select-source-dropdown').click();
+  await page.getByRole('option', { name: 'SQL Server', exact: true }).click();
+  await page.getByTestId('save-project-button').click();
+  await page.getByTestId('code-setup-extraction-card').click();
+  await page.getByTestId('code-extraction-connection-page').waitFor();
+}
+
+/** Saves a SQL Server connection from the extraction's connection step, where none is saved yet. */
+async function addSourceConnection(page: Page): Promise<void> {
+  await page.getByTestId('extraction-source-connection-selector-add-connection-button').click();
+  const dialog = page.getByTestId('connection-modal');
+  for (const [testId, value] of Object.entries({
+    'connection-name-input': 'adventure',
+    'server-url-input': 'db.example.test',
+    'database-input': 'AdventureWorks',
+    'username-input': 'sa',
+    'password-input': 'Spw-3Hd8Qe1z',
+  })) {
+    await dialog.getByTestId(testId).fill(value);
+  }
+  await dialog.getByTestId('save-button').click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+const explorer = (page: Page) => page.getByTestId('code-extraction-object-explorer');
+
+/** The explorer's body row whose name cell reads `name` exactly. */
+function row(page: Page, name: string): Locator {
+  return explorer(page)
+    .getByRole('row')
+    .filter({ has: page.getByRole('gridcell').getByText(name, { exact: true }) })
+    .first();
+}
+
+/** Opens the rows of `path` and ticks its last one through the box a user clicks. */
+async function tick(page: Page, ...path: string[]): Promise<void> {
+  for (const name of path.slice(0, -1)) {
+    const target = row(page, name);
+    if ((await target.getAttribute('aria-expanded')) !== 'true')
+      await target.locator('[data-expander]').click();
+  }
+  await row(page, path.at(-1)!).locator('label').click();
+}
+
+/** Leaves the results dialog of an extraction that finished. */
+async function closeExtractionResults(page: Page): Promise<void> {
+  await page.getByTestId('code-extraction-results-page').waitFor();
+  await page.getByTestId('results-modal-close-button').click();
+  await page.getByTestId('extraction-results-modal').waitFor({ state: 'detached' });
+}
+
+describe('a new project', () => {
+  it('the engine killed while it copies the code into the project', async () => {
+    const base = tempFolder();
+    const home = join(base, 'home');
+    const source = join(base, 'code');
+    const projectFolder = join(base, 'Sales');
+    mkdirSync(home);
+    cpSync(SAMPLE, source, { recursive: true });
+    // The copy's answer is held back, so the engine dies with the copy under way.
+    const session = await launch(home, {
+      env: {
+        STAND_IN_VERBOSE: '1',
+        STAND_IN_ANSWER_DELAY_MS: '60000',
+        STAND_IN_ANSWER_DELAY_TYPES: 'file-operations::copyDirectory',
+      },
+    });
+    const { page, app } = session;
+    await newLoadedProject(page, 'Sales', source, projectFolder);
+    await expect.poll(() => app.mainLog(), { timeout: STEP_MS }).toContain('file-operations::copyDirectory');
+    killEngine(app.child.pid!);
+    await expectEngineGone(
+      page,
+      page
+        .getByRole('alertdialog')
+        .filter({ hasText: 'Error loading code: The connection to the .NET process is not available' }),
+    );
+    await shoot(page, 'code-loading.png');
+    await expectNoRequestHangs(session);
+    await close(session);
+
+    // The project was made before its code was copied: it opens on its page.
+    const again = await launch(home);
+    await openProjectFile(again.page, join(projectFolder, 'Sales.dravo'));
+    await again.page.getByTestId('project-page').getByTestId('project-name').getByText('Sales').waitFor();
+    expect(integrityOf(projectFolder)).toBe('ok');
+    await expectNoRequestHangs(again);
+  });
+});
+
+describe('the road of an extracted project', () => {
+  it('the engine killed while it reads the catalogue, while it extracts, and while it deploys', async () => {
+    const base = tempFolder();
+    const home = join(base, 'home');
+    const projectFolder = join(base, 'Sales');
+    const projectFile = join(projectFolder, 'Sales.dravo');
+    mkdirSync(home);
+    const slow = { env: { STAND_IN_STEP_MS: '400' } };
+
+    // The catalogue read.
+    let session = await launch(home, slow);
+    let { page } = session;
+    await newExtractionProject(page, 'Sales');
+    await addSourceConnection(page);
+    await page.getByTestId('project-folder-browse').getByTestId('folder-browse-input').fill(projectFolder);
+    await page.locator('[data-testid="continue-button"]:enabled').click();
+    await page.getByTestId('metadata-extraction-progress-page').waitFor();
+    killEngine(session.app.child.pid!);
+    await expectEngineGone(page, page.getByTestId('code-extraction-error-page'));
+    await shoot(page, 'metadata-extraction.png');
+    await expectNoRequestHangs(session);
+    await close(session);
+
+    // The project reopens on the catalogue read, which runs again; a good extraction, then one that is cut.
+    session = await launch(home, slow);
+    page = session.page;
+    await openProjectFile(page, projectFile);
+    expect(integrityOf(projectFolder)).toBe('ok');
+    await page.getByText('Select objects to extract').waitFor();
+    await tick(page, 'AdventureWorks', 'dbo', 'Tables');
+    await page.getByTestId('continue-button').click();
+    await closeExtractionResults(page);
+    const extracted = treeOf(join(projectFolder, 'source'));
+    expect(Object.keys(extracted)).toContain('AdventureWorks/dbo/Orders.sql');
+    await tick(page, 'AdventureWorks', 'dbo', 'Procedures');
+    await page.getByTestId('extract-objects-button').click();
+    await page.getByTestId('code-extraction-progress-page').waitFor();
+    killEngine(session.app.child.pid!);
+    await expectEngineGone(page, page.getByTestId('code-extraction-error-page'));
+    await shoot(page, 'extraction.png');
+    await expectNoRequestHangs(session);
+    await close(session);
+
+    session = await launch(home, slow);
+    page = session.page;
+    await openProjectFile(page, projectFile);
+    await page.getByTestId('code-extraction-error-page').getByText('Code extraction failed').waitFor();
+    await shoot(page, 'extraction-reopened.png');
+    expect(integrityOf(projectFolder)).toBe('ok');
+    expect(treeOf(join(projectFolder, 'source'))).toEqual(extracted);
+    await expectNoRequestHangs(session);
+  });
 });

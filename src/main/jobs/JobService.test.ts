@@ -260,7 +260,7 @@ describe('progress relay', () => {
 });
 
 describe('a job of an earlier run', () => {
-  it('is DISCONNECTED, in its row too, when its row never ended and the engine does not know it', async () => {
+  it('is known through its row: a row that never ended becomes DISCONNECTED, and no results are asked for', async () => {
     const earlier = setupService();
     await earlier.start();
     await earlier.start();
@@ -268,15 +268,16 @@ describe('a job of an earlier run', () => {
     await flushTurns(20);
     earlier.service.dispose();
 
-    const { service, rowStatus } = setupService();
+    const { service, rowStatus, engine } = setupService();
     const key = (jobId: string) => ({ migrationProjectId: project.projectId, jobId });
     expect(await service.getProgress(key('job-1'))).toMatchObject({ status: JobStatus.Disconnected });
     expect(await rowStatus('job-1')).toBe(JobStatus.Disconnected);
     expect(service.hasActiveJobs()).toBe(false);
-    // A row that ended keeps its status, and a job without a row stays unknown.
-    expect(await service.getProgress(key('job-2'))).toBeNull();
+    expect(await service.getProgress(key('job-2'))).toMatchObject({ status: JobStatus.Failed });
     expect(await rowStatus('job-2')).toBe(JobStatus.Failed);
     expect(await service.getProgress(key('job-3'))).toBeNull();
+    expect(await service.waitForJob(key('job-1'))).toBeNull();
+    expect(engine.count(Engine.GET_JOB_RESULTS)).toBe(0);
   });
 });
 

@@ -114,6 +114,8 @@ export abstract class JobService<O extends object, R, S = R> {
   /** The end-of-job work of each job whose work has begun; it runs once per job. */
   private readonly jobEndings = new JobsMap<Promise<void>>();
   private readonly issuedRunFolders = new Set<string>();
+  /** Jobs of earlier runs of the application, known only through their rows. */
+  private readonly earlierRunJobs = new JobsSet();
   private linkCheckTimer: NodeJS.Timeout | undefined;
   private linkLost = false;
 
@@ -309,8 +311,8 @@ export abstract class JobService<O extends object, R, S = R> {
     }
     const fetched = answer?.ok && answer.data ? answer.data : null;
     if (fetched === null) {
-      const lost = await this.endJobOfEarlierRun(key);
-      if (lost) return lost;
+      const earlier = await this.progressOfEarlierRun(key);
+      if (earlier) return earlier;
       if (this.warnWhenNoProgress)
         this.logger.logWarning('No progress was found for the given job ID: ', key);
       return null;
@@ -323,24 +325,25 @@ export abstract class JobService<O extends object, R, S = R> {
   }
 
   /**
-   * A job of an earlier run of the application whose row never ended and that the engine does not
-   * know: the engine it ran in has gone, so the job is DISCONNECTED, in its row too.
+   * A job of an earlier run of the application that the engine does not know is known only through
+   * its row. The engine it ran in has gone, so a row that never ended becomes DISCONNECTED.
    */
-  private async endJobOfEarlierRun(key: QualifiedJobId): Promise<JobProgress | null> {
+  private async progressOfEarlierRun(key: QualifiedJobId): Promise<JobProgress | null> {
     if (this.startedJobs.has(key)) return null;
     const row = await this.storageService.getJob(key);
-    if (!row.ok || !row.data || isTerminalJobStatus(row.data.status)) return null;
-    this.logger.logWarning(
-      `[${this.jobType}] Job ${key.jobId} of an earlier run never ended; it is DISCONNECTED`,
-    );
-    const progress: JobProgress = {
-      ...key,
-      status: JobStatus.Disconnected,
-      percentage: 0,
-      timestamp: new Date(),
-    };
+    if (!row.ok || !row.data) return null;
+    let status = row.data.status;
+    if (!isTerminalJobStatus(status)) {
+      this.logger.logWarning(
+        `[${this.jobType}] Job ${key.jobId} of an earlier run never ended; it is DISCONNECTED`,
+      );
+      status = JobStatus.Disconnected;
+      await this.tryPersistJobStatus(key, status);
+    }
+    const percentage = status === JobStatus.Finished ? 100 : 0;
+    const progress: JobProgress = { ...key, status, percentage, timestamp: new Date() };
     this.lastKnownProgressForJobs.set(key, progress);
-    await this.tryPersistJobStatus(key, JobStatus.Disconnected);
+    this.earlierRunJobs.add(key);
     return progress;
   }
 
@@ -369,6 +372,8 @@ export abstract class JobService<O extends object, R, S = R> {
       known = (await this.readProgress(key)) ?? undefined;
       if (!known) return null;
     }
+    // The engine that ran it has gone, and with it the job's results.
+    if (this.earlierRunJobs.has(key)) return null;
     if (!known || !isTerminalJobStatus(known.status)) {
       this.logger.logInfo(`[${this.jobType}] Waiting for job ${key.jobId} to reach terminal state...`);
       await this.waitForTerminalProgress(key);

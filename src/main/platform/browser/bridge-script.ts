@@ -85,7 +85,9 @@ export function runBridge(page: PageWindow, codec: ValueCodec, socketPath: strin
     });
   }
 
+  let opened = false;
   socket.addEventListener('open', () => {
+    opened = true;
     for (const text of outbox.splice(0)) socket.send(text);
   });
 
@@ -95,6 +97,10 @@ export function runBridge(page: PageWindow, codec: ValueCodec, socketPath: strin
       pending.delete(id);
       waiter.reject(new Error(lost));
     }
+    // A desktop window closes with its main process. Here the page loads again instead: a shell that
+    // still runs serves it afresh, and a shell that has gone leaves the browser saying it cannot be
+    // reached, where the screen would otherwise wait for answers forever.
+    if (opened) page.location.reload();
   });
 
   socket.addEventListener('message', (event) => {

@@ -523,3 +523,72 @@ describe('the road of an extracted project', () => {
     await expectNoRequestHangs(session);
   });
 });
+
+const EXTRACTION_FAULTS: { name: string; env: Record<string, string>; extracts: boolean }[] = [
+  {
+    name: 'the catalogue read answered without its objects (STAND_IN_RESULTS_MISSING_FIELDS)',
+    env: { STAND_IN_RESULTS_MISSING_FIELDS: 'metadataExtraction' },
+    extracts: false,
+  },
+  {
+    name: 'frames that are not JSON, late results, and the final progress early and twice, at once',
+    env: {
+      STAND_IN_MALFORMED_FRAME: [
+        'metadataExtraction::startJob',
+        'metadataExtraction::getJobResult',
+        'codeExtraction::startJob',
+        'codeExtraction::getJobProgress',
+        'codeExtraction::getJobResult',
+      ].join(','),
+      STAND_IN_ANSWER_DELAY_MS: '1500',
+      STAND_IN_ANSWER_DELAY_TYPES: 'metadataExtraction::getJobResult,codeExtraction::getJobResult',
+      STAND_IN_FINAL_PROGRESS_BEFORE_START: 'metadataExtraction',
+      STAND_IN_FINAL_PROGRESS_TWICE: 'codeExtraction',
+    },
+    extracts: true,
+  },
+];
+
+describe('an extraction with the fault switches of its jobs', () => {
+  for (const { name, env, extracts } of EXTRACTION_FAULTS) {
+    it(name, async () => {
+      const base = tempFolder();
+      const home = join(base, 'home');
+      const projectFolder = join(base, 'Sales');
+      mkdirSync(home);
+      const session = await launch(home, { env });
+      const { page } = session;
+      await newExtractionProject(page, 'Sales');
+      await addSourceConnection(page);
+      await page.getByTestId('project-folder-browse').getByTestId('folder-browse-input').fill(projectFolder);
+      await page.locator('[data-testid="continue-button"]:enabled').click();
+      if (extracts) {
+        await page.getByText('Select objects to extract').waitFor();
+        await tick(page, 'AdventureWorks', 'dbo', 'Tables');
+        await page.getByTestId('continue-button').click();
+        await page.getByTestId('results-object-tables-card-count').getByText('3', { exact: true }).waitFor();
+      } else {
+        await page
+          .getByTestId('code-extraction-error-page')
+          .getByText('Metadata extraction results not found')
+          .waitFor();
+      }
+      await shoot(page, `extraction-switches-${extracts ? 'extracted' : 'refused'}.png`);
+      await expectNoRequestHangs(session);
+      const extracted = treeOf(join(projectFolder, 'source'));
+      await close(session);
+
+      const again = await launch(home);
+      await openProjectFile(again.page, join(projectFolder, 'Sales.dravo'));
+      await again.page
+        .getByTestId(extracts ? 'code-extraction-results-page' : 'metadata-extraction-progress-page')
+        .or(again.page.getByText('Select objects to extract'))
+        .first()
+        .waitFor();
+      expect(integrityOf(projectFolder)).toBe('ok');
+      expect(treeOf(join(projectFolder, 'source'))).toEqual(extracted);
+      expect(Object.keys(extracted).includes('AdventureWorks/dbo/Orders.sql')).toBe(extracts);
+      await expectNoRequestHangs(again);
+    });
+  }
+});

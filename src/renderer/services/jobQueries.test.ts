@@ -195,6 +195,18 @@ describe('metadata extraction', () => {
     ]);
   });
 
+  it('raises a successful answer without its list of objects as results not found', async () => {
+    bridge
+      .handle(IpcChannelsForMetadataExtraction.EXECUTE_JOB, () => success({ jobId: 'M1' }))
+      .handle(IpcChannelsForMetadataExtraction.WAIT_FOR_JOB, () => success({}) as never);
+    await expect(client().fetchQuery(metadataExtractionQuery('SqlServer', 'c1', 'P1'))).rejects.toMatchObject(
+      {
+        code: 'CE406',
+        message: 'Metadata extraction results not found',
+      },
+    );
+  });
+
   it('starts the engine once when the start is refused, even with a cache that retries', async () => {
     bridge.handle(IpcChannelsForMetadataExtraction.EXECUTE_JOB, () =>
       failure({ kind: 'connection', internalMessage: 'Login failed' }),

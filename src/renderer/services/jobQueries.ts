@@ -298,11 +298,19 @@ export function metadataExtractionQuery(
         const { message, details } = describeJobError(started.error);
         throw createInternalError(message, CodeExtractionErrorCode.JobExecutionError, details);
       }
-      return requireResults(
+      const notFound = [
+        'Metadata extraction results not found',
+        CodeExtractionErrorCode.JobResultsNotFound,
+      ] as const;
+      const results = requireResults(
         await metadataExtractionApi.waitForJob(qualified(migrationProjectId, started.data.jobId)),
-        ['Metadata extraction results not found', CodeExtractionErrorCode.JobResultsNotFound],
+        [...notFound],
         CodeExtractionErrorCode.JobResultsError,
       );
+      // An answer without its list of objects is no empty database.
+      const listed = results.ok && Array.isArray((results.data as { results?: unknown }).results);
+      if (!listed) throw createInternalError(...notFound);
+      return results;
     },
     staleTime: minutesToMs(30),
     gcTime: minutesToMs(5),

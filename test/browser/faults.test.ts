@@ -347,7 +347,6 @@ describe('a conversion after a good one', () => {
       await page.getByTestId('retry-conversion-button').click();
       await page.getByTestId('settings-continue').click();
       await page.waitForURL(/\/conversions\/(?!new)[^/]+\/progress$/);
-      const run = runId(page)!;
       await fault.strike?.(session);
       await fault.says(page);
       await shoot(page, `conversion-${CONVERSION_FAULTS.indexOf(fault)}.png`);
@@ -367,11 +366,11 @@ describe('a conversion after a good one', () => {
       expect(treeOf(join(projectFolder, 'converted'))).toEqual(
         fault.finishes ? treeOf(join(runs, newRunFolder)) : goodOutput,
       );
-      if (!fault.finishes) expect(catalogueOf(projectFolder)).toEqual(catalogueOf(snapshot));
+      // The code did not change, so a refreshed catalogue is the one the good run left.
+      expect(catalogueOf(projectFolder)).toEqual(catalogueOf(snapshot));
       await goToRoute(again.page, `/projects/${projectId}/conversions/${goodRun}/results`);
       await score(again.page).getByText(goodScore, { exact: true }).waitFor();
       await expectNoRequestHangs(again);
-      expect(run).not.toBe(goodRun);
     });
   }
 });

@@ -75,7 +75,7 @@ interface LaunchOptions {
 async function launch(home: string, { env = {}, nodeArgs }: LaunchOptions = {}): Promise<Session> {
   const app = await startApp({ build: 'product', home, env: { STAND_IN_STEP_MS: '0', ...env }, nodeArgs });
   let browser: BrowserSession | undefined;
-  const close = async () => {
+  const stop = async () => {
     await browser?.close();
     await app.stop();
   };
@@ -88,11 +88,11 @@ async function launch(home: string, { env = {}, nodeArgs }: LaunchOptions = {}):
     await page.goto(app.launchAddress);
     await page.getByTestId('home-page').waitFor();
     await dismissUpdateBanner(page);
-    const session: Session = { page, app, unanswered: () => [...waiting.values()], close };
+    const session: Session = { page, app, unanswered: () => [...waiting.values()], close: stop };
     sessions.push(session);
     return session;
   } catch (error) {
-    await close();
+    await stop();
     throw error;
   }
 }
@@ -205,8 +205,10 @@ const conversionScreen = (page: Page) =>
     .reduce((any, screen) => any.or(screen), page.getByTestId('conversion-progress-page'))
     .first();
 const finishedRun = (page: Page) => page.getByTestId('code-conversion-results-page').waitFor();
-const engineGoneFromConversion = (page: Page) =>
-  expectEngineGone(page, conversionError(page, 'Code conversion ended with the status DISCONNECTED'));
+const disconnected = (page: Page) =>
+  conversionError(page, 'Code conversion ended with the status DISCONNECTED');
+const engineGoneFromConversion = (page: Page) => expectEngineGone(page, disconnected(page));
+const disconnectedRun = (page: Page) => disconnected(page).waitFor();
 
 const CONVERSION_FAULTS: ConversionFault[] = [
   {
@@ -219,8 +221,7 @@ const CONVERSION_FAULTS: ConversionFault[] = [
       killEngine(app.child.pid!);
     },
     says: engineGoneFromConversion,
-    saysOnReopen: (page) =>
-      conversionError(page, 'Code conversion ended with the status DISCONNECTED').waitFor(),
+    saysOnReopen: disconnectedRun,
     finishes: false,
   },
   {
@@ -234,16 +235,14 @@ const CONVERSION_FAULTS: ConversionFault[] = [
     },
     // The page loads again, from a shell that has gone.
     says: (page) => page.getByText('ERR_CONNECTION_REFUSED').waitFor(),
-    saysOnReopen: (page) =>
-      conversionError(page, 'Code conversion ended with the status DISCONNECTED').waitFor(),
+    saysOnReopen: disconnectedRun,
     finishes: false,
   },
   {
     name: 'the engine exits after its first progress (STAND_IN_EXIT_MID_JOB)',
     launch: { env: { STAND_IN_EXIT_MID_JOB: 'codeConversion' } },
     says: engineGoneFromConversion,
-    saysOnReopen: (page) =>
-      conversionError(page, 'Code conversion ended with the status DISCONNECTED').waitFor(),
+    saysOnReopen: disconnectedRun,
     finishes: false,
   },
   {

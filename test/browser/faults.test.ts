@@ -496,7 +496,7 @@ describe('a new project', () => {
 });
 
 describe('the road of an extracted project', () => {
-  it('the engine killed while it reads the catalogue, while it extracts, and while it deploys', async () => {
+  it('the engine killed while it reads the catalogue, while it extracts and while it deploys; a deployment with its fault switches', async () => {
     const base = tempFolder();
     const home = join(base, 'home');
     const projectFolder = join(base, 'Sales');
@@ -580,16 +580,32 @@ describe('the road of an extracted project', () => {
     await expectNoRequestHangs(session);
     await close(session);
 
-    session = await launch(home, slow);
+    // Reopened with the deployment's benign fault switches, the retried deployment finishes.
+    session = await launch(home, {
+      env: {
+        STAND_IN_MALFORMED_FRAME: 'codeDeployment::startJob,codeDeployment::getJobResult',
+        STAND_IN_ANSWER_DELAY_MS: '1000',
+        STAND_IN_ANSWER_DELAY_TYPES: 'codeDeployment::getJobResult',
+        STAND_IN_FINAL_PROGRESS_TWICE: 'codeDeployment',
+      },
+    });
     page = session.page;
     await openProjectFile(page, projectFile);
-    await page.getByTestId('deployment-error-page').getByText('Code deployment failed').waitFor();
+    const failed = page.getByTestId('deployment-error-page');
+    await failed.getByText('Code deployment failed').waitFor();
     await shoot(page, 'deployment-reopened.png');
     expect(integrityOf(projectFolder)).toBe('ok');
     expect(treeOf(join(projectFolder, 'converted'))).toEqual(converted);
+    await failed.getByTestId('retryButton').click();
+    await deploymentRow(page, '[AdventureWorks]').locator('label').click();
+    await page.getByTestId('continue-button').click();
+    await page.getByRole('alertdialog').getByText('Object deployment finished').waitFor();
+    await page.getByTestId('results-object-objects-card-count').getByText('5', { exact: true }).waitFor();
+    await shoot(page, 'deployment-switches.png');
     await goToRoute(page, `/projects/${projectId}/conversions/${conversion}/results`);
     await score(page).getByText(convertedScore, { exact: true }).waitFor();
     await expectNoRequestHangs(session);
+    expect(integrityOf(projectFolder)).toBe('ok');
   });
 });
 

@@ -337,6 +337,8 @@ describe('a conversion after a good one', () => {
 
   for (const fault of CONVERSION_FAULTS) {
     it(fault.name, async () => {
+      // Each case starts from the project as the good run left it, in its own folder: the project's
+      // database holds that folder's path.
       rmSync(projectFolder, { recursive: true, force: true });
       cpSync(snapshot, projectFolder, { recursive: true });
       const session = await launch(home, fault.launch);

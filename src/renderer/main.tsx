@@ -5,6 +5,7 @@ import { AppRoot } from './app/AppRoot';
 import { appQueryClient } from './app/appQueryClient';
 import { appRouter } from './app/router';
 import { startTelemetry } from './app/startTelemetry';
+import { devtoolsEnvQuery } from './components/devtools/devtoolsQueries';
 import { logger } from './hooks/useLogger';
 import { pageLocale } from './text';
 
@@ -32,7 +33,13 @@ if (__KAVREL_E2E__) {
     installPageTestControls(appRouter, appQueryClient),
   );
 }
-appRouter.load().then(renderPage, (error: unknown) => {
-  logger.logError('The first route could not be loaded:', error);
-  renderPage();
-});
+// The root route's screen waits for the developer tools' flag, so it is asked beside the first route's
+// files rather than after a first render that could only show the root's pending screen.
+const developerFlag = appQueryClient.prefetchQuery(devtoolsEnvQuery);
+appRouter.load().then(
+  () => developerFlag.then(renderPage),
+  (error: unknown) => {
+    logger.logError('The first route could not be loaded:', error);
+    renderPage();
+  },
+);

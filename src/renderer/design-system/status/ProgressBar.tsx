@@ -1,5 +1,5 @@
 import * as stylex from '@stylexjs/stylex';
-import { useId, type HTMLAttributes, type ReactNode } from 'react';
+import { useId, useMemo, type HTMLAttributes, type ReactNode } from 'react';
 import { ProgressBar as AriaProgressBar } from 'react-aria-components';
 import { useStyleProps, type CompiledStyles } from '../foundations';
 import { useThalvoContext } from '../theme';
@@ -50,9 +50,12 @@ export function ProgressBar({
   const clamped = validMax > 0 ? Math.min(Math.max(Number.isFinite(value) ? value : 0, 0), validMax) : 0;
   const complete = validMax > 0 && value === max;
   const remaining = remainingShare(value, max);
-  const valueText = new Intl.NumberFormat(locale, { style: 'percent', maximumFractionDigits: 0 }).format(
-    (100 - remaining) / 100,
+  // One formatter per locale: a bar that moves re-renders often.
+  const percent = useMemo(
+    () => new Intl.NumberFormat(locale, { style: 'percent', maximumFractionDigits: 0 }),
+    [locale],
   );
+  const valueText = percent.format((100 - remaining) / 100);
 
   const rootStyle = useStyleProps(
     className,

@@ -161,9 +161,11 @@ export interface UpToDateBannerProps {
 export const AUTO_DISMISS_MS = 5000;
 const AUTO_DISMISS_TICK_MS = 100;
 
-/** Fills a bar over five seconds, then dismisses itself. */
-export function UpToDateBanner({ version, onDismiss, releaseNotesLink, userGuideLink }: UpToDateBannerProps) {
-  const { t } = useTranslator();
+/**
+ * The bar along the banner's bottom edge: filled over five seconds, then the banner is dismissed. Its
+ * ticks re-render the bar alone, not the banner's texts and links.
+ */
+function AutoDismissBar({ onDismiss }: { onDismiss: () => void }) {
   const [elapsed, setElapsed] = useState(0);
   useEffect(() => {
     const start = Date.now();
@@ -179,6 +181,20 @@ export function UpToDateBanner({ version, onDismiss, releaseNotesLink, userGuide
       clearTimeout(timeout);
     };
   }, [onDismiss]);
+  return (
+    <ProgressBar
+      size="small"
+      value={(elapsed / AUTO_DISMISS_MS) * 100}
+      valuePlacement="hidden"
+      aria-label="Auto-dismiss progress"
+      compiledStyles={styles.autoDismiss}
+    />
+  );
+}
+
+/** Fills a bar over five seconds, then dismisses itself. */
+export function UpToDateBanner({ version, onDismiss, releaseNotesLink, userGuideLink }: UpToDateBannerProps) {
+  const { t } = useTranslator();
   return (
     <StatusBanner
       variant="success"
@@ -210,13 +226,7 @@ export function UpToDateBanner({ version, onDismiss, releaseNotesLink, userGuide
           ),
         }}
       />
-      <ProgressBar
-        size="small"
-        value={(elapsed / AUTO_DISMISS_MS) * 100}
-        valuePlacement="hidden"
-        aria-label="Auto-dismiss progress"
-        compiledStyles={styles.autoDismiss}
-      />
+      <AutoDismissBar onDismiss={onDismiss} />
     </StatusBanner>
   );
 }

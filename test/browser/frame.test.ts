@@ -90,6 +90,22 @@ describe('the page frame (product build)', () => {
     await page.getByRole('dialog', { name: 'Report an issue' }).waitFor();
   });
 
+  it('draws the home page in the first render, not the root pending screen before it', async () => {
+    const { page } = await open('product');
+    await page.addInitScript(() => {
+      const page = globalThis as any;
+      const shown: string[] = (page.screensShown = []);
+      new page.MutationObserver(() => {
+        for (const id of ['login-loading-fallback', 'home-page']) {
+          if (!shown.includes(id) && page.document.querySelector(`[data-testid="${id}"]`)) shown.push(id);
+        }
+      }).observe(page.document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await page.getByTestId('home-page').waitFor();
+    expect(await page.evaluate(() => (globalThis as any).screensShown)).toEqual(['home-page']);
+  });
+
   it('replaces the screen by the disconnected error page once the engine has gone', async () => {
     const { page, app } = await open('product');
     const [engine] = processTree(app.child.pid!).filter((entry) =>

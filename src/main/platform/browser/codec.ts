@@ -5,6 +5,7 @@
 export interface ValueCodec {
   /** Turns a value into JSON-safe data; throws for values that cannot cross (functions, symbols, cycles). */
   encode(value: unknown): unknown;
+  /** Decodes data fresh from JSON.parse, reusing its lists and records (the data is changed). */
   decode(data: unknown): unknown;
 }
 
@@ -61,16 +62,20 @@ export function createValueCodec(): ValueCodec {
     }
   }
 
+  // Lists and records are decoded where they lie: the data comes fresh from JSON.parse and is not
+  // shared, so only tagged values are replaced and a large answer is not copied object by object.
   function decode(data: unknown): unknown {
     if (data === null || typeof data !== 'object') return data;
-    if (Array.isArray(data)) return data.map(decode);
+    if (Array.isArray(data)) {
+      for (let i = 0; i < data.length; i++) {
+        const item: unknown = data[i];
+        if (item !== null && typeof item === 'object') data[i] = decode(item);
+      }
+      return data;
+    }
     const record = data as Record<string, unknown>;
     const tag = record[TAG];
-    if (tag === undefined) {
-      const out: Record<string, unknown> = {};
-      for (const key of Object.keys(record)) put(out, key, decode(record[key]));
-      return out;
-    }
+    if (tag === undefined) return decodeFields(record);
     const v = record.v;
     switch (tag) {
       case 'undefined':
@@ -85,15 +90,21 @@ export function createValueCodec(): ValueCodec {
         return new Map((v as unknown[][]).map(([k, val]) => [decode(k), decode(val)]));
       case 'set':
         return new Set((v as unknown[]).map(decode));
-      case 'record': {
-        const out: Record<string, unknown> = {};
-        const inner = v as Record<string, unknown>;
-        for (const key of Object.keys(inner)) put(out, key, decode(inner[key]));
-        return out;
-      }
+      case 'record':
+        return decodeFields(v as Record<string, unknown>);
       default:
         throw new TypeError(`Unknown value tag ${String(tag)}.`);
     }
+  }
+
+  function decodeFields(record: Record<string, unknown>): Record<string, unknown> {
+    for (const key of Object.keys(record)) {
+      const value = record[key];
+      if (value === null || typeof value !== 'object') continue;
+      const decoded = decode(value);
+      if (decoded !== value) put(record, key, decoded);
+    }
+    return record;
   }
 
   return { encode: (value) => encode(value, new Set()), decode };

@@ -36,6 +36,9 @@ export function catalogHierarchyQuery(projectId: string) {
   return queryOptions({
     queryKey: catalogQueryKeys.hierarchy(projectId),
     queryFn: () => topLevelObjectsCatalogApi.getObjectHierarchy(projectId),
+    // Comparing a refetched catalogue of 100,000 objects with the cached one, field by field, would hold
+    // the page's main thread in one long task; the trees built from it are rebuilt in slices instead.
+    structuralSharing: false,
     staleTime: 0,
     refetchOnWindowFocus: false,
   });

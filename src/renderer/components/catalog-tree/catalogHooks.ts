@@ -1,6 +1,6 @@
 import { useQuery, useSuspenseQueries } from '@tanstack/react-query';
-import { useMemo } from 'react';
-import type { CodeExtractionJobResults } from '../../../shared';
+import { use, useMemo } from 'react';
+import type { CodeExtractionJobResults, ObjectHierarchy } from '../../../shared';
 import { useCurrentProject } from '../../hooks/useCurrentProject';
 import { useStartJob } from '../../hooks/jobs';
 import {
@@ -18,7 +18,8 @@ import { mergeExtractionResults } from './extractionResults';
 import { buildCatalogTree } from './metadataTree';
 import { qualifiedObjectName } from './names';
 import { memoizeByIdentity } from './memo';
-import { pruneCatalogTree, type PruneOptions } from './rollUp';
+import { pruneCatalogHierarchyInSlices, type PruneOptions } from './rollUp';
+import { timeSlicer } from './slices';
 import type { CatalogTreeNode, MetadataObject } from './types';
 
 export interface CatalogTreeOptions {
@@ -26,23 +27,28 @@ export interface CatalogTreeOptions {
   emptyAsEmpty?: boolean;
 }
 
-/**
- * The current project's stored catalogue as a tree; the screen waits for the catalogue, and a failure
- * to read it ends the screen.
- */
-export function useCatalogTree({ emptyAsEmpty = false }: CatalogTreeOptions = {}) {
+/** The current project's two catalogue answers, read as suspending reads; answers the hierarchy. */
+function useCatalogHierarchy({ emptyAsEmpty = false }: CatalogTreeOptions) {
   const { migrationProjectId } = useCurrentProject();
   const [{ data: hierarchy }] = useSuspenseQueries({
     queries: [catalogHierarchyQuery(migrationProjectId), catalogObjectsQuery(migrationProjectId)],
   });
-  const transformedTree = cachedCatalogTreeOf(hierarchy);
   if (!emptyAsEmpty) requireCatalogObjects(hierarchy);
-  return { transformedTree };
+  return hierarchy;
+}
+
+/**
+ * The current project's stored catalogue as a tree; the screen waits for the catalogue, and a failure
+ * to read it ends the screen.
+ */
+export function useCatalogTree(options: CatalogTreeOptions = {}) {
+  return { transformedTree: cachedCatalogTreeOf(useCatalogHierarchy(options)) };
 }
 
 /**
  * The catalogue tree, copied, pruned, rolled up and marked selectable as asked, with every node by key.
- * The functions given should stay the same across renders: the tree is rebuilt when one changes.
+ * The functions given should stay the same across renders: the tree is rebuilt when one changes. The
+ * screen waits while the tree is built, in slices, so a large catalogue leaves the page responsive.
  */
 export function usePrunedCatalogTree({
   selectabilityFn,
@@ -50,8 +56,8 @@ export function usePrunedCatalogTree({
   propagateBottomUpStatus,
   emptyAsEmpty,
 }: PruneOptions & CatalogTreeOptions = {}) {
-  const { transformedTree } = useCatalogTree({ emptyAsEmpty });
-  return cachedPrune(transformedTree, selectabilityFn, pruningCriteria, propagateBottomUpStatus);
+  const hierarchy = useCatalogHierarchy({ emptyAsEmpty });
+  return use(cachedPrune(hierarchy, selectabilityFn, pruningCriteria, propagateBottomUpStatus));
 }
 
 const NO_TREE: CatalogTreeNode[] = [];
@@ -73,11 +79,16 @@ const metadataCatalogOf = memoizeByIdentity(
 const cachedCatalogTreeOf = memoizeByIdentity(catalogTreeOf);
 const cachedPrune = memoizeByIdentity(
   (
-    tree: readonly CatalogTreeNode[],
+    hierarchy: ObjectHierarchy | null,
     selectabilityFn: PruneOptions['selectabilityFn'],
     pruningCriteria: PruneOptions['pruningCriteria'],
     propagateBottomUpStatus: boolean | undefined,
-  ) => pruneCatalogTree(tree, { selectabilityFn, pruningCriteria, propagateBottomUpStatus }),
+  ) =>
+    pruneCatalogHierarchyInSlices(
+      hierarchy,
+      { selectabilityFn, pruningCriteria, propagateBottomUpStatus },
+      timeSlicer(),
+    ),
 );
 const cachedMerge = memoizeByIdentity(mergeExtractionResults);
 

@@ -107,6 +107,26 @@ function schemaNode(schema: SchemaHierarchyNode): CatalogTreeNode {
   return { key: String(schema.id), data: objectData(schema), children };
 }
 
+/**
+ * `catalogTreeOf` built schema by schema, `pause` awaited after each, so a large catalogue does not
+ * hold the page's main thread in one task.
+ */
+export async function catalogTreeInSlices(
+  hierarchy: ObjectHierarchy | null | undefined,
+  pause: () => Promise<void>,
+): Promise<CatalogTreeNode[]> {
+  const tree: CatalogTreeNode[] = [];
+  for (const database of hierarchy ?? []) {
+    const children: CatalogTreeNode[] = [];
+    for (const schema of database.schemas ?? []) {
+      children.push(schemaNode(schema));
+      await pause();
+    }
+    tree.push({ key: String(database.id), data: objectData(database), children });
+  }
+  return tree;
+}
+
 /** The catalogue tree of a project's stored object hierarchy: databases, schemas, category folders, objects. */
 export function catalogTreeOf(hierarchy: ObjectHierarchy | null | undefined): CatalogTreeNode[] {
   if (!hierarchy) return [];

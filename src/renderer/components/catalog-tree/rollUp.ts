@@ -1,3 +1,5 @@
+import type { ObjectHierarchy } from '../../../shared';
+import { catalogTreeInSlices } from './catalogueTree';
 import { selectWorstStatus, statusSeverityRanks, type RolledUpStage } from './statuses';
 import type { CatalogTreeNode, InferredStatus } from './types';
 
@@ -62,25 +64,55 @@ export function pruneCatalogTree(
   tree: readonly CatalogTreeNode[],
   options: PruneOptions = {},
 ): PrunedCatalogTree {
-  const { selectabilityFn, pruningCriteria, propagateBottomUpStatus = false } = options;
-  let data = cloneCatalogTree(tree);
-  if (pruningCriteria) {
-    data = data.flatMap((node) => {
-      const kept = pruningCriteria(node);
-      return kept ? [kept] : [];
-    });
-  }
+  const data = prunedTopLevel(cloneCatalogTree(tree), options);
+  for (const node of data) markTopLevel(node, options);
+  const catalogMap = new Map<string, CatalogTreeNode>();
+  indexNodes(data, catalogMap);
+  return { data, catalogMap };
+}
+
+/**
+ * `pruneCatalogTree` of the project's hierarchy, in slices: the tree is built fresh (so nothing needs
+ * copying) and `pause` is awaited between schemas and between the passes.
+ */
+export async function pruneCatalogHierarchyInSlices(
+  hierarchy: ObjectHierarchy | null | undefined,
+  options: PruneOptions,
+  pause: () => Promise<void>,
+): Promise<PrunedCatalogTree> {
+  const data = prunedTopLevel(await catalogTreeInSlices(hierarchy, pause), options);
   for (const node of data) {
-    if (propagateBottomUpStatus) propagateStatusBottomUp(node);
-    selectabilityFn?.(node);
+    await pause();
+    markTopLevel(node, options);
   }
   const catalogMap = new Map<string, CatalogTreeNode>();
-  const index = (nodes: readonly CatalogTreeNode[]) => {
-    for (const node of nodes) {
-      if (node.key !== undefined && node.key !== '') catalogMap.set(node.key, node);
-      if (node.children) index(node.children);
+  for (const node of data) {
+    if (node.key !== undefined && node.key !== '') catalogMap.set(node.key, node);
+    for (const child of node.children ?? []) {
+      await pause();
+      indexNodes([child], catalogMap);
     }
-  };
-  index(data);
+  }
   return { data, catalogMap };
+}
+
+function prunedTopLevel(data: CatalogTreeNode[], { pruningCriteria }: PruneOptions): CatalogTreeNode[] {
+  if (!pruningCriteria) return data;
+  return data.flatMap((node) => {
+    const kept = pruningCriteria(node);
+    return kept ? [kept] : [];
+  });
+}
+
+function markTopLevel(node: CatalogTreeNode, { selectabilityFn, propagateBottomUpStatus }: PruneOptions) {
+  if (propagateBottomUpStatus) propagateStatusBottomUp(node);
+  selectabilityFn?.(node);
+}
+
+/** Adds every node with a key to the map, each parent before its children. */
+function indexNodes(nodes: readonly CatalogTreeNode[], catalogMap: Map<string, CatalogTreeNode>): void {
+  for (const node of nodes) {
+    if (node.key !== undefined && node.key !== '') catalogMap.set(node.key, node);
+    if (node.children) indexNodes(node.children, catalogMap);
+  }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ObjectHierarchy, TopLevelObject } from '../../../shared';
 import { catalogTreeOf } from './catalogueTree';
+import { pruneCatalogHierarchyInSlices, pruneCatalogTree, type PruneOptions } from './rollUp';
 import { buildCatalogTree } from './metadataTree';
 import { parentQualifiedName, qualifiedObjectName } from './names';
 import type { CatalogTreeNode, MetadataObject } from './types';
@@ -178,5 +179,23 @@ describe('catalogue tree', () => {
 
   it.each([null, undefined, []])('is empty for the hierarchy %j', (answer) => {
     expect(catalogTreeOf(answer)).toEqual([]);
+  });
+
+  it('is built in slices into the same pruned tree and map, pausing between schemas', async () => {
+    const options: PruneOptions = {
+      propagateBottomUpStatus: true,
+      selectabilityFn: (node) => {
+        node.selectable = node.key !== '3';
+      },
+    };
+    let pauses = 0;
+    const sliced = await pruneCatalogHierarchyInSlices(hierarchy, options, async () => {
+      pauses++;
+    });
+    const whole = pruneCatalogTree(catalogTreeOf(hierarchy), options);
+    expect(sliced.data).toEqual(whole.data);
+    expect([...sliced.catalogMap.keys()]).toEqual([...whole.catalogMap.keys()]);
+    expect(sliced.catalogMap.get('11')).toBe(sliced.data[0].children![0].children![1].children![0]);
+    expect(pauses).toBeGreaterThanOrEqual(2);
   });
 });

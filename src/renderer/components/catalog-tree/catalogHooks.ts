@@ -1,5 +1,5 @@
 import { useQuery, useSuspenseQueries } from '@tanstack/react-query';
-import { use, useMemo } from 'react';
+import { use, useDeferredValue, useMemo } from 'react';
 import type { CodeExtractionJobResults, ObjectHierarchy } from '../../../shared';
 import { useCurrentProject } from '../../hooks/useCurrentProject';
 import { useStartJob } from '../../hooks/jobs';
@@ -47,8 +47,8 @@ export function useCatalogTree(options: CatalogTreeOptions = {}) {
 
 /**
  * The catalogue tree, copied, pruned, rolled up and marked selectable as asked, with every node by key.
- * The functions given should stay the same across renders: the tree is rebuilt when one changes. The
- * screen waits while the tree is built, in slices, so a large catalogue leaves the page responsive.
+ * The functions given should stay the same across renders: the tree is rebuilt when one changes. It is
+ * built in slices, so a large catalogue leaves the page responsive: the screen waits for the first.
  */
 export function usePrunedCatalogTree({
   selectabilityFn,
@@ -56,7 +56,8 @@ export function usePrunedCatalogTree({
   propagateBottomUpStatus,
   emptyAsEmpty,
 }: PruneOptions & CatalogTreeOptions = {}) {
-  const hierarchy = useCatalogHierarchy({ emptyAsEmpty });
+  // A refetched catalogue keeps the shown tree on screen until the new one is built.
+  const hierarchy = useDeferredValue(useCatalogHierarchy({ emptyAsEmpty }));
   return use(cachedPrune(hierarchy, selectabilityFn, pruningCriteria, propagateBottomUpStatus));
 }
 

@@ -1,10 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { buildGlyphSource, glyphModulePath, readPaths } from './generate-icons.mjs';
+import { buildGlyphSources, readGlyphSources, readPaths } from './generate-icons.mjs';
 
 describe('icon conversion', () => {
-  it('has written the committed glyph module from the current manifest', async () => {
-    expect(await buildGlyphSource()).toBe(readFileSync(glyphModulePath, 'utf8'));
+  it('has written the committed glyph modules, and no others, from the current manifest', async () => {
+    expect(readGlyphSources()).toEqual(await buildGlyphSources());
   });
 
   it('reads every path of a design and applies the grid transform', () => {

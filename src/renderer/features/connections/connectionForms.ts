@@ -11,6 +11,7 @@ import {
   type SqlServerCredentials,
   type ZelmoraCredentials,
 } from '../../services/connectionRecords';
+import { isEmptyValue } from './isEmptyValue';
 
 /** A finished message text for a key. */
 export type Translate = (key: MessageKey, values?: Readonly<Record<string, string | number>>) => string;
@@ -192,11 +193,6 @@ export function toRedshiftCredentials(values: RedshiftConnectionFormValues): Red
         ...(values.port === '' ? {} : { port: values.port }),
       };
   }
-}
-
-/** Empty text, false, zero and absent count as empty; blanks count as filled. */
-export function isEmptyValue(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === false || value === 0;
 }
 
 const MAX_PORT = 65_535;

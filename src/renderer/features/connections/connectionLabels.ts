@@ -11,7 +11,8 @@ import {
   type RequiredCredentialFields,
   type StoredCredentials,
 } from '../../services/connectionRecords';
-import { isEmptyValue, type Translate } from './connectionForms';
+import type { Translate } from './connectionForms';
+import { isEmptyValue } from './isEmptyValue';
 
 /** "accessKeyId" reads "access key id". */
 export function humanizeFieldName(field: string): string {

@@ -16,7 +16,6 @@ import {
   requireMappingsFeature,
   requireTargetSignIn,
 } from './guards';
-import { loadProjectPage } from '../services/projectPageQueries';
 import { RootLayout } from './RootLayout';
 import { RoutePaths } from './routePaths';
 
@@ -71,7 +70,9 @@ const projectRoute = createRoute({ getParentRoute: () => projectsRoute, path: '$
 const projectPageRoute = createRoute({
   getParentRoute: () => projectRoute,
   path: '/',
-  loader: ({ context, params }) => loadProjectPage(context.queryClient, params.projectId),
+  // The page's queries load with the page, not with the start-up files.
+  loader: async ({ context, params }) =>
+    (await import('../services/projectPageQueries')).loadProjectPage(context.queryClient, params.projectId),
   component: lazyRouteComponent(() => import('../features/hub/ProjectPage'), 'ProjectPage'),
 });
 

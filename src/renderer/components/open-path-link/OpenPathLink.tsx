@@ -1,22 +1,24 @@
 import * as stylex from '@stylexjs/stylex';
+import type { ReactNode } from 'react';
+import { themeTokens as t } from '../../design-system/tokens/themeTokens.stylex';
 import { useOpenPath } from '../../hooks/useOpenPath';
 
 export interface OpenPathLinkProps {
   path: string;
-  /** Shown instead of the path. */
-  displayText?: string;
+  /** The link's text; the path itself when none is given. */
+  displayText?: ReactNode;
   'data-testid'?: string;
 }
 
-/** A text button that looks like a link and opens a folder or file path in the system's file browser. */
+/** A button drawn as a link that opens a path on the user's machine. */
 export function OpenPathLink({ path, displayText, 'data-testid': testId }: OpenPathLinkProps) {
   const { openPath } = useOpenPath();
   return (
     <button
       type="button"
+      {...stylex.props(styles.link)}
       data-testid={testId}
       onClick={() => void openPath(path)}
-      {...stylex.props(styles.link)}
     >
       {displayText ?? path}
     </button>
@@ -25,17 +27,20 @@ export function OpenPathLink({ path, displayText, 'data-testid': testId }: OpenP
 
 const styles = stylex.create({
   link: {
-    color: { default: '#0066cc', ':hover': '#004499' },
-    textDecoration: 'underline',
+    display: 'inline',
+    padding: 0,
+    margin: 0,
     borderStyle: 'none',
     backgroundColor: 'transparent',
-    padding: 0,
-    cursor: 'pointer',
-    fontSize: 'inherit',
+    color: { default: t.reusableLinkDefault, ':hover': t.reusableLinkHover },
     fontFamily: 'inherit',
-    outlineStyle: { default: 'none', ':focus': 'solid' },
-    outlineWidth: '2px',
-    outlineColor: '#0066cc',
-    outlineOffset: '2px',
+    fontSize: 'inherit',
+    fontWeight: 'inherit',
+    lineHeight: 'inherit',
+    textAlign: 'start',
+    textDecorationLine: 'underline',
+    cursor: 'pointer',
+    wordBreak: 'break-all',
+    outlineColor: t.reusableBorderActive,
   },
 });

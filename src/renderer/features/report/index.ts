@@ -7,7 +7,7 @@ export {
   type MetricSummaryGridProps,
   type ReportMetric,
 } from './blocks/MetricSummaryGrid';
-export { OpenPathLink, type OpenPathLinkProps } from './blocks/OpenPathLink';
+export { OpenPathLink, type OpenPathLinkProps } from '../../components/open-path-link/OpenPathLink';
 export { ReportCard, SimpleReportCard, type ReportCardProps } from './blocks/ReportCard';
 export { ReportPanel, ReportSection, type ReportSectionProps } from './blocks/ReportSection';
 export {

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import type { CodeUnitsSummaryEntry, MessageKey } from '../../../../shared';
 import { themeTokens as t } from '../../../design-system/tokens/themeTokens.stylex';
 import { PlainText, TranslatedLink, TranslatedText, useTranslator } from '../../../text';
-import { OpenPathLink } from '../blocks/OpenPathLink';
+import { OpenPathLink } from '../../../components/open-path-link/OpenPathLink';
 import { ReportTable, type ReportTableData } from '../blocks/ReportTable';
 import { countText, ReportCellType } from '../reportFormat';
 import { reportLinks } from '../reportLinks';

@@ -1,7 +1,7 @@
 import * as stylex from '@stylexjs/stylex';
 import type { AssessmentReportPayload, MessageKey } from '../../../../shared';
 import { PlainText, TranslatedText, useTranslator } from '../../../text';
-import { OpenPathLink } from '../blocks/OpenPathLink';
+import { OpenPathLink } from '../../../components/open-path-link/OpenPathLink';
 import { ReportSection } from '../blocks/ReportSection';
 import { conversionTimeText, countText, truncateMiddle } from '../reportFormat';
 

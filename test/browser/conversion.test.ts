@@ -16,6 +16,7 @@ import {
   useServedPage,
   type AppInBrowser,
   type CreatedProject,
+  invoke,
 } from '../helpers/browser';
 import { buildFixturePage, watchPage } from '../helpers/fixturePage';
 import { killEngine } from '../helpers/processes';
@@ -35,13 +36,6 @@ afterEach(async () => {
   session = undefined;
   rmSync(folder, { recursive: true, force: true });
 });
-
-function invoke<T = any>(page: Page, channel: string, arg?: unknown): Promise<T> {
-  return page.evaluate(([name, value]) => (globalThis as any).bridge.invoke(name, value), [
-    channel,
-    arg,
-  ] as const);
-}
 
 /** A screenshot of the whole page: the window made as tall as its longest scrolling content. */
 async function screenshotWhole(page: Page, name: string): Promise<void> {

@@ -15,6 +15,7 @@ import {
   openAppInBrowser,
   useServedPage,
   type AppInBrowser,
+  invoke,
 } from '../helpers/browser';
 import { buildFixturePage, watchPage } from '../helpers/fixturePage';
 import { processTree } from '../helpers/processes';
@@ -31,13 +32,6 @@ afterEach(async () => {
   if (home) rmSync(home, { recursive: true, force: true });
   home = undefined;
 });
-
-function invoke<T = any>(page: Page, channel: string, arg?: unknown): Promise<T> {
-  return page.evaluate(([name, value]) => (globalThis as any).bridge.invoke(name, value), [
-    channel,
-    arg,
-  ] as const);
-}
 
 async function saveConnection(page: Page, credentials: Record<string, string>, active: boolean) {
   await invoke(page, 'credentialsManager:createOrEditCredentials', { credentials });

@@ -19,6 +19,7 @@ import {
   useServedPage,
   type AppInBrowser,
   type CreatedProject,
+  invoke,
 } from '../helpers/browser';
 
 const SCREENSHOTS = join(repositoryRoot, 'test-results', 'mappings');
@@ -35,13 +36,6 @@ afterEach(async () => {
   session = undefined;
   rmSync(folder, { recursive: true, force: true });
 });
-
-function invoke<T = any>(page: Page, channel: string, arg?: unknown): Promise<T> {
-  return page.evaluate(([name, value]) => (globalThis as any).bridge.invoke(name, value), [
-    channel,
-    arg,
-  ] as const);
-}
 
 async function openApp(): Promise<Page> {
   folder = mkdtempSync(join(tmpdir(), 'kavrel-mappings-'));

@@ -124,6 +124,14 @@ export function useServedPage(build: () => Promise<string>): ServedPage {
   };
 }
 
+/** Calls a main-process request through the page's bridge, as a test's set-up outside the screens. */
+export function invoke<T = any>(page: Page, channel: string, arg?: unknown): Promise<T> {
+  return page.evaluate(([name, value]) => (globalThis as any).bridge.invoke(name, value), [
+    channel,
+    arg,
+  ] as const);
+}
+
 /** Shows the screen of a route path, as typing its address would. */
 export function goToRoute(page: Page, route: string): Promise<void> {
   return page.evaluate((hash) => {

@@ -9,6 +9,7 @@ import type * as Playwright from 'playwright-core';
 import { startApp } from '../../test/helpers/app';
 import { repositoryRootFrom } from '../../test/helpers/fixturePage';
 import { launchChromium, line, openPage } from '../data-table/chromium';
+import { createScaleProject } from './scaleProject';
 
 const root = repositoryRootFrom(import.meta.dirname);
 const TASK_GOAL = 200;
@@ -91,40 +92,7 @@ try {
   await page.addInitScript(watchRoutes);
   await page.goto(app.launchAddress);
   await page.getByTestId('home-page').waitFor();
-  const projectId = await page.evaluate(
-    async (directory) => {
-      const bridge = (globalThis as any).bridge;
-      const credentials = {
-        dbType: 'SqlServer',
-        id: 'scale',
-        authMethod: 'standard',
-        serverUrl: 'db.example.test',
-        database: 'ScaleDb',
-        username: 'sa',
-        password: 'bench-only',
-      };
-      await bridge.invoke('credentialsManager:createOrEditCredentials', { credentials });
-      await bridge.invoke('credentialsManager:updateActiveCredentials', { dbType: 'SqlServer', id: 'scale' });
-      await bridge.invoke('userPreferences:setLastUsedCredentialId', {
-        dbType: 'SqlServer',
-        credentialId: 'scale',
-      });
-      const draft = await bridge.invoke('migrationProjects:createDraftProject', {
-        name: 'Scale',
-        description: '',
-        sourceDialect: 'SqlServer',
-        enableAiFeatures: false,
-      });
-      const project = await bridge.invoke('migrationProjects:finalizeDraftProject', {
-        draftId: draft.id,
-        newDirectory: directory,
-        etlReplatformPath: '',
-        etlRepointPath: '',
-      });
-      return project.id as string;
-    },
-    join(app.home, 'projects', 'scale'),
-  );
+  const projectId = await createScaleProject(page, join(app.home, 'projects', 'scale'));
 
   const started = Date.now();
   await page.evaluate((hash) => {

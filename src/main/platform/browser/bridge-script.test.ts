@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { answerMessages } from './answerPieces';
 import { runBridge } from './bridge-script';
 import { createValueCodec } from './codec';
 
@@ -36,6 +37,10 @@ function fakePage() {
     page,
     bridge,
     sent,
+    /** Delivers messages from the shell, as texts. */
+    receive: (...texts: string[]) => {
+      for (const text of texts) emit('message', { data: text });
+    },
     open: () => {
       socket.readyState = 1;
       emit('open');
@@ -66,5 +71,98 @@ describe('the bridge once its socket closes', () => {
     const shell = fakePage();
     shell.close();
     expect(shell.page.location.reload).not.toHaveBeenCalled();
+  });
+});
+
+const codec = createValueCodec();
+const LIMIT = 64;
+
+/** The messages of an answer to call 1 when answers longer than 64 characters go in pieces. */
+const piecesOf = (value: unknown) => answerMessages(1, codec.encode(value), LIMIT);
+
+function answeringPage() {
+  const shell = fakePage();
+  shell.open();
+  return { ...shell, answer: shell.bridge.invoke('catalog:get') };
+}
+
+const numbers = (count: number) => Array.from({ length: count }, (_, index) => index);
+
+describe('answers in pieces', () => {
+  it.each<[string, unknown]>([
+    ['a short answer', { name: 'short' }],
+    ['a long list, in order', numbers(500)],
+    ['a map of records', new Map(numbers(100).map((n) => [`[db].[s].[t${n}]`, { id: n, at: new Date(n) }]))],
+    [
+      'lists in the items of a list',
+      numbers(5).map((n) => ({ name: `schema ${n}`, tables: numbers(60), views: [{ id: n }] })),
+    ],
+    ['long lists under records and empty lists', { a: { b: numbers(80), c: [] }, d: [[], numbers(70)] }],
+    ['a long list under a field named "__proto__"', JSON.parse(`{"__proto__": [${numbers(90).join(',')}]}`)],
+    ['special values in a long list', [...numbers(40), undefined, NaN, -0, 10n, new Set(['x'])]],
+  ])('come back whole: %s', async (_name, value) => {
+    const shell = answeringPage();
+    const messages = piecesOf(value);
+    shell.receive(...messages);
+    expect(await shell.answer).toEqual(value);
+    expect(Object.getPrototypeOf(await shell.answer)).toBe(Object.getPrototypeOf(value));
+    for (const text of messages) expect(text.length).toBeLessThan(2 * LIMIT + 100);
+  });
+
+  it('are sent whole when short and in several messages when long', () => {
+    expect(piecesOf(numbers(3))).toEqual(['{"t":"result","id":1,"value":[0,1,2]}']);
+    const long = piecesOf(numbers(500)).map((text) => JSON.parse(text) as { t: string });
+    expect(long.length).toBeGreaterThan(10);
+    expect(long.map((message) => message.t)).toEqual([
+      'begin',
+      ...long.slice(1, -1).map(() => 'part'),
+      'end',
+    ]);
+  });
+
+  it.each<[string, (messages: string[], shell: ReturnType<typeof answeringPage>) => void, string]>([
+    [
+      'an error after the first pieces',
+      (messages, shell) => {
+        shell.receive(...messages.slice(0, 2), '{"t":"error","id":1,"message":"Boom"}', ...messages.slice(2));
+      },
+      'Boom',
+    ],
+    [
+      'a lost connection after the first pieces',
+      (messages, shell) => {
+        shell.receive(...messages.slice(0, 2));
+        shell.close();
+        shell.receive(...messages.slice(2));
+      },
+      'The connection to the main process was lost',
+    ],
+    [
+      'a piece for a list the answer does not have',
+      (messages, shell) => {
+        shell.receive(messages[0], '{"t":"part","id":1,"at":["none"],"items":[1]}', ...messages.slice(1));
+      },
+      'A malformed answer came from the main process',
+    ],
+    [
+      'an answer that cannot be decoded',
+      (_messages, shell) => shell.receive('{"t":"result","id":1,"value":{"$kv":"nothing"}}'),
+      'Unknown value tag nothing.',
+    ],
+  ])('fail the call on %s', async (_name, deliver, message) => {
+    const shell = answeringPage();
+    deliver(piecesOf({ list: numbers(200) }), shell);
+    await expect(shell.answer).rejects.toThrow(message);
+  });
+
+  it('leave other calls alone', async () => {
+    const shell = fakePage();
+    shell.open();
+    const first = shell.bridge.invoke('catalog:get');
+    const second = shell.bridge.invoke('catalog:get');
+    const [begin, ...rest] = answerMessages(1, numbers(100), LIMIT);
+    shell.receive(begin, '{"t":"result","id":2,"value":"second"}', ...rest);
+    expect(await second).toBe('second');
+    expect(await first).toEqual(numbers(100));
   });
 });

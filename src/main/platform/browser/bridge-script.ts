@@ -21,6 +21,10 @@ export type PageMessage =
 export type ShellMessage =
   | { t: 'hello'; testControls: boolean }
   | { t: 'result'; id: number; value: unknown }
+  // A large answer, in pieces: the answer with its large lists emptied, items for those lists, the end.
+  | { t: 'begin'; id: number; value: unknown }
+  | { t: 'part'; id: number; at: (string | number)[]; items: unknown[] }
+  | { t: 'end'; id: number }
   | { t: 'error'; id: number; message: string }
   | { t: 'event'; name: string; payload: unknown }
   | { t: 'confirm'; id: number; text: string }
@@ -57,6 +61,8 @@ export function runBridge(page: PageWindow, codec: ValueCodec, socketPath: strin
   const outbox: string[] = [];
   const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   const listeners = new Map<string, Set<(payload: unknown) => void>>();
+  // Answers that arrive in pieces, by call id, until their end.
+  const assembling = new Map<number, unknown>();
   let nextId = 1;
   // Once the shell is gone no answer can come: waiting calls and later ones fail instead of hanging.
   const lost = 'The connection to the main process was lost';
@@ -93,6 +99,7 @@ export function runBridge(page: PageWindow, codec: ValueCodec, socketPath: strin
 
   socket.addEventListener('close', () => {
     closed = true;
+    assembling.clear();
     for (const [id, waiter] of pending) {
       pending.delete(id);
       waiter.reject(new Error(lost));
@@ -102,6 +109,19 @@ export function runBridge(page: PageWindow, codec: ValueCodec, socketPath: strin
     // reached, where the screen would otherwise wait for answers forever.
     if (opened) page.location.reload();
   });
+
+  /** Ends call `id` with what `answer` gives or throws; a call already ended or unknown is left alone. */
+  function settle(id: number, answer: () => unknown): void {
+    assembling.delete(id);
+    const waiter = pending.get(id);
+    if (!waiter) return;
+    pending.delete(id);
+    try {
+      waiter.resolve(answer());
+    } catch (error) {
+      waiter.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
 
   socket.addEventListener('message', (event) => {
     const message = JSON.parse(String(event.data)) as ShellMessage;
@@ -116,12 +136,38 @@ export function runBridge(page: PageWindow, codec: ValueCodec, socketPath: strin
         }
         return;
       case 'result':
-      case 'error': {
-        const waiter = pending.get(message.id);
-        if (!waiter) return;
-        pending.delete(message.id);
-        if (message.t === 'result') waiter.resolve(codec.decode(message.value));
-        else waiter.reject(new Error(message.message));
+        settle(message.id, () => codec.decode(message.value));
+        return;
+      case 'error':
+        settle(message.id, () => {
+          throw new Error(message.message);
+        });
+        return;
+      case 'begin':
+        if (pending.has(message.id)) assembling.set(message.id, message.value);
+        return;
+      case 'part': {
+        if (!assembling.has(message.id)) return;
+        let list: unknown = assembling.get(message.id);
+        for (const key of message.at) {
+          list =
+            list !== null && typeof list === 'object' && Object.hasOwn(list, key)
+              ? (list as Record<string | number, unknown>)[key]
+              : undefined;
+        }
+        if (Array.isArray(list)) {
+          for (const item of message.items) list.push(item);
+        } else {
+          settle(message.id, () => {
+            throw new Error('A malformed answer came from the main process');
+          });
+        }
+        return;
+      }
+      case 'end': {
+        if (!assembling.has(message.id)) return;
+        const value = assembling.get(message.id);
+        settle(message.id, () => codec.decode(value));
         return;
       }
       case 'event': {

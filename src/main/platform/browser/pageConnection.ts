@@ -1,5 +1,6 @@
 // One page load of the browser shell: its WebSocket, with the prompts it still has to answer.
 import type { WebSocket } from 'ws';
+import { answerMessages } from './answerPieces';
 import type { ShellMessage } from './bridge-script';
 
 /** One page load: a WebSocket from the page, with the prompts it still has to answer. */
@@ -15,6 +16,12 @@ export class PageConnection {
 
   post(message: ShellMessage): void {
     if (this.isOpen) this.socket.send(JSON.stringify(message));
+  }
+
+  /** The answer to call `id`, its value encoded by the value codec; in pieces when it is large. */
+  postAnswer(id: number, value: unknown): void {
+    if (!this.isOpen) return;
+    for (const text of answerMessages(id, value)) this.socket.send(text);
   }
 
   ask(build: (id: number) => ShellMessage): Promise<unknown> {

@@ -142,8 +142,7 @@ export class PageSocketServer {
     try {
       const handler = this.options.handler(channel);
       if (!handler) throw new Error(`No handler registered for '${channel}'`);
-      const value = codec.encode(await handler(codec.decode(arg)));
-      page.post({ t: 'result', id, value });
+      page.postAnswer(id, codec.encode(await handler(codec.decode(arg))));
     } catch (error) {
       page.post({
         t: 'error',

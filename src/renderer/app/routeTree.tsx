@@ -16,6 +16,7 @@ import {
   requireMappingsFeature,
   requireTargetSignIn,
 } from './guards';
+import { prefetchProjectBasics } from '../services/projectQueries';
 import { RootLayout } from './RootLayout';
 import { RoutePaths } from './routePaths';
 
@@ -65,7 +66,14 @@ const newProjectRoute = createRoute({
   component: lazyRouteComponent(() => import('../features/projects/NewProjectPage'), 'NewProjectPage'),
 });
 
-const projectRoute = createRoute({ getParentRoute: () => projectsRoute, path: '$projectId' });
+const projectRoute = createRoute({
+  getParentRoute: () => projectsRoute,
+  path: '$projectId',
+  // The project's screens read the project and its file's state as they are drawn. Read before the
+  // screen is shown, they do not make a fresh screen wait behind its fallback, which React then keeps on
+  // screen for 300 ms at least. A failure is the screen's to show, as when it reads them itself.
+  loader: ({ context, params }) => prefetchProjectBasics(context.queryClient, params.projectId),
+});
 
 const projectPageRoute = createRoute({
   getParentRoute: () => projectRoute,

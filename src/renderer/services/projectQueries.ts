@@ -1,5 +1,5 @@
 // Project keys and queries. Every per-project key of the page begins with the project's key.
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { ErrorCode } from '../../shared';
 import { createInternalError } from './internalError';
 import { applicationStateApi, migrationProjectsApi } from './projectClients';
@@ -48,4 +48,19 @@ export function appStateQuery(projectId: string, projectFilePath: string) {
     staleTime: Infinity,
     refetchOnWindowFocus: false,
   });
+}
+
+/**
+ * Reads what every screen of a project reads as it is drawn, unless cached: the project, then the state
+ * of its file. A failure stays in the cache for the screen to show.
+ */
+export async function prefetchProjectBasics(queryClient: QueryClient, projectId: string): Promise<void> {
+  const projectQuery = currentProjectQuery(projectId);
+  if (queryClient.getQueryData(projectQuery.queryKey) === undefined)
+    await queryClient.prefetchQuery(projectQuery);
+  const project = queryClient.getQueryData(projectQuery.queryKey);
+  if (project === undefined) return;
+  const stateQuery = appStateQuery(project.id, project.dravoFilePath);
+  if (queryClient.getQueryData(stateQuery.queryKey) === undefined)
+    await queryClient.prefetchQuery(stateQuery);
 }

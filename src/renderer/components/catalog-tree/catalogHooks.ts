@@ -1,5 +1,5 @@
 import { useQuery, useSuspenseQueries } from '@tanstack/react-query';
-import { use, useDeferredValue, useMemo } from 'react';
+import { use, useDeferredValue, useEffect, useMemo } from 'react';
 import type { CodeExtractionJobResults, ObjectHierarchy } from '../../../shared';
 import { useCurrentProject } from '../../hooks/useCurrentProject';
 import { useStartJob } from '../../hooks/jobs';
@@ -27,12 +27,32 @@ export interface CatalogTreeOptions {
   emptyAsEmpty?: boolean;
 }
 
+/**
+ * The catalogue answers a mounted screen has shown. A suspending read takes its answer as fresh for one
+ * second only, and a screen built from a catalogue of 100,000 objects mounts later than that: it would
+ * read both answers again as it mounts. An answer that no screen has shown yet was read for the screen
+ * now mounting, so it is read again on mount only once it has been shown (and is stale).
+ */
+const shownAnswers = new WeakSet<object>();
+
+function refetchShownOnMount<T>(query: { state: { data: T | undefined } }): boolean {
+  const answer: unknown = query.state.data;
+  return typeof answer !== 'object' || answer === null || shownAnswers.has(answer);
+}
+
 /** The current project's two catalogue answers, read as suspending reads; answers the hierarchy. */
 function useCatalogHierarchy({ emptyAsEmpty = false }: CatalogTreeOptions) {
   const { migrationProjectId } = useCurrentProject();
-  const [{ data: hierarchy }] = useSuspenseQueries({
-    queries: [catalogHierarchyQuery(migrationProjectId), catalogObjectsQuery(migrationProjectId)],
+  const [{ data: hierarchy }, { data: objects }] = useSuspenseQueries({
+    queries: [
+      { ...catalogHierarchyQuery(migrationProjectId), refetchOnMount: refetchShownOnMount },
+      { ...catalogObjectsQuery(migrationProjectId), refetchOnMount: refetchShownOnMount },
+    ],
   });
+  useEffect(() => {
+    if (hierarchy !== null) shownAnswers.add(hierarchy);
+    shownAnswers.add(objects);
+  }, [hierarchy, objects]);
   if (!emptyAsEmpty) requireCatalogObjects(hierarchy);
   return hierarchy;
 }

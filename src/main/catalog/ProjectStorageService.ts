@@ -258,6 +258,20 @@ export class ProjectStorageService {
     return this.sqliteService.withDatabase(folder, (db) => readObjects(db, projectId));
   }
 
+  /** How many objects the project's catalogue holds, counted without reading them. */
+  async countTopLevelObjects(projectId: string): Promise<number> {
+    const folder = this.applicationStateService.getProjectDirectory(projectId);
+    if (folder === null) return 0;
+    const row = await this.sqliteService.withDatabase(folder, (db) =>
+      db
+        .selectFrom('code_unit')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where('migration_project_id', '=', projectId)
+        .executeTakeFirst(),
+    );
+    return Number(row?.count ?? 0);
+  }
+
   async getDatabases(projectId: string): Promise<StoredObject[]> {
     return (await this.getTopLevelObjects(projectId)).filter(
       (object) => object.type === TopLevelObjectType.DATABASE,

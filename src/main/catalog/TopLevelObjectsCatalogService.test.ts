@@ -125,5 +125,7 @@ describe('catalogue service over a project', () => {
     expect(await catalog.getObjectReferences(id)).toEqual(new Map());
     expect(await catalog.getObjectHierarchy('unknown')).toBeNull();
     expect(await catalog.hasCatalogObjects(id)).toBe(true);
+    expect(await catalog.getTopLevelObjectsCount(id)).toBe((await catalog.getObjects(id)).size);
+    expect(await catalog.hasCatalogObjects('unknown')).toBe(false);
   });
 });

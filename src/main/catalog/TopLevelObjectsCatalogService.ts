@@ -40,6 +40,7 @@ export type CatalogStorage = Pick<
   | 'updateTopLevelObject'
   | 'deleteTopLevelObject'
   | 'getTopLevelObjects'
+  | 'countTopLevelObjects'
   | 'getTopLevelObject'
   | 'getObjectReferences'
 >;
@@ -196,7 +197,7 @@ export class TopLevelObjectsCatalogService {
   }
 
   async getTopLevelObjectsCount(projectId: string): Promise<number> {
-    return (await this.storageService.getTopLevelObjects(projectId)).length;
+    return this.storageService.countTopLevelObjects(projectId);
   }
 
   async hasCatalogObjects(projectId: string): Promise<boolean> {

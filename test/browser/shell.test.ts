@@ -157,6 +157,33 @@ describe('browser shell', () => {
     });
   });
 
+  it('brings a large answer back whole, in several messages', async () => {
+    const { page } = await openApp();
+    let parts = 0;
+    page.on('websocket', (socket) =>
+      socket.on('framereceived', (frame) => {
+        if (String(frame.payload).startsWith('{"t":"part"')) parts++;
+      }),
+    );
+    await page.reload();
+    await page.getByTestId('app-root').waitFor();
+    const same = await page.evaluate(async () => {
+      const sent = new Map(
+        Array.from({ length: 20_000 }, (_, n) => [
+          `[db].[schema_${n % 40}].[table_${n}]`,
+          { id: n, statuses: [{ at: new Date(n), note: 'x'.repeat(n % 50) }], parent: n % 40 },
+        ]),
+      );
+      const back = await (globalThis as any).bridge.invoke('e2e:echo', sent);
+      const text = (value: Map<string, unknown>) => JSON.stringify([...value]);
+      return back instanceof Map && [...back.values()][7].statuses[0].at instanceof Date
+        ? text(back) === text(sent)
+        : false;
+    });
+    expect(same).toBe(true);
+    expect(parts).toBeGreaterThan(1);
+  });
+
   it('delivers pushed events to listeners until they unsubscribe', async () => {
     const { page } = await openApp();
     const received = await page.evaluate(async () => {

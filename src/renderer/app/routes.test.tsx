@@ -23,6 +23,7 @@ import { installFakeBridge, type FakeBridge } from '../testing/fakeBridge';
 import { testQueryClient } from '../testing/renderInPage';
 import { renderRoutes } from '../testing/renderRoutes';
 import { needsTargetSignIn } from './guards';
+import { RoutePaths } from './routePaths';
 
 let bridge: FakeBridge;
 let uninstall: () => void;
@@ -190,11 +191,29 @@ describe('the route tree', () => {
     expect(screen.queryByTestId('deployment-error-page')).toBeNull();
   });
 
-  it('ends the hub of an unknown project on the error page with code "405"', async () => {
+  it.each([
+    ['the hub', '/projects/P9'],
+    ['a screen that reads the project itself', '/projects/P9/setup'],
+  ])('ends %s of an unknown project on the error page with code "405"', async (_case, path) => {
     answer();
     bridge.handle(IpcChannelsForMigrationProjects.GET_PROJECT, () => null);
-    renderRoutes('/projects/P9');
+    renderRoutes(path);
     expect((await screen.findByTestId('error-code')).textContent).toBe('Error code: 405');
+  });
+
+  it("shows a project's screen once the project is read, not its pending screen first", async () => {
+    answer();
+    const { router } = renderRoutes('/');
+    await screen.findByTestId('home-page');
+    const spinners: string[] = [];
+    const watch = new MutationObserver(() => {
+      if (document.querySelector('[role="progressbar"]')) spinners.push(router.state.location.pathname);
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    await router.navigate({ to: RoutePaths.setup, params: { projectId: 'P1' } });
+    await screen.findByTestId('code-setup-page');
+    watch.disconnect();
+    expect(spinners).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
-import { cleanup, screen } from '@testing-library/react';
-import { Component, type ReactNode } from 'react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
+import { Component, use, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   IpcChannelsForLogs,
@@ -28,6 +28,7 @@ afterEach(() => {
   cleanup();
   uninstall();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 class Caught extends Component<{ children: ReactNode }, { error?: { code?: string; message?: string } }> {
@@ -67,5 +68,40 @@ describe('catalogue tree of the current project', () => {
       { path: '/projects/P1', pattern: '/projects/$projectId' },
     );
     expect((await screen.findByText(/^(keys|failed)/)).textContent).toBe(shown);
+  });
+});
+
+describe('catalogue reads as a screen mounts', () => {
+  it('reads the answers once for a screen that mounts long after they came, and again on a later visit', async () => {
+    const hierarchy = vi.fn(() => [{ id: 7, name: 'Sales', schemas: [] }] as never);
+    const objects = vi.fn(() => new Map());
+    bridge
+      .handle(IpcChannelsForTopLevelObjectsCatalog.GET_OBJECT_HIERARCHY, hierarchy)
+      .handle(IpcChannelsForTopLevelObjectsCatalog.GET_OBJECTS, objects);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    let build!: () => void;
+    // The screen is still being built when the answers come, as a tree of 100,000 objects is.
+    const built = new Promise<void>((resolve) => (build = resolve));
+    let visit!: (count: number) => void;
+    function Screen() {
+      const keys = useCatalogTree().transformedTree.map((node) => node.key);
+      use(built);
+      return <p>{`keys: ${keys.join(',')}`}</p>;
+    }
+    function Visits() {
+      const [count, setCount] = useState(1);
+      visit = setCount;
+      return <Screen key={count} />;
+    }
+    renderInPage(() => <Visits />, { path: '/projects/P1', pattern: '/projects/$projectId' });
+    await waitFor(() => expect(objects).toHaveBeenCalled());
+    vi.setSystemTime(Date.now() + 10_000);
+    build();
+    await screen.findByText('keys: 7');
+    await waitFor(() => expect([hierarchy.mock.calls.length, objects.mock.calls.length]).toEqual([1, 1]));
+
+    vi.setSystemTime(Date.now() + 10_000);
+    visit(2);
+    await waitFor(() => expect([hierarchy.mock.calls.length, objects.mock.calls.length]).toEqual([2, 2]));
   });
 });

@@ -10,6 +10,7 @@ import {
 } from '../../../shared';
 import { installFakeBridge, type FakeBridge } from '../../testing/fakeBridge';
 import { renderInPage } from '../../testing/renderInPage';
+import { catalogHierarchyQuery, catalogObjectsQuery, catalogQueryKeys } from '../../services/catalogQueries';
 import { useCatalogTree } from './catalogHooks';
 
 let bridge: FakeBridge;
@@ -102,6 +103,36 @@ describe('catalogue reads as a screen mounts', () => {
 
     vi.setSystemTime(Date.now() + 10_000);
     visit(2);
+    await waitFor(() => expect([hierarchy.mock.calls.length, objects.mock.calls.length]).toEqual([2, 2]));
+  });
+
+  it('reads again on mount an answer marked out of date before any screen showed it', async () => {
+    const hierarchy = vi.fn(() => [{ id: 7, name: 'Sales', schemas: [] }] as never);
+    const objects = vi.fn(() => new Map());
+    bridge
+      .handle(IpcChannelsForTopLevelObjectsCatalog.GET_OBJECT_HIERARCHY, hierarchy)
+      .handle(IpcChannelsForTopLevelObjectsCatalog.GET_OBJECTS, objects);
+    let show!: () => void;
+    function Screen() {
+      const keys = useCatalogTree().transformedTree.map((node) => node.key);
+      return <p>{`keys: ${keys.join(',')}`}</p>;
+    }
+    function Later() {
+      const [shown, setShown] = useState(false);
+      show = () => setShown(true);
+      return shown ? <Screen /> : <p>waiting</p>;
+    }
+    const { queryClient } = renderInPage(() => <Later />, {
+      path: '/projects/P1',
+      pattern: '/projects/$projectId',
+    });
+    await screen.findByText('waiting');
+    // Read ahead of the screen (as a preload does), then changed by a job while no screen shows it.
+    await queryClient.prefetchQuery(catalogHierarchyQuery('P1'));
+    await queryClient.prefetchQuery(catalogObjectsQuery('P1'));
+    await queryClient.invalidateQueries({ queryKey: catalogQueryKeys.objects('P1') });
+    show();
+    await screen.findByText('keys: 7');
     await waitFor(() => expect([hierarchy.mock.calls.length, objects.mock.calls.length]).toEqual([2, 2]));
   });
 });

@@ -31,13 +31,16 @@ export interface CatalogTreeOptions {
  * The catalogue answers a mounted screen has shown. A suspending read takes its answer as fresh for one
  * second only, and a screen built from a catalogue of 100,000 objects mounts later than that: it would
  * read both answers again as it mounts. An answer that no screen has shown yet was read for the screen
- * now mounting, so it is read again on mount only once it has been shown (and is stale).
+ * now mounting, so it is read again on mount only once it has been shown (and is stale), or once it has
+ * been marked out of date (a job changed the catalogue while no screen showed it).
  */
 const shownAnswers = new WeakSet<object>();
 
-function refetchShownOnMount<T>(query: { state: { data: T | undefined } }): boolean {
+function refetchShownOnMount<T>(query: { state: { data: T | undefined; isInvalidated: boolean } }): boolean {
   const answer: unknown = query.state.data;
-  return typeof answer !== 'object' || answer === null || shownAnswers.has(answer);
+  return (
+    query.state.isInvalidated || typeof answer !== 'object' || answer === null || shownAnswers.has(answer)
+  );
 }
 
 /** The current project's two catalogue answers, read as suspending reads; answers the hierarchy. */

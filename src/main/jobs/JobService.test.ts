@@ -121,6 +121,7 @@ function setupService(Kind: typeof CodeExtractionService = CodeExtractionService
   return {
     engine,
     events,
+    storage,
     service,
     catalog,
     results,
@@ -244,6 +245,36 @@ describe('progress relay', () => {
       ]);
     },
   );
+
+  it('pushes a final progress that comes while the job row is being stored only once the job has ended', async () => {
+    const { start, engine, events, storage, progress, results, finishedResults, catalog, rowStatus } =
+      setupService();
+    let store: (() => void) | undefined;
+    const createJob = storage.createJob.bind(storage);
+    vi.spyOn(storage, 'createJob').mockImplementation(async (history) => {
+      await new Promise<void>((done) => (store = done));
+      return createJob(history);
+    });
+    let pushedAtMerge = -1;
+    catalog.mergeTopLevelObjects.mockImplementation(() => {
+      pushedAtMerge = events.pushed.length;
+      return Promise.resolve(success(undefined));
+    });
+    results.set('job-1', finishedResults([{ name: 'db.dbo.t', path: '/elsewhere/t.sql' }]));
+    const started = start();
+    await vi.waitFor(() => expect(store).toBeDefined());
+    engine.emit(PROGRESS, progress('job-1', JobStatus.Finished, 100));
+    await flushTurns(5);
+    expect(events.pushed).toEqual([]);
+
+    store?.();
+    await started;
+    await vi.waitFor(() =>
+      expect(events.pushed.map((push) => (push.payload as JobProgress).status)).toEqual([JobStatus.Finished]),
+    );
+    expect(pushedAtMerge).toBe(0);
+    expect(await rowStatus('job-1')).toBe(JobStatus.Finished);
+  });
 
   it('asks the engine for a running job and answers null for a job nobody knows', async () => {
     const { start, engine, progress, service } = setupService();

@@ -83,6 +83,8 @@ interface StartedJob {
   liveOutputPath?: string;
   /** Set once the row is stored: from then on a terminal progress starts the end-of-job work. */
   awaitsEnd?: boolean;
+  /** Pushes of terminal progress that came before the row was stored, sent once the job has ended. */
+  heldPushes?: (() => void)[];
 }
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -263,8 +265,11 @@ export abstract class JobService<O extends object, R, S = R> {
     started.awaitsEnd = true;
     // The engine may report before the row exists: bring the row up to date and end the job now.
     const early = this.lastKnownProgressForJobs.get(key);
-    if (early && isTerminalJobStatus(early.status)) void this.jobEnding(key, early);
-    else if (early) await this.tryPersistJobStatus(key, early.status);
+    if (early && isTerminalJobStatus(early.status)) {
+      const held = started.heldPushes ?? [];
+      started.heldPushes = undefined;
+      void (this.jobEnding(key, early) ?? Promise.resolve()).then(() => held.forEach((push) => push()));
+    } else if (early) await this.tryPersistJobStatus(key, early.status);
     return result;
   }
 
@@ -410,9 +415,16 @@ export abstract class JobService<O extends object, R, S = R> {
     const status = progress.status;
     const push = () =>
       this.ipcEventSender.sendEvent(this.progressEventName, jobProgressEventId(key), progress);
-    const ending = isTerminalJobStatus(progress.status) ? this.jobEnding(key, progress) : undefined;
+    const terminal = isTerminalJobStatus(status);
+    const ending = terminal ? this.jobEnding(key, progress) : undefined;
     if (ending) {
       void ending.then(push);
+      return;
+    }
+    const started = this.startedJobs.get(key);
+    if (terminal && started && !started.awaitsEnd) {
+      // The row is still being stored: the start ends the job once it is, and pushes then.
+      (started.heldPushes ??= []).push(push);
       return;
     }
     setImmediate(() => void this.tryPersistJobStatus(key, status));

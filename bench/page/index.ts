@@ -1,7 +1,8 @@
 /// <reference lib="dom" />
 // Functions passed to page.evaluate run in the page, so the page's types are in scope here.
 // The page against a bare React page served by the same application server: the home route's first
-// render, and the compressed size of the script the home route loads.
+// render, and the compressed size of the script the home route loads. A third page, the home page's
+// libraries used as little as a page can, shows how much of the difference they alone make.
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,6 +15,7 @@ import { CHROMIUM_FLAGS } from '../../test/helpers/chromiumFlags';
 
 const root = repositoryRootFrom(import.meta.dirname);
 const BARE_FOLDER = '__bench-bare';
+const STACK_FOLDER = '__bench-stack';
 const RUNS = 15;
 const WARM_UP = 3;
 const SCRIPT_BUDGET_KB = 300;
@@ -42,18 +44,18 @@ function median(values: number[]): number {
   return sorted[sorted.length >> 1] ?? 0;
 }
 
-/** The bare page, built into a folder inside the served page folder so that the same server serves it. */
-async function buildBarePage(): Promise<string> {
+/** The reference page in bench/page/<name>, built inside the served page folder so the same server serves it. */
+async function buildReferencePage(name: string, folder: string): Promise<string> {
   const vite = await loadPackage<typeof Vite>('vite');
   const react = await loadPackage<{ default: () => Vite.PluginOption }>('@vitejs/plugin-react');
-  const outDir = join(root, 'dist', 'renderer', BARE_FOLDER);
+  const outDir = join(root, 'dist', 'renderer', folder);
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
     await vite.build({
       configFile: false,
       mode: 'production',
-      root: join(root, 'bench', 'page', 'bare'),
+      root: join(root, 'bench', 'page', name),
       base: './',
       logLevel: 'error',
       plugins: [react.default()],
@@ -105,7 +107,8 @@ async function firstRender(
 }
 
 execFileSync(process.execPath, [join(root, 'scripts', 'build.mjs')], { cwd: root, stdio: 'inherit' });
-const bareFolder = await buildBarePage();
+const bareFolder = await buildReferencePage('bare', BARE_FOLDER);
+const stackFolder = await buildReferencePage('stack', STACK_FOLDER);
 const app = await startApp({ build: 'product' });
 const playwright = await loadPackage<typeof Playwright & { default?: typeof Playwright }>('playwright-core');
 const chromium = playwright.chromium ?? playwright.default!.chromium;
@@ -122,14 +125,18 @@ try {
 
   const home = `${app.origin}/`;
   const bare = `${app.origin}/${BARE_FOLDER}/index.html`;
+  const stack = `${app.origin}/${STACK_FOLDER}/index.html`;
   const homeTimes: number[] = [];
   const bareTimes: number[] = [];
+  const stackTimes: number[] = [];
   for (let run = 0; run < WARM_UP + RUNS; run++) {
     const homeMs = await firstRender(context, home, 'home-page');
     const bareMs = await firstRender(context, bare, 'bare-page');
+    const stackMs = await firstRender(context, stack, 'stack-page');
     if (run < WARM_UP) continue;
     homeTimes.push(homeMs);
     bareTimes.push(bareMs);
+    stackTimes.push(stackMs);
   }
 
   const scripts = new Map<string, Promise<number>>();
@@ -145,6 +152,7 @@ try {
   const homeMedian = median(homeTimes);
   const bareMedian = median(bareTimes);
   line('page.home.first-render', homeMedian, 'ms', bareMedian, '<=1.5 (bare React page)');
+  line('page.stack.first-render', median(stackTimes), 'ms', bareMedian, 'info (the libraries alone)');
   line('page.home.script-gzip', await total(scripts), 'KB', SCRIPT_BUDGET_KB, '<=1 (300 KB)');
   line('page.bare.script-gzip', await total(bareScripts), 'KB', SCRIPT_BUDGET_KB, 'info (context)');
   line('page.home.scripts', scripts.size, 'files', bareScripts.size, 'info (context)');
@@ -153,4 +161,5 @@ try {
   await browser.close();
   await app.stop();
   rmSync(bareFolder, { recursive: true, force: true });
+  rmSync(stackFolder, { recursive: true, force: true });
 }

@@ -141,10 +141,14 @@ try {
 
   const scripts = new Map<string, Promise<number>>();
   const bareScripts = new Map<string, Promise<number>>();
+  const stackScripts = new Map<string, Promise<number>>();
   const gzipped = (response: Playwright.Response) => response.body().then((body) => gzipSync(body).length);
   await firstRender(context, home, 'home-page', (response) => scripts.set(response.url(), gzipped(response)));
   await firstRender(context, bare, 'bare-page', (response) =>
     bareScripts.set(response.url(), gzipped(response)),
+  );
+  await firstRender(context, stack, 'stack-page', (response) =>
+    stackScripts.set(response.url(), gzipped(response)),
   );
   const total = async (sizes: Map<string, Promise<number>>) =>
     (await Promise.all(sizes.values())).reduce((sum, size) => sum + size, 0) / 1024;
@@ -155,6 +159,7 @@ try {
   line('page.stack.first-render', median(stackTimes), 'ms', bareMedian, 'info (the libraries alone)');
   line('page.home.script-gzip', await total(scripts), 'KB', SCRIPT_BUDGET_KB, '<=1 (300 KB)');
   line('page.bare.script-gzip', await total(bareScripts), 'KB', SCRIPT_BUDGET_KB, 'info (context)');
+  line('page.stack.script-gzip', await total(stackScripts), 'KB', SCRIPT_BUDGET_KB, 'info (context)');
   line('page.home.scripts', scripts.size, 'files', bareScripts.size, 'info (context)');
   await context.close();
 } finally {

@@ -30,17 +30,13 @@ export const configurationApi = {
 };
 
 /**
- * The page reports its own telemetry through monitoring (`useTelemetry`); the tracking functions here
- * send nothing. `trackEvent` hands one event to the main process's telemetry, for what must arrive
- * while monitoring does not run.
+ * The page reports its own telemetry through monitoring (`useTelemetry`). `trackEvent` hands one event
+ * to the main process's telemetry, for what must arrive while monitoring does not run.
  */
 export const telemetryApi = {
   getSessionId: ipcMethod(IpcChannelsForTelemetry.GET_SESSIONID),
   setAccountMetadata: ipcMethod(IpcChannelsForTelemetry.SET_ACCOUNT_METADATA),
   trackEvent: ipcMethod(IpcChannelsForTelemetry.TRACK_EVENT),
-  trackInternalEvent: (..._values: unknown[]): void => {},
-  trackError: (..._values: unknown[]): void => {},
-  trackMetric: (..._values: unknown[]): void => {},
 };
 
 export const appMetadataApi = {

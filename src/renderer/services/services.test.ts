@@ -16,7 +16,7 @@ import {
 } from '../../shared';
 import type { FakeBridge } from '../testing/fakeBridge';
 import { installFakeBridge } from '../testing/fakeBridge';
-import { featureAvailabilityApi, sessionApi, telemetryApi } from './appClients';
+import { featureAvailabilityApi, sessionApi } from './appClients';
 import { credentialsManagerApi, userPreferencesApi } from './connectionClients';
 import { createInternalError } from './internalError';
 import { invokeIpc, stripRemotePrefix, subscribeToIpcEvent } from './ipc';
@@ -168,12 +168,9 @@ describe('client methods', () => {
     ]);
   });
 
-  it('turns a missing look-up answer into null and sends no telemetry of its own', async () => {
+  it('turns a missing look-up answer into null', async () => {
     bridge.handle(IpcChannelsForCredentialsManager.LOAD, () => undefined as never);
     expect(await credentialsManagerApi.loadCredentials({ dbType: 'SqlServer', id: 'x' })).toBeNull();
-    telemetryApi.trackInternalEvent({ name: 'x' });
-    telemetryApi.trackError('op', new Error('e'));
-    telemetryApi.trackMetric({ name: 'm' }, 1);
     expect(bridge.calls.map((call) => call.channel)).toEqual([IpcChannelsForCredentialsManager.LOAD]);
   });
 });

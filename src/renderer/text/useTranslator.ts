@@ -15,10 +15,7 @@ export type TranslatedMessage = string | ReactNode[];
 
 export interface Translator {
   t(key: MessageKey, values?: TranslationValues): TranslatedMessage;
-  formatErrorMessage(key: MessageKey, values?: TranslationValues): TranslatedMessage;
-  formatMessage(descriptor: { id: MessageKey }, values?: TranslationValues): TranslatedMessage;
   formatDate: IntlShape['formatDate'];
-  formatTime: IntlShape['formatTime'];
   formatNumber: IntlShape['formatNumber'];
   intl: IntlShape;
 }
@@ -54,10 +51,7 @@ export function useTranslator(): Translator {
     const t = (key: MessageKey, values?: TranslationValues) => translate(intl, key, values);
     return {
       t,
-      formatErrorMessage: t,
-      formatMessage: (descriptor, values) => t(descriptor.id, values),
       formatDate: intl.formatDate,
-      formatTime: intl.formatTime,
       formatNumber: intl.formatNumber,
       intl,
     };

@@ -1,3 +1,8 @@
+/** The text of a conversion that did not start because the dialect's code processor was not made ready. */
+export function preparationFailureText(sourceDialect: string): string {
+  return `Failed to prepare code processor for ${sourceDialect}`;
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -8,7 +13,7 @@ function messageOf(value: unknown, seen: Set<unknown>): string | undefined {
   if (isRecord(value)) {
     if (typeof value.internalMessage === 'string') return value.internalMessage;
     if (value.kind === 'preparation' && typeof value.sourceDialect === 'string') {
-      return `Failed to prepare code processor for ${value.sourceDialect}`;
+      return preparationFailureText(value.sourceDialect);
     }
   }
   if (Array.isArray(value)) {

@@ -1,12 +1,16 @@
 // Job keys and the records of jobs that both processes exchange.
 import { CustomKeyMap, CustomKeySet } from './collections';
+import { CodeConversionCreationErrorKind } from './enums';
+import { preparationFailureText } from './errorMessage';
 import type {
+  CodeConversionCreationError,
+  CodeConversionFinalResult,
   JobStatus,
   SourceDbType,
   SourceDialect,
   TargetDbType,
   TopLevelObjectType,
-  CodeConversionFinalResult,
+  ValueOf,
 } from './enums';
 import type { Result } from './result';
 
@@ -81,6 +85,30 @@ export interface JobCreated {
   jobId: string;
 }
 
+/** Why the engine refused a job or ended it without results. */
+export const JobErrorKind = {
+  JobNotFound: 'jobNotFound',
+  JobNotCompleted: 'jobNotCompleted',
+  JobFailed: 'jobFailed',
+  InvalidJobId: 'invalidJobId',
+  Connection: 'connection',
+  Authentication: 'authentication',
+  Configuration: 'configuration',
+  DatabaseType: 'databaseType',
+  Internal: 'internal',
+  Timeout: 'timeout',
+  Unexpected: 'unexpected',
+  Cancelled: 'cancelled',
+} as const;
+export type JobErrorKind = ValueOf<typeof JobErrorKind>;
+
+/** The engine's failure record of a job: a refused start, or a job that ended without its results. */
+export interface JobError {
+  kind: JobErrorKind;
+  internalMessage: string;
+  details?: unknown;
+}
+
 // ---- progress data ----
 
 /** One step of a conversion's progress, made by the engine. */
@@ -118,6 +146,24 @@ export interface CodeConversionJobOptions {
   inputPath: string;
   outputPath: string;
   additionalParameters: Record<string, string>;
+}
+
+/** A conversion that did not start: refused by the main process before the engine, or by the engine. */
+export type CodeConversionStartError = CodeConversionCreationError | JobError;
+
+/** The one text of a conversion start that was refused. */
+export function conversionStartErrorText(error: CodeConversionStartError): string {
+  if ('internalMessage' in error) return error.internalMessage;
+  switch (error.kind) {
+    case CodeConversionCreationErrorKind.Preparation:
+      return preparationFailureText(error.sourceDialect);
+    case CodeConversionCreationErrorKind.InputPath:
+    case CodeConversionCreationErrorKind.Internal:
+      return error.message;
+    case CodeConversionCreationErrorKind.OutputPath:
+      // Nothing refuses a start this way; the record is shown as it came.
+      return JSON.stringify(error);
+  }
 }
 
 export interface CodeConversionJobResults {
@@ -184,7 +230,7 @@ export interface CodeExtractionJobResultsData extends EngineJobResultsSummary {
 }
 
 /** The engine's answer to a code extraction's results, and the stored form read back. */
-export type CodeExtractionJobResults = Result<CodeExtractionJobResultsData, unknown>;
+export type CodeExtractionJobResults = Result<CodeExtractionJobResultsData, JobError>;
 
 export interface MetadataExtractionJobOptions {
   credentialsId: string;
@@ -203,14 +249,7 @@ export interface MetadataExtractionItem {
   parameters?: unknown;
 }
 
-export type MetadataExtractionJobResults = Result<{ results: MetadataExtractionItem[] }, unknown>;
-
-/** The failure record of a refused extraction start. */
-export interface JobError {
-  kind: string;
-  internalMessage?: string;
-  details?: unknown;
-}
+export type MetadataExtractionJobResults = Result<{ results: MetadataExtractionItem[] }, JobError>;
 
 // ---- code deployment ----
 
@@ -240,7 +279,10 @@ export interface CodeDeploymentJobResultsData extends EngineJobResultsSummary {
   objectDeploymentResult: ObjectDeploymentResult[];
 }
 
-export type CodeDeploymentJobResults = Result<CodeDeploymentJobResultsData, unknown>;
+export type CodeDeploymentJobResults = Result<CodeDeploymentJobResultsData, JobError>;
+
+/** A refused deployment start: the engine's texts of what stands in the way. */
+export type CodeDeploymentStartError = readonly string[];
 
 // ---- code loading ----
 

@@ -27,7 +27,7 @@ export interface AppState {
 export interface MigrationProject {
   id: string;
   name: string;
-  sourceDialect: SourceDialect | string;
+  sourceDialect: SourceDialect;
   projectDirectory: string;
   description: string;
   enableAiFeatures: boolean;
@@ -41,7 +41,7 @@ export interface MigrationProject {
 export interface DraftProjectCreationPayload {
   name: string;
   description: string;
-  sourceDialect: SourceDialect | string;
+  sourceDialect: SourceDialect;
   enableAiFeatures: boolean;
   etlReplatformPath?: string | null;
   etlRepointPath?: string | null;
@@ -58,7 +58,7 @@ export interface ProjectCreationPayload {
   id?: string;
   name: string;
   description: string;
-  sourceDialect: SourceDialect | string;
+  sourceDialect: SourceDialect;
   projectDirectory: string;
   enableAiFeatures: boolean;
   dravoFilePath: string;

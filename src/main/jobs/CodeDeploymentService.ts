@@ -13,6 +13,7 @@ import {
   type CodeDeploymentJobOptions,
   type CodeDeploymentJobResults,
   type CodeDeploymentJobResultsData,
+  type CodeDeploymentStartError,
   type JobCreated,
   type JobCreationPayload,
   type QualifiedJobId,
@@ -28,7 +29,8 @@ import { readResultsRecord } from './storage/engineResults';
 export class CodeDeploymentService extends JobService<
   CodeDeploymentJobOptions,
   CodeDeploymentJobResults,
-  CodeDeploymentJobResults
+  CodeDeploymentJobResults,
+  CodeDeploymentStartError
 > {
   readonly jobType = JobType.CODE_DEPLOYMENT;
   readonly progressEventName = IpcEvents.CodeDeployment.PROGRESS;
@@ -81,8 +83,8 @@ export class CodeDeploymentService extends JobService<
 
   protected override executeJobInternal(
     payload: JobCreationPayload<CodeDeploymentJobOptions>,
-  ): Promise<Result<JobCreated, unknown>> {
-    return this.dotnetConnectionManager.sendRequest<Result<JobCreated, unknown>>(
+  ): Promise<Result<JobCreated, CodeDeploymentStartError>> {
+    return this.dotnetConnectionManager.sendRequest<Result<JobCreated, CodeDeploymentStartError>>(
       this.engineRequests.startJob,
       {
         migrationProjectId: payload.migrationProjectId,

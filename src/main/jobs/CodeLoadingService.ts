@@ -14,6 +14,7 @@ import {
   type CodeLoadingJobOptions,
   type JobCreated,
   type JobCreationPayload,
+  type JobError,
   type JobHistory,
   type JobProgress,
   type QualifiedJobId,
@@ -91,7 +92,7 @@ export class CodeLoadingService {
     this.registrations.dispose();
   }
 
-  executeJob(payload: JobCreationPayload<CodeLoadingJobOptions>): Promise<Result<JobCreated>> {
+  executeJob(payload: JobCreationPayload<CodeLoadingJobOptions>): Promise<Result<JobCreated, JobError>> {
     const key: QualifiedJobId = { migrationProjectId: payload.migrationProjectId, jobId: randomUUID() };
     this.inMemoryJobs.set(key, this.createInMemoryJob(key, payload.options));
     return Promise.resolve(success({ jobId: key.jobId }));

@@ -14,6 +14,7 @@ import {
   type JobRequestContracts,
   type JobCreated,
   type JobCreationPayload,
+  type JobError,
   type JobHistory,
   type JobOptionsWithOutput,
   type JobProgress,
@@ -54,11 +55,12 @@ type ChannelWithContract<K> = {
 }[IpcChannel];
 
 /**
- * The request table of a job family whose options are `O` and whose wait answers `W`: each of the
- * seven requests every family serves must be one whose contract is that member's.
+ * The request table of a job family whose options are `O`, whose wait answers `W` and whose refused
+ * start answers `E`: each of the seven requests every family serves must be one whose contract is that
+ * member's.
  */
-export type JobRequestTable<O, W> = {
-  [M in JobRequestMember]: ChannelWithContract<JobRequestContracts<O, W>[M]>;
+export type JobRequestTable<O, W, E = JobError> = {
+  [M in JobRequestMember]: ChannelWithContract<JobRequestContracts<O, W, E>[M]>;
 };
 
 export interface JobServiceCollaborators<O, R, S> {
@@ -98,7 +100,7 @@ function keyOf(key: QualifiedJobId): QualifiedJobId {
  * relay, status writes, end of job with results, catalogue refresh and output copy. `O` is the kind's
  * options, `R` the engine's results answer, `S` the stored results as read back.
  */
-export abstract class JobService<O extends object, R, S = R> {
+export abstract class JobService<O extends object, R, S = R, E = JobError> {
   protected readonly dotnetConnectionManager: JobEngineLink;
   protected readonly ipcEventSender: JobEventSender;
   protected readonly logger: JobLogger;
@@ -158,8 +160,8 @@ export abstract class JobService<O extends object, R, S = R> {
   }
 
   /** Sends the start request; a `Result` carrying the engine's job id. */
-  protected async executeJobInternal(payload: JobCreationPayload<O>): Promise<Result<JobCreated, unknown>> {
-    return this.dotnetConnectionManager.sendRequest<Result<JobCreated, unknown>>(
+  protected async executeJobInternal(payload: JobCreationPayload<O>): Promise<Result<JobCreated, E>> {
+    return this.dotnetConnectionManager.sendRequest<Result<JobCreated, E>>(
       this.engineRequests.startJob,
       payload,
     );
@@ -207,8 +209,8 @@ export abstract class JobService<O extends object, R, S = R> {
   }
 
   /** Registers the seven requests that every job family serves. */
-  protected registerCommonIpcHandlers(channels: JobRequestTable<O, R | S>): void {
-    type Contracts = JobRequestContracts<O, R | S>;
+  protected registerCommonIpcHandlers(channels: JobRequestTable<O, R | S, E>): void {
+    type Contracts = JobRequestContracts<O, R | S, E>;
     const serve = <M extends JobRequestMember>(
       member: M,
       handler: (arg: Contracts[M]['arg']) => Promise<Contracts[M]['result']>,
@@ -226,7 +228,7 @@ export abstract class JobService<O extends object, R, S = R> {
     serve('CANCEL_JOB', (key) => this.cancelJob(key));
   }
 
-  async executeJob(payload: JobCreationPayload<O>): Promise<Result<JobCreated, unknown>> {
+  async executeJob(payload: JobCreationPayload<O>): Promise<Result<JobCreated, E>> {
     const { migrationProjectId } = payload;
     this.logger.logInfo(`[${this.jobType}] Executing job for project ${migrationProjectId}`);
     const startInstant = new Date();

@@ -13,6 +13,7 @@ import {
   type ProjectCreationPayload,
   type ProjectUpdatePayload,
   type Result,
+  type SourceDialect,
 } from '../../shared';
 import type { MigrationProjectEntity } from '../database';
 import { CREATE_PROJECT_FROM_DRAFT, LOADED_PROJECT_FROM_FILE } from '../ports';
@@ -37,7 +38,8 @@ export function mapEntityToMigrationProject(entity: MigrationProjectEntity): Mig
   return {
     id: entity.id,
     name: entity.name,
-    sourceDialect: entity.sourceDialect,
+    // Stored as text, as written from the dialect the project was made with.
+    sourceDialect: entity.sourceDialect as SourceDialect,
     projectDirectory: entity.projectDirectory,
     description: entity.description,
     enableAiFeatures: entity.enableAiFeatures,

@@ -16,8 +16,7 @@ import {
   IpcChannelsForMigrationProjects,
   type MigrationProject,
 } from '../../shared';
-import { codeConversionApi } from '../services/jobClients';
-import { codeConversionQueryKeys } from '../services/jobQueries';
+import { codeConversionJobs, codeConversionQueryKeys } from '../services/jobQueries';
 import type { FakeBridge } from '../testing/fakeBridge';
 import { installFakeBridge } from '../testing/fakeBridge';
 import { useAppVersions } from './useAppConfig';
@@ -125,7 +124,7 @@ describe('useStartJob', () => {
       | { isStarting: boolean; executeJob(options: never): Promise<unknown>; lastCreationResult: unknown }
       | undefined;
     function Probe() {
-      start = useStartJob(codeConversionApi.executeJob, codeConversionQueryKeys.list);
+      start = useStartJob(codeConversionJobs);
       return <p data-testid="starting">{String(start.isStarting)}</p>;
     }
     renderOnProjectRoute('P1', client, Probe);

@@ -1,39 +1,63 @@
-import { useMutation, useQueryClient, useSuspenseQuery, type QueryKey } from '@tanstack/react-query';
+import { useMutation, useQueryClient, useSuspenseQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import type { JobCreationPayload } from '../../shared';
+import { failure, type JobCreated, type Result } from '../../shared';
 import {
   codeConversionJobQuery,
   codeConversionJobsQuery,
   codeDeploymentJobQuery,
   codeDeploymentJobsQuery,
   codeExtractionJobQuery,
+  type JobFamily,
 } from '../services/jobQueries';
 import { useCurrentProject } from './useCurrentProject';
 import { useRouteParam } from './useRouteParam';
 
-interface StartAnswer {
-  ok: boolean;
+/** What a screen does once a start of its job is answered. */
+export interface StartJobFlow<E> {
+  /** Opens the new job's progress. */
+  openProgress(jobId: string): Promise<unknown> | void;
+  /**
+   * A refused start, or one whose request failed (then `thrown` is the failure, `error` the family's
+   * own form of it).
+   */
+  onRefused(error: E, thrown?: unknown): void;
 }
 
 /**
  * The one way a screen starts a job of a family for the current project. A successful start invalidates
- * the family's list key, and with it every job, progress and result below it.
+ * the family's list key, and with it every job, progress and result below it. `executeJob` answers the
+ * start and rejects when its request fails; `start` also follows `flow`: it opens the new job's progress
+ * or hands the refusal over, and never rejects.
  */
-export function useStartJob<O, A extends StartAnswer>(
-  executeJob: (payload: JobCreationPayload<O>) => Promise<A>,
-  listKeyOf: (projectId: string) => QueryKey,
-) {
+export function useStartJob<O, E>(family: JobFamily<O, E>, flow?: StartJobFlow<E>) {
   const { migrationProjectId } = useCurrentProject();
   const queryClient = useQueryClient();
+  const { client, keys, failedStart } = family;
   const mutation = useMutation({
-    mutationFn: (options: O) => executeJob({ migrationProjectId, options }),
+    mutationFn: (options: O) => client.executeJob({ migrationProjectId, options }),
     onSuccess: async (answer) => {
-      if (answer.ok) await queryClient.invalidateQueries({ queryKey: listKeyOf(migrationProjectId) });
+      if (answer.ok) await queryClient.invalidateQueries({ queryKey: keys.list(migrationProjectId) });
     },
   });
   const { mutateAsync } = mutation;
-  const start = useCallback((options: O) => mutateAsync(options), [mutateAsync]);
-  return { isStarting: mutation.isPending, executeJob: start, lastCreationResult: mutation.data };
+  const executeJob = useCallback((options: O) => mutateAsync(options), [mutateAsync]);
+  const start = useCallback(
+    async (options: O): Promise<Result<JobCreated, E>> => {
+      let answer: Result<JobCreated, E>;
+      try {
+        answer = await mutateAsync(options);
+      } catch (thrown) {
+        const refusal = failedStart(thrown);
+        flow?.onRefused(refusal, thrown);
+        return failure(refusal);
+      }
+      if (answer.ok) await flow?.openProgress(answer.data.jobId);
+      else flow?.onRefused(answer.error);
+      return answer;
+    },
+    [mutateAsync, failedStart, flow],
+  );
+  return { isStarting: mutation.isPending, executeJob, start, lastCreationResult: mutation.data };
 }
 
 export function useCurrentCodeExtraction() {

@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { errorText, type MessageKey } from '../../shared';
+import { errorText, extractErrorMessage, type MessageKey } from '../../shared';
 import { useToasts, type ToastOptions } from '../design-system';
 import {
   containsMarkup,
@@ -30,6 +30,8 @@ export interface Notifications {
   neutral: Notify;
   success: Notify;
   critical: Notify;
+  /** A failed request: the critical toast of `key` with the failure's text as its {error}. */
+  failed(key: MessageKey, error: unknown, values?: TranslationValues): () => void;
 }
 
 const REPEAT_WINDOW_MS = 500;
@@ -177,16 +179,18 @@ export function useNotifications(): Notifications {
         if (!recentToastKeys.shouldShowToast(notificationKey(variant, key, flattened))) return DO_NOTHING;
         return toasts[variant](translator.t(key, flattened), options);
       };
+    const critical: Notify = (key, values, options) => {
+      const flattened = flattenValues(values);
+      if (!recentToastKeys.shouldShowToast(notificationKey('critical', key, flattened))) return DO_NOTHING;
+      const text = translator.t(key, flattened);
+      const content = buildCriticalToastContent(key, text, flattened, translator, options?.label);
+      return toasts.critical(content, { persistent: true, ...options });
+    };
     return {
       neutral: plain('neutral'),
       success: plain('success'),
-      critical: (key, values, options) => {
-        const flattened = flattenValues(values);
-        if (!recentToastKeys.shouldShowToast(notificationKey('critical', key, flattened))) return DO_NOTHING;
-        const text = translator.t(key, flattened);
-        const content = buildCriticalToastContent(key, text, flattened, translator, options?.label);
-        return toasts.critical(content, { persistent: true, ...options });
-      },
+      critical,
+      failed: (key, error, values) => critical(key, { ...values, error: extractErrorMessage(error) ?? '' }),
     };
   }, [translator, toasts]);
 }

@@ -11,23 +11,25 @@ import {
   IpcChannelsForCodeLoading,
   IpcChannelsForMetadataExtraction,
   IpcEvents,
+  type JobProgress,
   type JobProgressEvent as ProgressEvent,
   type QualifiedJobId,
 } from '../../shared';
-import type { IpcChannel, IpcEventPayload, IpcInvokeArgs, IpcResult, Unsubscribe } from '../../shared';
+import type { IpcChannel, IpcInvokeArgs, IpcResult, Unsubscribe } from '../../shared';
 import { ipcMethod, subscribeToIpcEvent } from './ipc';
 import { orNull } from './nothing';
 
-export interface ProgressSubscription<E extends ProgressEvent> {
+/** One job's progress events: each record pushed for that job goes to `listener`. */
+export interface ProgressSubscription {
   qualifiedJobId: QualifiedJobId;
-  listener: (progress: IpcEventPayload<E>) => void;
+  listener: (progress: JobProgress) => void;
 }
 
 /** Follows the progress events of one job, scoped by its project id and job id. */
 function progressListener<E extends ProgressEvent>(
   event: E,
   scopeOf: (job: QualifiedJobId) => string,
-): (subscription: ProgressSubscription<E>) => Unsubscribe {
+): (subscription: ProgressSubscription) => Unsubscribe {
   return ({ qualifiedJobId, listener }) => subscribeToIpcEvent(event, scopeOf(qualifiedJobId), listener);
 }
 
@@ -47,7 +49,7 @@ type LookUp<C extends IpcChannel> = (
   ...arg: IpcInvokeArgs<C>
 ) => Promise<Exclude<IpcResult<C>, undefined> | null>;
 
-export interface JobClient<T extends JobChannels, E extends ProgressEvent> {
+export interface JobClient<T extends JobChannels> {
   executeJob: Method<T['EXECUTE_JOB']>;
   getJob: LookUp<T['GET_JOB']>;
   getLastJob: LookUp<T['GET_LAST_JOB']>;
@@ -55,7 +57,7 @@ export interface JobClient<T extends JobChannels, E extends ProgressEvent> {
   cancelJob: Method<T['CANCEL_JOB']>;
   getProgress: LookUp<T['GET_PROGRESS']>;
   waitForJob: LookUp<T['WAIT_FOR_JOB']>;
-  listenForProgressUpdates: (subscription: ProgressSubscription<E>) => Unsubscribe;
+  listenForProgressUpdates: (subscription: ProgressSubscription) => Unsubscribe;
 }
 
 /** The methods every job client has, over one family's table and progress event. */
@@ -63,7 +65,7 @@ function jobClient<T extends JobChannels, E extends ProgressEvent>(
   table: T,
   event: E,
   scopeOf: (job: QualifiedJobId) => string,
-): JobClient<T, E> {
+): JobClient<T> {
   return {
     executeJob: ipcMethod(table.EXECUTE_JOB),
     getJob: orNull(ipcMethod(table.GET_JOB)) as LookUp<T['GET_JOB']>,

@@ -45,7 +45,7 @@ afterEach(() => {
 });
 
 describe('describeJobError', () => {
-  it.each<[string, unknown, { message: string; details: string }]>([
+  it.each<[string, Parameters<typeof describeJobError>[0], { message: string; details: string }]>([
     [
       'a connection failure',
       { kind: 'connection', internalMessage: 'Login timeout' },

@@ -1,18 +1,42 @@
-// The job families' cache keys and queries. Every key but the metadata extraction's lies under the
-// project's key, so invalidating a family's list key reaches every job, progress and result below it.
-import { queryOptions } from '@tanstack/react-query';
+// The job families: for each, one descriptor of its client, its cache keys and the queries screens read
+// it through. Every key but the metadata extraction's lies under the project's key, so invalidating a
+// family's list key reaches every job, progress and result below it.
+import { queryOptions, type QueryKey } from '@tanstack/react-query';
 import {
+  CodeConversionCreationErrorKind,
   CodeConversionErrorCode,
   CodeDeploymentErrorCode,
   CodeExtractionErrorCode,
+  errorText,
   extractErrorMessage,
+  JobErrorKind,
   SCHEMA_LEVEL_OBJECT_TYPES,
   TopLevelObjectType,
+  type CodeConversionJobOptions,
+  type CodeConversionStartError,
+  type CodeDeploymentJobOptions,
+  type CodeDeploymentStartError,
+  type CodeExtractionJobOptions,
+  type CodeLoadingJobOptions,
+  type JobCreated,
+  type JobCreationPayload,
+  type JobError,
   type JobHistory,
+  type JobProgress,
+  type MetadataExtractionJobOptions,
   type QualifiedJobId,
+  type Result,
+  type Unsubscribe,
 } from '../../shared';
 import { createInternalError } from './internalError';
-import { codeConversionApi, codeDeploymentApi, codeExtractionApi, metadataExtractionApi } from './jobClients';
+import {
+  codeConversionApi,
+  codeDeploymentApi,
+  codeExtractionApi,
+  codeLoadingApi,
+  metadataExtractionApi,
+  type ProgressSubscription,
+} from './jobClients';
 import { projectQueryKeys } from './projectQueries';
 
 /** A number of minutes in milliseconds. */
@@ -20,12 +44,12 @@ export function minutesToMs(minutes: number): number {
   return minutes * 60 * 1000;
 }
 
-/** Stale at once while the cached value is null; never stale otherwise. */
 /** What the stale-time rules read of a cached query. */
 export interface CachedQuery {
   state: { data: unknown };
 }
 
+/** Stale at once while the cached value is null; never stale otherwise. */
 export function staleWhileNull(query: CachedQuery): number {
   return query.state.data === null ? 0 : Infinity;
 }
@@ -36,23 +60,27 @@ export function staleWhileEmpty(query: CachedQuery): number {
   return data === null || data === undefined || (Array.isArray(data) && data.length === 0) ? 0 : Infinity;
 }
 
-/** The message and details of a job failure, as the error pages show them. */
-export function describeJobError(error: unknown): { message: string; details: string } {
-  const record = typeof error === 'object' && error !== null ? (error as Record<string, unknown>) : {};
-  const kind = typeof record.kind === 'string' ? record.kind : 'unexpected';
-  const internal =
-    typeof record.internalMessage === 'string' ? record.internalMessage : (extractErrorMessage(error) ?? '');
-  let details = `Message: ${internal}`;
-  if (record.details !== undefined && record.details !== null) {
-    let text: string;
-    try {
-      text = JSON.stringify(record.details) ?? String(record.details);
-    } catch {
-      text = String(record.details);
-    }
-    details += `, Details: ${text}`;
+/** Bare texts: what some engine answers carry in place of a job error. */
+type JobFailureTexts = readonly string[] | string;
+
+const isTexts = (error: JobError | JobFailureTexts): error is JobFailureTexts =>
+  typeof error === 'string' || Array.isArray(error);
+
+function jsonText(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
   }
-  return { message: `JobError - Kind: ${kind}`, details };
+}
+
+/** The message and details of a job failure, as the error pages show them; bare texts have no kind. */
+export function describeJobError(error: JobError | JobFailureTexts): { message: string; details: string } {
+  const { kind, internalMessage, details }: JobError = isTexts(error)
+    ? { kind: JobErrorKind.Unexpected, internalMessage: errorText(error) }
+    : error;
+  const detailsText = details === undefined || details === null ? '' : `, Details: ${jsonText(details)}`;
+  return { message: `JobError - Kind: ${kind}`, details: `Message: ${internalMessage}${detailsText}` };
 }
 
 function startTimeOf(job: Pick<JobHistory, 'startTime'>): number {
@@ -67,6 +95,15 @@ export function selectLatestJob<J extends Pick<JobHistory, 'startTime'>>(jobs: r
   return latest;
 }
 
+// ---- the family descriptor ----
+
+/** The keys every family has: its list, one job, and that job's progress. */
+export interface JobFamilyKeys {
+  list(projectId: string): QueryKey;
+  job(projectId: string, jobId: string): QueryKey;
+  progress(projectId: string, jobId: string): QueryKey;
+}
+
 function jobFamilyKeys<F extends string>(family: F) {
   const list = (projectId: string) => [...projectQueryKeys.project(projectId), family] as const;
   const job = (projectId: string, jobId: string) => [...list(projectId), jobId] as const;
@@ -77,6 +114,95 @@ function jobFamilyKeys<F extends string>(family: F) {
   };
 }
 
+/**
+ * One job family as the job hooks take it: the client's operations they call, the family's keys, and
+ * `failedStart`, which turns a start whose request failed into the family's own refusal.
+ */
+export interface JobFamily<O = never, E = unknown> {
+  readonly client: {
+    executeJob(payload: JobCreationPayload<O>): Promise<Result<JobCreated, E>>;
+    getProgress(job: QualifiedJobId): Promise<JobProgress | null>;
+    cancelJob(job: QualifiedJobId): Promise<Result<unknown, unknown>>;
+    listenForProgressUpdates(subscription: ProgressSubscription): Unsubscribe;
+  };
+  readonly keys: JobFamilyKeys;
+  failedStart(error: unknown): E;
+}
+
+/** A family's descriptor: what the job hooks take, and the family's own queries beside it. */
+type FamilyDescriptor<O, E> = JobFamily<O, E> & Record<string, unknown>;
+
+/** A failed start request of a family whose refusals are `JobError`s. */
+const unexpectedJobError = (error: unknown): JobError => ({
+  kind: JobErrorKind.Unexpected,
+  internalMessage: errorText(error),
+});
+
+const qualified = (migrationProjectId: string, jobId: string): QualifiedJobId => ({
+  migrationProjectId,
+  jobId,
+});
+
+type NotFound = [message: string, code: string];
+
+/** How long a family's job record stays fresh and whether its read is retried; the cache's own else. */
+interface JobRecordPolicy {
+  staleTime?: typeof staleWhileNull;
+  retry?: false;
+  refetchOnWindowFocus?: true;
+}
+
+/** The record of one job of a family; no job raises `notFound`. */
+function jobRecordQuery<O>(
+  keys: JobFamilyKeys,
+  getJob: (job: QualifiedJobId) => Promise<JobHistory<O> | null>,
+  notFound: NotFound,
+  policy: JobRecordPolicy = {},
+) {
+  return (projectId: string, jobId: string) =>
+    queryOptions({
+      queryKey: keys.job(projectId, jobId),
+      queryFn: async () => {
+        const job = await getJob(qualified(projectId, jobId));
+        if (job === null) throw createInternalError(...notFound);
+        return job;
+      },
+      ...policy,
+    });
+}
+
+/** A job's results: none raises `notFound`, a failed `Result` raises `failedCode` with the job error's text. */
+function requireResults<R extends Result<unknown, JobError>>(
+  results: R | null,
+  notFound: NotFound,
+  failedCode: string,
+): R {
+  if (results === null) throw createInternalError(...notFound);
+  if (!results.ok) {
+    const { message, details } = describeJobError(results.error);
+    throw createInternalError(message, failedCode, details);
+  }
+  return results;
+}
+
+/** The results of one ended job: `waitForJob` answers once the job has ended, and they never change. */
+function jobResultsQuery<R extends Result<unknown, JobError>>(
+  waitForJob: (job: QualifiedJobId) => Promise<R | null>,
+  keyOf: (projectId: string, jobId: string) => QueryKey,
+  notFound: NotFound,
+  failedCode: string,
+) {
+  return (projectId: string, jobId: string) =>
+    queryOptions({
+      queryKey: keyOf(projectId, jobId),
+      queryFn: async () =>
+        requireResults(await waitForJob(qualified(projectId, jobId)), notFound, failedCode),
+      staleTime: staleWhileNull,
+    });
+}
+
+// ---- code extraction ----
+
 export const codeExtractionQueryKeys = (() => {
   const keys = jobFamilyKeys('code-extraction-jobs');
   return {
@@ -84,6 +210,28 @@ export const codeExtractionQueryKeys = (() => {
     results: (projectId: string, jobId: string) => [...keys.job(projectId, jobId), 'results'] as const,
   };
 })();
+
+export const codeExtractionJobQuery = jobRecordQuery(codeExtractionQueryKeys, codeExtractionApi.getJob, [
+  'Code Extraction job not found',
+  CodeExtractionErrorCode.JobNotFound,
+]);
+
+export const codeExtractionResultsQuery = jobResultsQuery(
+  codeExtractionApi.waitForJob,
+  codeExtractionQueryKeys.results,
+  ['Code Extraction job results not found', CodeExtractionErrorCode.JobResultsNotFound],
+  CodeExtractionErrorCode.JobResultsError,
+);
+
+export const codeExtractionJobs = {
+  client: codeExtractionApi,
+  keys: codeExtractionQueryKeys,
+  failedStart: unexpectedJobError,
+  jobQuery: codeExtractionJobQuery,
+  resultsQuery: codeExtractionResultsQuery,
+} satisfies FamilyDescriptor<CodeExtractionJobOptions, JobError>;
+
+// ---- code conversion ----
 
 export const codeConversionQueryKeys = (() => {
   const keys = jobFamilyKeys('code-conversion-jobs');
@@ -94,6 +242,60 @@ export const codeConversionQueryKeys = (() => {
   };
 })();
 
+// Unlike the other families' records, a conversion's is not asked again after a miss: the step ends on
+// the error page at once.
+export const codeConversionJobQuery = jobRecordQuery(
+  codeConversionQueryKeys,
+  codeConversionApi.getJob,
+  ['Code Conversion job not found', CodeConversionErrorCode.JobNotFound],
+  { retry: false },
+);
+
+/** The project's conversions; asked again while the list is empty, so a first run shows at once. */
+export function codeConversionJobsQuery(projectId: string) {
+  return queryOptions({
+    queryKey: codeConversionQueryKeys.list(projectId),
+    queryFn: async () => {
+      const jobs = await codeConversionApi.getJobs(projectId);
+      if (jobs === null || jobs === undefined) {
+        throw createInternalError('Code Conversion jobs not found', CodeConversionErrorCode.JobsNotFound);
+      }
+      return jobs;
+    },
+    staleTime: staleWhileEmpty,
+  });
+}
+
+export function codeConversionReportQuery(projectId: string, jobId: string) {
+  return queryOptions({
+    queryKey: codeConversionQueryKeys.report(projectId, jobId),
+    queryFn: async () => {
+      const report = await codeConversionApi.loadReport(qualified(projectId, jobId));
+      if (!report?.ok || report.data === undefined || report.data === null) {
+        throw createInternalError('Code Conversion report not found', CodeConversionErrorCode.ReportNotFound);
+      }
+      return report.data;
+    },
+    staleTime: staleWhileNull,
+    // A run's report never changes: kept until the project's conversions are invalidated.
+    gcTime: Infinity,
+  });
+}
+
+export const codeConversionJobs = {
+  client: codeConversionApi,
+  keys: codeConversionQueryKeys,
+  failedStart: (error: unknown): CodeConversionStartError => ({
+    kind: CodeConversionCreationErrorKind.Internal,
+    message: extractErrorMessage(error) ?? '',
+  }),
+  jobQuery: codeConversionJobQuery,
+  listQuery: codeConversionJobsQuery,
+  reportQuery: codeConversionReportQuery,
+} satisfies FamilyDescriptor<CodeConversionJobOptions, CodeConversionStartError>;
+
+// ---- code deployment ----
+
 export const codeDeploymentQueryKeys = (() => {
   const keys = jobFamilyKeys('code-deployment-jobs');
   return {
@@ -102,9 +304,52 @@ export const codeDeploymentQueryKeys = (() => {
   };
 })();
 
-export const codeLoadingQueryKeys = {
-  list: jobFamilyKeys('code-loading-jobs').list,
-};
+// Unlike the other families' records, a deployment's is kept once read and read again when the window
+// regains focus.
+export const codeDeploymentJobQuery = jobRecordQuery(
+  codeDeploymentQueryKeys,
+  codeDeploymentApi.getJob,
+  ['Code Deployment job not found', CodeDeploymentErrorCode.JobNotFound],
+  { staleTime: staleWhileNull, refetchOnWindowFocus: true },
+);
+
+/** The project's deployments; no answer is an empty list, asked again like the conversions'. */
+export function codeDeploymentJobsQuery(projectId: string) {
+  return queryOptions({
+    queryKey: codeDeploymentQueryKeys.list(projectId),
+    queryFn: async () => (await codeDeploymentApi.getJobs(projectId)) ?? [],
+    staleTime: staleWhileEmpty,
+  });
+}
+
+export const codeDeploymentResultsQuery = jobResultsQuery(
+  codeDeploymentApi.waitForJob,
+  codeDeploymentQueryKeys.results,
+  ['Code Deployment results not found', CodeDeploymentErrorCode.JobResultsNotFound],
+  CodeDeploymentErrorCode.JobResultsError,
+);
+
+export const codeDeploymentJobs = {
+  client: codeDeploymentApi,
+  keys: codeDeploymentQueryKeys,
+  failedStart: (error: unknown): CodeDeploymentStartError => [errorText(error)],
+  jobQuery: codeDeploymentJobQuery,
+  listQuery: codeDeploymentJobsQuery,
+  resultsQuery: codeDeploymentResultsQuery,
+} satisfies FamilyDescriptor<CodeDeploymentJobOptions, CodeDeploymentStartError>;
+
+// ---- code loading ----
+
+export const codeLoadingQueryKeys = jobFamilyKeys('code-loading-jobs');
+
+/** Its jobs live in the main process's memory only; no screen reads them but through `waitForJob`. */
+export const codeLoadingJobs = {
+  client: codeLoadingApi,
+  keys: codeLoadingQueryKeys,
+  failedStart: unexpectedJobError,
+} satisfies FamilyDescriptor<CodeLoadingJobOptions, JobError>;
+
+// ---- metadata extraction ----
 
 /** The prefix of every metadata extraction read through one saved connection. */
 export function metadataExtractionConnectionKey(databaseType: string, credentialsId: string) {
@@ -125,136 +370,6 @@ export function metadataExtractionQueryKey(
     databaseFilter,
     databaseFilterCriteria,
   ] as const;
-}
-
-const qualified = (migrationProjectId: string, jobId: string): QualifiedJobId => ({
-  migrationProjectId,
-  jobId,
-});
-
-interface FallibleResult {
-  ok: boolean;
-  error?: unknown;
-}
-
-/** A job's results: none raises `notFound`, a failed `Result` raises `failed` with the job error's text. */
-function requireResults<R extends FallibleResult>(
-  results: R | null,
-  notFound: [message: string, code: string],
-  failedCode: string,
-): R {
-  if (results === null) throw createInternalError(...notFound);
-  if (!results.ok) {
-    const { message, details } = describeJobError(results.error);
-    throw createInternalError(message, failedCode, details);
-  }
-  return results;
-}
-
-export function codeExtractionJobQuery(projectId: string, jobId: string) {
-  return queryOptions({
-    queryKey: codeExtractionQueryKeys.job(projectId, jobId),
-    queryFn: async () => {
-      const job = await codeExtractionApi.getJob(qualified(projectId, jobId));
-      if (job === null) {
-        throw createInternalError('Code Extraction job not found', CodeExtractionErrorCode.JobNotFound);
-      }
-      return job;
-    },
-  });
-}
-
-export function codeExtractionResultsQuery(projectId: string, jobId: string) {
-  return queryOptions({
-    queryKey: codeExtractionQueryKeys.results(projectId, jobId),
-    queryFn: async () =>
-      requireResults(
-        await codeExtractionApi.waitForJob(qualified(projectId, jobId)),
-        ['Code Extraction job results not found', CodeExtractionErrorCode.JobResultsNotFound],
-        CodeExtractionErrorCode.JobResultsError,
-      ),
-    staleTime: staleWhileNull,
-  });
-}
-
-export function codeConversionJobsQuery(projectId: string) {
-  return queryOptions({
-    queryKey: codeConversionQueryKeys.list(projectId),
-    queryFn: async () => {
-      const jobs = await codeConversionApi.getJobs(projectId);
-      if (jobs === null || jobs === undefined) {
-        throw createInternalError('Code Conversion jobs not found', CodeConversionErrorCode.JobsNotFound);
-      }
-      return jobs;
-    },
-    staleTime: staleWhileEmpty,
-  });
-}
-
-export function codeConversionJobQuery(projectId: string, jobId: string) {
-  return queryOptions({
-    queryKey: codeConversionQueryKeys.job(projectId, jobId),
-    queryFn: async () => {
-      const job = await codeConversionApi.getJob(qualified(projectId, jobId));
-      if (job === null) {
-        throw createInternalError('Code Conversion job not found', CodeConversionErrorCode.JobNotFound);
-      }
-      return job;
-    },
-    retry: false,
-  });
-}
-
-export function codeConversionReportQuery(projectId: string, jobId: string) {
-  return queryOptions({
-    queryKey: codeConversionQueryKeys.report(projectId, jobId),
-    queryFn: async () => {
-      const report = await codeConversionApi.loadReport(qualified(projectId, jobId));
-      if (!report?.ok || report.data === undefined || report.data === null) {
-        throw createInternalError('Code Conversion report not found', CodeConversionErrorCode.ReportNotFound);
-      }
-      return report.data;
-    },
-    staleTime: staleWhileNull,
-    // A run's report never changes: kept until the project's conversions are invalidated.
-    gcTime: Infinity,
-  });
-}
-
-export function codeDeploymentJobsQuery(projectId: string) {
-  return queryOptions({
-    queryKey: codeDeploymentQueryKeys.list(projectId),
-    queryFn: async () => (await codeDeploymentApi.getJobs(projectId)) ?? [],
-    staleTime: staleWhileEmpty,
-  });
-}
-
-export function codeDeploymentJobQuery(projectId: string, jobId: string) {
-  return queryOptions({
-    queryKey: codeDeploymentQueryKeys.job(projectId, jobId),
-    queryFn: async () => {
-      const job = await codeDeploymentApi.getJob(qualified(projectId, jobId));
-      if (job === null) {
-        throw createInternalError('Code Deployment job not found', CodeDeploymentErrorCode.JobNotFound);
-      }
-      return job;
-    },
-    staleTime: staleWhileNull,
-    refetchOnWindowFocus: true,
-  });
-}
-
-export function codeDeploymentResultsQuery(projectId: string, jobId: string) {
-  return queryOptions({
-    queryKey: codeDeploymentQueryKeys.results(projectId, jobId),
-    queryFn: async () =>
-      requireResults(
-        await codeDeploymentApi.waitForJob(qualified(projectId, jobId)),
-        ['Code Deployment results not found', CodeDeploymentErrorCode.JobResultsNotFound],
-        CodeDeploymentErrorCode.JobResultsError,
-      ),
-    staleTime: staleWhileNull,
-  });
 }
 
 /** The object kinds a metadata extraction reads: databases, schemas, then every schema-level kind. */
@@ -298,18 +413,17 @@ export function metadataExtractionQuery(
         const { message, details } = describeJobError(started.error);
         throw createInternalError(message, CodeExtractionErrorCode.JobExecutionError, details);
       }
-      const notFound = [
+      const notFound: NotFound = [
         'Metadata extraction results not found',
         CodeExtractionErrorCode.JobResultsNotFound,
-      ] as const;
+      ];
       const results = requireResults(
         await metadataExtractionApi.waitForJob(qualified(migrationProjectId, started.data.jobId)),
-        [...notFound],
+        notFound,
         CodeExtractionErrorCode.JobResultsError,
       );
       // An answer without its list of objects is no empty database.
-      const listed = results.ok && Array.isArray((results.data as { results?: unknown }).results);
-      if (!listed) throw createInternalError(...notFound);
+      if (!results.ok || !Array.isArray(results.data.results)) throw createInternalError(...notFound);
       return results;
     },
     staleTime: minutesToMs(30),
@@ -318,6 +432,16 @@ export function metadataExtractionQuery(
     throwOnError: true,
   });
 }
+
+/** Its results are read through `metadataExtractionQuery`, which starts the job itself. */
+export const metadataExtractionJobs = {
+  client: metadataExtractionApi,
+  keys: jobFamilyKeys('metadata-extraction-jobs'),
+  failedStart: unexpectedJobError,
+  query: metadataExtractionQuery,
+} satisfies FamilyDescriptor<MetadataExtractionJobOptions, JobError>;
+
+// ---- report files of a run ----
 
 /** Keys of the engine's report files found in a run's output folder. */
 export const conversionReportFileKeys = {

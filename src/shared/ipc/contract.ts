@@ -27,13 +27,16 @@ import type {
 } from '../files';
 import type {
   CodeConversionJobOptions,
+  CodeConversionStartError,
   CodeDeploymentJobOptions,
   CodeDeploymentJobResults,
+  CodeDeploymentStartError,
   CodeExtractionJobOptions,
   CodeExtractionJobResults,
   CodeLoadingJobOptions,
   JobCreated,
   JobCreationPayload,
+  JobError,
   JobHistory,
   JobProgress,
   MetadataExtractionJobOptions,
@@ -77,9 +80,12 @@ export interface IpcRequestContract {
 type Request<A, R> = { arg: A; result: R };
 type NoArgument<R> = Request<undefined, R>;
 
-/** The seven requests every job family serves, for the family's options `O` and wait answer `W`. */
-export interface JobRequestContracts<O, W> {
-  EXECUTE_JOB: Request<JobCreationPayload<O>, Result<JobCreated, unknown>>;
+/**
+ * The seven requests every job family serves, for the family's options `O`, wait answer `W` and the
+ * error `E` of a refused start.
+ */
+export interface JobRequestContracts<O, W, E = JobError> {
+  EXECUTE_JOB: Request<JobCreationPayload<O>, Result<JobCreated, E>>;
   GET_JOB: Request<QualifiedJobId, JobHistory<O> | null>;
   GET_LAST_JOB: Request<string, JobHistory<O> | null>;
   GET_JOBS: Request<string, JobHistory<O>[]>;
@@ -102,13 +108,17 @@ export interface IpcRequestContracts {
     GET_PROJECT_DIRECTORY: Request<string, string | null>;
   };
   Chatbot: UnservedTable<'Chatbot'>;
-  CodeConversion: JobRequestContracts<CodeConversionJobOptions, unknown> & {
+  CodeConversion: JobRequestContracts<CodeConversionJobOptions, unknown, CodeConversionStartError> & {
     LOAD_REPORT: Request<QualifiedJobId, Result<AssessmentReportPayload, string>>;
     GET_DOCX_REPORT_PATH: Request<string, string | null>;
     GET_TOP_LEVEL_CODE_UNITS_REPORT_PATH: Request<string, string | null>;
     HAS_ACTIVE_JOBS: NoArgument<boolean>;
   };
-  CodeDeployment: JobRequestContracts<CodeDeploymentJobOptions, CodeDeploymentJobResults>;
+  CodeDeployment: JobRequestContracts<
+    CodeDeploymentJobOptions,
+    CodeDeploymentJobResults,
+    CodeDeploymentStartError
+  >;
   CodeExtraction: JobRequestContracts<CodeExtractionJobOptions, CodeExtractionJobResults>;
   CodeLoading: JobRequestContracts<CodeLoadingJobOptions, Result<void, string>>;
   Configuration: {

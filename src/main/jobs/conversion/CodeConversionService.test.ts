@@ -463,7 +463,8 @@ describe('the conversion report', () => {
     ],
     [
       'a project without a dialect',
-      { project: { sourceDialect: '' } },
+      // A stored project whose dialect text is empty.
+      { project: { sourceDialect: '' as SourceDialect } },
       true,
       `No source dialect found for project `,
     ],

@@ -20,6 +20,7 @@ import {
   type CodeConversionCreationError,
   type CodeConversionJobOptions,
   type CodeConversionJobResults,
+  type CodeConversionStartError,
   type JobCreated,
   type JobCreationPayload,
   type QualifiedJobId,
@@ -84,7 +85,8 @@ type ConversionCollaborators = JobServiceCollaborators<
 export class CodeConversionService extends JobService<
   CodeConversionJobOptions,
   unknown,
-  CodeConversionJobResults
+  CodeConversionJobResults,
+  CodeConversionStartError
 > {
   readonly jobType = JobType.CODE_CONVERSION;
   readonly progressEventName = IpcEvents.CodeConversion.PROGRESS;
@@ -148,7 +150,7 @@ export class CodeConversionService extends JobService<
 
   protected override executeJobInternal(
     payload: JobCreationPayload<CodeConversionJobOptions>,
-  ): Promise<Result<JobCreated, unknown>> {
+  ): Promise<Result<JobCreated, CodeConversionStartError>> {
     const start = this.startQueue.then(() => this.startConversion(payload));
     this.startQueue = start.catch(() => undefined);
     return start;
@@ -156,7 +158,7 @@ export class CodeConversionService extends JobService<
 
   private async startConversion(
     payload: JobCreationPayload<CodeConversionJobOptions>,
-  ): Promise<Result<JobCreated, unknown>> {
+  ): Promise<Result<JobCreated, CodeConversionStartError>> {
     const { options } = payload;
     if (!(await this.prepareCodeProcessor(options.sourceDialect))) {
       return failure<CodeConversionCreationError>({
@@ -194,7 +196,7 @@ export class CodeConversionService extends JobService<
       );
     }
 
-    return this.dotnetConnectionManager.sendRequest<Result<JobCreated, unknown>>(
+    return this.dotnetConnectionManager.sendRequest<Result<JobCreated, CodeConversionStartError>>(
       DotnetIpcChannelsForCodeConversion.START_JOB,
       payload,
     );

@@ -1,15 +1,14 @@
 import { useQuery, useSuspenseQueries } from '@tanstack/react-query';
 import { use, useDeferredValue, useEffect, useMemo } from 'react';
-import type { CodeExtractionJobResults, ObjectHierarchy } from '../../../shared';
+import type { CodeExtractionJobResults, JobError, ObjectHierarchy } from '../../../shared';
 import { useCurrentProject } from '../../hooks/useCurrentProject';
-import { useStartJob } from '../../hooks/jobs';
+import { useStartJob, type StartJobFlow } from '../../hooks/jobs';
 import {
   catalogHierarchyQuery,
   catalogObjectsQuery,
   requireCatalogObjects,
 } from '../../services/catalogQueries';
-import { codeExtractionApi } from '../../services/jobClients';
-import { codeExtractionQueryKeys, metadataExtractionQuery } from '../../services/jobQueries';
+import { codeExtractionJobs, metadataExtractionQuery } from '../../services/jobQueries';
 import type { IntlShape } from 'react-intl';
 import { translate, useTranslator } from '../../text';
 import { catalogTreeOf } from './catalogueTree';
@@ -150,6 +149,6 @@ export function useExtractionResultsTree(
 }
 
 /** Starts a code extraction of the current project; a good start invalidates the project's extraction keys. */
-export function useStartCodeExtraction() {
-  return useStartJob(codeExtractionApi.executeJob, codeExtractionQueryKeys.list);
+export function useStartCodeExtraction(flow: StartJobFlow<JobError>) {
+  return useStartJob(codeExtractionJobs, flow);
 }

@@ -173,7 +173,11 @@ describe('extraction results tree', () => {
   it('leaves the stored statuses alone for failed results, and its inputs unchanged', () => {
     const input = tree();
     const before = JSON.stringify(input);
-    const merged = mergeExtractionResults(input, new Map(), failure('gone'));
+    const merged = mergeExtractionResults(
+      input,
+      new Map(),
+      failure({ kind: 'jobFailed', internalMessage: 'gone' }),
+    );
     expect(statuses(merged, ['Sales', 'Sales.dbo.Orders'])).toEqual({
       Sales: 'Pending',
       'Sales.dbo.Orders': 'Pending',

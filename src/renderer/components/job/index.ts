@@ -8,5 +8,7 @@ export {
   type ProgressCardState,
   type ProgressCardStatus,
 } from './jobCardState';
+export { JobProgressFrame, type JobProgressFrameProps } from './JobProgressFrame';
 export { ProgressCard, type ProgressCardProps } from './ProgressCard';
-export { useJobProgress, type JobProgressSubscription } from './useJobProgress';
+export { useJobProgress, type ProgressFamily } from './useJobProgress';
+export { useMoveOn } from './useMoveOn';

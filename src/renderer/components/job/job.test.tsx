@@ -7,10 +7,11 @@ import {
   IpcChannelsForLogs,
   JobStatus,
   type JobProgress,
+  type QualifiedJobId,
 } from '../../../shared';
 import { createInternalError } from '../../services/internalError';
 import { codeLoadingApi } from '../../services/jobClients';
-import { describeJobError } from '../../services/jobQueries';
+import { codeLoadingJobs, describeJobError } from '../../services/jobQueries';
 import { installFakeBridge, type FakeBridge } from '../../testing/fakeBridge';
 import { PageProviders, testQueryClient } from '../../testing/renderInPage';
 import { JobErrorPanel } from './JobErrorPanel';
@@ -156,21 +157,17 @@ describe('useJobProgress', () => {
 
   function follow(jobId: string, reads: Map<string, Promise<JobProgress | null>>) {
     const client = testQueryClient();
-    return renderHook(
-      ({ job }: { job: string }) =>
-        useJobProgress(
-          projectId,
-          job,
-          ['projects', projectId, 'code-loading-jobs', job, 'progress'],
-          () => reads.get(job) ?? Promise.resolve(null),
-          codeLoadingApi.listenForProgressUpdates,
-          codeLoadingApi.cancelJob,
-        ),
-      {
-        initialProps: { job: jobId },
-        wrapper: ({ children }) => <PageProviders client={client}>{children}</PageProviders>,
+    const family = {
+      ...codeLoadingJobs,
+      client: {
+        ...codeLoadingApi,
+        getProgress: ({ jobId: job }: QualifiedJobId) => reads.get(job) ?? Promise.resolve(null),
       },
-    );
+    };
+    return renderHook(({ job }: { job: string }) => useJobProgress(family, projectId, job), {
+      initialProps: { job: jobId },
+      wrapper: ({ children }) => <PageProviders client={client}>{children}</PageProviders>,
+    });
   }
 
   it('keeps a record pushed before the first read answers; a switch of job shows only the new job', async () => {

@@ -31,7 +31,7 @@ describe('result counts', () => {
 describe('database options', () => {
   const item = (name: string, type = 'database') => ({ name, type });
   it.each([
-    ['a failure', failure('refused'), []],
+    ['a failure', failure({ kind: 'connection', internalMessage: 'refused' } as const), []],
     ['no answer', null, []],
     ['an answer without results', success({} as { results: [] }), []],
     [

@@ -110,7 +110,9 @@ describe('CodeConversionWizardSidebar', () => {
         path: `/projects/P1/conversions/${jobId}/${step}`,
       });
       const sidebar = await screen.findByTestId('sidebar-wizard-convert-code');
-      await waitFor(() => expect(bridge.argsOf(IpcChannelsForCodeConversion.GET_PROGRESS)).toHaveLength(1));
+      // A conversion not started yet has no progress to ask for.
+      const reads = jobId === 'new' ? [] : [{ migrationProjectId: 'P1', jobId }];
+      await waitFor(() => expect(bridge.argsOf(IpcChannelsForCodeConversion.GET_PROGRESS)).toEqual(reads));
       const items = within(sidebar).getAllByRole('button');
       expect(items.map((item) => item.textContent)).toEqual(
         withMappings
@@ -124,6 +126,7 @@ describe('CodeConversionWizardSidebar', () => {
             .map((item) => item.dataset.testid?.replace('sidebar-step-', '')),
         ).toEqual(clickable),
       );
+      expect(bridge.argsOf(IpcChannelsForCodeConversion.GET_PROGRESS)).toEqual(reads);
     },
   );
 });

@@ -1,4 +1,5 @@
 import { isTerminalJobStatus } from '../../../shared';
+import { NEW_ROUTE_ID } from '../../app/routePaths';
 import { WizardStepSidebar, type WizardStepRow } from '../../components/wizard/WizardStepSidebar';
 import { conversionWizardSteps } from '../../components/wizard/wizardSteps';
 import { useFeatureAvailability } from '../../hooks/useCurrentProject';
@@ -14,7 +15,9 @@ import { useConversionNavigation } from './useConversionNavigation';
 export function CodeConversionWizardSidebar() {
   const navigation = useConversionNavigation();
   const { isFeatureAvailable: withMappings } = useFeatureAvailability('Mappings');
-  const { progress, jobStatus } = useConversionProgress(useRouteParam('conversionId'));
+  const conversionId = useRouteParam('conversionId');
+  // A conversion not started yet has no progress to ask for.
+  const { progress, jobStatus } = useConversionProgress(conversionId === NEW_ROUTE_ID ? null : conversionId);
   // A job that ended without completing its steps (cancelled, disconnected) runs no longer either.
   const idle =
     progress.status === ProgressState.Completed ||

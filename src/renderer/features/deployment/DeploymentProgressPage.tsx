@@ -1,24 +1,22 @@
-import * as stylex from '@stylexjs/stylex';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
-import {
-  isTerminalJobStatus,
-  JobStatus,
-  type CodeDeploymentProgressData,
-  type JobProgress,
-} from '../../../shared';
+import { useState } from 'react';
+import { isTerminalJobStatus, JobStatus } from '../../../shared';
 import { WizardFooter } from '../../components/footer/WizardFooter';
-import { jobCardState, ProgressCard, useJobProgress } from '../../components/job';
-import { PageLayout } from '../../components/page/PageLayout';
+import {
+  jobCardState,
+  JobProgressFrame,
+  ProgressCard,
+  useJobProgress,
+  useMoveOn,
+} from '../../components/job';
 import { useCurrentCodeDeployment } from '../../hooks/jobs';
 import { useNotifications } from '../../hooks/useNotifications';
-import { codeDeploymentApi } from '../../services/jobClients';
-import { codeDeploymentQueryKeys, codeDeploymentResultsQuery } from '../../services/jobQueries';
-import { TranslatedText } from '../../text';
+import { codeDeploymentJobs, codeDeploymentResultsQuery } from '../../services/jobQueries';
 import { deploymentProgressFigures } from './deploymentModel';
 import { useDeploymentNavigation } from './useDeploymentNavigation';
 
-type DeploymentProgress = JobProgress<CodeDeploymentProgressData>;
+/** What ends the step: a status that ends the job, or the stored results of a job of an earlier run. */
+const STORED_RESULTS = 'stored-results';
 
 /**
  * The third step: follows the deployment until it ends, then opens its results. A job whose progress
@@ -29,16 +27,10 @@ export function DeploymentProgressPage() {
   const notifications = useNotifications();
   const { migrationProjectId, codeDeploymentId } = useCurrentCodeDeployment();
   const { goToDeploymentResults, goToProject } = useDeploymentNavigation();
-  const { progress, isLoadingFirstProgress, cancelJob, isCancelling } = useJobProgress<
-    DeploymentProgress,
-    Awaited<ReturnType<typeof codeDeploymentApi.cancelJob>>
-  >(
+  const { progress, isLoadingFirstProgress, cancelJob, isCancelling } = useJobProgress(
+    codeDeploymentJobs,
     migrationProjectId,
     codeDeploymentId,
-    codeDeploymentQueryKeys.progress(migrationProjectId, codeDeploymentId),
-    () => codeDeploymentApi.getProgress({ migrationProjectId, jobId: codeDeploymentId }),
-    codeDeploymentApi.listenForProgressUpdates,
-    codeDeploymentApi.cancelJob,
   );
   const status = progress?.status ?? JobStatus.Pending;
   const ended = isTerminalJobStatus(status);
@@ -46,33 +38,35 @@ export function DeploymentProgressPage() {
     ...codeDeploymentResultsQuery(migrationProjectId, codeDeploymentId),
     enabled: !isLoadingFirstProgress && progress === null,
   });
-
-  const movedOn = useRef(false);
-  useEffect(() => {
-    if (movedOn.current || !(ended || results.isSuccess)) return;
-    movedOn.current = true;
-    if (!ended || status === JobStatus.Finished)
+  // A cancel under way or taken leaves to the project, not to the results.
+  const [leaving, setLeaving] = useState(false);
+  const outcome = leaving ? null : ended ? status : results.isSuccess ? STORED_RESULTS : null;
+  useMoveOn(outcome, (reached) => {
+    if (reached === STORED_RESULTS || reached === JobStatus.Finished)
       notifications.success('OBJECT_DEPLOYMENT_FINISHED_NOTIFICATION');
-    else notifications.critical('OBJECT_DEPLOYMENT_NOT_FINISHED_NOTIFICATION', { status });
-    void goToDeploymentResults();
-  }, [ended, status, results.isSuccess, notifications, goToDeploymentResults]);
+    else notifications.critical('OBJECT_DEPLOYMENT_NOT_FINISHED_NOTIFICATION', { status: reached });
+    return goToDeploymentResults();
+  });
   if (!ended && results.error) throw results.error;
 
   const cancel = async () => {
-    movedOn.current = true;
+    setLeaving(true);
     const answer = await cancelJob().catch(() => null);
     if (answer?.ok) {
       void goToProject();
       return;
     }
-    movedOn.current = false;
+    setLeaving(false);
     notifications.critical('ERROR_CANCELLING_JOB_NOTIFY');
   };
 
   const { processed, total, percentage } = deploymentProgressFigures(progress);
   return (
-    <PageLayout
+    <JobProgressFrame
       data-testid="deployment-execution-page"
+      titleStringId="DEPLOYMENT_IN_PROGRESS"
+      titleVariant="header"
+      noteStringId="PROCESS_DURATION_EXECUTION_DESCRIPTION"
       footer={
         <WizardFooter
           showContinueButton={false}
@@ -81,37 +75,16 @@ export function DeploymentProgressPage() {
         />
       }
     >
-      <div {...stylex.props(styles.column)}>
-        <TranslatedText stringId="DEPLOYMENT_IN_PROGRESS" variant="header" />
-        <ProgressCard
-          stringId="DEPLOYING_SELECTED_OBJECTS"
-          data-testid="deployment-progress-card"
-          state={jobCardState(status, {
-            progressBarSize: 'small',
-            progressValue: percentage,
-            helperStringId: 'OBJECTS_ARE_BEING_DEPLOYED',
-            helperStringIdValues: { deployed: processed, total },
-          })}
-        />
-        <TranslatedText
-          stringId="PROCESS_DURATION_EXECUTION_DESCRIPTION"
-          variant="body-small"
-          compiledStyles={styles.note}
-        />
-      </div>
-    </PageLayout>
+      <ProgressCard
+        stringId="DEPLOYING_SELECTED_OBJECTS"
+        data-testid="deployment-progress-card"
+        state={jobCardState(status, {
+          progressBarSize: 'small',
+          progressValue: percentage,
+          helperStringId: 'OBJECTS_ARE_BEING_DEPLOYED',
+          helperStringIdValues: { deployed: processed, total },
+        })}
+      />
+    </JobProgressFrame>
   );
 }
-
-const styles = stylex.create({
-  column: {
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    minHeight: '100%',
-    padding: 24,
-  },
-  note: { maxWidth: 434, textAlign: 'justify' },
-});

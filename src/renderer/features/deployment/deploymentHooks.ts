@@ -1,14 +1,13 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
-import { TargetDbType } from '../../../shared';
+import { TargetDbType, type CodeDeploymentStartError } from '../../../shared';
 import { usePrunedCatalogTree } from '../../components/catalog-tree';
-import { useStartJob } from '../../hooks/jobs';
+import { useStartJob, type StartJobFlow } from '../../hooks/jobs';
 import { useCurrentProject } from '../../hooks/useCurrentProject';
 import { useLogger } from '../../hooks/useLogger';
 import { useSourceCredentials } from '../../hooks/useSourceCredentials';
 import { catalogQueryKeys } from '../../services/catalogQueries';
-import { codeDeploymentApi } from '../../services/jobClients';
-import { codeDeploymentQueryKeys } from '../../services/jobQueries';
+import { codeDeploymentJobs } from '../../services/jobQueries';
 import { topLevelObjectsCatalogApi } from '../../services/projectClients';
 import type { TreeSelectionKeys } from '../../design-system/tree-table';
 import type { CatalogTreeNode } from '../../components/catalog-tree';
@@ -41,9 +40,8 @@ export function useDeploymentOptions({ catalogMap, selectedKeys, selectedDatabas
 }
 
 /** Starts a deployment of the current project; a good start invalidates the project's deployment keys. */
-export function useStartDeployment() {
-  const { executeJob, isStarting } = useStartJob(codeDeploymentApi.executeJob, codeDeploymentQueryKeys.list);
-  return { executeJob, isStarting };
+export function useStartDeployment(flow: StartJobFlow<CodeDeploymentStartError>) {
+  return useStartJob(codeDeploymentJobs, flow);
 }
 
 /** Rescans the converted files for issues, then reads the catalogue again; a failure is only logged. */

@@ -5,11 +5,11 @@ import {
   TopLevelObjectType,
   type CodeDeploymentJobOptions,
   type CodeDeploymentProgressData,
+  type CodeDeploymentStartError,
   type DeploymentObject,
   type ErrorInfo,
   type JobProgress,
   type ObjectDeploymentResult,
-  extractErrorMessage,
   MessageCatalog,
 } from '../../../shared';
 import {
@@ -108,14 +108,9 @@ export function deploymentResultCounts(
   return countObjectResults(rows ?? [], (row) => row.deployed);
 }
 
-/** The error that ends a step whose deployment start was refused. */
-export function refusedDeploymentError(error: unknown): ErrorInfo {
-  const joined = Array.isArray(error)
-    ? error.map(String).join(', ')
-    : error === undefined || error === null
-      ? ''
-      : (extractErrorMessage(error) ?? '');
-  const message = joined || MessageCatalog.CODE_DEPLOYMENT_FAILED_ERROR_MESSAGE;
+/** The error that ends a step whose deployment start was refused: the engine's texts, joined. */
+export function refusedDeploymentError(error: CodeDeploymentStartError | undefined): ErrorInfo {
+  const message = error?.join(', ') || MessageCatalog.CODE_DEPLOYMENT_FAILED_ERROR_MESSAGE;
   return createInternalError(message, CodeDeploymentErrorCode.JobExecutionError);
 }
 

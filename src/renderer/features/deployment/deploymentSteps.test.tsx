@@ -251,7 +251,9 @@ describe('the connection step', () => {
   it('moves on after a passing test even when the databases cannot be listed', async () => {
     const user = userEvent.setup();
     answer();
-    bridge.handle(IpcChannelsForMetadataExtraction.EXECUTE_JOB, () => failure({ kind: 'connection' }));
+    bridge.handle(IpcChannelsForMetadataExtraction.EXECUTE_JOB, () =>
+      failure({ kind: 'connection', internalMessage: 'refused' }),
+    );
     const { router } = renderRoutes(`${P}/new/connection`);
     await user.click(await screen.findByTestId('deployment-continue-button'));
     // The failed listing itself ends the selection step on its error page.

@@ -52,9 +52,12 @@ export function useDeploymentExplorer({ withDeploymentStatuses }: { withDeployme
   const target = useSourceCredentials(TargetDbType.ZELMORA);
   const hasTargetConnection = target.data !== undefined && target.data !== null;
   const { options } = useDeploymentOptions({ catalogMap, selectedKeys: selection, selectedDatabase });
-  const { executeJob, isStarting } = useStartDeployment();
   const { goToNewDeploymentExecution } = useDeploymentNavigation();
   const [refused, setRefused] = useState<ErrorInfo | null>(null);
+  const { start, isStarting } = useStartDeployment({
+    openProgress: goToNewDeploymentExecution,
+    onRefused: (error) => setRefused(refusedDeploymentError(error)),
+  });
   if (refused) throw refused;
 
   const anyDeployable = useMemo(
@@ -63,17 +66,7 @@ export function useDeploymentExplorer({ withDeploymentStatuses }: { withDeployme
   );
   const hasSelection = Object.keys(selection).length > 0;
 
-  const deploy = useCallback(async () => {
-    let answer;
-    try {
-      answer = await executeJob(options);
-    } catch (error) {
-      setRefused(refusedDeploymentError(error));
-      return;
-    }
-    if (answer.ok) await goToNewDeploymentExecution(answer.data.jobId);
-    else setRefused(refusedDeploymentError(answer.error));
-  }, [executeJob, options, goToNewDeploymentExecution]);
+  const deploy = useCallback(() => start(options), [start, options]);
 
   return {
     explorer: {

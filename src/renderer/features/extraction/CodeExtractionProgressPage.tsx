@@ -1,20 +1,22 @@
-import * as stylex from '@stylexjs/stylex';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
 import {
   CodeExtractionErrorCode,
   JobStatus,
   type CodeExtractionProgressData,
   type JobProgress,
 } from '../../../shared';
-import { isFailedJobStatus, jobCardState, ProgressCard, useJobProgress } from '../../components/job';
+import {
+  isFailedJobStatus,
+  jobCardState,
+  JobProgressFrame,
+  ProgressCard,
+  useJobProgress,
+  useMoveOn,
+} from '../../components/job';
 import { AppHeader } from '../../components/page/AppHeader';
-import { PageLayout } from '../../components/page/PageLayout';
 import { useCurrentCodeExtraction } from '../../hooks/jobs';
 import { createInternalError } from '../../services/internalError';
-import { codeExtractionApi } from '../../services/jobClients';
-import { codeExtractionQueryKeys, codeExtractionResultsQuery } from '../../services/jobQueries';
-import { TranslatedText } from '../../text';
+import { codeExtractionJobs, codeExtractionResultsQuery } from '../../services/jobQueries';
 import { useCodeExtractionNavigation } from './useCodeExtractionNavigation';
 
 type ExtractionProgress = JobProgress<CodeExtractionProgressData>;
@@ -36,23 +38,10 @@ export function extractionProgressFigures(progress: ExtractionProgress | null) {
 export function CodeExtractionProgressPage() {
   const { projectId, codeExtractionId } = useCurrentCodeExtraction();
   const { goToCodeExtractionResults } = useCodeExtractionNavigation();
-  const { progress } = useJobProgress<ExtractionProgress, unknown>(
-    projectId,
-    codeExtractionId,
-    codeExtractionQueryKeys.progress(projectId, codeExtractionId),
-    () => codeExtractionApi.getProgress({ migrationProjectId: projectId, jobId: codeExtractionId }),
-    codeExtractionApi.listenForProgressUpdates,
-    codeExtractionApi.cancelJob,
-  );
+  const { progress } = useJobProgress(codeExtractionJobs, projectId, codeExtractionId);
   const status = progress?.status ?? JobStatus.Pending;
   const failed = isFailedJobStatus(status);
-
-  const movedOn = useRef(false);
-  useEffect(() => {
-    if (status !== JobStatus.Finished || movedOn.current) return;
-    movedOn.current = true;
-    void goToCodeExtractionResults(codeExtractionId);
-  }, [status, codeExtractionId, goToCodeExtractionResults]);
+  useMoveOn(status === JobStatus.Finished ? status : null, () => goToCodeExtractionResults(codeExtractionId));
 
   const results = useQuery({ ...codeExtractionResultsQuery(projectId, codeExtractionId), enabled: failed });
   if (failed && results.error) throw results.error;
@@ -65,32 +54,23 @@ export function CodeExtractionProgressPage() {
 
   const { percentage, processed, total } = extractionProgressFigures(progress);
   return (
-    <PageLayout header={<AppHeader />} data-testid="code-extraction-progress-page">
-      <div {...stylex.props(styles.column)}>
-        <TranslatedText stringId="EXTRACTING_YOUR_CODE" variant="sub-header" />
-        <ProgressCard
-          stringId="EXTRACTING_YOUR_CODE"
-          data-testid="code-extraction-progress-card"
-          state={jobCardState(status, {
-            progressBarSize: 'small',
-            progressValue: percentage,
-            maxValue: 100,
-            helperStringId: 'CODE_EXTRACTION_PROGRESS_MESSAGE',
-            helperStringIdValues: { processed, total },
-          })}
-        />
-      </div>
-    </PageLayout>
+    <JobProgressFrame
+      data-testid="code-extraction-progress-page"
+      header={<AppHeader />}
+      titleStringId="EXTRACTING_YOUR_CODE"
+      titleVariant="sub-header"
+    >
+      <ProgressCard
+        stringId="EXTRACTING_YOUR_CODE"
+        data-testid="code-extraction-progress-card"
+        state={jobCardState(status, {
+          progressBarSize: 'small',
+          progressValue: percentage,
+          maxValue: 100,
+          helperStringId: 'CODE_EXTRACTION_PROGRESS_MESSAGE',
+          helperStringIdValues: { processed, total },
+        })}
+      />
+    </JobProgressFrame>
   );
 }
-
-const styles = stylex.create({
-  column: {
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    minHeight: '100%',
-  },
-});

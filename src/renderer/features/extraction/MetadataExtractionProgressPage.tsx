@@ -1,13 +1,9 @@
-import * as stylex from '@stylexjs/stylex';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
 import { CodeExtractionErrorCode, extractErrorMessage } from '../../../shared';
-import { ProgressCard, type ProgressCardStatus } from '../../components/job';
+import { JobProgressFrame, ProgressCard, useMoveOn, type ProgressCardStatus } from '../../components/job';
 import { AppHeader } from '../../components/page/AppHeader';
-import { PageLayout } from '../../components/page/PageLayout';
 import { createInternalError } from '../../services/internalError';
 import { metadataExtractionQuery } from '../../services/jobQueries';
-import { TranslatedText } from '../../text';
 import { useSourceConnection } from './sourceConnection';
 import { useCodeExtractionNavigation } from './useCodeExtractionNavigation';
 
@@ -30,13 +26,7 @@ export function MetadataExtractionProgressPage() {
     throwOnError: false,
   });
   const succeeded = query.isSuccess && !query.isFetching && query.data.ok;
-
-  const movedOn = useRef(false);
-  useEffect(() => {
-    if (!succeeded || movedOn.current) return;
-    movedOn.current = true;
-    void goToCodeExtractSelection();
-  }, [succeeded, goToCodeExtractSelection]);
+  useMoveOn(succeeded ? 'read' : null, goToCodeExtractSelection);
 
   if (query.error) {
     throw isCodedError(query.error)
@@ -53,27 +43,18 @@ export function MetadataExtractionProgressPage() {
       ? 'progress'
       : 'waiting';
   return (
-    <PageLayout header={<AppHeader />} data-testid="metadata-extraction-progress-page">
-      <div {...stylex.props(styles.column)}>
-        <TranslatedText stringId="EXTRACTING_SOURCE_DATABASE_METADATA" variant="sub-header" />
-        <ProgressCard
-          stringId="RETRIEVING_DATA"
-          variant="infinite"
-          data-testid="metadata-extraction-progress-card"
-          state={{ status, progressBarSize: 'small' }}
-        />
-      </div>
-    </PageLayout>
+    <JobProgressFrame
+      data-testid="metadata-extraction-progress-page"
+      header={<AppHeader />}
+      titleStringId="EXTRACTING_SOURCE_DATABASE_METADATA"
+      titleVariant="sub-header"
+    >
+      <ProgressCard
+        stringId="RETRIEVING_DATA"
+        variant="infinite"
+        data-testid="metadata-extraction-progress-card"
+        state={{ status, progressBarSize: 'small' }}
+      />
+    </JobProgressFrame>
   );
 }
-
-const styles = stylex.create({
-  column: {
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    minHeight: '100%',
-  },
-});

@@ -6,7 +6,6 @@ import {
 } from '../../components/catalog-tree';
 import type { TreeSelectionKeys } from '../../design-system/tree-table';
 import { useNotifications } from '../../hooks/useNotifications';
-import { extractErrorMessage } from '../../../shared';
 import { useCodeExtractionNavigation } from './useCodeExtractionNavigation';
 
 export interface ExtractionSource {
@@ -25,9 +24,12 @@ export function useExtractSelection(
   selection: TreeSelectionKeys,
   { sourceDbType, credentialsId, projectDirectory }: ExtractionSource,
 ) {
-  const notifications = useNotifications();
+  const { failed } = useNotifications();
   const { goToNewCodeExtractionProgress } = useCodeExtractionNavigation();
-  const { executeJob, isStarting } = useStartCodeExtraction();
+  const { start, isStarting } = useStartCodeExtraction({
+    openProgress: goToNewCodeExtractionProgress,
+    onRefused: (error) => failed('CODE_EXTRACTION_START_FAILED', error.internalMessage),
+  });
   const options = useMemo(
     () =>
       extractionJobOptionsOf(catalogMap, Object.keys(selection), {
@@ -38,18 +40,7 @@ export function useExtractSelection(
     [catalogMap, selection, sourceDbType, credentialsId, projectDirectory],
   );
 
-  const extract = useCallback(async () => {
-    try {
-      const answer = await executeJob(options);
-      if (answer.ok) {
-        await goToNewCodeExtractionProgress(answer.data.jobId);
-        return;
-      }
-      notifications.critical('CODE_EXTRACTION_START_FAILED', { error: extractErrorMessage(answer.error) });
-    } catch (error) {
-      notifications.critical('CODE_EXTRACTION_START_FAILED', { error: extractErrorMessage(error) });
-    }
-  }, [executeJob, options, goToNewCodeExtractionProgress, notifications]);
+  const extract = useCallback(() => start(options), [start, options]);
 
   const nothingSelected = Object.keys(selection).length === 0;
   return { extract, isStarting, canExtract: !nothingSelected && !isStarting };

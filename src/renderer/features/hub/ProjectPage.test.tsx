@@ -25,7 +25,10 @@ let uninstall: () => void;
 
 const unsupported: FeatureAvailabilityResult = { enabled: false, reason: 'Dialect not supported' };
 
-function serve(sourceDialect: string, availability: Partial<Record<FeatureKey, FeatureAvailabilityResult>>) {
+function serve(
+  sourceDialect: SourceDialect,
+  availability: Partial<Record<FeatureKey, FeatureAvailabilityResult>>,
+) {
   bridge
     .handle(IpcChannelsForMigrationProjects.GET_PROJECT, (id) => ({
       id,

@@ -1,10 +1,11 @@
 // The code load page's rules: the proposed project folder, when Save may run, and the save sequence
 // that turns the draft into a project and copies the source folder into it.
 import {
-  extractErrorMessage,
+  errorText,
   type CodeLoadingJobOptions,
   type DraftFinalizationPayload,
   type JobCreated,
+  type JobError,
   type MigrationProject,
   type QualifiedJobId,
   type Result,
@@ -72,8 +73,9 @@ export function isReadyToSave({
 
 export interface CodeLoadSteps {
   finalizeDraftProject(payload: DraftFinalizationPayload): Promise<MigrationProject>;
-  executeJob(options: CodeLoadingJobOptions): Promise<Result<JobCreated, unknown>>;
-  waitForJob(job: QualifiedJobId): Promise<Result<unknown, unknown> | null>;
+  executeJob(options: CodeLoadingJobOptions): Promise<Result<JobCreated, JobError>>;
+  /** The copy's outcome, failed with its text; null for a job the main process does not know. */
+  waitForJob(job: QualifiedJobId): Promise<Result<unknown, string> | null>;
   /** Told when the wait for the copy begins and when it ends, however it ends. */
   onWaitingForJob(waiting: boolean): void;
 }
@@ -82,20 +84,6 @@ export type CodeLoadOutcome =
   | { ok: true; project: MigrationProject }
   /** `project`: the project made before the failure, when there is one. */
   | { ok: false; error: string; project?: MigrationProject };
-
-/** The text of a job start's failure: its internal message. */
-function startFailureText(error: unknown): string {
-  if (typeof error === 'object' && error !== null) {
-    const internal = (error as { internalMessage?: unknown }).internalMessage;
-    if (typeof internal === 'string') return internal;
-  }
-  return extractErrorMessage(error) ?? String(error);
-}
-
-function copyFailureText(error: unknown): string {
-  const text = typeof error === 'string' ? error : extractErrorMessage(error);
-  return text ? text : 'Failed to complete code loading';
-}
 
 /**
  * Makes the project from the draft, unless `project` already is one, and copies `sourcePath` into its
@@ -114,17 +102,18 @@ export async function loadCode(
       sourceDirectoryPath: sourcePath,
       targetDirectoryPath: projectSourceFolder(made.projectDirectory),
     });
-    if (!started.ok) return { ok: false, error: startFailureText(started.error), project: made };
+    if (!started.ok) return { ok: false, error: started.error.internalMessage, project: made };
     steps.onWaitingForJob(true);
     try {
       const ended = await steps.waitForJob({ jobId: started.data.jobId, migrationProjectId: made.id });
       if (ended === null) return { ok: false, error: 'Code loading job not found', project: made };
-      if (!ended.ok) return { ok: false, error: copyFailureText(ended.error), project: made };
+      if (!ended.ok)
+        return { ok: false, error: ended.error || 'Failed to complete code loading', project: made };
       return { ok: true, project: made };
     } finally {
       steps.onWaitingForJob(false);
     }
   } catch (error) {
-    return { ok: false, error: extractErrorMessage(error) ?? String(error), project: made };
+    return { ok: false, error: errorText(error), project: made };
   }
 }

@@ -6,7 +6,7 @@ import { useStartJob } from '../../hooks/jobs';
 import { useNotifications } from '../../hooks/useNotifications';
 import { useProjectNavigation } from '../../hooks/useProjectNavigation';
 import { codeLoadingApi } from '../../services/jobClients';
-import { codeLoadingQueryKeys } from '../../services/jobQueries';
+import { codeLoadingJobs } from '../../services/jobQueries';
 import { migrationProjectsApi } from '../../services/projectClients';
 import { appStateQuery, projectQueryKeys } from '../../services/projectQueries';
 import { isFinalised, loadCode } from './codeLoad';
@@ -34,7 +34,7 @@ export function useFinalizeDraftProject() {
  */
 export function useCodeLoad(project: MigrationProject) {
   const { finalizeDraftProject } = useFinalizeDraftProject();
-  const { executeJob } = useStartJob(codeLoadingApi.executeJob, codeLoadingQueryKeys.list);
+  const { executeJob } = useStartJob(codeLoadingJobs);
   const { navigate } = useProjectNavigation();
   const { success, critical } = useNotifications();
   const [made, setMade] = useState<MigrationProject | null>(null);

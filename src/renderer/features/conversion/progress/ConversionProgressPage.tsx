@@ -1,17 +1,13 @@
 import * as stylex from '@stylexjs/stylex';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { CodeConversionErrorCode } from '../../../../shared';
+import { useMoveOn } from '../../../components/job';
 import { useCurrentCodeConversion } from '../../../hooks/jobs';
 import { createInternalError } from '../../../services/internalError';
 import { codeConversionApi } from '../../../services/jobClients';
 import { useTranslator } from '../../../text';
 import { useConversionNavigation } from '../useConversionNavigation';
-import {
-  progressDecision,
-  progressStepCardTitles,
-  stepCardStatus,
-  type ProgressDecision,
-} from './conversionProgress';
+import { progressDecision, progressStepCardTitles, stepCardStatus } from './conversionProgress';
 import { StepProgressView } from './StepProgressView';
 import { useConversionProgress } from './useConversionProgress';
 
@@ -28,38 +24,30 @@ export function ConversionProgressPage() {
   const { goToConversionResults, goToConversionSettings } = useConversionNavigation();
   const [failure, setFailure] = useState<unknown>(null);
 
-  const decision: ProgressDecision | null = isLoadingFirstProgress
-    ? null
-    : progressDecision(jobStatus, progress);
-  const kind = decision?.kind;
-  const endedStatus = decision?.kind === 'ended' ? decision.status : undefined;
-
-  useEffect(() => {
+  const decision = isLoadingFirstProgress ? null : progressDecision(jobStatus, progress);
+  // Each decision is acted on once, when it is first reached.
+  useMoveOn(decision && (decision.kind === 'ended' ? `ended:${decision.status}` : decision.kind), () => {
     const fail = (message: string) =>
       setFailure(createInternalError(message, CodeConversionErrorCode.JobExecutionError));
-    switch (kind) {
+    switch (decision?.kind) {
       case 'failed':
         fail(String(t('ERROR_CODE_CONVERSION_FAILED', { error: errorMessage ?? '' })));
         break;
       case 'ended':
-        fail(String(t('CODE_CONVERSION_ENDED_WITH_STATUS', { status: endedStatus ?? '' })));
+        fail(String(t('CODE_CONVERSION_ENDED_WITH_STATUS', { status: decision.status })));
         break;
       case 'results':
-        void goToConversionResults();
-        break;
+        return goToConversionResults();
       case 'check-active-jobs':
-        codeConversionApi
+        return codeConversionApi
           .hasActiveJobsAsync()
-          .then((active) => {
-            if (!active) void goToConversionSettings();
-          })
+          .then((active) => (active ? undefined : goToConversionSettings()))
           .catch(() => {});
-        break;
       default:
         break;
     }
-    // Each decision is acted on once, when it is first reached.
-  }, [kind, endedStatus]);
+    return undefined;
+  });
 
   if (failure !== null) throw failure;
 

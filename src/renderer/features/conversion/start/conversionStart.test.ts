@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { MigrationProject } from '../../../../shared';
 import type { CatalogTreeNode } from '../../../components/catalog-tree/types';
 import type { SettingValues } from '../settings/settingSchema';
 import {
@@ -9,7 +10,11 @@ import {
   type TargetIdentity,
 } from './conversionStart';
 
-const project = { sourceDialect: 'SqlServer', etlReplatformPath: '', etlRepointPath: '' };
+const project: Pick<MigrationProject, 'sourceDialect' | 'etlReplatformPath' | 'etlRepointPath'> = {
+  sourceDialect: 'SqlServer',
+  etlReplatformPath: '',
+  etlRepointPath: '',
+};
 
 describe('the parameters every conversion sends', () => {
   it.each<[string, TargetIdentity | null, Partial<typeof project>, Record<string, string>]>([

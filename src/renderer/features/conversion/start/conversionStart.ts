@@ -1,11 +1,6 @@
 // What a conversion start sends: the job's options, the additional parameters with the settings laid
 // over them, and the target names edited on the mappings step keyed by object id.
-import type {
-  CodeConversionJobOptions,
-  MigrationProject,
-  ObjectMappings,
-  SourceDialect,
-} from '../../../../shared';
+import type { CodeConversionJobOptions, MigrationProject, ObjectMappings } from '../../../../shared';
 import type { CatalogTreeNode } from '../../../components/catalog-tree/types';
 import type { SettingValues } from '../settings/settingSchema';
 import { flattenSettingValues } from '../settings/settingValues';
@@ -45,7 +40,7 @@ export function codeConversionJobOptions(
   return {
     inputPath: '',
     outputPath: '',
-    sourceDialect: project.sourceDialect as SourceDialect,
+    sourceDialect: project.sourceDialect,
     additionalParameters: ownConversionParameters(project, identity),
   };
 }

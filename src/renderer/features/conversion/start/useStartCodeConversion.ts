@@ -1,12 +1,17 @@
 import { useCallback, useRef, useState } from 'react';
-import { extractErrorMessage, type JobCreated, type ObjectMappings, type Result } from '../../../../shared';
+import {
+  conversionStartErrorText,
+  type CodeConversionStartError,
+  type JobCreated,
+  type ObjectMappings,
+  type Result,
+} from '../../../../shared';
 import type { CatalogTreeNode } from '../../../components/catalog-tree/types';
 import { useStartJob } from '../../../hooks/jobs';
 import { useCurrentProject } from '../../../hooks/useCurrentProject';
 import { useNotifications } from '../../../hooks/useNotifications';
 import { useTelemetry } from '../../../hooks/useTelemetry';
-import { codeConversionApi } from '../../../services/jobClients';
-import { codeConversionQueryKeys } from '../../../services/jobQueries';
+import { codeConversionJobs } from '../../../services/jobQueries';
 import { topLevelObjectsCatalogApi } from '../../../services/projectClients';
 import type { SettingValues } from '../settings/settingSchema';
 import { useConversionNavigation } from '../useConversionNavigation';
@@ -23,14 +28,14 @@ export interface ConversionStartRequest {
   settings: SettingValues;
 }
 
-export type ConversionStartResult = Result<JobCreated, unknown>;
+export type ConversionStartResult = Result<JobCreated, CodeConversionStartError>;
 
 const MAPPINGS_NOT_SAVED = 'Failed to update object mappings';
 
 /** Saves edited target names; true when saved or there is nothing to save, false after a toast. */
 export function useUpdateObjectMappings() {
   const { trackError } = useTelemetry();
-  const { critical } = useNotifications();
+  const { failed } = useNotifications();
   const updateObjectMappings = useCallback(
     async (projectId: string, mappings: ObjectMappings): Promise<boolean> => {
       if (mappings.size === 0) return true;
@@ -38,14 +43,14 @@ export function useUpdateObjectMappings() {
         const result = await topLevelObjectsCatalogApi.updateObjectMappings(projectId, mappings);
         if (result.ok) return true;
         trackError(MAPPINGS_NOT_SAVED, result.error);
-        critical('ERROR_STARTING_CODE_CONVERSION', { error: extractErrorMessage(result.error) });
+        failed('ERROR_STARTING_CODE_CONVERSION', result.error);
       } catch (error) {
         trackError('Error updating object mappings', error);
-        critical('ERROR_STARTING_CODE_CONVERSION', { error: extractErrorMessage(error) });
+        failed('ERROR_STARTING_CODE_CONVERSION', error);
       }
       return false;
     },
-    [trackError, critical],
+    [trackError, failed],
   );
   return { updateObjectMappings };
 }
@@ -59,47 +64,45 @@ export function useStartCodeConversion() {
   const { migrationProjectId } = useCurrentProject();
   const { options } = useCodeConversionOptions();
   const { updateObjectMappings } = useUpdateObjectMappings();
-  const start = useStartJob(codeConversionApi.executeJob, codeConversionQueryKeys.list);
   const { goToNewConversionProgress } = useConversionNavigation();
-  const { critical } = useNotifications();
+  const { failed } = useNotifications();
   const { trackError } = useTelemetry();
+  const refused = useCallback(
+    (error: CodeConversionStartError, thrown?: unknown) => {
+      const text = conversionStartErrorText(error);
+      failed('ERROR_STARTING_CODE_CONVERSION', text);
+      if (thrown === undefined) trackError('Error starting code conversion', text);
+      else trackError('Error in conversion process', thrown);
+    },
+    [failed, trackError],
+  );
+  const {
+    start: startJob,
+    isStarting,
+    lastCreationResult,
+  } = useStartJob(codeConversionJobs, {
+    openProgress: goToNewConversionProgress,
+    onRefused: refused,
+  });
   const running = useRef<Promise<ConversionStartResult> | null>(null);
   const [isBusy, setBusy] = useState(false);
-  const { executeJob: startJob } = start;
 
   const run = useCallback(
     async (request: ConversionStartRequest): Promise<ConversionStartResult> => {
       try {
         const mappings = objectMappingsById(request.catalogMap, request.mappings);
         if (!(await updateObjectMappings(migrationProjectId, mappings))) throw new Error(MAPPINGS_NOT_SAVED);
-        const answer = await startJob({
+        return await startJob({
           ...options,
           additionalParameters: conversionParameters(options.additionalParameters, request.settings),
         });
-        if (answer.ok) {
-          await goToNewConversionProgress(answer.data.jobId);
-          return answer;
-        }
-        const message = extractErrorMessage(answer.error);
-        critical('ERROR_STARTING_CODE_CONVERSION', { error: message });
-        trackError('Error starting code conversion', message);
-        return answer;
-      } catch (error) {
-        const message = extractErrorMessage(error) ?? '';
-        critical('ERROR_STARTING_CODE_CONVERSION', { error: message });
-        trackError('Error in conversion process', error);
-        return { ok: false, error: { kind: 'internal', message } };
+      } catch (thrown) {
+        const failure = codeConversionJobs.failedStart(thrown);
+        refused(failure, thrown);
+        return { ok: false, error: failure };
       }
     },
-    [
-      migrationProjectId,
-      options,
-      updateObjectMappings,
-      startJob,
-      goToNewConversionProgress,
-      critical,
-      trackError,
-    ],
+    [migrationProjectId, options, updateObjectMappings, startJob, refused],
   );
 
   const executeJob = useCallback(
@@ -116,5 +119,5 @@ export function useStartCodeConversion() {
     [run],
   );
 
-  return { executeJob, isStarting: isBusy || start.isStarting, lastCreationResult: start.lastCreationResult };
+  return { executeJob, isStarting: isBusy || isStarting, lastCreationResult };
 }

@@ -7,7 +7,7 @@ import { logger } from '../hooks/useLogger';
 import { featureAvailabilityQuery } from '../services/appQueries';
 import { credentialsManagerApi, userPreferencesApi } from '../services/connectionClients';
 import { connectionTestQuery } from '../services/connectionQueries';
-import { NEW_ROUTE_ID, RoutePaths } from './routePaths';
+import { NEW_ROUTE_ID, RoutePaths } from '../hooks/routePaths';
 
 export interface GuardArgs<P> {
   params: P;

@@ -6,6 +6,8 @@ import {
   createRoute,
   lazyRouteComponent,
   redirect,
+  type AnyRoute,
+  type ErrorRouteComponent,
 } from '@tanstack/react-router';
 import { LoginLoadingFallback } from '../components/page/LoginLoadingFallback';
 import { NotFoundPage } from '../components/errors/NotFoundPage';
@@ -18,11 +20,28 @@ import {
 } from './guards';
 import { prefetchProjectBasics } from '../services/projectQueries';
 import { RootLayout } from './RootLayout';
-import { RoutePaths } from './routePaths';
+import { RoutePaths } from '../hooks/routePaths';
 
 /** What every route's guards and loaders receive: the page's query cache. */
 export interface AppRouterContext {
   queryClient: QueryClient;
+}
+
+/**
+ * Gives every step of a wizard the wizard's one error page. It stays each step's own, so a step's
+ * failure shows inside the wizard's frame and the frame's own failure does not show it.
+ */
+function setErrorPage(errorComponent: ErrorRouteComponent, steps: readonly AnyRoute[]): void {
+  for (const step of steps) step.update({ errorComponent });
+}
+
+/** The search of a wizard: a failed step opened from the results says so, and a retry goes back there. */
+export interface WizardSearch {
+  from?: 'results';
+}
+
+export function validateWizardSearch(search: Record<string, unknown>): WizardSearch {
+  return search.from === 'results' ? { from: 'results' } : {};
 }
 
 export const rootRoute = createRootRouteWithContext<AppRouterContext>()({
@@ -123,35 +142,31 @@ const codeLoadErrorPage = lazyRouteComponent(
 
 const codeLoadingRoute = createRoute({ getParentRoute: () => projectRoute, path: '/code-loading' });
 
-const codeLoadingIndexRoute = createRoute({
-  getParentRoute: () => codeLoadingRoute,
-  path: '/',
-  errorComponent: codeLoadErrorPage,
-  beforeLoad: ({ params }) => {
-    throw redirect({ to: RoutePaths.codeLoadingConfig, params, replace: true });
-  },
-});
-
-const codeLoadingConfigRoute = createRoute({
-  getParentRoute: () => codeLoadingRoute,
-  path: '/config',
-  errorComponent: codeLoadErrorPage,
-  component: lazyRouteComponent(() => import('../features/setup/CodeLoadPage'), 'CodeLoadPage'),
-});
-
-const codeLoadingProgressRoute = createRoute({
-  getParentRoute: () => codeLoadingRoute,
-  path: '/progress',
-  errorComponent: codeLoadErrorPage,
-  component: lazyRouteComponent(() => import('../features/setup/CodeLoadingSteps'), 'CodeLoadingProgress'),
-});
-
-const codeLoadingResultsRoute = createRoute({
-  getParentRoute: () => codeLoadingRoute,
-  path: '/results',
-  errorComponent: codeLoadErrorPage,
-  component: lazyRouteComponent(() => import('../features/setup/CodeLoadingSteps'), 'CodeLoadingResults'),
-});
+const codeLoadingSteps = [
+  createRoute({
+    getParentRoute: () => codeLoadingRoute,
+    path: '/',
+    beforeLoad: ({ params }) => {
+      throw redirect({ to: RoutePaths.codeLoadingConfig, params, replace: true });
+    },
+  }),
+  createRoute({
+    getParentRoute: () => codeLoadingRoute,
+    path: '/config',
+    component: lazyRouteComponent(() => import('../features/setup/CodeLoadPage'), 'CodeLoadPage'),
+  }),
+  createRoute({
+    getParentRoute: () => codeLoadingRoute,
+    path: '/progress',
+    component: lazyRouteComponent(() => import('../features/setup/CodeLoadingSteps'), 'CodeLoadingProgress'),
+  }),
+  createRoute({
+    getParentRoute: () => codeLoadingRoute,
+    path: '/results',
+    component: lazyRouteComponent(() => import('../features/setup/CodeLoadingSteps'), 'CodeLoadingResults'),
+  }),
+] as const;
+setErrorPage(codeLoadErrorPage, codeLoadingSteps);
 
 const codeExtractionsRoute = createRoute({
   getParentRoute: () => projectRoute,
@@ -181,7 +196,6 @@ const codeExtractionSteps = [
   createRoute({
     getParentRoute: () => codeExtractionRoute,
     path: '/connect',
-    errorComponent: codeExtractionErrorPage,
     component: lazyRouteComponent(
       () => import('../features/extraction/CodeExtractionConnectionPage'),
       'CodeExtractionConnectionPage',
@@ -190,7 +204,6 @@ const codeExtractionSteps = [
   createRoute({
     getParentRoute: () => codeExtractionRoute,
     path: '/metadata-extraction-progress',
-    errorComponent: codeExtractionErrorPage,
     component: lazyRouteComponent(
       () => import('../features/extraction/MetadataExtractionProgressPage'),
       'MetadataExtractionProgressPage',
@@ -199,7 +212,6 @@ const codeExtractionSteps = [
   createRoute({
     getParentRoute: () => codeExtractionRoute,
     path: '/catalog',
-    errorComponent: codeExtractionErrorPage,
     component: lazyRouteComponent(
       () => import('../features/extraction/ObjectSelectionPage'),
       'ObjectSelectionPage',
@@ -208,7 +220,6 @@ const codeExtractionSteps = [
   createRoute({
     getParentRoute: () => codeExtractionRoute,
     path: '/progress',
-    errorComponent: codeExtractionErrorPage,
     component: lazyRouteComponent(
       () => import('../features/extraction/CodeExtractionProgressPage'),
       'CodeExtractionProgressPage',
@@ -217,19 +228,26 @@ const codeExtractionSteps = [
   createRoute({
     getParentRoute: () => codeExtractionRoute,
     path: '/results',
-    errorComponent: codeExtractionErrorPage,
+    // The step's reads start side by side, without waiting: their module loads beside the step's own.
+    loader: ({ context, params }) => {
+      void import('../services/stepQueries').then((reads) =>
+        reads.startCodeExtractionResultsReads(context.queryClient, params.projectId, params.codeExtractionId),
+      );
+    },
     component: lazyRouteComponent(
       () => import('../features/extraction/CodeExtractionResultsPage'),
       'CodeExtractionResultsPage',
     ),
   }),
 ] as const;
+setErrorPage(codeExtractionErrorPage, codeExtractionSteps);
 
 const conversionsRoute = createRoute({ getParentRoute: () => projectRoute, path: '/conversions' });
 
 const conversionRoute = createRoute({
   getParentRoute: () => conversionsRoute,
   path: '$conversionId',
+  validateSearch: validateWizardSearch,
   component: lazyRouteComponent(
     () => import('../features/conversion/ConversionWizardLayout'),
     'ConversionWizardLayout',
@@ -253,7 +271,6 @@ const conversionSteps = [
   createRoute({
     getParentRoute: () => conversionRoute,
     path: '/settings',
-    errorComponent: conversionErrorPage,
     component: lazyRouteComponent(
       () => import('../features/conversion/settings/CodeConversionSettingsPage'),
       'CodeConversionSettingsPage',
@@ -262,7 +279,6 @@ const conversionSteps = [
   createRoute({
     getParentRoute: () => conversionRoute,
     path: '/mappings',
-    errorComponent: conversionErrorPage,
     beforeLoad: requireMappingsFeature,
     component: lazyRouteComponent(
       () => import('../features/conversion/mappings/MappingsPage'),
@@ -272,7 +288,6 @@ const conversionSteps = [
   createRoute({
     getParentRoute: () => conversionRoute,
     path: '/progress',
-    errorComponent: conversionErrorPage,
     component: lazyRouteComponent(
       () => import('../features/conversion/progress/ConversionProgressPage'),
       'ConversionProgressPage',
@@ -281,13 +296,18 @@ const conversionSteps = [
   createRoute({
     getParentRoute: () => conversionRoute,
     path: '/results',
-    errorComponent: conversionErrorPage,
+    loader: ({ context, params }) => {
+      void import('../services/stepQueries').then((reads) =>
+        reads.startConversionResultsReads(context.queryClient, params.projectId, params.conversionId),
+      );
+    },
     component: lazyRouteComponent(
       () => import('../features/conversion/results/CodeConversionResultsPage'),
       'CodeConversionResultsPage',
     ),
   }),
 ] as const;
+setErrorPage(conversionErrorPage, conversionSteps);
 
 const deploymentsRoute = createRoute({
   getParentRoute: () => projectRoute,
@@ -298,6 +318,7 @@ const deploymentsRoute = createRoute({
 const deploymentRoute = createRoute({
   getParentRoute: () => deploymentsRoute,
   path: '$deploymentId',
+  validateSearch: validateWizardSearch,
   component: lazyRouteComponent(
     () => import('../features/deployment/DeploymentWizardLayout'),
     'DeploymentWizardLayout',
@@ -321,7 +342,6 @@ const deploymentSteps = [
   createRoute({
     getParentRoute: () => deploymentRoute,
     path: '/connection',
-    errorComponent: deploymentErrorPage,
     component: lazyRouteComponent(
       () => import('../features/deployment/DeploymentConnectionPage'),
       'DeploymentConnectionPage',
@@ -330,7 +350,6 @@ const deploymentSteps = [
   createRoute({
     getParentRoute: () => deploymentRoute,
     path: '/selection',
-    errorComponent: deploymentErrorPage,
     beforeLoad: requireTargetSignIn,
     component: lazyRouteComponent(
       () => import('../features/deployment/DeploymentSelectionPage'),
@@ -340,7 +359,6 @@ const deploymentSteps = [
   createRoute({
     getParentRoute: () => deploymentRoute,
     path: '/progress',
-    errorComponent: deploymentErrorPage,
     beforeLoad: requireTargetSignIn,
     component: lazyRouteComponent(
       () => import('../features/deployment/DeploymentProgressPage'),
@@ -350,14 +368,19 @@ const deploymentSteps = [
   createRoute({
     getParentRoute: () => deploymentRoute,
     path: '/results',
-    errorComponent: deploymentErrorPage,
     beforeLoad: requireTargetSignIn,
+    loader: ({ context, params }) => {
+      void import('../services/stepQueries').then((reads) =>
+        reads.startDeploymentResultsReads(context.queryClient, params.projectId, params.deploymentId),
+      );
+    },
     component: lazyRouteComponent(
       () => import('../features/deployment/DeploymentResultsPage'),
       'DeploymentResultsPage',
     ),
   }),
 ] as const;
+setErrorPage(deploymentErrorPage, deploymentSteps);
 
 /** The whole tree under the root route. */
 export function buildRouteTree() {
@@ -374,12 +397,7 @@ export function buildRouteTree() {
         migrationSkillRoute,
         editRoute.addChildren([editPageRoute]),
         setupRoute.addChildren([setupPageRoute]),
-        codeLoadingRoute.addChildren([
-          codeLoadingIndexRoute,
-          codeLoadingConfigRoute,
-          codeLoadingProgressRoute,
-          codeLoadingResultsRoute,
-        ]),
+        codeLoadingRoute.addChildren(codeLoadingSteps),
         codeExtractionsRoute.addChildren([
           codeExtractionRoute.addChildren([codeExtractionIndexRoute, ...codeExtractionSteps]),
         ]),

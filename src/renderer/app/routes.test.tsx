@@ -23,7 +23,8 @@ import { installFakeBridge, type FakeBridge } from '../testing/fakeBridge';
 import { testQueryClient } from '../testing/renderInPage';
 import { renderRoutes } from '../testing/renderRoutes';
 import { needsTargetSignIn } from './guards';
-import { RoutePaths } from './routePaths';
+import { isRouteOf, RoutePaths } from '../hooks/routePaths';
+import { createAppRouter } from './router';
 
 let bridge: FakeBridge;
 let uninstall: () => void;
@@ -284,5 +285,21 @@ describe('needsTargetSignIn', () => {
       dbType: 'Zelmora',
       id: lastUsed ?? undefined,
     });
+  });
+});
+
+describe('isRouteOf', () => {
+  it.each([
+    ['/', true],
+    ['/projects/P1', true],
+    ['/projects/P1/conversions/J1/results', true],
+    ['/projects/P1/code-extractions/new/catalog', true],
+    ['/projects/P1/conversions/J1/results/', true],
+    ['/projects/P1/conversions/J1/results/more', false],
+    ['/projects/P1/conversion', false],
+    ['/no/such/screen', false],
+    ['https://example.test/', false],
+  ])('the route tree has a route for %s: %s', (path, known) => {
+    expect(isRouteOf(createAppRouter(), path)).toBe(known);
   });
 });

@@ -8,7 +8,7 @@ import { credentialsQueryKeys } from '../services/connectionQueries';
 import { subscribeToIpcEvent } from '../services/ipc';
 import { monitoring } from '../services/monitoring';
 import { appRouter } from './router';
-import { NEW_ROUTE_ID } from './routePaths';
+import { NEW_ROUTE_ID } from '../hooks/routePaths';
 
 /** What the page remembers of a signed-in account: the active records, last used ids and passed tests. */
 const SIGNED_IN_QUERY_KEYS = [

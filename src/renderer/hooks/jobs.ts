@@ -10,7 +10,7 @@ import {
   type JobFamily,
 } from '../services/jobQueries';
 import { useCurrentProject } from './useCurrentProject';
-import { useRouteParam } from './useRouteParam';
+import { codeExtractionRoute, conversionRoute, deploymentRoute } from './routeApis';
 
 /** What a screen does once a start of its job is answered. */
 export interface StartJobFlow<E> {
@@ -61,15 +61,13 @@ export function useStartJob<O, E>(family: JobFamily<O, E>, flow?: StartJobFlow<E
 }
 
 export function useCurrentCodeExtraction() {
-  const projectId = useRouteParam('projectId');
-  const codeExtractionId = useRouteParam('codeExtractionId');
+  const { projectId, codeExtractionId } = codeExtractionRoute.useParams();
   const { data: codeExtraction } = useSuspenseQuery(codeExtractionJobQuery(projectId, codeExtractionId));
   return { projectId, codeExtractionId, codeExtraction };
 }
 
 export function useCurrentCodeConversion() {
-  const migrationProjectId = useRouteParam('projectId');
-  const codeConversionId = useRouteParam('conversionId');
+  const { projectId: migrationProjectId, conversionId: codeConversionId } = conversionRoute.useParams();
   const { data: codeConversion } = useSuspenseQuery(
     codeConversionJobQuery(migrationProjectId, codeConversionId),
   );
@@ -77,8 +75,7 @@ export function useCurrentCodeConversion() {
 }
 
 export function useCurrentCodeDeployment() {
-  const migrationProjectId = useRouteParam('projectId');
-  const codeDeploymentId = useRouteParam('deploymentId');
+  const { projectId: migrationProjectId, deploymentId: codeDeploymentId } = deploymentRoute.useParams();
   const { data: codeDeployment } = useSuspenseQuery(
     codeDeploymentJobQuery(migrationProjectId, codeDeploymentId),
   );

@@ -19,7 +19,7 @@ import {
   type AppState,
   type MigrationProject,
 } from '../../shared';
-import { isProjectPath } from '../app/routePaths';
+import { isProjectPath } from './routePaths';
 import { installFakeBridge, type FakeBridge } from '../testing/fakeBridge';
 import { PageProviders, testQueryClient } from '../testing/renderInPage';
 import { useAppNavigation } from './useAppNavigation';

@@ -1,6 +1,6 @@
 import { useRouter, type NavigateOptions, type RegisteredRouter } from '@tanstack/react-router';
 import { useCallback, useMemo } from 'react';
-import { RoutePaths } from '../app/routePaths';
+import { RoutePaths } from './routePaths';
 import { useDeleteDraftProject } from './useDeleteDraftProject';
 import { telemetry, type Telemetry } from './useTelemetry';
 
@@ -27,6 +27,19 @@ export async function navigateAfter(
   return router.navigate(options);
 }
 
+/**
+ * A move as the router types it: a path of the route tree, with the parameters that path needs. A move
+ * to a route without one of its parameters fails the type-check.
+ */
+export type AppNavigate = <
+  TTo extends string | undefined,
+  TFrom extends string = string,
+  TMaskFrom extends string = TFrom,
+  TMaskTo extends string = '',
+>(
+  options: NavigateOptions<RegisteredRouter, TFrom, TTo, TMaskFrom, TMaskTo>,
+) => Promise<void>;
+
 export interface AppNavigationOptions {
   onNavigate?: NavigationCallback;
 }
@@ -36,8 +49,9 @@ export function useAppNavigation({ onNavigate }: AppNavigationOptions = {}) {
   const router = useRouter();
   const { deleteDraftProject } = useDeleteDraftProject();
 
-  const navigate = useCallback(
-    (options: NavigateOptions) => navigateAfter(router, options, onNavigate),
+  const navigate = useCallback<AppNavigate>(
+    // The options were checked against the route tree where the move was written.
+    (options) => navigateAfter(router, options as NavigateOptions, onNavigate),
     [router, onNavigate],
   );
 

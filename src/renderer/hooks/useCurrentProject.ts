@@ -2,11 +2,11 @@ import { useSuspenseQuery } from '@tanstack/react-query';
 import type { FeatureKey } from '../../shared';
 import { featureAvailabilityQuery } from '../services/appQueries';
 import { currentProjectQuery } from '../services/projectQueries';
-import { useRouteParam } from './useRouteParam';
+import { projectRoute } from './routeApis';
 
 /** The project of the current project route; the caller waits for it, and an unknown id ends the screen. */
 export function useCurrentProject() {
-  const migrationProjectId = useRouteParam('projectId');
+  const { projectId: migrationProjectId } = projectRoute.useParams();
   const { data: project } = useSuspenseQuery(currentProjectQuery(migrationProjectId));
   return { migrationProjectId, project };
 }

@@ -1,7 +1,7 @@
 import { useMutation, useQueryClient, useSuspenseQuery, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import type { MigrationProject } from '../../shared';
-import { isProjectPath, NEW_ROUTE_ID, RoutePaths } from '../app/routePaths';
+import { isProjectPath, NEW_ROUTE_ID, RoutePaths } from './routePaths';
 import { applicationStateApi } from '../services/projectClients';
 import { appStateQuery } from '../services/projectQueries';
 import { useAppNavigation } from './useAppNavigation';

@@ -7,6 +7,8 @@ import {
   createRoute,
   createRouter,
   RouterProvider,
+  type AnyRoute,
+  type RouteComponent,
 } from '@tanstack/react-router';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
@@ -36,12 +38,27 @@ export function PageProviders({ client, children }: { client: QueryClient; child
   );
 }
 
+/**
+ * The routes of `pattern`, one a segment, nested as on the page, so each prefix of the pattern is a route
+ * of its own ("/projects/$projectId" is the project route's id); the last shows `component`.
+ */
+function routesOf(root: AnyRoute, pattern: string, component: RouteComponent): AnyRoute {
+  const segments = pattern.split('/').filter((segment) => segment !== '');
+  if (segments.length === 0) return createRoute({ getParentRoute: () => root, path: '/', component });
+  const [first, ...rest] = segments;
+  const route: AnyRoute = createRoute({
+    getParentRoute: () => root,
+    path: first,
+    ...(rest.length === 0 && { component }),
+  });
+  return rest.length === 0 ? route : route.addChildren([routesOf(route, rest.join('/'), component)]);
+}
+
 export function renderInPage(ui: () => ReactNode, { path = '/', pattern = '/', client }: InPageOptions = {}) {
   const queryClient = client ?? testQueryClient();
   const root = createRootRoute();
-  const route = createRoute({ getParentRoute: () => root, path: pattern, component: () => ui() });
   const router = createRouter({
-    routeTree: root.addChildren([route]),
+    routeTree: root.addChildren([routesOf(root, pattern, () => ui())]),
     history: createMemoryHistory({ initialEntries: [path] }),
   });
   const rendered = render(

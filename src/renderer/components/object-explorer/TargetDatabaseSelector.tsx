@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { TargetDbType, type MessageKey } from '../../../shared';
 import { Select } from '../../design-system/select';
-import { useRouteParam } from '../../hooks/useRouteParam';
+import { projectRoute } from '../../hooks/routeApis';
 import { useSourceCredentials } from '../../hooks/useSourceCredentials';
 import { metadataExtractionQuery } from '../../services/jobQueries';
 import { useTranslator } from '../../text';
@@ -31,7 +31,7 @@ export function TargetDatabaseSelector({
   ariaLabel = 'Select target database',
 }: TargetDatabaseSelectorProps) {
   const { t } = useTranslator();
-  const projectId = useRouteParam('projectId');
+  const { projectId } = projectRoute.useParams();
   const { credentialsId, isSuccess: connectionLoaded } = useSourceCredentials(TargetDbType.ZELMORA);
   const [typed, setTyped] = useState('');
   const [criteria, setCriteria] = useState('');

@@ -1,10 +1,11 @@
 import * as stylex from '@stylexjs/stylex';
 import { useQueryClient } from '@tanstack/react-query';
-import { useParams, useSearch, type ErrorComponentProps } from '@tanstack/react-router';
+import type { ErrorComponentProps } from '@tanstack/react-router';
 import { useCallback, useEffect } from 'react';
 import { JobErrorPanel } from '../../components/job';
 import { WizardFooter } from '../../components/footer/WizardFooter';
 import { PageLayout } from '../../components/page/PageLayout';
+import { conversionRoute } from '../../hooks/routeApis';
 import { codeConversionQueryKeys } from '../../services/jobQueries';
 import { useConversionNavigation } from './useConversionNavigation';
 
@@ -13,16 +14,14 @@ import { useConversionNavigation } from './useConversionNavigation';
  * into the results when the failed step says it came from there.
  */
 export function CodeConversionErrorPage({ error }: ErrorComponentProps) {
-  const params: Record<string, string | undefined> = useParams({ strict: false });
-  const search: Record<string, unknown> = useSearch({ strict: false });
+  const { projectId, conversionId } = conversionRoute.useParams();
+  const { from } = conversionRoute.useSearch();
   const { goToConversionMappings, goToConversionResults, goToProject } = useConversionNavigation();
   const queryClient = useQueryClient();
-  const { projectId, conversionId } = params;
 
   // A failed read of this run is asked again by a retry or the next visit, instead of showing the kept
   // failure again.
   const forgetFailedReads = useCallback(() => {
-    if (projectId === undefined || conversionId === undefined) return;
     queryClient.removeQueries({
       queryKey: codeConversionQueryKeys.job(projectId, conversionId),
       predicate: (query) => query.state.status === 'error',
@@ -43,7 +42,7 @@ export function CodeConversionErrorPage({ error }: ErrorComponentProps) {
         jobId={conversionId}
         onRetry={() => {
           forgetFailedReads();
-          void (search.from === 'results' ? goToConversionResults() : goToConversionMappings());
+          void (from === 'results' ? goToConversionResults() : goToConversionMappings());
         }}
       />
     </PageLayout>

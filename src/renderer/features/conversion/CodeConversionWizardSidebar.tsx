@@ -1,9 +1,9 @@
 import { isTerminalJobStatus } from '../../../shared';
-import { NEW_ROUTE_ID } from '../../app/routePaths';
+import { NEW_ROUTE_ID } from '../../hooks/routePaths';
 import { WizardStepSidebar, type WizardStepRow } from '../../components/wizard/WizardStepSidebar';
 import { conversionWizardSteps } from '../../components/wizard/wizardSteps';
 import { useFeatureAvailability } from '../../hooks/useCurrentProject';
-import { useRouteParam } from '../../hooks/useRouteParam';
+import { conversionRoute } from '../../hooks/routeApis';
 import { ProgressState } from './progress/conversionProgress';
 import { useConversionProgress } from './progress/useConversionProgress';
 import { useConversionNavigation } from './useConversionNavigation';
@@ -15,7 +15,7 @@ import { useConversionNavigation } from './useConversionNavigation';
 export function CodeConversionWizardSidebar() {
   const navigation = useConversionNavigation();
   const { isFeatureAvailable: withMappings } = useFeatureAvailability('Mappings');
-  const conversionId = useRouteParam('conversionId');
+  const { conversionId } = conversionRoute.useParams();
   // A conversion not started yet has no progress to ask for.
   const { progress, jobStatus } = useConversionProgress(conversionId === NEW_ROUTE_ID ? null : conversionId);
   // A job that ended without completing its steps (cancelled, disconnected) runs no longer either.

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import { RoutePaths } from '../../app/routePaths';
+import { RoutePaths } from '../../hooks/routePaths';
 import { useProjectNavigation } from '../../hooks/useProjectNavigation';
-import { useRouteParam } from '../../hooks/useRouteParam';
+import { conversionRoute } from '../../hooks/routeApis';
 
 type ConversionStepPath =
   | typeof RoutePaths.conversionSettings
@@ -15,8 +15,7 @@ type ConversionStepPath =
  */
 export function useConversionNavigation() {
   const projectNavigation = useProjectNavigation();
-  const projectId = useRouteParam('projectId');
-  const conversionId = useRouteParam('conversionId');
+  const { projectId, conversionId } = conversionRoute.useParams();
   const { navigate, goBack, goToProject, goToNewCodeDeployment, goToMigrationSkill } = projectNavigation;
 
   return useMemo(() => {

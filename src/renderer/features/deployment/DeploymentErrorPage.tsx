@@ -1,10 +1,11 @@
 import * as stylex from '@stylexjs/stylex';
 import { useQueryClient } from '@tanstack/react-query';
-import { useParams, useSearch, type ErrorComponentProps } from '@tanstack/react-router';
+import type { ErrorComponentProps } from '@tanstack/react-router';
 import { useCallback, useEffect } from 'react';
 import { WizardFooter } from '../../components/footer/WizardFooter';
 import { JobErrorPanel } from '../../components/job';
 import { PageLayout } from '../../components/page/PageLayout';
+import { deploymentRoute } from '../../hooks/routeApis';
 import { codeDeploymentQueryKeys } from '../../services/jobQueries';
 import { useDeploymentNavigation } from './useDeploymentNavigation';
 
@@ -13,16 +14,14 @@ import { useDeploymentNavigation } from './useDeploymentNavigation';
  * results when the failed step says it came from there.
  */
 export function DeploymentErrorPage({ error }: ErrorComponentProps) {
-  const params: Record<string, string | undefined> = useParams({ strict: false });
-  const search: Record<string, unknown> = useSearch({ strict: false });
+  const { projectId, deploymentId } = deploymentRoute.useParams();
+  const { from } = deploymentRoute.useSearch();
   const { goToDeploymentSelection, goToDeploymentResults, goToProject } = useDeploymentNavigation();
   const queryClient = useQueryClient();
-  const { projectId, deploymentId } = params;
 
   // A failed read of this deployment (its record or results) is kept as failed by the cache: a retry or
   // the next visit asks again instead of showing the kept failure.
   const forgetFailedReads = useCallback(() => {
-    if (projectId === undefined || deploymentId === undefined) return;
     queryClient.removeQueries({
       queryKey: codeDeploymentQueryKeys.job(projectId, deploymentId),
       predicate: (query) => query.state.status === 'error',
@@ -42,7 +41,7 @@ export function DeploymentErrorPage({ error }: ErrorComponentProps) {
         retryButtonStringId="RETRY_DEPLOYMENT"
         onRetry={() => {
           forgetFailedReads();
-          void (search.from === 'results' ? goToDeploymentResults() : goToDeploymentSelection());
+          void (from === 'results' ? goToDeploymentResults() : goToDeploymentSelection());
         }}
       />
     </PageLayout>

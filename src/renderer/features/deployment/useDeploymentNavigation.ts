@@ -1,16 +1,13 @@
 import { useMemo } from 'react';
-import { RoutePaths } from '../../app/routePaths';
+import { RoutePaths } from '../../hooks/routePaths';
 import { useProjectNavigation } from '../../hooks/useProjectNavigation';
-import { useRouteParam } from '../../hooks/useRouteParam';
+import { deploymentRoute } from '../../hooks/routeApis';
 
-const DeploymentStepPaths = {
-  connection: RoutePaths.deploymentConnection,
-  selection: '/projects/$projectId/deployments/$deploymentId/selection',
-  progress: '/projects/$projectId/deployments/$deploymentId/progress',
-  results: '/projects/$projectId/deployments/$deploymentId/results',
-} as const;
-
-type DeploymentStepPath = (typeof DeploymentStepPaths)[keyof typeof DeploymentStepPaths];
+type DeploymentStepPath =
+  | typeof RoutePaths.deploymentConnection
+  | typeof RoutePaths.deploymentSelection
+  | typeof RoutePaths.deploymentProgress
+  | typeof RoutePaths.deploymentResults;
 
 /**
  * Moves between the deployment wizard's steps, inside the route's project; each move saves its route
@@ -18,8 +15,7 @@ type DeploymentStepPath = (typeof DeploymentStepPaths)[keyof typeof DeploymentSt
  */
 export function useDeploymentNavigation() {
   const projectNavigation = useProjectNavigation();
-  const projectId = useRouteParam('projectId');
-  const deploymentId = useRouteParam('deploymentId');
+  const { projectId, deploymentId } = deploymentRoute.useParams();
   const { navigate, goToProject, goToNewCodeDeployment, goToMigrationSkill } = projectNavigation;
 
   return useMemo(() => {
@@ -27,13 +23,13 @@ export function useDeploymentNavigation() {
       (to: DeploymentStepPath) =>
       (id: string = deploymentId) =>
         navigate({ to, params: { projectId, deploymentId: id } });
-    const toProgress = step(DeploymentStepPaths.progress);
+    const toProgress = step(RoutePaths.deploymentProgress);
     return {
-      goToConnectToZelmora: () => step(DeploymentStepPaths.connection)(),
-      goToDeploymentSelection: () => step(DeploymentStepPaths.selection)(),
+      goToConnectToZelmora: () => step(RoutePaths.deploymentConnection)(),
+      goToDeploymentSelection: () => step(RoutePaths.deploymentSelection)(),
       goToDeploymentExecution: () => toProgress(),
       goToNewDeploymentExecution: (jobId: string) => toProgress(jobId),
-      goToDeploymentResults: () => step(DeploymentStepPaths.results)(),
+      goToDeploymentResults: () => step(RoutePaths.deploymentResults)(),
       goToProject,
       goToNewCodeDeployment,
       goToMigrationSkill,

@@ -6,7 +6,7 @@ import { PageLayout } from '../../components/page/PageLayout';
 import { Button } from '../../design-system/button';
 import { ChevronLeftIcon } from '../../design-system/icons';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
-import { useRouteParam } from '../../hooks/useRouteParam';
+import { projectRoute } from '../../hooks/routeApis';
 import { useTranslator } from '../../text';
 
 /**
@@ -15,7 +15,7 @@ import { useTranslator } from '../../text';
  */
 export function CodeExtractionErrorPage({ error }: ErrorComponentProps) {
   const { t } = useTranslator();
-  const projectId = useRouteParam('projectId');
+  const { projectId } = projectRoute.useParams();
   const { goToHome, goToNewProjectSetup } = useAppNavigation();
   return (
     <PageLayout header={<AppHeader />} data-testid="code-extraction-error-page">

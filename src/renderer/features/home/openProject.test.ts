@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { failure, success, type AppState } from '../../../shared';
-import { openProjectFile, type OpenProjectSteps } from './openProject';
+import { openProjectFile, savedRouteTarget, type OpenProjectSteps } from './openProject';
 
 const saved: AppState = {
   version: '1.0',
@@ -45,5 +45,34 @@ describe('openProjectFile', () => {
     const flow = steps(['/work/demo/demo.dravo'], failure(error));
     await expect(openProjectFile(flow)).rejects.toThrow(message);
     expect(flow.reopen).not.toHaveBeenCalled();
+  });
+});
+
+describe('savedRouteTarget', () => {
+  const known = new Set(['/', '/projects/P1/conversions/J1/results']);
+  it.each<[string, AppState['route'], AppState['queryParameters'], string]>([
+    [
+      'a route the tree has',
+      '/projects/P1/conversions/J1/results',
+      { projectId: 'P1' },
+      '/projects/P1/conversions/J1/results',
+    ],
+    ['the home page', '/', { projectId: 'P1' }, '/'],
+    [
+      'a route the tree lacks, on the project page',
+      '/projects/P1/legacy-step',
+      { projectId: 'P1' },
+      '/projects/P1',
+    ],
+    [
+      'an address that is no route, on the project page',
+      'https://example.test/',
+      { projectId: 'P 1' },
+      '/projects/P%201',
+    ],
+    ['a route the tree lacks in a file without project, on the home page', '/old', {}, '/'],
+  ])('reopens %s', (_case, route, queryParameters, to) => {
+    const state: AppState = { version: '1.0', route, queryParameters };
+    expect(savedRouteTarget(state, (path) => known.has(path))).toEqual({ to, params: queryParameters });
   });
 });

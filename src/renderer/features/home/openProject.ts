@@ -35,6 +35,26 @@ export function loadFailureMessage(
   return `Failed to load project: ${error}`;
 }
 
+/** A move to a saved screen: its path, with the saved parameters for a path that still names them. */
+export interface SavedRouteTarget {
+  to: string;
+  params: AppState['queryParameters'];
+}
+
+/**
+ * Where a loaded file reopens: its saved route when the route tree has that route; else the page of the
+ * file's project, or the home page for a file that names no project. A file is written outside the
+ * page, so what it names is never taken as a route on trust.
+ */
+export function savedRouteTarget(state: AppState, isKnownRoute: (path: string) => boolean): SavedRouteTarget {
+  const params = state.queryParameters;
+  if (typeof state.route === 'string' && isKnownRoute(state.route)) return { to: state.route, params };
+  const { projectId } = params;
+  return typeof projectId === 'string' && projectId !== ''
+    ? { to: `/projects/${encodeURIComponent(projectId)}`, params }
+    : { to: '/', params };
+}
+
 /**
  * Opens the chosen project file on its saved screen; a cancelled choice does nothing. Every failure,
  * a refused load included, is thrown for the caller to show.

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { isTerminalJobStatus, type JobHistory } from '../../../shared';
-import { NEW_ROUTE_ID, RoutePaths } from '../../app/routePaths';
+import { NEW_ROUTE_ID, RoutePaths } from '../../hooks/routePaths';
 import { useCodeConversionJobs, useCodeDeploymentJobs } from '../../hooks/jobs';
 import { useCurrentProject } from '../../hooks/useCurrentProject';
 import { useProjectNavigation } from '../../hooks/useProjectNavigation';

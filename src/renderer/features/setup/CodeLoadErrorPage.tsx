@@ -1,19 +1,19 @@
 import * as stylex from '@stylexjs/stylex';
 import type { ErrorComponentProps } from '@tanstack/react-router';
-import { RoutePaths } from '../../app/routePaths';
+import { RoutePaths } from '../../hooks/routePaths';
 import { JobErrorPanel } from '../../components/job';
 import { AppHeader } from '../../components/page/AppHeader';
 import { HomeButton } from '../../components/page/HomeButton';
 import { PageLayout } from '../../components/page/PageLayout';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
-import { useRouteParam } from '../../hooks/useRouteParam';
+import { projectRoute } from '../../hooks/routeApis';
 
 /**
  * The error page of the code loading steps. It reads nothing of the project, which may be the very
  * thing that could not be read, so its moves save no route.
  */
 export function CodeLoadErrorPage({ error }: ErrorComponentProps) {
-  const projectId = useRouteParam('projectId');
+  const { projectId } = projectRoute.useParams();
   const { navigate, goToHome } = useAppNavigation();
   return (
     <PageLayout header={<AppHeader />} data-testid="code-load-error-page">

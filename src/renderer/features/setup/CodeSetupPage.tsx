@@ -1,7 +1,7 @@
 import * as stylex from '@stylexjs/stylex';
 import type { ComponentType } from 'react';
 import type { MessageKey } from '../../../shared';
-import { NEW_ROUTE_ID, RoutePaths } from '../../app/routePaths';
+import { NEW_ROUTE_ID, RoutePaths } from '../../hooks/routePaths';
 import { Box } from '../../components/box/Box';
 import { ClickableCard } from '../../components/card/Card';
 import { AppHeader } from '../../components/page/AppHeader';

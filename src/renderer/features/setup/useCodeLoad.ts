@@ -1,7 +1,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import type { DraftFinalizationPayload, MigrationProject } from '../../../shared';
-import { RoutePaths } from '../../app/routePaths';
+import { RoutePaths } from '../../hooks/routePaths';
 import { useStartJob } from '../../hooks/jobs';
 import { useNotifications } from '../../hooks/useNotifications';
 import { useProjectNavigation } from '../../hooks/useProjectNavigation';

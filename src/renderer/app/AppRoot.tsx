@@ -1,5 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { ThalvoThemeProvider, thalvoRoot } from '../design-system';
+import { ConversionSettingsProvider } from '../features/conversion/settings/settingsStore';
 import { UpdateCheckerProvider } from '../hooks/UpdateCheckerProvider';
 import { TextProvider } from '../text';
 import { appQueryClient } from './appQueryClient';
@@ -10,14 +11,19 @@ export interface AppRootProps {
   locale: string;
 }
 
-/** The page's providers, outside in: query cache, theme, message formatter, update checker; then the layout. */
+/**
+ * The page's providers, outside in: query cache, theme, message formatter, update checker, the conversion
+ * wizard's settings (kept for the page's life, across visits of the wizard); then the layout.
+ */
 export function AppRoot({ locale }: AppRootProps) {
   return (
     <QueryClientProvider client={appQueryClient}>
       <ThalvoThemeProvider isRoot colorScheme="light" className={thalvoRoot} data-testid="app-root">
         <TextProvider locale={locale}>
           <UpdateCheckerProvider>
-            <AppLayout />
+            <ConversionSettingsProvider>
+              <AppLayout />
+            </ConversionSettingsProvider>
           </UpdateCheckerProvider>
         </TextProvider>
       </ThalvoThemeProvider>

@@ -13,6 +13,7 @@ import {
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ThalvoThemeProvider } from '../design-system';
+import { ConversionSettingsProvider } from '../features/conversion/settings/settingsStore';
 import { TextProvider } from '../text';
 
 export interface InPageOptions {
@@ -27,12 +28,14 @@ export function testQueryClient(): QueryClient {
   return new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
 }
 
-/** The page's providers around `children`: query cache, theme, message formatter. */
+/** The page's providers around `children`: query cache, theme, message formatter, conversion settings. */
 export function PageProviders({ client, children }: { client: QueryClient; children: ReactNode }) {
   return (
     <QueryClientProvider client={client}>
       <ThalvoThemeProvider colorScheme="light">
-        <TextProvider locale="en">{children}</TextProvider>
+        <TextProvider locale="en">
+          <ConversionSettingsProvider>{children}</ConversionSettingsProvider>
+        </TextProvider>
       </ThalvoThemeProvider>
     </QueryClientProvider>
   );

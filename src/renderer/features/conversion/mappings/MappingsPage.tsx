@@ -1,14 +1,9 @@
 import * as stylex from '@stylexjs/stylex';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { PageLayout } from '../../../components/page/PageLayout';
 import { useCurrentProject } from '../../../hooks/useCurrentProject';
 import { TranslatedText } from '../../../text';
-import {
-  getSettingsStoreProjectId,
-  initializeSettingsStore,
-  isSettingsStoreInitialized,
-  useConversionSettingsState,
-} from '../settings/settingsStore';
+import { useConversionSettingsState, useInitializedSettings } from '../settings/settingsStore';
 import { useLastJobSettings } from '../settings/useLastJobSettings';
 import { useStartCodeConversion } from '../start/useStartCodeConversion';
 import { useConversionNavigation } from '../useConversionNavigation';
@@ -27,20 +22,12 @@ export function MappingsPage() {
   const { goToProject } = useConversionNavigation();
   const { data, catalogMap } = useMappingsCatalog();
   const { executeJob, isStarting } = useStartCodeConversion();
-  const { settingValues, setSettingValues, selectedCard } = useConversionSettingsState();
+  const { settingValues, selectedCard } = useConversionSettingsState();
   const { lastJobSettings, isLoading } = useLastJobSettings();
+  useInitializedSettings({ lastJobSettings, isLoading, projectId: migrationProjectId });
   const { applyBulkMappings, isApplying } = useApplyBulkMappings();
   const [mappings, setMappings] = useState<EditedNames>(NO_NAMES);
   const [isBulkMappingOpen, setBulkMappingOpen] = useState(false);
-
-  useEffect(() => {
-    if (isLoading) return;
-    const storeProject = getSettingsStoreProjectId();
-    const otherProject = storeProject !== null && storeProject !== migrationProjectId;
-    if (isSettingsStoreInitialized() && !otherProject) return;
-    initializeSettingsStore(lastJobSettings, migrationProjectId);
-    setSettingValues(lastJobSettings);
-  }, [isLoading, lastJobSettings, migrationProjectId, setSettingValues]);
 
   const busy = isStarting || isApplying;
   const startConversion = () => {

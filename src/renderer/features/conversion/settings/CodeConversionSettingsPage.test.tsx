@@ -19,9 +19,11 @@ import oracle from '../../../../../tools/engine-stand-in/fixtures/settings-schem
 import { installFakeBridge, type FakeBridge } from '../../../testing/fakeBridge';
 import { renderInPage } from '../../../testing/renderInPage';
 import { CodeConversionSettingsPage } from './CodeConversionSettingsPage';
-import { conversionSettingsStore } from './settingsStore';
+import { ConversionSettingsProvider, ConversionSettingsStore } from './settingsStore';
 
 let bridge: FakeBridge;
+/** The wizard's settings as the page under test holds them. */
+let conversionSettingsStore: ConversionSettingsStore;
 let uninstall: () => void;
 let projectCount = 0;
 let projectId = '';
@@ -62,10 +64,18 @@ afterEach(() => {
 });
 
 async function renderPage() {
-  const view = renderInPage(() => <CodeConversionSettingsPage />, {
-    pattern: '/projects/$projectId/conversions/$conversionId/$step',
-    path: `/projects/${projectId}/conversions/new/settings`,
-  });
+  const store = (conversionSettingsStore = new ConversionSettingsStore());
+  const view = renderInPage(
+    () => (
+      <ConversionSettingsProvider store={store}>
+        <CodeConversionSettingsPage />
+      </ConversionSettingsProvider>
+    ),
+    {
+      pattern: '/projects/$projectId/conversions/$conversionId/$step',
+      path: `/projects/${projectId}/conversions/new/settings`,
+    },
+  );
   await screen.findByTestId('code-conversion-settings-page');
   return view;
 }

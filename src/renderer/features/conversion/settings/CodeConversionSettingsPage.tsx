@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { WizardFooter } from '../../../components/footer/WizardFooter';
 import { ArrowRightIcon, GearIcon } from '../../../design-system';
 import { useCurrentProject, useFeatureAvailability } from '../../../hooks/useCurrentProject';
@@ -6,12 +6,7 @@ import { useStartCodeConversion } from '../start/useStartCodeConversion';
 import { useConversionNavigation } from '../useConversionNavigation';
 import { CardChoicePage } from './CardChoicePage';
 import { ConversionSettingsModal } from './ConversionSettingsModal';
-import {
-  getSettingsStoreProjectId,
-  initializeSettingsStore,
-  isSettingsStoreInitialized,
-  useConversionSettingsState,
-} from './settingsStore';
+import { useConversionSettingsState, useInitializedSettings } from './settingsStore';
 import { useLastJobSettings } from './useLastJobSettings';
 
 const NO_ENTRIES = new Map<never, never>();
@@ -24,21 +19,8 @@ export function CodeConversionSettingsPage() {
   const { executeJob, isStarting } = useStartCodeConversion();
   const { settingValues, setSettingValues, selectedCard, setSelectedCard } = useConversionSettingsState();
   const { lastJobSettings, isLoading } = useLastJobSettings();
+  useInitializedSettings({ lastJobSettings, isLoading, projectId: migrationProjectId, chooseCard: true });
   const [isModalOpen, setModalOpen] = useState(false);
-
-  useEffect(() => {
-    if (isLoading) return;
-    const storeProject = getSettingsStoreProjectId();
-    const otherProject = storeProject !== null && storeProject !== migrationProjectId;
-    if (isSettingsStoreInitialized() && !otherProject) return;
-    initializeSettingsStore(lastJobSettings, migrationProjectId);
-    setSettingValues(lastJobSettings);
-    if (selectedCard === null || otherProject) {
-      setSelectedCard(
-        Object.keys(lastJobSettings).length > 0 ? 'CustomSettingsCards' : 'DefaultSettingsCards',
-      );
-    }
-  }, [isLoading, lastJobSettings, migrationProjectId, selectedCard, setSettingValues, setSelectedCard]);
 
   const onContinue = () => {
     if (hasMappingsStep) {

@@ -13,8 +13,8 @@ import { installFakeBridge } from '../../../testing/fakeBridge';
 import { renderInPage } from '../../../testing/renderInPage';
 import { ConversionSettingsModal } from './ConversionSettingsModal';
 import {
-  conversionSettingsStore,
-  initializeSettingsStore,
+  ConversionSettingsProvider,
+  ConversionSettingsStore,
   useConversionSettingsState,
 } from './settingsStore';
 
@@ -43,7 +43,8 @@ let projectCount = 0;
 
 /** The dialog on a page that holds its open flag and its copy of the store. */
 function renderDialog(initial: Record<string, string | number | boolean>) {
-  initializeSettingsStore(initial, `MODAL-${++projectCount}`);
+  const store = new ConversionSettingsStore();
+  store.initialize(initial, `MODAL-${++projectCount}`);
   const onSubmit = vi.fn();
   function Page() {
     const { settingValues, setSettingValues } = useConversionSettingsState();
@@ -64,8 +65,15 @@ function renderDialog(initial: Record<string, string | number | boolean>) {
       </>
     );
   }
-  renderInPage(() => <Page />, { pattern: '/projects/$projectId', path: '/projects/P1' });
-  return { onSubmit, stored: () => conversionSettingsStore.snapshot.settingValues };
+  renderInPage(
+    () => (
+      <ConversionSettingsProvider store={store}>
+        <Page />
+      </ConversionSettingsProvider>
+    ),
+    { pattern: '/projects/$projectId', path: '/projects/P1' },
+  );
+  return { onSubmit, stored: () => store.snapshot.settingValues };
 }
 
 describe('ConversionSettingsModal', () => {

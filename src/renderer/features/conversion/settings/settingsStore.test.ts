@@ -1,10 +1,13 @@
 import { act, renderHook } from '@testing-library/react';
+import { createElement, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import {
+  ConversionSettingsProvider,
   ConversionSettingsStore,
-  initializeSettingsStore,
   useConversionSettingsState,
+  useInitializedSettings,
   type ConversionSettingsSnapshot,
+  type SettingsInitialization,
 } from './settingsStore';
 
 type Step = (store: ConversionSettingsStore) => void;
@@ -56,28 +59,65 @@ describe('initialising the store', () => {
   });
 });
 
+const holding = (store: ConversionSettingsStore) =>
+  function Holder({ children }: { children: ReactNode }) {
+    return createElement(ConversionSettingsProvider, { store }, children);
+  };
+
 describe('useConversionSettingsState', () => {
-  it('takes a copy when it mounts; setters write the store and the own copy, not other copies', () => {
-    initializeSettingsStore({ Encoding: '65001' }, 'STATE-1');
-    const first = renderHook(() => useConversionSettingsState());
-    const second = renderHook(() => useConversionSettingsState());
+  it('gives every screen below the provider the same values; an updater builds on the latest', () => {
+    const store = new ConversionSettingsStore();
+    store.initialize({ Encoding: '65001' }, 'STATE-1');
+    const wrapper = holding(store);
+    const first = renderHook(() => useConversionSettingsState(), { wrapper });
+    const second = renderHook(() => useConversionSettingsState(), { wrapper });
     act(() => first.result.current.setSettingValues((current) => ({ ...current, PrepareCode: true })));
     act(() => first.result.current.setSelectedCard('CustomSettingsCards'));
-    expect(first.result.current.settingValues).toEqual({ Encoding: '65001', PrepareCode: true });
-    expect(first.result.current.selectedCard).toBe('CustomSettingsCards');
-    expect(second.result.current.settingValues).toEqual({ Encoding: '65001' });
-    // An updater reads the store, so it builds on the other copy's writes.
-    act(() => second.result.current.setSettingValues((current) => ({ ...current, MaxFileSizeMb: 7 })));
-    expect(second.result.current.settingValues).toEqual({
-      Encoding: '65001',
-      PrepareCode: true,
-      MaxFileSizeMb: 7,
-    });
-    const third = renderHook(() => useConversionSettingsState());
-    expect(third.result.current).toMatchObject({
-      settingValues: { Encoding: '65001', PrepareCode: true, MaxFileSizeMb: 7 },
+    expect(second.result.current).toMatchObject({
+      settingValues: { Encoding: '65001', PrepareCode: true },
       selectedCard: 'CustomSettingsCards',
-      isInitialized: true,
+    });
+    act(() => second.result.current.setSettingValues((current) => ({ ...current, MaxFileSizeMb: 7 })));
+    const third = renderHook(() => useConversionSettingsState(), { wrapper });
+    for (const each of [first, second, third]) {
+      expect(each.result.current).toMatchObject({
+        settingValues: { Encoding: '65001', PrepareCode: true, MaxFileSizeMb: 7 },
+        selectedCard: 'CustomSettingsCards',
+        isInitialized: true,
+      });
+    }
+  });
+});
+
+describe('useInitializedSettings', () => {
+  it('starts from the last job once it is read, keeps the edits of the same project, and resets for another', () => {
+    const store = new ConversionSettingsStore();
+    const view = renderHook((props: SettingsInitialization) => useInitializedSettings(props), {
+      wrapper: holding(store),
+      initialProps: { lastJobSettings: {}, isLoading: true, projectId: 'A', chooseCard: true },
+    });
+    expect(store.snapshot.isInitialized).toBe(false);
+    view.rerender({
+      lastJobSettings: { Encoding: '1200' },
+      isLoading: false,
+      projectId: 'A',
+      chooseCard: true,
+    });
+    expect(store.snapshot).toMatchObject({ settingValues: { Encoding: '1200' }, projectId: 'A' });
+    expect(store.snapshot.selectedCard).toBe('CustomSettingsCards');
+    act(() => store.setSettingValues({ Encoding: '20127' }));
+    view.rerender({
+      lastJobSettings: { Encoding: '1200' },
+      isLoading: false,
+      projectId: 'A',
+      chooseCard: true,
+    });
+    expect(store.snapshot.settingValues).toEqual({ Encoding: '20127' });
+    view.rerender({ lastJobSettings: {}, isLoading: false, projectId: 'B', chooseCard: true });
+    expect(store.snapshot).toMatchObject({
+      settingValues: {},
+      projectId: 'B',
+      selectedCard: 'DefaultSettingsCards',
     });
   });
 });

@@ -22,7 +22,7 @@ export function useOpenPath() {
         if (stats.isFile) await fileSystemApi.openDirectoryAndHighlightFile(path);
         else await fileSystemApi.openDirectory(path);
       } catch (error) {
-        notifications.critical('ERROR_OPENING_FILE_SYSTEM_NOTIFY', { error: extractErrorMessage(error) });
+        notifications.failed('ERROR_OPENING_FILE_SYSTEM_NOTIFY', error);
         telemetry.trackError('Error opening file system path.', error);
       }
     },

@@ -1,20 +1,19 @@
 import { useCallback } from 'react';
-import { extractErrorMessage } from '../../../shared';
 import { useNotifications } from '../../hooks/useNotifications';
 
 /** Writes a text to the system clipboard and answers whether it did; a refusal raises a toast. */
 export function useCopyText(): (text: string) => Promise<boolean> {
-  const { critical } = useNotifications();
+  const { failed } = useNotifications();
   return useCallback(
     async (text: string) => {
       try {
         await navigator.clipboard.writeText(text);
         return true;
       } catch (error) {
-        critical('ERROR_COPYING_TO_CLIPBOARD', { error: extractErrorMessage(error) ?? '' });
+        failed('ERROR_COPYING_TO_CLIPBOARD', error);
         return false;
       }
     },
-    [critical],
+    [failed],
   );
 }

@@ -1,5 +1,5 @@
 import { useMutation } from '@tanstack/react-query';
-import { extractErrorMessage, type DraftProjectCreationPayload } from '../../../shared';
+import type { DraftProjectCreationPayload } from '../../../shared';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { useNotifications } from '../../hooks/useNotifications';
 import { useTelemetry } from '../../hooks/useTelemetry';
@@ -8,14 +8,14 @@ import { migrationProjectsApi } from '../../services/projectClients';
 /** Creates the draft project and opens its code setup; a refused draft raises a critical toast. */
 export function useSaveDraftProject() {
   const { goToNewProjectSetup } = useAppNavigation();
-  const { critical } = useNotifications();
+  const { failed } = useNotifications();
   const { trackError } = useTelemetry();
   const mutation = useMutation({
     mutationFn: (payload: DraftProjectCreationPayload) => migrationProjectsApi.createDraftProject(payload),
     onSuccess: (draft) => goToNewProjectSetup(draft.id),
     onError: (error) => {
       trackError('Draft project creation failed', error);
-      critical('ERROR_CREATING_PROJECT', { error: extractErrorMessage(error) ?? '' });
+      failed('ERROR_CREATING_PROJECT', error);
     },
   });
   const { mutateAsync } = mutation;

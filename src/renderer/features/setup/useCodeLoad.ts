@@ -36,7 +36,7 @@ export function useCodeLoad(project: MigrationProject) {
   const { finalizeDraftProject } = useFinalizeDraftProject();
   const { executeJob } = useStartJob(codeLoadingJobs);
   const { navigate } = useProjectNavigation();
-  const { success, critical } = useNotifications();
+  const { success, failed } = useNotifications();
   const [made, setMade] = useState<MigrationProject | null>(null);
   const [isSaving, setSaving] = useState(false);
   const [waitingForJob, setWaitingForJob] = useState(false);
@@ -60,14 +60,14 @@ export function useCodeLoad(project: MigrationProject) {
           await navigate({ to: RoutePaths.project, params: { projectId: current.id } });
           success('CODE_SETUP_CODE_ADDED');
         } else {
-          critical('CODE_SETUP_LOAD_ERROR', { error: outcome.error });
+          failed('CODE_SETUP_LOAD_ERROR', outcome.error);
         }
       } finally {
         running.current = false;
         setSaving(false);
       }
     },
-    [current, finalizeDraftProject, executeJob, navigate, success, critical],
+    [current, finalizeDraftProject, executeJob, navigate, success, failed],
   );
 
   return { project: current, isFinalised: isFinalised(current), save, isSaving, waitingForJob };

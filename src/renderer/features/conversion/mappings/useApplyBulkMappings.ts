@@ -13,7 +13,7 @@ import { topLevelObjectsCatalogApi } from '../../../services/projectClients';
 export function useApplyBulkMappings() {
   const { migrationProjectId } = useCurrentProject();
   const queryClient = useQueryClient();
-  const { success, critical } = useNotifications();
+  const { success, failed } = useNotifications();
   const { trackError } = useTelemetry();
   const mutation = useMutation({
     mutationFn: async (mappings: ObjectMappings) => {
@@ -27,7 +27,7 @@ export function useApplyBulkMappings() {
     },
     onError: (error) => {
       trackError('Failed to apply bulk mappings', error);
-      critical('BULK_MAPPING_FAILED', { error: extractErrorMessage(error) ?? '' });
+      failed('BULK_MAPPING_FAILED', error);
     },
   });
   return { applyBulkMappings: mutation.mutateAsync, isApplying: mutation.isPending };

@@ -79,8 +79,12 @@ export function usePathValidation(options: PathValidationOptions) {
   const [answer, setAnswer] = useState<{ key: string; validation: PathFieldValidation } | null>(null);
   const effectivePath = selectedPath === '' ? fallbackPath : selectedPath;
   const currentKey = checkKey(effectivePath, { validationType, executionMode, inputPath, outputPath });
+  // The check the field holds now; an answer to another one is dropped. Set as each render is shown,
+  // before the validation it asks for is sent.
   const latestKey = useRef(currentKey);
-  latestKey.current = currentKey;
+  useEffect(() => {
+    latestKey.current = currentKey;
+  }, [currentKey]);
 
   const validatePath = useCallback(
     async (value: string) => {

@@ -29,16 +29,18 @@ export function Carousel({
 }: CarouselProps) {
   const slides = Children.toArray(children);
   const count = slides.length;
-  const [current, setCurrent] = useState(0);
-  const shown = clampSlideIndex(current, count);
-
-  useEffect(() => {
-    setCurrent((index) => clampSlideIndex(index, count));
-  }, [count]);
+  // The index is kept with the number of slides it was chosen among: when that number changes, the
+  // index is brought back within the slides, so slides added again later do not bring the old one back.
+  const [current, setCurrent] = useState({ index: 0, count });
+  if (current.count !== count) setCurrent({ index: clampSlideIndex(current.index, count), count });
+  const shown = clampSlideIndex(current.index, count);
 
   useEffect(() => {
     if (!autoPlay || count < 2) return;
-    const timer = setInterval(() => setCurrent((index) => (index + 1) % count), autoPlayIntervalMs);
+    const timer = setInterval(
+      () => setCurrent((slide) => ({ index: (slide.index + 1) % count, count })),
+      autoPlayIntervalMs,
+    );
     return () => clearInterval(timer);
   }, [autoPlay, autoPlayIntervalMs, count]);
 
@@ -80,7 +82,7 @@ export function Carousel({
               aria-label={`Go to slide ${index + 1}`}
               aria-current={index === shown || undefined}
               data-testid={`${testId}-dot-${index}`}
-              onClick={() => setCurrent(index)}
+              onClick={() => setCurrent({ index, count })}
               {...stylex.props(styles.dot, index === shown && styles.currentDot)}
             />
           ))}

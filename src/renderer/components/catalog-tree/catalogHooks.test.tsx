@@ -1,5 +1,5 @@
 import { cleanup, screen, waitFor } from '@testing-library/react';
-import { Component, use, useState, type ReactNode } from 'react';
+import { Component, use, useEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   IpcChannelsForLogs,
@@ -91,7 +91,9 @@ describe('catalogue reads as a screen mounts', () => {
     }
     function Visits() {
       const [count, setCount] = useState(1);
-      visit = setCount;
+      useEffect(() => {
+        visit = setCount;
+      }, []);
       return <Screen key={count} />;
     }
     renderInPage(() => <Visits />, { path: '/projects/P1', pattern: '/projects/$projectId' });
@@ -119,7 +121,9 @@ describe('catalogue reads as a screen mounts', () => {
     }
     function Later() {
       const [shown, setShown] = useState(false);
-      show = () => setShown(true);
+      useEffect(() => {
+        show = () => setShown(true);
+      }, []);
       return shown ? <Screen /> : <p>waiting</p>;
     }
     const { queryClient } = renderInPage(() => <Later />, {

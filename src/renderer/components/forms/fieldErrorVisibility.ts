@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 /** Touched: the field lost focus since its error last cleared. Focused: it has focus now. */
 export interface FieldVisibility {
@@ -37,9 +37,12 @@ export interface FieldErrorVisibility {
 export function useFieldErrorVisibility(error: string | undefined): FieldErrorVisibility {
   const [state, setState] = useState(initialFieldVisibility);
   const hasError = error !== undefined && error !== '';
-  useEffect(() => {
+  // An error that clears untouches the field, as the render that sees it cleared.
+  const [hadError, setHadError] = useState(hasError);
+  if (hadError !== hasError) {
+    setHadError(hasError);
     if (!hasError) setState((current) => nextFieldVisibility(current, 'errorCleared'));
-  }, [hasError]);
+  }
   const handleBlur = useCallback(() => setState((current) => nextFieldVisibility(current, 'blur')), []);
   const handleFocus = useCallback(() => setState((current) => nextFieldVisibility(current, 'focus')), []);
   const showError = isFieldErrorShown(state, error);

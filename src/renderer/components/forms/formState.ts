@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 export const FormState = {
   Valid: 'valid',
@@ -33,8 +33,11 @@ export function formStatusOf<K extends string>(errors: FormErrors<K>): FormStatu
 /** One record of form values, judged by `validate` whenever the values or the validator change. */
 export function useFormValues<T extends object>(initialValues: T, validate: FormValidator<T>): FormValues<T> {
   const [values, setValues] = useState<T>(initialValues);
+  // A reset goes back to the latest initial values, read once the render that brought them is shown.
   const initial = useRef(initialValues);
-  initial.current = initialValues;
+  useEffect(() => {
+    initial.current = initialValues;
+  }, [initialValues]);
   const status = useMemo(() => formStatusOf(validate(values)), [values, validate]);
   const actions = useMemo(
     () => ({

@@ -50,9 +50,8 @@ export function TargetDatabaseSelector({
     enabled: projectId !== '' && connectionLoaded,
   });
   const busy = query.isLoading || query.isFetching;
-  useEffect(() => {
-    if (!busy) setSettled(criteria);
-  }, [busy, criteria]);
+  // The search whose answer is in: taken as the render that sees the answer settled.
+  if (!busy && settled !== criteria) setSettled(criteria);
 
   const options = databaseOptionsOf(query.data);
   const firstLoad = query.isLoading;

@@ -74,13 +74,11 @@ export interface ReportIssueOptions {
   transformIssueData?: (report: IssueReport) => IssueReport;
 }
 
-/** The dialog's state: the form, the chosen file, the route's project and the send. */
-export function useReportIssueSubmission({
-  open,
-  onClose,
-  onSubmit,
-  transformIssueData,
-}: ReportIssueOptions) {
+/**
+ * The dialog's state: the form, the chosen file, the route's project and the send. Every way the dialog
+ * closes (cancel, its close button, a successful send) resets it, so it opens again empty.
+ */
+export function useReportIssueSubmission({ onClose, onSubmit, transformIssueData }: ReportIssueOptions) {
   const form = useReportIssueForm();
   const { formData, updateFormData, resetForm } = form;
   const [attachment, setAttachment] = useState<Attachment>(NO_ATTACHMENT);
@@ -105,19 +103,13 @@ export function useReportIssueSubmission({
     },
   });
 
+  const { reset: resetSend } = send;
   const reset = useCallback(() => {
     resetForm();
     choosing.current++;
     setAttachment(NO_ATTACHMENT);
-    send.reset();
-  }, [resetForm, send.reset]);
-
-  // Only an opening resets the dialog, not a change of the reset function.
-  const resetOnOpen = useRef(reset);
-  resetOnOpen.current = reset;
-  useEffect(() => {
-    if (open) resetOnOpen.current();
-  }, [open]);
+    resetSend();
+  }, [resetForm, resetSend]);
 
   useEffect(() => {
     updateFormData('attachedFileFullPath', attachment.tooLarge ? FILE_SIZE_ERROR : attachment.path);

@@ -166,14 +166,15 @@ const AUTO_DISMISS_TICK_MS = 100;
  * ticks re-render the bar alone, not the banner's texts and links.
  */
 function AutoDismissBar({ onDismiss }: { onDismiss: () => void }) {
-  const [elapsed, setElapsed] = useState(0);
+  // The time is counted for one dismissal: a new one starts the bar again from empty.
+  const [counted, setCounted] = useState({ for: onDismiss, elapsed: 0 });
+  const elapsed = counted.for === onDismiss ? counted.elapsed : 0;
   useEffect(() => {
     const start = Date.now();
-    setElapsed(0);
     const tick = setInterval(() => {
       const spent = Math.min(Date.now() - start, AUTO_DISMISS_MS);
       if (spent >= AUTO_DISMISS_MS) onDismiss();
-      else setElapsed(spent);
+      else setCounted({ for: onDismiss, elapsed: spent });
     }, AUTO_DISMISS_TICK_MS);
     const timeout = setTimeout(onDismiss, AUTO_DISMISS_MS);
     return () => {

@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TopLevelObjectType } from '../../../../shared';
 import type { CatalogTreeNode } from '../../../components/catalog-tree';
@@ -28,7 +28,9 @@ let current: EditedNames = new Map();
 
 function Harness({ node, initial }: { node: CatalogTreeNode; initial: EditedNames }) {
   const [mappings, setMappings] = useState(initial);
-  current = mappings;
+  useEffect(() => {
+    current = mappings;
+  }, [mappings]);
   return (
     <TargetNameCellEditor
       options={{

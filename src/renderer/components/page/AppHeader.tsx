@@ -24,7 +24,7 @@ export interface AppHeaderProps {
 
 /** The bar at the top of every page: the logo, the connection selectors and the help menu. */
 export function AppHeader({ style }: AppHeaderProps) {
-  const { projectId }: { projectId?: string } = useParams({ strict: false });
+  const { projectId } = useParams({ strict: false });
   const [isReportOpen, setReportOpen] = useState(false);
   const { data: project } = useQuery({
     ...currentProjectQuery(projectId ?? ''),

@@ -50,8 +50,7 @@ function lastPathPart(path: string): string {
 
 /** The route's project, when the route has one; a failed look-up leaves none. */
 function useRouteProject(): MigrationProject | null {
-  const params: Record<string, string | undefined> = useParams({ strict: false });
-  const projectId = params.projectId;
+  const { projectId } = useParams({ strict: false });
   const [project, setProject] = useState<MigrationProject | null>(null);
   useEffect(() => {
     if (projectId === undefined) return;

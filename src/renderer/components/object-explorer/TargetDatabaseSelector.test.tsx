@@ -1,4 +1,4 @@
-import { act, cleanup, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -12,7 +12,7 @@ import {
 } from '../../../shared';
 import { installFakeBridge, type FakeBridge } from '../../testing/fakeBridge';
 import { renderInPage } from '../../testing/renderInPage';
-import { DATABASE_SEARCH_DELAY_MS, TargetDatabaseSelector } from './TargetDatabaseSelector';
+import { TargetDatabaseSelector } from './TargetDatabaseSelector';
 
 let bridge: FakeBridge;
 let uninstall: () => void;
@@ -69,7 +69,7 @@ describe('target database selector', () => {
         pattern: '/projects/$projectId',
       },
     );
-    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    await waitFor(() => expect(answers).toHaveLength(1));
     expect(criteriaSent()).toEqual(['']);
     await act(async () => answers[0](databases('SALES', 'HR')));
 
@@ -78,17 +78,15 @@ describe('target database selector', () => {
     await user.keyboard('abc');
     expect(shown()).toEqual(['Loading...']);
     expect(criteriaSent()).toEqual(['']);
-    await vi.waitFor(() => expect(criteriaSent()).toEqual(['', 'abc']), {
-      timeout: DATABASE_SEARCH_DELAY_MS * 4,
-    });
+    await waitFor(() => expect(criteriaSent()).toEqual(['', 'abc']));
     const loading = screen.getByRole('option', { name: 'Loading...' });
     expect(loading.getAttribute('aria-disabled')).toBe('true');
     await user.click(loading);
     expect(onDatabaseChange).not.toHaveBeenCalled();
 
-    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    await waitFor(() => expect(answers).toHaveLength(2));
     await act(async () => answers[1](databases('ABC_DB', 'ABC')));
-    await vi.waitFor(() => expect(shown()).toEqual(['ABC', 'ABC_DB']));
+    await waitFor(() => expect(shown()).toEqual(['ABC', 'ABC_DB']));
     await user.click(screen.getByRole('option', { name: 'ABC_DB' }));
     expect(onDatabaseChange).toHaveBeenLastCalledWith('ABC_DB');
   });
@@ -103,7 +101,7 @@ describe('target database selector', () => {
         pattern: '/projects/$projectId',
       },
     );
-    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    await waitFor(() => expect(answers).toHaveLength(1));
     await act(async () => answers[0](databases('SALES')));
     await user.click(screen.getByRole('button', { name: 'Clear input' }));
     expect(onDatabaseChange).toHaveBeenCalledWith(undefined);

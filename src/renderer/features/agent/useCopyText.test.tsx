@@ -1,4 +1,4 @@
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IpcChannelsForLogs } from '../../../shared';
@@ -46,7 +46,7 @@ describe('useCopyText', () => {
     const onCopied = vi.fn();
     renderInPage(() => <CopyButton onCopied={onCopied} />);
     await userEvent.click(await screen.findByRole('button', { name: 'Copy' }));
-    await vi.waitFor(() => expect(onCopied).toHaveBeenCalledWith(copied));
+    await waitFor(() => expect(onCopied).toHaveBeenCalledWith(copied));
     expect(write).toHaveBeenCalledWith('resume');
     expect(screen.queryByText(/Could not copy/)?.textContent ?? null).toBe(message);
   });

@@ -44,7 +44,6 @@ import type { AssessmentReportPayload } from '../assessmentReport';
 import type { EtlPathCheck, PathCheck, PathValidationResult } from '../pathValidation';
 import type {
   AppState,
-  AppStateError,
   DraftFinalizationPayload,
   DraftProjectCreationPayload,
   Issue,
@@ -66,6 +65,7 @@ import type {
   TelemetryMetricRecord,
 } from '../telemetry';
 import type { Environment, PageConfigKey } from './configuration';
+import type { AppStateSaveRefusal, ProjectFileLoadError } from './projectFiles';
 import type { IpcChannel, IpcChannels, IpcChannelsTableName } from './channels';
 
 /** One request: the one argument the page sends (`undefined` for none) and the answer it receives. */
@@ -96,8 +96,9 @@ type UnservedTable<T extends IpcChannelsTableName> = {
 /** Every request table, member by member. */
 export interface IpcRequestContracts {
   ApplicationState: {
-    GET: Request<string, Result<AppState, AppStateError>>;
-    SAVE: Request<[filePath: string, state: AppState], void>;
+    GET: Request<string, Result<AppState, ProjectFileLoadError>>;
+    /** Answers a refusal, and writes nothing, when the user cannot write the project file. */
+    SAVE: Request<[filePath: string, state: AppState], AppStateSaveRefusal | void>;
     GET_PROJECT_FILE_PATH: Request<string, string | null>;
     GET_PROJECT_DIRECTORY: Request<string, string | null>;
   };
@@ -163,7 +164,7 @@ export interface IpcRequestContracts {
     CREATE_PROJECT_FROM_DRAFT: Request<DraftFinalizationPayload, MigrationProject>;
     FINALIZE_DRAFT_PROJECT: Request<DraftFinalizationPayload, MigrationProject>;
     GET_RECENT_PROJECTS: NoArgument<MigrationProject[]>;
-    LOAD_PROJECT: Request<string, Result<AppState, AppStateError>>;
+    LOAD_PROJECT: Request<string, Result<AppState, ProjectFileLoadError>>;
     UPDATE_PROJECT: Request<ProjectUpdatePayload, Result<MigrationProject>>;
   };
   PathValidation: {

@@ -3,3 +3,4 @@ export * from './channels';
 export * from './configuration';
 export * from './contract';
 export * from './events';
+export * from './projectFiles';

@@ -183,6 +183,8 @@ describe('progress relay', () => {
     });
     await start();
     await flushTurns(20);
+    // The row says FINISHED once the end-of-job work is done, which a wait waits for.
+    await service.waitForJob({ migrationProjectId: project.projectId, jobId: 'job-1' });
     expect(await rowStatus('job-1')).toBe(JobStatus.Finished);
     expect(await resultRows()).toHaveLength(1);
     expect(catalog.mergeTopLevelObjects).toHaveBeenCalledTimes(1);
@@ -190,7 +192,8 @@ describe('progress relay', () => {
   });
 
   it('pushes a final progress that came before the start answer only once the job has ended', async () => {
-    const { start, engine, events, progress, results, finishedResults, resultRows, catalog } = setupService();
+    const { start, engine, events, progress, results, finishedResults, resultRows, catalog, service } =
+      setupService();
     results.set('job-1', finishedResults([{ name: 'db.dbo.t', path: '/elsewhere/t.sql' }]));
     engine.answer(Engine.START_JOB, () => {
       engine.emit(PROGRESS, progress('job-1', JobStatus.InProgress, 50));
@@ -203,7 +206,7 @@ describe('progress relay', () => {
       return success(undefined);
     });
     await start();
-    await vi.waitFor(() => expect(events.pushed).toHaveLength(2));
+    await service.waitForJob({ migrationProjectId: project.projectId, jobId: 'job-1' });
     expect(events.pushed.map((push) => (push.payload as JobProgress).status)).toEqual([
       JobStatus.InProgress,
       JobStatus.Finished,

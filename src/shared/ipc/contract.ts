@@ -65,6 +65,7 @@ import type {
   TelemetryMetricRecord,
 } from '../telemetry';
 import type { Environment, PageConfigKey } from './configuration';
+import type { CodeLoadRecord } from './codeLoads';
 import type { AppStateSaveRefusal, ProjectFileLoadError } from './projectFiles';
 import type { IpcChannel, IpcChannels, IpcChannelsTableName } from './channels';
 
@@ -111,7 +112,9 @@ export interface IpcRequestContracts {
   };
   CodeDeployment: JobRequestContracts<CodeDeploymentJobOptions, CodeDeploymentJobResults>;
   CodeExtraction: JobRequestContracts<CodeExtractionJobOptions, CodeExtractionJobResults>;
-  CodeLoading: JobRequestContracts<CodeLoadingJobOptions, Result<void, string>>;
+  CodeLoading: JobRequestContracts<CodeLoadingJobOptions, Result<void, string>> & {
+    GET_LAST_LOAD: Request<string, CodeLoadRecord | null>;
+  };
   Configuration: {
     GET_VALUE: Request<PageConfigKey, unknown>;
     GET_BOOLEAN_VALUE: Request<PageConfigKey, boolean>;

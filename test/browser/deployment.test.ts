@@ -286,7 +286,7 @@ describe('deployment', () => {
     await page.getByTestId('deployment-execution-page').waitFor();
     await page.screenshot({ path: join(SCREENSHOTS, 'progress.png') });
     const results = page.getByTestId('deployment-results-page');
-    await results.waitFor({ timeout: 20_000 });
+    await results.waitFor();
     const processed = (await progressTexts()).map((text) => Number(/^(\d+) of 5 object/.exec(text)?.[1]));
     expect(processed.every((count, index) => index === 0 || count > processed[index - 1])).toBe(true);
     expect(processed.some((count) => count > 0 && count < 5)).toBe(true);
@@ -373,7 +373,7 @@ describe('deployment', () => {
     process.kill(engine.pid, 'SIGKILL');
 
     const failed = page.getByTestId('deployment-error-page');
-    await failed.getByText('Code deployment failed').waitFor({ timeout: 20_000 });
+    await failed.getByText('Code deployment failed').waitFor();
     await page
       .getByRole('alertdialog')
       .getByText('Object deployment did not finish (status DISCONNECTED)')

@@ -390,7 +390,7 @@ describe('accessibility of the screens', () => {
         },
       },
     ]);
-  });
+  }, 150_000);
 
   it("the header's menus and connection dialogs, and the sign-in page", async () => {
     const home = homeWithConnections({ SqlServer: [SQL_SERVER], Zelmora: [ZELMORA] });

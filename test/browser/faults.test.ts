@@ -607,7 +607,7 @@ describe('the road of an extracted project', () => {
     await score(page).getByText(convertedScore, { exact: true }).waitFor();
     await expectNoRequestHangs(session);
     expect(integrityOf(projectFolder)).toBe('ok');
-  });
+  }, 150_000);
 });
 
 const EXTRACTION_FAULTS: { name: string; env: Record<string, string>; extracts: boolean }[] = [

@@ -1,7 +1,8 @@
 // Code loads against the stand-in engine over the real engine link: a load that is cut, whatever cuts
 // it, is known as cut once the project is opened again in a later run.
 import { existsSync } from 'node:fs';
-import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { JobStatus, type QualifiedJobId } from '../../src/shared';
@@ -14,9 +15,14 @@ const FILES = 12;
 
 const engines: LinkedEngine[] = [];
 const runs: Services[] = [];
+/** Loads started by a test: a load cut by the end of its engine still writes its record. */
+const loads: Promise<unknown>[] = [];
+const folders: string[] = [];
 afterEach(async () => {
   for (const services of runs.splice(0)) await services.sqliteService.close();
   for (const engine of engines.splice(0)) await engine.stop();
+  await Promise.allSettled(loads.splice(0));
+  for (const folder of folders.splice(0)) await rm(folder, { recursive: true, force: true });
 });
 
 /** One run of the application's services over `engine`, the project made or opened in `folder`. */
@@ -91,9 +97,11 @@ describe('a code load kept with its project', () => {
   it.each(cases)('reads as it ended once the project is reopened, when $name', async (cut) => {
     const engine = await startLinkedEngine(cut.env);
     engines.push(engine);
-    const folder = join(engine.root, 'project');
+    const base = await mkdtemp(join(tmpdir(), 'kavrel-code-loads-'));
+    folders.push(base);
+    const folder = join(base, 'project');
     const first = await runOver(engine, folder, false);
-    const source = await sourceFolder(engine.root);
+    const source = await sourceFolder(base);
     const target = join(folder, 'source');
     const started = await first.codeLoadingService.executeJob({
       migrationProjectId: PROJECT_ID,
@@ -104,6 +112,7 @@ describe('a code load kept with its project', () => {
       migrationProjectId: PROJECT_ID,
       jobId: started.ok ? started.data.jobId : '',
     };
+    loads.push(first.codeLoadingService.waitForJob(key));
     if (cut.env.STAND_IN_COPY_HOLD_AFTER) {
       await filesReached(target, 4);
       // The copy waits for its source to go: the load runs, in this run.

@@ -359,14 +359,18 @@ describe('deployment', () => {
   });
 
   it('ends a deployment whose engine goes away as failed, not as finished', async () => {
-    const { page } = await openConvertedProject({ STAND_IN_STEP_MS: '500' }, 'warehouse');
+    const { page } = await openConvertedProject({ STAND_IN_STEP_MS: '2000' }, 'warehouse');
     await openDeployment(page);
     const shownToasts = await watchToasts(page);
     await page.getByTestId('deployment-continue-button').click();
     await page.getByTestId('deployment-selection-page').waitFor();
     await row(page, '[AdventureWorks]').locator('label').click();
     await page.getByTestId('continue-button').click();
-    await page.getByTestId('progress-card-helper').getByText('1 of 5 object(s) are being deployed').waitFor();
+    // Any count short of the end: a busy page may draw the counts of two steps as one.
+    await page
+      .getByTestId('progress-card-helper')
+      .getByText(/^[1-4] of 5 object\(s\) are being deployed/)
+      .waitFor();
     const [engine] = processTree(session!.app.child.pid!).filter((entry) =>
       entry.commandLine.includes('Zelmora.KavrelDesktop'),
     );
@@ -380,7 +384,7 @@ describe('deployment', () => {
       .waitFor();
     await page.screenshot({ path: join(SCREENSHOTS, 'engine-lost.png') });
     expect(await shownToasts()).not.toContain('Object deployment finished');
-  });
+  }, 150_000);
 });
 
 describe('the deployment pieces in both colour schemes', () => {

@@ -1,20 +1,20 @@
 // Builds the main process, the preload bridge, the stand-in engine and the page.
 // Usage: node scripts/build.mjs [--e2e] [--dev] [--skip-page]
 // --dev builds a development bundle (debug main process, developer tools) into its own folder;
-// so does KAVREL_BUILD_ENV=development, into the usual one.
+// so does KAVREL_BUILD_ENV=development, into the usual one. A finished build records the fingerprint
+// of its inputs (`isBuildCurrent`), so that `npm start` can tell whether it must build again.
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build as esbuild } from 'esbuild';
 import { build as viteBuild } from 'vite';
-import { root } from './lib.mjs';
+import { buildFingerprint, buildSettings, clearBuildStamp, root, stampBuild } from './lib.mjs';
 
-const args = new Set(process.argv.slice(2));
-const endToEnd = args.has('--e2e');
-const developmentFolder = args.has('--dev');
-const outDir = join(root, `${endToEnd ? 'dist-e2e' : 'dist'}${developmentFolder ? '-dev' : ''}`);
-const nodeEnv =
-  developmentFolder || process.env.KAVREL_BUILD_ENV === 'development' ? 'development' : 'production';
+const settings = buildSettings(process.argv.slice(2));
+const { endToEnd, nodeEnv, outDir } = settings;
+// Taken before building: an input changed while the build runs leaves the build out of date.
+const fingerprint = buildFingerprint(settings);
+clearBuildStamp(settings);
 
 const mainEntries = [
   ['src/main/node-main.ts', 'main/node-main.cjs'],
@@ -26,7 +26,7 @@ const define = {
   'import.meta.dirname': '__dirname',
   'process.env.NODE_ENV': JSON.stringify(nodeEnv),
   __KAVREL_E2E__: JSON.stringify(endToEnd),
-  __KAVREL_UPDATE_SERVER_URL__: JSON.stringify(process.env.KAVREL_UPDATE_SERVER_URL ?? ''),
+  __KAVREL_UPDATE_SERVER_URL__: JSON.stringify(settings.updateServer),
 };
 
 async function buildMain() {
@@ -69,7 +69,8 @@ async function buildPage() {
 
 const started = Date.now();
 await Promise.all([buildMain(), buildEngineStandIn()]);
-if (!args.has('--skip-page')) await buildPage();
+if (!settings.skipPage) await buildPage();
+stampBuild(settings, fingerprint);
 console.log(
   `Built ${endToEnd ? 'end-to-end ' : ''}${nodeEnv} bundle into ${outDir} in ${Date.now() - started} ms`,
 );

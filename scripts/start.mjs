@@ -1,15 +1,18 @@
 // Runs the application: under the desktop shell when its binary is installed, otherwise as a
-// local page served by the main process under plain Node, opened in Chromium's app mode.
+// local page served by the main process under plain Node, opened in Chromium's app mode. Builds
+// first, unless the last build was made from the sources as they are.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { openAppWindow } from './app-window.mjs';
-import { ensureDependencies, findChromium, root, runOrExit } from './lib.mjs';
+import { buildSettings, ensureDependencies, findChromium, isBuildCurrent, root, runOrExit } from './lib.mjs';
 
-ensureDependencies();
-runOrExit('Building', 'node', ['scripts/build.mjs']);
+await ensureDependencies();
+// A build made from the sources and lock file as they are now is started as it is.
+if (isBuildCurrent(buildSettings([]))) console.log('The build is up to date: starting it without building.');
+else runOrExit('Building', 'node', ['scripts/build.mjs']);
 
 function electronBinary() {
   try {

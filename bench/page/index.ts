@@ -84,39 +84,53 @@ function watchFirstRender({ testId, prefix }: { testId: string; prefix: string }
   observer.observe(document, { childList: true, subtree: true });
 }
 
+/**
+ * The first render of `url` in a new page. With `sizeOf`, also the size of every script the route
+ * loads, those that follow the first render included; each is read while the page is still open.
+ */
 async function firstRender(
   context: Playwright.BrowserContext,
   url: string,
   testId: string,
-  onScript?: (response: Playwright.Response) => void,
-): Promise<number> {
+  sizeOf?: (response: Playwright.Response) => Promise<number>,
+): Promise<{ ms: number; scripts: Map<string, number> }> {
   const page = await context.newPage();
-  await page.addInitScript(watchFirstRender, { testId, prefix: FIRST_RENDER });
-  if (onScript) {
-    page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') onScript(response);
-    });
+  try {
+    await page.addInitScript(watchFirstRender, { testId, prefix: FIRST_RENDER });
+    const sizes = new Map<string, Promise<number>>();
+    if (sizeOf) {
+      page.on('response', (response) => {
+        if (response.request().resourceType() === 'script') sizes.set(response.url(), sizeOf(response));
+      });
+    }
+    const reported = page.waitForEvent('console', (message) => message.text().startsWith(FIRST_RENDER));
+    await page.goto(url, { waitUntil: 'commit' });
+    const ms = Number((await reported).text().slice(FIRST_RENDER.length));
+    if (sizeOf) await page.waitForLoadState('networkidle');
+    const scripts = new Map<string, number>();
+    for (const [script, size] of sizes) scripts.set(script, await size);
+    return { ms, scripts };
+  } finally {
+    await page.close();
   }
-  const reported = page.waitForEvent('console', (message) => message.text().startsWith(FIRST_RENDER));
-  await page.goto(url, { waitUntil: 'commit' });
-  const ms = Number((await reported).text().slice(FIRST_RENDER.length));
-  // The size pass counts every script the route loads, those that follow the first render included.
-  if (onScript) await page.waitForLoadState('networkidle');
-  await page.close();
-  return ms;
 }
 
 execFileSync(process.execPath, [join(root, 'scripts', 'build.mjs')], { cwd: root, stdio: 'inherit' });
-const bareFolder = await buildReferencePage('bare', BARE_FOLDER);
-const stackFolder = await buildReferencePage('stack', STACK_FOLDER);
-const app = await startApp({ build: 'product' });
-const playwright = await loadPackage<typeof Playwright & { default?: typeof Playwright }>('playwright-core');
-const chromium = playwright.chromium ?? playwright.default!.chromium;
-const args = [...CHROMIUM_FLAGS];
-if (process.getuid?.() === 0) args.push('--no-sandbox');
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
-
+const built: string[] = [];
+let app: Awaited<ReturnType<typeof startApp>> | undefined;
+let browser: Playwright.Browser | undefined;
 try {
+  built.push(await buildReferencePage('bare', BARE_FOLDER));
+  built.push(await buildReferencePage('stack', STACK_FOLDER));
+  app = await startApp({ build: 'product' });
+  const playwright = await loadPackage<typeof Playwright & { default?: typeof Playwright }>(
+    'playwright-core',
+  );
+  const chromium = playwright.chromium ?? playwright.default!.chromium;
+  const args = [...CHROMIUM_FLAGS];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+
   const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
   // The launch address hands out the session cookie that every later load carries.
   const opening = await context.newPage();
@@ -130,41 +144,33 @@ try {
   const bareTimes: number[] = [];
   const stackTimes: number[] = [];
   for (let run = 0; run < WARM_UP + RUNS; run++) {
-    const homeMs = await firstRender(context, home, 'home-page');
-    const bareMs = await firstRender(context, bare, 'bare-page');
-    const stackMs = await firstRender(context, stack, 'stack-page');
+    const homeMs = (await firstRender(context, home, 'home-page')).ms;
+    const bareMs = (await firstRender(context, bare, 'bare-page')).ms;
+    const stackMs = (await firstRender(context, stack, 'stack-page')).ms;
     if (run < WARM_UP) continue;
     homeTimes.push(homeMs);
     bareTimes.push(bareMs);
     stackTimes.push(stackMs);
   }
 
-  const scripts = new Map<string, Promise<number>>();
-  const bareScripts = new Map<string, Promise<number>>();
-  const stackScripts = new Map<string, Promise<number>>();
-  const gzipped = (response: Playwright.Response) => response.body().then((body) => gzipSync(body).length);
-  await firstRender(context, home, 'home-page', (response) => scripts.set(response.url(), gzipped(response)));
-  await firstRender(context, bare, 'bare-page', (response) =>
-    bareScripts.set(response.url(), gzipped(response)),
-  );
-  await firstRender(context, stack, 'stack-page', (response) =>
-    stackScripts.set(response.url(), gzipped(response)),
-  );
-  const total = async (sizes: Map<string, Promise<number>>) =>
-    (await Promise.all(sizes.values())).reduce((sum, size) => sum + size, 0) / 1024;
+  const gzipped = async (response: Playwright.Response) => gzipSync(await response.body()).length;
+  const { scripts } = await firstRender(context, home, 'home-page', gzipped);
+  const { scripts: bareScripts } = await firstRender(context, bare, 'bare-page', gzipped);
+  const { scripts: stackScripts } = await firstRender(context, stack, 'stack-page', gzipped);
+  const total = (sizes: Map<string, number>) =>
+    [...sizes.values()].reduce((sum, size) => sum + size, 0) / 1024;
 
   const homeMedian = median(homeTimes);
   const bareMedian = median(bareTimes);
   line('page.home.first-render', homeMedian, 'ms', bareMedian, '<=1.5 (bare React page)');
   line('page.stack.first-render', median(stackTimes), 'ms', bareMedian, 'info (the libraries alone)');
-  line('page.home.script-gzip', await total(scripts), 'KB', SCRIPT_BUDGET_KB, '<=1 (300 KB)');
-  line('page.bare.script-gzip', await total(bareScripts), 'KB', SCRIPT_BUDGET_KB, 'info (context)');
-  line('page.stack.script-gzip', await total(stackScripts), 'KB', SCRIPT_BUDGET_KB, 'info (context)');
+  line('page.home.script-gzip', total(scripts), 'KB', SCRIPT_BUDGET_KB, '<=1 (300 KB)');
+  line('page.bare.script-gzip', total(bareScripts), 'KB', SCRIPT_BUDGET_KB, 'info (context)');
+  line('page.stack.script-gzip', total(stackScripts), 'KB', SCRIPT_BUDGET_KB, 'info (context)');
   line('page.home.scripts', scripts.size, 'files', bareScripts.size, 'info (context)');
   await context.close();
 } finally {
-  await browser.close();
-  await app.stop();
-  rmSync(bareFolder, { recursive: true, force: true });
-  rmSync(stackFolder, { recursive: true, force: true });
+  await browser?.close();
+  await app?.stop();
+  for (const folder of built) rmSync(folder, { recursive: true, force: true });
 }

@@ -1,8 +1,8 @@
 /// <reference lib="dom" />
 // Functions passed to page.evaluate run in the page, so the page's types are in scope here.
-// Loading a folder of 10,000 small files into a new project through the page (new project, source
-// folder typed, Save, the hub), against the same finalisation and copy asked through the bridge
-// alone; and the longest event-loop stall of the main process meanwhile, measured inside it by a
+// `npm start` with an up-to-date build against one that builds first (start.ts). Then loading a
+// folder of 10,000 small files into a new project through the page (new project, source folder typed,
+// Save, the hub), against the same finalisation and copy asked through the bridge alone; and the longest event-loop stall of the main process meanwhile, measured inside it by a
 // preloaded timer (stall-monitor.mjs, which a signal asks for the longest stall of a window) against
 // the 100 ms budget.
 import { execFileSync } from 'node:child_process';
@@ -22,6 +22,7 @@ import type * as Playwright from 'playwright-core';
 import { startApp } from '../../test/helpers/app';
 import { repositoryRootFrom } from '../../test/helpers/fixturePage';
 import { launchChromium, line } from '../data-table/chromium';
+import { measureStart } from './start';
 
 const root = repositoryRootFrom(import.meta.dirname);
 const FOLDERS = 100;
@@ -137,6 +138,16 @@ function loadThroughBridge(page: Playwright.Page, draftId: string, source: strin
   );
 }
 
+// The product build's stamp (`BUILD_STAMP_FILE` of scripts/lib.mjs): without it, the start builds first.
+const start = await measureStart(root, () => rmSync(join(root, 'dist', '.build-stamp'), { force: true }));
+line(
+  'setup.start.up-to-date',
+  start.upToDateMs,
+  'ms',
+  Math.round(start.buildingMs),
+  '<=0.5 (a start that builds first)',
+);
+
 execFileSync(process.execPath, [join(root, 'scripts', 'build.mjs')], { cwd: root, stdio: 'inherit' });
 const work = mkdtempSync(join(tmpdir(), 'kavrel-bench-setup-'));
 const stallLog = join(work, 'stalls.log');
@@ -146,10 +157,11 @@ const app = await startApp({
   nodeArgs: ['--import', pathToFileURL(join(import.meta.dirname, 'stall-monitor.mjs')).href],
   env: { KAVREL_STALL_LOG: stallLog },
 });
-const browser = await launchChromium();
+let browser: Playwright.Browser | undefined;
 let failed = false;
 
 try {
+  browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   const page = await context.newPage();
   await page.goto(app.launchAddress);
@@ -197,7 +209,7 @@ try {
   failed = !road.busy || copied !== FILES || stall > STALL_BUDGET_MS;
   await context.close();
 } finally {
-  await browser.close();
+  await browser?.close();
   await app.stop();
   rmSync(work, { recursive: true, force: true });
 }

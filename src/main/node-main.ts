@@ -2,10 +2,12 @@
 import { join } from 'node:path';
 import { version } from '../../package.json';
 import { MainProcess } from './app/MainProcess';
+import { dropConsoleWhenUnwritable } from './logging/logWriter';
 import { isEndToEndTesting } from './configuration/buildFlags';
 import { BrowserShell } from './platform/browser/BrowserShell';
 import { monitoringConnectSources } from './platform/content-policy';
 
+dropConsoleWhenUnwritable([process.stdout, process.stderr]);
 const shell = new BrowserShell({
   version,
   appPath: join(import.meta.dirname, '..', '..'),

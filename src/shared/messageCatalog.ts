@@ -376,6 +376,18 @@ export const MessageCatalog = {
   PROCESS_DURATION_EXECUTION_DESCRIPTION:
     'The process duration depends on the codebase size and complexity, ranging from minutes to hours.',
   PROJECT_CREATION_FAILED: 'The project could not be created: {error}',
+  PROJECT_DATABASE_EMPTY:
+    'The project database {path} is empty, so the project cannot be opened. Restore the database from a copy of the project folder.',
+  PROJECT_DATABASE_IN_USE:
+    'The project database {path} is in use by another program. Close that program, then open the project again.',
+  PROJECT_DATABASE_MISSING:
+    'The project folder has no project database ({path}), so the project cannot be opened. Restore the database from a copy of the project folder.',
+  PROJECT_DATABASE_UNREADABLE: 'The project database {path} could not be opened: {error}',
+  PROJECT_FILE_NEWER_VERSION:
+    'This project file was made by a newer version of Kavrel AI (file version {version}). Update Kavrel AI to open it.',
+  PROJECT_FILE_NOT_REGULAR: '{path} is not a regular file, so it cannot be opened as a project file.',
+  PROJECT_FILE_READ_ONLY:
+    'The project file {path} is read-only, so Kavrel AI cannot remember the screen you last had open in this project.',
   PROJECT_FOLDER_HELPER_TEXT: 'This is where the project and converted code will be saved.',
   PROJECT_NAME: 'Project name',
   PROJECT_UPDATED_SUCCESSFULLY: 'Project updated successfully',

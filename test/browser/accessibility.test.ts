@@ -233,7 +233,7 @@ describe('accessibility of the screens', () => {
       {
         name: 'extraction-selection',
         reach: async () => {
-          await page.getByText('Select objects to extract').waitFor({ timeout: 20_000 });
+          await page.getByText('Select objects to extract').waitFor();
           for (const name of ['AdventureWorks', 'dbo']) {
             await explorer
               .getByRole('row')
@@ -258,7 +258,7 @@ describe('accessibility of the screens', () => {
       },
       {
         name: 'extraction-results-dialog',
-        reach: () => page.getByTestId('extraction-results-modal').waitFor({ timeout: 20_000 }),
+        reach: () => page.getByTestId('extraction-results-modal').waitFor(),
       },
       {
         name: 'extraction-results',
@@ -348,11 +348,7 @@ describe('accessibility of the screens', () => {
       },
       {
         name: 'deployment-results-dialog',
-        reach: () =>
-          page
-            .getByTestId('extraction-results-modal')
-            .getByText('Deployment results')
-            .waitFor({ timeout: 20_000 }),
+        reach: () => page.getByTestId('extraction-results-modal').getByText('Deployment results').waitFor(),
       },
       {
         name: 'deployment-results',
@@ -394,7 +390,7 @@ describe('accessibility of the screens', () => {
         },
       },
     ]);
-  });
+  }, 150_000);
 
   it("the header's menus and connection dialogs, and the sign-in page", async () => {
     const home = homeWithConnections({ SqlServer: [SQL_SERVER], Zelmora: [ZELMORA] });

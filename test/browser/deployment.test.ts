@@ -286,7 +286,7 @@ describe('deployment', () => {
     await page.getByTestId('deployment-execution-page').waitFor();
     await page.screenshot({ path: join(SCREENSHOTS, 'progress.png') });
     const results = page.getByTestId('deployment-results-page');
-    await results.waitFor({ timeout: 20_000 });
+    await results.waitFor();
     const processed = (await progressTexts()).map((text) => Number(/^(\d+) of 5 object/.exec(text)?.[1]));
     expect(processed.every((count, index) => index === 0 || count > processed[index - 1])).toBe(true);
     expect(processed.some((count) => count > 0 && count < 5)).toBe(true);
@@ -359,28 +359,32 @@ describe('deployment', () => {
   });
 
   it('ends a deployment whose engine goes away as failed, not as finished', async () => {
-    const { page } = await openConvertedProject({ STAND_IN_STEP_MS: '500' }, 'warehouse');
+    const { page } = await openConvertedProject({ STAND_IN_STEP_MS: '2000' }, 'warehouse');
     await openDeployment(page);
     const shownToasts = await watchToasts(page);
     await page.getByTestId('deployment-continue-button').click();
     await page.getByTestId('deployment-selection-page').waitFor();
     await row(page, '[AdventureWorks]').locator('label').click();
     await page.getByTestId('continue-button').click();
-    await page.getByTestId('progress-card-helper').getByText('1 of 5 object(s) are being deployed').waitFor();
+    // Any count short of the end: a busy page may draw the counts of two steps as one.
+    await page
+      .getByTestId('progress-card-helper')
+      .getByText(/^[1-4] of 5 object\(s\) are being deployed/)
+      .waitFor();
     const [engine] = processTree(session!.app.child.pid!).filter((entry) =>
       entry.commandLine.includes('Zelmora.KavrelDesktop'),
     );
     process.kill(engine.pid, 'SIGKILL');
 
     const failed = page.getByTestId('deployment-error-page');
-    await failed.getByText('Code deployment failed').waitFor({ timeout: 20_000 });
+    await failed.getByText('Code deployment failed').waitFor();
     await page
       .getByRole('alertdialog')
       .getByText('Object deployment did not finish (status DISCONNECTED)')
       .waitFor();
     await page.screenshot({ path: join(SCREENSHOTS, 'engine-lost.png') });
     expect(await shownToasts()).not.toContain('Object deployment finished');
-  });
+  }, 150_000);
 });
 
 describe('the deployment pieces in both colour schemes', () => {

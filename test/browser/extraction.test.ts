@@ -234,7 +234,7 @@ describe('code extraction', () => {
     await saveAndGo.click();
     await page.getByTestId('metadata-extraction-progress-page').waitFor();
     await page.screenshot({ path: join(SCREENSHOTS, 'metadata-extraction.png') });
-    await page.getByText('Select objects to extract').waitFor({ timeout: 20_000 });
+    await page.getByText('Select objects to extract').waitFor();
     await expect.poll(() => readFileSync(projectFile, 'utf8')).toContain('/code-extractions/new/catalog');
     expect(await rows(page)).toEqual(['1 AdventureWorks']);
     expect(await page.getByTestId('continue-button').isDisabled()).toBe(true);
@@ -304,7 +304,7 @@ describe('code extraction', () => {
     await page.screenshot({ path: join(SCREENSHOTS, 'progress.png') });
 
     const results = page.getByTestId('code-extraction-results-page');
-    await results.waitFor({ timeout: 20_000 });
+    await results.waitFor();
     const shown = await progressTexts();
     const processed = shown.map((text) => Number(/^(\d+)\/6 objects/.exec(text)?.[1]));
     expect(processed.every((count, index) => index === 0 || count > processed[index - 1])).toBe(true);
@@ -362,7 +362,7 @@ describe('code extraction', () => {
     const firstResults = page.url();
     await page.getByTestId('extract-objects-button').click();
     await page.getByTestId('code-extraction-progress-page').waitFor();
-    await results.waitFor({ timeout: 20_000 });
+    await results.waitFor();
     expect(page.url()).not.toBe(firstResults);
     expect(await counts(dialog)).toMatchObject({ database: '1', schema: '1', procedures: '2', objects: '4' });
     expect(filesBelow(join(directory, 'source'))).toContain('AdventureWorks/dbo/usp_Audit.sql');
@@ -386,12 +386,12 @@ describe('code extraction', () => {
     await page.reload();
     await page.getByTestId('code-setup-page').waitFor();
     await goToRoute(page, `/projects/${projectId}/code-extractions/new/metadata-extraction-progress`);
-    await page.getByText('Select objects to extract').waitFor({ timeout: 20_000 });
+    await page.getByText('Select objects to extract').waitFor();
     await expand(page, 'AdventureWorks', 'dbo');
     await tick(page, 'Tables');
     await page.getByTestId('continue-button').click();
 
-    await failed.waitFor({ timeout: 20_000 });
+    await failed.waitFor();
     await failed.getByText('Code extraction failed').waitFor();
     await page.screenshot({ path: join(SCREENSHOTS, 'failed.png') });
     await failed.getByText('Error code: CE406').waitFor();

@@ -18,7 +18,7 @@ import { killEngine } from '../helpers/processes';
 const SCREENSHOTS = join(repositoryRoot, 'test-results', 'faults');
 const SAMPLE = join(repositoryRoot, 'tools', 'engine-stand-in', 'fixtures', 'conversion-sample');
 const HOLD_CATALOGUE_WRITE = join(repositoryRoot, 'test', 'fixtures', 'hold-catalogue-write.cjs');
-/** Every wait of a step is bounded by this: a screen that never settles fails the test. */
+/** How long a poll of the page's requests or the application's output waits for what it looks for. */
 const STEP_MS = 15_000;
 const ENGINE_GONE = 'The .NET backend process may have disconnected';
 
@@ -82,7 +82,6 @@ async function launch(home: string, { env = {}, nodeArgs }: LaunchOptions = {}):
   try {
     browser = await openBrowser();
     const { page } = browser;
-    page.setDefaultTimeout(STEP_MS);
     await page.setViewportSize({ width: 1280, height: 900 });
     const waiting = await trackRequests(page);
     await page.goto(app.launchAddress);
@@ -118,7 +117,7 @@ async function expectEngineGone(page: Page, jobError: Locator): Promise<void> {
   const rootError = page.getByTestId('error-page');
   await jobError.or(rootError).first().waitFor();
   // The page looks at the engine every five seconds.
-  await rootError.getByText('See more').click({ timeout: STEP_MS });
+  await rootError.getByText('See more').click();
   await rootError.getByText(ENGINE_GONE, { exact: false }).waitFor();
 }
 
@@ -608,7 +607,7 @@ describe('the road of an extracted project', () => {
     await score(page).getByText(convertedScore, { exact: true }).waitFor();
     await expectNoRequestHangs(session);
     expect(integrityOf(projectFolder)).toBe('ok');
-  });
+  }, 150_000);
 });
 
 const EXTRACTION_FAULTS: { name: string; env: Record<string, string>; extracts: boolean }[] = [

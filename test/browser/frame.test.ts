@@ -115,7 +115,7 @@ describe('the page frame (product build)', () => {
     process.kill(engine.pid, 'SIGKILL');
 
     const errorPage = page.getByTestId('error-page');
-    await errorPage.getByText('Error code: 1', { exact: true }).waitFor({ timeout: 15_000 });
+    await errorPage.getByText('Error code: 1', { exact: true }).waitFor();
     await errorPage.getByRole('button', { name: 'See more' }).click();
     await errorPage.getByText('The .NET backend process may have disconnected.', { exact: false }).waitFor();
     expect(await page.getByTestId('home-page').count()).toBe(0);

@@ -397,7 +397,7 @@ describe('the road through the page alone', () => {
       await shoot(page, 'mappings-bulk-mapped');
 
       await page.getByTestId('mappings-footer-start-conversion-button').click();
-      await page.getByTestId('code-conversion-results-page').waitFor({ timeout: 20_000 });
+      await page.getByTestId('code-conversion-results-page').waitFor();
       // The renaming file that the second run took, from the names typed and bulk-mapped on the page.
       const renaming = JSON.parse(readFileSync(join(`${source}_output`, 'source', 'mapping.json'), 'utf8'));
       expect(renamedTo(renaming)).toEqual({
@@ -451,7 +451,7 @@ describe('the road through the page alone', () => {
       await shoot(page, 'extraction-connection');
       await page.getByTestId('continue-button').click();
       const selection = page.getByTestId('object-selection-page');
-      await selection.waitFor({ timeout: 20_000 });
+      await selection.waitFor();
       page = await restartAndReopen(page, projectFile, 'object-selection-page');
 
       const catalog = page.getByTestId('code-extraction-object-explorer');
@@ -461,7 +461,7 @@ describe('the road through the page alone', () => {
       await page.getByTestId('code-extraction-progress-page').waitFor();
       await shoot(page, 'extraction-progress');
       const extracted = page.getByTestId('extraction-results-modal');
-      await extracted.waitFor({ timeout: 20_000 });
+      await extracted.waitFor();
       expect(await counts(extracted)).toMatchObject({ database: '1', schema: '1', errors: '0' });
       await shoot(page, 'extraction-results');
       await page.getByTestId('results-modal-close-button').click();
@@ -476,7 +476,7 @@ describe('the road through the page alone', () => {
       await page.getByTestId('settings-continue').click();
       await page.getByTestId('code-conversion-mappings-page').waitFor();
       await page.getByTestId('mappings-footer-start-conversion-button').click();
-      await page.getByTestId('code-conversion-results-page').waitFor({ timeout: 20_000 });
+      await page.getByTestId('code-conversion-results-page').waitFor();
       page = await restartAndReopen(page, projectFile, 'code-conversion-results-page');
 
       await page.getByTestId('go-to-deployment-button').click();
@@ -505,7 +505,7 @@ describe('the road through the page alone', () => {
       await page.getByTestId('deployment-execution-page').waitFor();
       await shoot(page, 'deployment-progress');
       const deployed = page.getByTestId('extraction-results-modal');
-      await deployed.getByText('Deployment results').waitFor({ timeout: 20_000 });
+      await deployed.getByText('Deployment results').waitFor();
       expect(await counts(deployed)).toMatchObject({ database: '1', schema: '1', errors: '0' });
       await shoot(page, 'deployment-results');
       page = await restartAndReopen(page, projectFile, 'deployment-results-page');
@@ -548,7 +548,7 @@ describe('the road by the keyboard alone', () => {
       await page.getByTestId('code-conversion-settings-page').waitFor();
       await enter(page.getByTestId('settings-continue'));
       const results = page.getByTestId('code-conversion-results-page');
-      await results.getByTestId('code-unit-summary-table').waitFor({ timeout: 20_000 });
+      await results.getByTestId('code-unit-summary-table').waitFor();
       expect(await results.getByTestId('code-completeness-score-value').innerText()).toBe('100');
 
       await enter(page.getByTestId('retry-conversion-button'));
@@ -592,7 +592,7 @@ describe('the road by the keyboard alone', () => {
       await toasts(page).getByText('2 objects have been updated with the bulk mapping.').waitFor();
 
       await enter(page.getByTestId('mappings-footer-start-conversion-button'));
-      await results.waitFor({ timeout: 20_000 });
+      await results.waitFor();
       const renaming = JSON.parse(readFileSync(join(`${source}_output`, 'source', 'mapping.json'), 'utf8'));
       expect(renamedTo(renaming)).toEqual({
         Customers: 'Clients',
@@ -651,7 +651,7 @@ describe('the road by the keyboard alone', () => {
       await catalog.locator('[role="row"][data-checked="checked"]').waitFor();
       await enter(page.getByTestId('continue-button'));
       const extracted = page.getByTestId('extraction-results-modal');
-      await extracted.waitFor({ timeout: 20_000 });
+      await extracted.waitFor();
       expect(await counts(extracted)).toMatchObject({ database: '1', schema: '1', errors: '0' });
       await enter(extracted.getByTestId('results-modal-close-button'));
       await extracted.waitFor({ state: 'detached' });
@@ -660,7 +660,7 @@ describe('the road by the keyboard alone', () => {
       await enter(page.getByTestId('code-conversion-card'));
       await enter(page.getByTestId('settings-continue'));
       await enter(page.getByTestId('mappings-footer-start-conversion-button'));
-      await page.getByTestId('code-unit-summary-table').waitFor({ timeout: 20_000 });
+      await page.getByTestId('code-unit-summary-table').waitFor();
 
       await enter(page.getByTestId('go-to-deployment-button'));
       const target = page.getByTestId('deployment-connection-page');
@@ -685,7 +685,7 @@ describe('the road by the keyboard alone', () => {
       await deployTree.locator('[role="row"][data-checked="checked"]').waitFor();
       await enter(page.getByTestId('continue-button'));
       const deployed = page.getByTestId('extraction-results-modal');
-      await deployed.getByText('Deployment results').waitFor({ timeout: 20_000 });
+      await deployed.getByText('Deployment results').waitFor();
       expect(await counts(deployed)).toMatchObject({ database: '1', schema: '1', errors: '0' });
       await shoot(page, 'keyboard-deployment-results');
     },

@@ -71,13 +71,16 @@ const input = (page: Page, testId: string) => page.getByTestId(testId).getByTest
 const save = (page: Page) => page.getByTestId('continue-button');
 const isDisabled = (button: Locator) => button.evaluate((element) => element.hasAttribute('data-disabled'));
 
-/** The tooltip a card shows while the pointer rests on it, or null when it shows none. */
-async function tooltipOf(page: Page, card: Locator): Promise<string | null> {
+/**
+ * The tooltip a card shows while the pointer rests on it, or null when it shows none. A tooltip that
+ * is expected is waited for as long as any other wait; one that is not is given a moment to show.
+ */
+async function tooltipOf(page: Page, card: Locator, expected = true): Promise<string | null> {
   // The tooltip sits on the card's sized box, which a disabled card leaves to take the pointer.
   await card.locator('..').hover();
   const tooltip = page.getByRole('tooltip');
   const shown = await tooltip
-    .waitFor({ timeout: 1500 })
+    .waitFor(expected ? {} : { timeout: 1500 })
     .then(() => true)
     .catch(() => false);
   const text = shown ? await tooltip.innerText() : null;
@@ -153,7 +156,7 @@ describe('adding code to a new project', () => {
     for (const testId of ['code-conversion-card', 'analyze-code-card', 'ai-verification-card']) {
       expect(await card(testId).getAttribute('aria-disabled')).toBe('false');
     }
-    expect(await tooltipOf(page, card('ai-verification-card'))).toBeNull();
+    expect(await tooltipOf(page, card('ai-verification-card'), false)).toBeNull();
     expect(await card('code-deployment-card').getAttribute('aria-disabled')).toBe('true');
     expect(await tooltipOf(page, card('code-deployment-card'))).toBe(
       'To perform this action, connect to your source database and extract your code during the project creation.',

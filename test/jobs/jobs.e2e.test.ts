@@ -360,11 +360,12 @@ describe('engine faults', () => {
       await app.extraction.executeJob({ migrationProjectId: PROJECT_ID, options: extractionOptions(app) }),
     );
     await vi.waitFor(async () => expect(await rowsOf(app, 'code_extraction_results')).toHaveLength(1));
-    expect((await app.extraction.getJob(key(extractId)))?.status).toBe(JobStatus.Finished);
     expect(await app.extraction.waitForJob(key(extractId))).toMatchObject({
       ok: true,
       data: { status: JobStatus.Finished },
     });
+    // The row says FINISHED once the end-of-job work (catalogue, output) is done, which the wait waits for.
+    expect((await app.extraction.getJob(key(extractId)))?.status).toBe(JobStatus.Finished);
   }, 60_000);
 
   it('ends jobs whose results answer lacks its fields without failing or storing objects', async () => {

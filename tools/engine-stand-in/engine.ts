@@ -256,7 +256,12 @@ export class StandInEngine {
 
       [C.FileOperations.COPY_DIRECTORY]: async (args) => {
         try {
-          await copyDirectory(record(args));
+          const { copyExitAfterFiles, copyHoldAfterFiles } = this.settings.faults;
+          await copyDirectory(record(args), {
+            exitAfterFiles: copyExitAfterFiles || undefined,
+            holdAfterFiles: copyHoldAfterFiles || undefined,
+            exit: () => this.io.exit(3),
+          });
           return { ok: true };
         } catch (error) {
           return failure({ message: errorText(error) });

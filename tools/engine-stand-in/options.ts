@@ -31,6 +31,10 @@ export interface FaultSwitches {
   omitReports: ReadonlySet<string>;
   /** Families whose results answer is a success without any of its fields. */
   resultsMissingFields: ReadonlySet<JobFamily>;
+  /** Files a folder copy copies before the process exits (code 3); 0 for never. */
+  copyExitAfterFiles: number;
+  /** Files a folder copy copies before it waits for its source folder to go; 0 for never. */
+  copyHoldAfterFiles: number;
 }
 
 export interface StandInSettings {
@@ -116,6 +120,8 @@ export function readSettings(
       finalProgressTwice: families(env.STAND_IN_FINAL_PROGRESS_TWICE),
       omitReports: new Set(list(env.STAND_IN_OMIT_REPORTS)),
       resultsMissingFields: families(env.STAND_IN_RESULTS_MISSING_FIELDS),
+      copyExitAfterFiles: nonNegativeInteger(env.STAND_IN_COPY_EXIT_AFTER, 0),
+      copyHoldAfterFiles: nonNegativeInteger(env.STAND_IN_COPY_HOLD_AFTER, 0),
     },
   };
 }

@@ -235,6 +235,21 @@ describe('BaseMainProcess last resort', () => {
     );
   });
 
+  it('a log that fails again on each line it writes cannot keep the process from exiting 1', async () => {
+    const { shell, runner, main } = await startMain();
+    const events = new EventEmitter();
+    main.installCrashHandlers(events);
+    // Each line the last resort logs raises a new uncaught exception, as a console without reader does.
+    const logError = vi.mocked(runner.logger.logError);
+    logError.mockImplementation(() => {
+      events.emit('uncaughtException', new Error('write EPIPE'));
+    });
+    events.emit('uncaughtException', new Error('boom'));
+    await settle();
+    expect(logError.mock.calls.length).toBeLessThanOrEqual(3);
+    expect(shell.exitProcess.mock.calls).toEqual([[1]]);
+  });
+
   it('a crash during the quit clean-up waits for it and exits 1', async () => {
     const { shell, runner, main } = await startMain();
     const events = new EventEmitter();

@@ -59,6 +59,7 @@ export class BaseMainProcess {
   hasUserConfirmedQuit = false;
   private isConfirmationShowing = false;
   private isCrashing = false;
+  private laterCrashLogged = false;
   private cleanupRun: Promise<void> | undefined;
 
   constructor(config: MainProcessConfig) {
@@ -237,18 +238,33 @@ export class BaseMainProcess {
 
   private async handleCrash(kind: string, error: unknown): Promise<void> {
     if (this.isCrashing) {
-      this.logError(`${kind} while ending after an earlier one:`, error);
+      // Logged once: should the log itself be what fails, logging every failure would never end.
+      if (this.laterCrashLogged) return;
+      this.laterCrashLogged = true;
+      this.logErrorWhileCrashing(
+        `${kind} while ending after an earlier one (later ones are not logged):`,
+        error,
+      );
       return;
     }
     this.isCrashing = true;
     this.isCleanupInProgress = true;
-    this.logError(`${kind}; cleaning up and exiting:`, error);
+    this.logErrorWhileCrashing(`${kind}; cleaning up and exiting:`, error);
     try {
       await this.cleanupOnce();
     } catch (cleanupError) {
-      this.logError('Error during cleanup:', cleanupError);
+      this.logErrorWhileCrashing('Error during cleanup:', cleanupError);
     }
     this.shell.exitProcess(1);
+  }
+
+  /** A log line on the way out; a log that fails must not keep the process from ending. */
+  private logErrorWhileCrashing(message: string, error: unknown): void {
+    try {
+      this.logError(message, error);
+    } catch {
+      // Nothing is left to tell.
+    }
   }
 
   private handleBeforeQuit(event: PreventableEvent): void {

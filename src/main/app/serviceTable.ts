@@ -360,7 +360,13 @@ export const serviceTable: ServiceTable = {
   },
   codeLoadingService: {
     build: (s, { ipcEventSender, registry }) =>
-      new CodeLoadingService(ipcEventSender, s.telemetryService, s.dotnetConnectionManager, registry),
+      new CodeLoadingService(
+        ipcEventSender,
+        s.telemetryService,
+        s.dotnetConnectionManager,
+        registry,
+        s.applicationStateService,
+      ),
     setupOrder: 20,
     serves: ['CodeLoading'],
   },

@@ -12,6 +12,7 @@ import {
   ok,
   success,
   type CodeLoadingJobOptions,
+  type CodeLoadRecord,
   type JobCreated,
   type JobCreationPayload,
   type JobError,
@@ -21,7 +22,14 @@ import {
   type Result,
 } from '../../shared';
 import { DotnetIpcChannelsForFileOperations } from '../engine/DotnetIpcChannels';
-import type { JobEngineLink, JobEventSender, JobRequestRegistry, JobTelemetry } from './ports';
+import { CodeLoadRecords, recordOfStoredLoad, storedLoadOf, type StoredCodeLoad } from './codeLoadRecords';
+import type {
+  JobEngineLink,
+  JobEventSender,
+  JobRequestRegistry,
+  JobTelemetry,
+  ProjectDirectories,
+} from './ports';
 import type { ProgressListenerRegistration } from './JobService';
 import { Registrations } from '../util/Registrations';
 
@@ -38,7 +46,11 @@ interface InMemoryJob {
   historicData: JobHistory<CodeLoadingJobOptions>;
   state: JobProgress;
   promise: Promise<Result<void, string>>;
+  /** Why the copy did not finish, once it was cut. */
+  error?: string;
 }
+
+const noProjectFolders: ProjectDirectories = { getProjectDirectory: () => null };
 
 /** Whether `path` lies strictly inside `folder`. */
 export function isStrictlyInside(folder: string, path: string): boolean {
@@ -61,7 +73,10 @@ export function buildCopyDirectoryRequest(options: CodeLoadingJobOptions): CopyD
   return request;
 }
 
-/** Copies a chosen folder into a project through the engine; its jobs live in memory only. */
+/**
+ * Copies a chosen folder into a project through the engine. Its jobs live in memory; each load is
+ * also kept with its project (`CodeLoadRecords`), so that a load that was cut is known as such.
+ */
 export class CodeLoadingService {
   private readonly registrations = new Registrations();
   private readonly inMemoryJobs = new JobsMap<InMemoryJob>();
@@ -71,6 +86,8 @@ export class CodeLoadingService {
     private readonly telemetryService: JobTelemetry,
     private readonly dotnetConnectionManager: Pick<JobEngineLink, 'sendRequest'>,
     private readonly ipcRegistry: JobRequestRegistry,
+    private readonly projectFolders: ProjectDirectories = noProjectFolders,
+    private readonly records = new CodeLoadRecords(),
   ) {}
 
   setup(): void {
@@ -85,6 +102,7 @@ export class CodeLoadingService {
     register(channels.GET_PROGRESS, (key: QualifiedJobId) => this.getProgress(key));
     register(channels.WAIT_FOR_JOB, (key: QualifiedJobId) => this.waitForJob(key));
     register(channels.CANCEL_JOB, (key: QualifiedJobId) => this.cancelJob(key));
+    register(channels.GET_LAST_LOAD, (projectId: string) => this.getLastLoad(projectId));
   }
 
   /** Releases what `setup` registered, newest first. */
@@ -92,10 +110,73 @@ export class CodeLoadingService {
     this.registrations.dispose();
   }
 
-  executeJob(payload: JobCreationPayload<CodeLoadingJobOptions>): Promise<Result<JobCreated, JobError>> {
+  /** Keeps the load with its project before the copy starts, then answers; the copy runs on. */
+  async executeJob(
+    payload: JobCreationPayload<CodeLoadingJobOptions>,
+  ): Promise<Result<JobCreated, JobError>> {
     const key: QualifiedJobId = { migrationProjectId: payload.migrationProjectId, jobId: randomUUID() };
-    this.inMemoryJobs.set(key, this.createInMemoryJob(key, payload.options));
-    return Promise.resolve(success({ jobId: key.jobId }));
+    const job = this.createInMemoryJob(key, payload.options);
+    this.inMemoryJobs.set(key, job);
+    const folder = this.projectFolders.getProjectDirectory(key.migrationProjectId) ?? undefined;
+    const stored = storedLoadOf(key, job.historicData.startTime, payload.options);
+    await this.keep(folder, stored);
+    job.promise = this.loadCode(key, payload.options, job).then(async (outcome) => {
+      await this.keep(folder, {
+        ...stored,
+        status: job.historicData.status,
+        endTime: new Date().toISOString(),
+        ...(job.error === undefined ? {} : { error: job.error }),
+      });
+      if (outcome.ok) this.reportProgress(key, job.state);
+      return outcome;
+    });
+    return success({ jobId: key.jobId });
+  }
+
+  /**
+   * The project's last load: one of this run, or the last one kept with the project. A kept load that
+   * had not ended when its run of the application ended reads as DISCONNECTED.
+   */
+  async getLastLoad(projectId: string): Promise<CodeLoadRecord | null> {
+    const held = this.inMemoryJobs
+      .values()
+      .filter((job) => job.historicData.migrationProjectId === projectId);
+    const records = held.map((job) => this.recordOf(job));
+    const folder = this.projectFolders.getProjectDirectory(projectId);
+    if (folder !== null) {
+      for (const load of await this.records.read(folder)) {
+        if (!this.inMemoryJobs.has({ migrationProjectId: projectId, jobId: load.jobId }))
+          records.push(recordOfStoredLoad(projectId, load, false));
+      }
+    }
+    return records.reduce<CodeLoadRecord | null>(
+      (latest, record) =>
+        latest === null || record.startTime.getTime() >= latest.startTime.getTime() ? record : latest,
+      null,
+    );
+  }
+
+  private recordOf(job: InMemoryJob): CodeLoadRecord {
+    const { status } = job.historicData;
+    return {
+      ...job.historicData,
+      running: status === JobStatus.Pending,
+      finished: status === JobStatus.Finished,
+      ...(job.error === undefined ? {} : { error: job.error }),
+    };
+  }
+
+  /** Stores a load with its project; a failure is reported and the load goes on. */
+  private async keep(folder: string | undefined, load: StoredCodeLoad): Promise<void> {
+    if (folder === undefined) return;
+    try {
+      await this.records.save(folder, load);
+    } catch (error) {
+      this.telemetryService.trackError('Keeping the code load with its project', error, {
+        jobId: load.jobId,
+        folder,
+      });
+    }
   }
 
   getJob(key: QualifiedJobId): JobHistory<CodeLoadingJobOptions> | null {
@@ -148,15 +229,14 @@ export class CodeLoadingService {
 
   private createInMemoryJob(key: QualifiedJobId, options: CodeLoadingJobOptions): InMemoryJob {
     const startTime = new Date();
-    const job: InMemoryJob = {
+    return {
       historicData: { ...key, status: JobStatus.Pending, startTime, endTime: null, options },
       state: { ...key, status: JobStatus.InProgress, percentage: 0, timestamp: startTime },
       promise: Promise.resolve(ok()),
     };
-    job.promise = this.loadCode(key, options, job);
-    return job;
   }
 
+  /** Copies the folder; the job's state tells how it ended, and its error why it was cut. */
   private async loadCode(
     key: QualifiedJobId,
     options: CodeLoadingJobOptions,
@@ -169,16 +249,14 @@ export class CodeLoadingService {
         buildCopyDirectoryRequest(options),
       );
       if (answer?.ok) {
-        const progress: JobProgress = {
+        job.state = {
           jobId: key.jobId,
           migrationProjectId: key.migrationProjectId,
           status: JobStatus.Finished,
           percentage: 100,
           timestamp: new Date(),
         };
-        job.state = progress;
         job.historicData = { ...job.historicData, status: JobStatus.Finished };
-        this.reportProgress(key, progress);
         return ok();
       }
       outcome = failure(extractErrorMessage(answer?.error ?? answer) ?? 'The copy failed');
@@ -186,6 +264,7 @@ export class CodeLoadingService {
       this.telemetryService.trackError('Loading Code', error, { ...key, options });
       outcome = failure(errorText(error));
     }
+    job.error = outcome.error;
     job.state = { ...job.state, status: JobStatus.Failed, timestamp: new Date() };
     job.historicData = { ...job.historicData, status: JobStatus.Failed };
     return outcome;

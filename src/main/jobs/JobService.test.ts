@@ -183,10 +183,46 @@ describe('progress relay', () => {
     });
     await start();
     await flushTurns(20);
+    // The row says FINISHED once the end-of-job work is done, which a wait waits for.
+    await service.waitForJob({ migrationProjectId: project.projectId, jobId: 'job-1' });
     expect(await rowStatus('job-1')).toBe(JobStatus.Finished);
     expect(await resultRows()).toHaveLength(1);
     expect(catalog.mergeTopLevelObjects).toHaveBeenCalledTimes(1);
     expect(service.hasActiveJobs()).toBe(false);
+  });
+
+  it('pushes a final progress that came before the start answer only once the job has ended', async () => {
+    const { start, engine, events, progress, results, finishedResults, resultRows, catalog, service } =
+      setupService();
+    results.set('job-1', finishedResults([{ name: 'db.dbo.t', path: '/elsewhere/t.sql' }]));
+    engine.answer(Engine.START_JOB, () => {
+      engine.emit(PROGRESS, progress('job-1', JobStatus.InProgress, 50));
+      engine.emit(PROGRESS, progress('job-1', JobStatus.Finished, 100));
+      return success({ jobId: 'job-1' });
+    });
+    const stored: number[] = [];
+    catalog.mergeTopLevelObjects.mockImplementation(async () => {
+      stored.push(events.pushed.length, (await resultRows()).length);
+      return success(undefined);
+    });
+    await start();
+    await service.waitForJob({ migrationProjectId: project.projectId, jobId: 'job-1' });
+    expect(events.pushed.map((push) => (push.payload as JobProgress).status)).toEqual([
+      JobStatus.InProgress,
+      JobStatus.Finished,
+    ]);
+    // When the catalogue was stored the page had heard only the running progress; the results were in.
+    expect(stored).toEqual([1, 1]);
+  });
+
+  it('pushes a final progress held for a start that the engine then refused', async () => {
+    const { start, engine, events, progress } = setupService();
+    engine.answer(Engine.START_JOB, () => {
+      engine.emit(PROGRESS, progress('job-0', JobStatus.Failed, 0));
+      return { ok: false, error: 'refused' };
+    });
+    expect(await start()).toEqual({ ok: false, error: 'refused' });
+    expect(events.pushed.map((push) => (push.payload as JobProgress).status)).toEqual([JobStatus.Failed]);
   });
 
   it('stores the results once when the final progress arrives twice', async () => {

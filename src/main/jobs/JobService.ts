@@ -7,11 +7,7 @@ import {
   JobStatus,
   jobProgressEventId,
   ok,
-  type IpcChannel,
-  type IpcContract,
-  type IpcHandler,
   type JobProgressEvent,
-  type JobRequestContracts,
   type JobCreated,
   type JobCreationPayload,
   type JobError,
@@ -33,35 +29,11 @@ import type {
   ProjectDirectories,
 } from './ports';
 import { copyDirectoryRecursively, nextRunFolder, pathExists, replaceDirectoryWithCopy } from './runFolders';
+import { EngineLinkWatch } from './engineLinkWatch';
+import { serveJobRequests, type JobEngineRequests, type JobRequestTable } from './jobRequests';
+import { StartHolds } from './startHolds';
 import type { JobStorageService } from './storage/JobStorageService';
 import { Registrations } from '../util/Registrations';
-
-/** How often a service with running jobs looks at the engine link when the link cannot tell itself. */
-export const ENGINE_LINK_CHECK_INTERVAL_MS = 500;
-
-/** The engine request types of one job family. */
-export interface JobEngineRequests {
-  startJob: string;
-  getJobProgress: string;
-  getJobResult: string;
-  cancelJob: string;
-}
-
-type JobRequestMember = keyof JobRequestContracts<unknown, unknown>;
-
-/** The channels whose argument and answer are exactly `K`. */
-type ChannelWithContract<K> = {
-  [C in IpcChannel]: [IpcContract[C]] extends [K] ? ([K] extends [IpcContract[C]] ? C : never) : never;
-}[IpcChannel];
-
-/**
- * The request table of a job family whose options are `O`, whose wait answers `W` and whose refused
- * start answers `E`: each of the seven requests every family serves must be one whose contract is that
- * member's.
- */
-export type JobRequestTable<O, W, E = JobError> = {
-  [M in JobRequestMember]: ChannelWithContract<JobRequestContracts<O, W, E>[M]>;
-};
 
 export interface JobServiceCollaborators<O, R, S> {
   dotnetConnectionManager: JobEngineLink;
@@ -115,13 +87,13 @@ export abstract class JobService<O extends object, R, S = R, E = JobError> {
   /** The last progress seen per job; in memory only. */
   protected readonly lastKnownProgressForJobs = new JobsMap<JobProgress>();
   private readonly startedJobs = new JobsMap<StartedJob>();
+  private readonly startHolds = new StartHolds();
   /** The end-of-job work of each job whose work has begun; it runs once per job. */
   private readonly jobEndings = new JobsMap<Promise<void>>();
   private readonly issuedRunFolders = new Set<string>();
   /** Jobs of earlier runs of the application, known only through their rows. */
   private readonly earlierRunJobs = new JobsSet();
-  private linkCheckTimer: NodeJS.Timeout | undefined;
-  private linkLost = false;
+  private readonly linkWatch: EngineLinkWatch;
 
   abstract readonly jobType: JobType;
   abstract readonly progressEventName: JobProgressEvent;
@@ -141,6 +113,11 @@ export abstract class JobService<O extends object, R, S = R, E = JobError> {
     this.appStateService = collaborators.appStateService;
     this.fileSystemService = collaborators.fileSystemService;
     this.ipcRegistry = collaborators.ipcRegistry;
+    this.linkWatch = new EngineLinkWatch(
+      this.dotnetConnectionManager,
+      () => this.handleEngineLinkLost(),
+      () => this.hasUnendedJobs(),
+    );
     const stopWatching = this.dotnetConnectionManager.onDisconnect?.(() => this.handleEngineLinkLost());
     if (stopWatching) this.registrations.add(stopWatching);
   }
@@ -210,22 +187,16 @@ export abstract class JobService<O extends object, R, S = R, E = JobError> {
 
   /** Registers the seven requests that every job family serves. */
   protected registerCommonIpcHandlers(channels: JobRequestTable<O, R | S, E>): void {
-    type Contracts = JobRequestContracts<O, R | S, E>;
-    const serve = <M extends JobRequestMember>(
-      member: M,
-      handler: (arg: Contracts[M]['arg']) => Promise<Contracts[M]['result']>,
-    ) =>
-      // The table's type admits for each member only channels with that member's contract.
-      this.registrations.add(
-        this.ipcRegistry.registerHandler(channels[member], handler as IpcHandler<(typeof channels)[M]>),
-      );
-    serve('EXECUTE_JOB', (payload) => this.executeJob(payload));
-    serve('GET_JOB', (key) => this.getJob(key));
-    serve('GET_LAST_JOB', (projectId) => this.getLastJob(projectId));
-    serve('GET_JOBS', (projectId) => this.getJobs(projectId));
-    serve('GET_PROGRESS', (key) => this.getProgress(key));
-    serve('WAIT_FOR_JOB', (key) => this.waitForJob(key));
-    serve('CANCEL_JOB', (key) => this.cancelJob(key));
+    const undo = serveJobRequests<O, R | S, E>(this.ipcRegistry, channels, {
+      EXECUTE_JOB: (payload) => this.executeJob(payload),
+      GET_JOB: (key) => this.getJob(key),
+      GET_LAST_JOB: (projectId) => this.getLastJob(projectId),
+      GET_JOBS: (projectId) => this.getJobs(projectId),
+      GET_PROGRESS: (key) => this.getProgress(key),
+      WAIT_FOR_JOB: (key) => this.waitForJob(key),
+      CANCEL_JOB: (key) => this.cancelJob(key),
+    });
+    this.registrations.add(...undo);
   }
 
   async executeJob(payload: JobCreationPayload<O>): Promise<Result<JobCreated, E>> {
@@ -241,9 +212,14 @@ export abstract class JobService<O extends object, R, S = R, E = JobError> {
       toRun = { ...transformed, options: { ...transformed.options, outputPath: runFolder } };
     }
 
-    const result = await this.executeJobInternal(toRun);
+    this.startHolds.begin(migrationProjectId);
+    const result = await this.executeJobInternal(toRun).catch((error: unknown) => {
+      this.startHolds.end(migrationProjectId);
+      throw error;
+    });
     const elapsed = Date.now() - startInstant.getTime();
     if (!result.ok) {
+      this.startHolds.end(migrationProjectId);
       this.logger.logError(
         `[${this.jobType}] Job creation failed for project ${migrationProjectId} (elapsed=${elapsed}ms)`,
       );
@@ -255,7 +231,8 @@ export abstract class JobService<O extends object, R, S = R, E = JobError> {
     );
     const started: StartedJob = { runFolder, liveOutputPath };
     this.startedJobs.set(key, started);
-    this.watchEngineLink();
+    started.heldPushes = this.startHolds.end(migrationProjectId, key);
+    this.linkWatch.watch();
 
     await this.tryPersistJobMetadata({
       ...key,
@@ -313,7 +290,7 @@ export abstract class JobService<O extends object, R, S = R, E = JobError> {
         keyOf(key),
       );
     } catch (error) {
-      if (!this.checkEngineLink()) return this.lastKnownProgressForJobs.get(key) ?? null;
+      if (!this.linkWatch.check()) return this.lastKnownProgressForJobs.get(key) ?? null;
       throw error;
     }
     const fetched = answer?.ok && answer.data ? answer.data : null;
@@ -429,8 +406,13 @@ export abstract class JobService<O extends object, R, S = R, E = JobError> {
       (started.heldPushes ??= []).push(push);
       return;
     }
-    setImmediate(() => void this.tryPersistJobStatus(key, status));
-    push();
+    const relay = () => {
+      setImmediate(() => void this.tryPersistJobStatus(key, status));
+      push();
+    };
+    // Perhaps the end of a job whose start is not answered yet: that start claims it.
+    if (terminal && !started && this.startHolds.hold(key, relay)) return;
+    relay();
   }
 
   // ---- end of a job ----
@@ -561,7 +543,7 @@ export abstract class JobService<O extends object, R, S = R, E = JobError> {
           resolve();
         },
       });
-      this.watchEngineLink();
+      this.linkWatch.watch();
     });
   }
 
@@ -569,35 +551,12 @@ export abstract class JobService<O extends object, R, S = R, E = JobError> {
     try {
       return await this.getResultsFromExecuter(key);
     } catch (error) {
-      if (this.checkEngineLink()) throw error;
+      if (this.linkWatch.check()) throw error;
       this.logger.logWarning(
         `[${this.jobType}] The engine is gone; job ${key.jobId} has no results to fetch`,
       );
       return null;
     }
-  }
-
-  /** Whether the engine link is up; marks the jobs disconnected when it is not. */
-  private checkEngineLink(): boolean {
-    if (this.dotnetConnectionManager.getIsConnected()) return true;
-    this.handleEngineLinkLost();
-    return false;
-  }
-
-  /** Looks at the link while jobs of this service may still run, unless the link reports its loss. */
-  private watchEngineLink(): void {
-    if (this.linkCheckTimer !== undefined || this.dotnetConnectionManager.onDisconnect || this.linkLost)
-      return;
-    this.linkCheckTimer = setInterval(() => {
-      if (!this.checkEngineLink()) return;
-      if (!this.hasUnendedJobs()) this.stopWatchingEngineLink();
-    }, ENGINE_LINK_CHECK_INTERVAL_MS);
-    this.linkCheckTimer.unref();
-  }
-
-  private stopWatchingEngineLink(): void {
-    if (this.linkCheckTimer !== undefined) clearInterval(this.linkCheckTimer);
-    this.linkCheckTimer = undefined;
   }
 
   private hasUnendedJobs(): boolean {
@@ -614,8 +573,7 @@ export abstract class JobService<O extends object, R, S = R, E = JobError> {
    * and the progress is relayed so that waits and the page see the end.
    */
   protected handleEngineLinkLost(): void {
-    this.linkLost = true;
-    this.stopWatchingEngineLink();
+    this.linkWatch.markLost();
     const keys = new JobsSet();
     for (const key of this.startedJobs.keys()) keys.add(key);
     for (const key of this.lastKnownProgressForJobs.keys()) keys.add(key);

@@ -1,5 +1,7 @@
 export * from './ports';
 export * from './JobService';
+export * from './jobRequests';
+export * from './engineLinkWatch';
 export * from './CodeLoadingService';
 export * from './CodeExtractionService';
 export * from './MetadataExtractionService';

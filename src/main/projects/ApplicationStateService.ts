@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { chmod, rename, rm, writeFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { parse, stringify } from 'yaml';
 import {
@@ -9,13 +9,25 @@ import {
   FILE_NOT_FOUND,
   LEGACY_PROJECT,
   IpcChannelsForApplicationState,
+  PROJECT_FILE_READ_ONLY,
   success,
+  translateMessage,
   type AppState,
-  type AppStateError,
+  type AppStateSaveRefusal,
+  type ProjectFileLoadError,
   type Result,
 } from '../../shared';
 import type { HandlerRegistry } from '../services/ports';
 import { Registrations } from '../util/Registrations';
+import {
+  isReadableProjectFileVersion,
+  isWritableFile,
+  newerVersionMessage,
+  NotARegularFileError,
+  PROJECT_FILE_VERSION,
+  readRegularTextFile,
+  statIfPresent,
+} from './projectFiles';
 
 function isMapping(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -46,8 +58,10 @@ function projectIdOf(state: Record<string, unknown>): string | undefined {
 /** Reads and writes project files, and maps each known project id to its project file. */
 export class ApplicationStateService {
   private readonly registrations = new Registrations();
-  readonly schemaVersion = '1.0';
+  readonly schemaVersion = PROJECT_FILE_VERSION;
   private readonly projectMappings = new Map<string, string>();
+  /** Project files a save was refused for in this run. */
+  private readonly refusedFiles = new Set<string>();
 
   constructor(private readonly registry: HandlerRegistry) {}
 
@@ -65,30 +79,59 @@ export class ApplicationStateService {
     this.registrations.dispose();
   }
 
-  /** Writes the state to a temporary file beside the project file, then renames it into place. */
-  async saveAppState(filePath: string, state: AppState): Promise<void> {
+  /**
+   * Writes the state to a temporary file beside the project file, then renames it into place, keeping
+   * the file's permissions. A project file the user cannot write is left as it is: the answer says so
+   * and the project map is not changed.
+   */
+  async saveAppState(filePath: string, state: AppState): Promise<AppStateSaveRefusal | void> {
     assertProjectFileExtension(filePath);
     assertValidState(state);
+    const existing = await statIfPresent(filePath);
+    if (existing && !existing.isFile()) throw new NotARegularFileError(filePath);
+    if (existing && !(await isWritableFile(filePath, existing))) return this.refuseReadOnly(filePath);
     const text = stringify(state);
     const temporary = join(dirname(filePath), `.${basename(filePath)}.${randomUUID()}.tmp`);
     try {
       await writeFile(temporary, text, 'utf8');
+      if (existing) await chmod(temporary, existing.mode & 0o7777);
       await rename(temporary, filePath);
     } catch (error) {
       await rm(temporary, { force: true }).catch(() => undefined);
       throw error;
     }
-    const projectId = projectIdOf(state);
-    if (projectId !== undefined) this.projectMappings.set(projectId, filePath);
+    this.recordProjectFile(state, filePath);
   }
 
-  async loadAppState(filePath: string): Promise<Result<AppState, AppStateError>> {
+  private refuseReadOnly(filePath: string): AppStateSaveRefusal {
+    const firstRefusal = !this.refusedFiles.has(filePath);
+    this.refusedFiles.add(filePath);
+    return {
+      saved: false,
+      reason: PROJECT_FILE_READ_ONLY,
+      message: translateMessage('PROJECT_FILE_READ_ONLY', { path: filePath }),
+      firstRefusal,
+    };
+  }
+
+  /** Reads a project file and records its project in the project map. */
+  async loadAppState(filePath: string): Promise<Result<AppState, ProjectFileLoadError>> {
+    const read = await this.readAppState(filePath);
+    if (read.ok) this.recordProjectFile(read.data, filePath);
+    return read;
+  }
+
+  /**
+   * Reads a project file without recording it. Only a regular file is read; a format newer than this
+   * version's is refused, so that no save rewrites it in the older format.
+   */
+  async readAppState(filePath: string): Promise<Result<AppState, ProjectFileLoadError>> {
     assertProjectFileExtension(filePath);
     let document: unknown;
     try {
-      document = parse(await readFile(filePath, 'utf8'));
-    } catch {
-      return failure(CORRUPTED_FILE);
+      document = parse(await readRegularTextFile(filePath));
+    } catch (error) {
+      return failure(error instanceof NotARegularFileError ? error.message : CORRUPTED_FILE);
     }
     if (Array.isArray(document) || (isMapping(document) && !('version' in document))) {
       return failure(LEGACY_PROJECT);
@@ -96,12 +139,19 @@ export class ApplicationStateService {
     if (!isMapping(document) || document.queryParameters === undefined || document.queryParameters === null) {
       return failure(CORRUPTED_FILE);
     }
-    const projectId = projectIdOf(document);
-    if (projectId !== undefined) this.projectMappings.set(projectId, filePath);
+    if (typeof document.version !== 'string') return failure(CORRUPTED_FILE);
+    if (!isReadableProjectFileVersion(document.version))
+      return failure(newerVersionMessage(document.version));
     return success(document as AppState);
   }
 
-  async getAppState(projectId: string): Promise<Result<AppState, AppStateError>> {
+  /** Maps the state's project, when it names one, to `filePath`. */
+  recordProjectFile(state: AppState, filePath: string): void {
+    const projectId = projectIdOf(state);
+    if (projectId !== undefined) this.projectMappings.set(projectId, filePath);
+  }
+
+  async getAppState(projectId: string): Promise<Result<AppState, ProjectFileLoadError>> {
     const filePath = this.projectMappings.get(projectId);
     if (filePath === undefined) return failure(FILE_NOT_FOUND);
     return this.loadAppState(filePath);

@@ -1,12 +1,14 @@
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import {
   APPLICATION_FILE_EXTENSION,
+  errorText,
   failure,
   generateMigrationProjectId,
   IpcChannelsForMigrationProjects,
   success,
+  translateMessage,
   type AppState,
-  type AppStateError,
+  type ProjectFileLoadError,
   type DraftFinalizationPayload,
   type DraftProjectCreationPayload,
   type MigrationProject,
@@ -15,11 +17,12 @@ import {
   type Result,
   type SourceDialect,
 } from '../../shared';
-import type { MigrationProjectEntity } from '../database';
+import { DATABASE_FILE_NAME, type MigrationProjectEntity } from '../database';
 import { CREATE_PROJECT_FROM_DRAFT, LOADED_PROJECT_FROM_FILE } from '../ports';
 import type { HandlerRegistry, ServiceTelemetry } from '../services/ports';
 import type { ApplicationStateService } from './ApplicationStateService';
 import { BaseProjectService } from './BaseProjectService';
+import { projectDatabaseProblem } from './projectFiles';
 import { Registrations } from '../util/Registrations';
 
 export type ProjectRowStorage = {
@@ -57,6 +60,19 @@ export function assertValidProjectName(name: unknown): asserts name is string {
   if (name.includes('/') || name.includes('\\') || name === '.' || name === '..') {
     throw new Error(`Project name "${name}" must not contain "/" or "\\" and must not be "." or ".."`);
   }
+}
+
+/** The message for a project database that would not open: in use elsewhere, or unreadable. */
+function databaseOpenFailure(folder: string, error: unknown): string {
+  const path = join(folder, DATABASE_FILE_NAME);
+  const codes: unknown[] = [];
+  for (let cause: unknown = error; cause instanceof Error; cause = cause.cause) {
+    codes.push((cause as { code?: unknown }).code);
+  }
+  if (codes.some((code) => code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED')) {
+    return translateMessage('PROJECT_DATABASE_IN_USE', { path });
+  }
+  return translateMessage('PROJECT_DATABASE_UNREADABLE', { path, error: errorText(error) });
 }
 
 function nonEmpty(value: string | null | undefined): value is string {
@@ -111,7 +127,8 @@ export class MigrationProjectService extends BaseProjectService {
       route: `/projects/${project.id}`,
       queryParameters: { projectId: project.id },
     };
-    await this.saveAppState(payload.dravoFilePath, state);
+    const refused = await this.saveAppState(payload.dravoFilePath, state);
+    if (refused) throw new Error(refused.message);
     return project;
   }
 
@@ -163,6 +180,10 @@ export class MigrationProjectService extends BaseProjectService {
       const stored = await this.storageService.getMigrationProject(folder, projectId);
       if (stored) return mapEntityToMigrationProject(stored);
     }
+    return this.draftIfNamed(projectId);
+  }
+
+  private draftIfNamed(projectId: string): MigrationProject | null {
     return this.draftProject?.id === projectId ? this.draftProject : null;
   }
 
@@ -170,11 +191,28 @@ export class MigrationProjectService extends BaseProjectService {
     return [];
   }
 
-  override async loadProject(filePath: string): Promise<Result<AppState, AppStateError>> {
-    const loaded = await super.loadProject(filePath);
+  /**
+   * Opens a project file: it must be one this version reads, beside a project database that exists,
+   * is not empty and opens. A refused file changes nothing, on disk or in the project map.
+   */
+  override async loadProject(filePath: string): Promise<Result<AppState, ProjectFileLoadError>> {
+    const loaded = await this.applicationStateService.readAppState(filePath);
     if (!loaded.ok) return loaded;
     const projectId = loaded.data.queryParameters.projectId;
-    const project = typeof projectId === 'string' ? await this.getProject(projectId) : null;
+    let project: MigrationProject | null = null;
+    if (typeof projectId === 'string') {
+      const folder = dirname(filePath);
+      const problem = await projectDatabaseProblem(folder);
+      if (problem !== undefined) return failure(problem);
+      let stored: MigrationProjectEntity | null;
+      try {
+        stored = await this.storageService.getMigrationProject(folder, projectId);
+      } catch (error) {
+        return failure(databaseOpenFailure(folder, error));
+      }
+      this.applicationStateService.recordProjectFile(loaded.data, filePath);
+      project = stored ? mapEntityToMigrationProject(stored) : this.draftIfNamed(projectId);
+    }
     this.telemetryService.trackInternalEvent({ name: LOADED_PROJECT_FROM_FILE }, { projectid: project?.id });
     return loaded;
   }

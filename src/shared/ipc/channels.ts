@@ -59,6 +59,8 @@ export const IpcChannelsForCodeLoading = {
   CANCEL_JOB: 'codeLoading:cancelJob',
   GET_PROGRESS: 'codeLoading:getProgress',
   WAIT_FOR_JOB: 'codeLoading:waitForJob',
+  /** The project's last load, kept with the project: running, finished or cut. */
+  GET_LAST_LOAD: 'codeLoading:getLastLoad',
 } as const;
 
 export const IpcChannelsForConfiguration = {

@@ -47,7 +47,6 @@ import type { AssessmentReportPayload } from '../assessmentReport';
 import type { EtlPathCheck, PathCheck, PathValidationResult } from '../pathValidation';
 import type {
   AppState,
-  AppStateError,
   DraftFinalizationPayload,
   DraftProjectCreationPayload,
   Issue,
@@ -69,6 +68,8 @@ import type {
   TelemetryMetricRecord,
 } from '../telemetry';
 import type { Environment, PageConfigKey } from './configuration';
+import type { CodeLoadRecord } from './codeLoads';
+import type { AppStateSaveRefusal, ProjectFileLoadError } from './projectFiles';
 import type { IpcChannel, IpcChannels, IpcChannelsTableName } from './channels';
 
 /** One request: the one argument the page sends (`undefined` for none) and the answer it receives. */
@@ -102,8 +103,9 @@ type UnservedTable<T extends IpcChannelsTableName> = {
 /** Every request table, member by member. */
 export interface IpcRequestContracts {
   ApplicationState: {
-    GET: Request<string, Result<AppState, AppStateError>>;
-    SAVE: Request<[filePath: string, state: AppState], void>;
+    GET: Request<string, Result<AppState, ProjectFileLoadError>>;
+    /** Answers a refusal, and writes nothing, when the user cannot write the project file. */
+    SAVE: Request<[filePath: string, state: AppState], AppStateSaveRefusal | void>;
     GET_PROJECT_FILE_PATH: Request<string, string | null>;
     GET_PROJECT_DIRECTORY: Request<string, string | null>;
   };
@@ -120,7 +122,9 @@ export interface IpcRequestContracts {
     CodeDeploymentStartError
   >;
   CodeExtraction: JobRequestContracts<CodeExtractionJobOptions, CodeExtractionJobResults>;
-  CodeLoading: JobRequestContracts<CodeLoadingJobOptions, Result<void, string>>;
+  CodeLoading: JobRequestContracts<CodeLoadingJobOptions, Result<void, string>> & {
+    GET_LAST_LOAD: Request<string, CodeLoadRecord | null>;
+  };
   Configuration: {
     GET_VALUE: Request<PageConfigKey, unknown>;
     GET_BOOLEAN_VALUE: Request<PageConfigKey, boolean>;
@@ -173,7 +177,7 @@ export interface IpcRequestContracts {
     CREATE_PROJECT_FROM_DRAFT: Request<DraftFinalizationPayload, MigrationProject>;
     FINALIZE_DRAFT_PROJECT: Request<DraftFinalizationPayload, MigrationProject>;
     GET_RECENT_PROJECTS: NoArgument<MigrationProject[]>;
-    LOAD_PROJECT: Request<string, Result<AppState, AppStateError>>;
+    LOAD_PROJECT: Request<string, Result<AppState, ProjectFileLoadError>>;
     UPDATE_PROJECT: Request<ProjectUpdatePayload, Result<MigrationProject>>;
   };
   PathValidation: {

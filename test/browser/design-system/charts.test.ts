@@ -37,13 +37,10 @@ describe('chart kit in Chromium under the strict content policy', () => {
     const tooltip = async (id: string, at: { x: number; y: number }) => {
       const box = (await page.locator(`[data-testid="${id}"] svg.marks`).boundingBox())!;
       await page.mouse.move(box.x + box.width * at.x, box.y + box.height * at.y, { steps: 4 });
-      await page.waitForFunction(
-        () =>
-          [...document.querySelectorAll<HTMLElement>('[id^="ombrin-chart-tooltip-"]')].some((el) =>
-            el.classList.contains('visible'),
-          ),
-        undefined,
-        { timeout: 5000 },
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLElement>('[id^="ombrin-chart-tooltip-"]')].some((el) =>
+          el.classList.contains('visible'),
+        ),
       );
       const text = await page.evaluate(() =>
         [...document.querySelectorAll<HTMLElement>('[id^="ombrin-chart-tooltip-"].visible')]

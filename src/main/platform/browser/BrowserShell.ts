@@ -21,7 +21,7 @@ import type {
 import { createAccessSecrets, type AccessSecrets } from './access';
 import { BrowserMenu } from './menu';
 import { createPageServer } from './pageServer';
-import type { PageConnection } from './pageConnection';
+import { requestingPage, type PageConnection } from './pageConnection';
 import { PageSocketServer } from './pageSocket';
 import { openWithSystem } from './systemOpen';
 import { BrowserWindow } from './window';
@@ -288,7 +288,13 @@ export class BrowserShell implements Shell {
     };
   }
 
+  /**
+   * The page that answers a prompt: the page whose request asks for it, while that page is open;
+   * none once it has gone. A prompt no page asked for goes to the newest page of the window.
+   */
   private pageOf(window: ShellWindow | undefined): PageConnection | undefined {
+    const asking = requestingPage.getStore();
+    if (asking) return asking.isOpen ? asking : undefined;
     const target = window instanceof BrowserWindow ? window : [...this.windows][0];
     return target?.currentPage;
   }

@@ -1,7 +1,14 @@
 // One page load of the browser shell: its WebSocket, with the prompts it still has to answer.
+import { AsyncLocalStorage } from 'node:async_hooks';
 import type { WebSocket } from 'ws';
 import { answerMessages } from './answerPieces';
 import type { ShellMessage } from './bridge-script';
+
+/**
+ * The page load whose request the running code answers, if any: a prompt that a request asks for
+ * goes to the page that sent the request, whichever page was opened last.
+ */
+export const requestingPage = new AsyncLocalStorage<PageConnection>();
 
 /** One page load: a WebSocket from the page, with the prompts it still has to answer. */
 export class PageConnection {

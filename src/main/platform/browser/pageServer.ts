@@ -41,6 +41,19 @@ const CONTENT_TYPES: Record<string, string> = {
 const HASHED_ASSET = /\/assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/i;
 const KEEP_FOR_A_YEAR = 'private, max-age=31536000, immutable';
 
+/**
+ * Answers a later visit of the launch address without the session: the address opens the
+ * application once, so that whoever finds it afterwards (in a history, a log) cannot use it.
+ */
+export const LAUNCH_ADDRESS_USED_PAGE =
+  '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Kavrel AI</title></head><body>' +
+  '<h1>Kavrel AI is already open</h1>' +
+  '<p>This address opens Kavrel AI only once, and it has been used: the window that opened it first ' +
+  'is the one that shows the application.</p>' +
+  '<p>To open Kavrel AI again, go back to that window. If it was closed, quit Kavrel AI and start it ' +
+  'again: it prints a new address to open.</p>' +
+  '</body></html>';
+
 /** Answers the token exchange: sends the page on to the bare address. */
 const TOKEN_EXCHANGED_PAGE =
   '<!DOCTYPE html><html><head><meta http-equiv="refresh" content="0;url=/"><title>Kavrel AI</title></head></html>';
@@ -93,7 +106,7 @@ export function createPageServer(options: PageServerOptions) {
         response.end();
         return;
       }
-      if (tokenExchanged) return reply(response, 403, 'Forbidden');
+      if (tokenExchanged) return reply(response, 403, LAUNCH_ADDRESS_USED_PAGE, CONTENT_TYPES['.html']);
       tokenExchanged = true;
       // The page moves on by itself rather than by an HTTP redirect: a navigation that another site
       // (or a local file) started carries no SameSite=Strict cookie through its redirects, while one

@@ -7,7 +7,7 @@ import type { RequestHandler } from '../shell';
 import { hasSessionCookie, isAllowedOrigin, type AccessSecrets } from './access';
 import { BRIDGE_SOCKET_PATH, type PageMessage } from './bridge-script';
 import { createValueCodec } from './codec';
-import { PageConnection } from './pageConnection';
+import { PageConnection, requestingPage } from './pageConnection';
 import type { BrowserMenu } from './menu';
 import type { BrowserWindow } from './window';
 
@@ -142,7 +142,8 @@ export class PageSocketServer {
     try {
       const handler = this.options.handler(channel);
       if (!handler) throw new Error(`No handler registered for '${channel}'`);
-      page.postAnswer(id, codec.encode(await handler(codec.decode(arg))));
+      const answer = await requestingPage.run(page, () => handler(codec.decode(arg)));
+      page.postAnswer(id, codec.encode(answer));
     } catch (error) {
       page.post({
         t: 'error',

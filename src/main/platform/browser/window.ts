@@ -24,7 +24,7 @@ export class BrowserWindow implements ShellWindow {
 
   constructor(private readonly onDestroyed: (window: BrowserWindow) => void) {}
 
-  /** The newest page load still connected: the one that answers prompts. */
+  /** The newest page load still connected: the one that answers prompts no page asked for. */
   get currentPage(): PageConnection | undefined {
     return [...this.connections].reverse().find((connection) => connection.isOpen);
   }

@@ -78,7 +78,7 @@ const codec = createValueCodec();
 const LIMIT = 64;
 
 /** The messages of an answer to call 1 when answers longer than 64 characters go in pieces. */
-const piecesOf = (value: unknown) => answerMessages(1, codec.encode(value), LIMIT);
+const piecesOf = (value: unknown) => [...answerMessages(1, value, codec.encode, LIMIT)];
 
 function answeringPage() {
   const shell = fakePage();
@@ -160,7 +160,7 @@ describe('answers in pieces', () => {
     shell.open();
     const first = shell.bridge.invoke('catalog:get');
     const second = shell.bridge.invoke('catalog:get');
-    const [begin, ...rest] = answerMessages(1, numbers(100), LIMIT);
+    const [begin, ...rest] = answerMessages(1, numbers(100), codec.encode, LIMIT);
     shell.receive(begin, '{"t":"result","id":2,"value":"second"}', ...rest);
     expect(await second).toBe('second');
     expect(await first).toEqual(numbers(100));

@@ -1,7 +1,10 @@
 // One page load of the browser shell: its WebSocket, with the prompts it still has to answer.
 import type { WebSocket } from 'ws';
-import { answerMessages } from './answerPieces';
+import { sendAnswer, type Encode } from './answerPieces';
 import type { ShellMessage } from './bridge-script';
+
+/** How much of an answer may wait in the socket before its next piece is made. */
+const UNSENT_BYTES = 1024 * 1024;
 
 /** One page load: a WebSocket from the page, with the prompts it still has to answer. */
 export class PageConnection {
@@ -18,10 +21,20 @@ export class PageConnection {
     if (this.isOpen) this.socket.send(JSON.stringify(message));
   }
 
-  /** The answer to call `id`, its value encoded by the value codec; in pieces when it is large. */
-  postAnswer(id: number, value: unknown): void {
-    if (!this.isOpen) return;
-    for (const text of answerMessages(id, value)) this.socket.send(text);
+  /**
+   * The answer to call `id`, encoded by `encode` as it goes; in pieces when it is large. Once more than
+   * `UNSENT_BYTES` wait in the socket, the next piece waits until it is written, so a large answer is
+   * not held in memory twice.
+   */
+  postAnswer(id: number, value: unknown, encode: Encode): Promise<void> {
+    return sendAnswer(id, value, encode, (text) => {
+      if (!this.isOpen) return false;
+      if (this.socket.bufferedAmount <= UNSENT_BYTES) {
+        this.socket.send(text);
+        return true;
+      }
+      return new Promise((written) => this.socket.send(text, () => written(true)));
+    });
   }
 
   ask(build: (id: number) => ShellMessage): Promise<unknown> {

@@ -142,7 +142,7 @@ export class PageSocketServer {
     try {
       const handler = this.options.handler(channel);
       if (!handler) throw new Error(`No handler registered for '${channel}'`);
-      page.postAnswer(id, codec.encode(await handler(codec.decode(arg))));
+      await page.postAnswer(id, await handler(codec.decode(arg)), codec.encode);
     } catch (error) {
       page.post({
         t: 'error',

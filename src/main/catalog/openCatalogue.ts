@@ -321,6 +321,8 @@ export class OpenCatalogues {
       state.dataVersion !== dataVersion ||
       state.changedNames.size > MOST_NAMES_READ_ONE_BY_ONE
     ) {
+      // The catalogue it replaces need not stay in memory while the new one is read.
+      states.delete(projectId);
       const snapshot = new CatalogueSnapshot(++this.lastVersion, await readWholeCatalogue(db, projectId));
       states.set(projectId, { snapshot, dataVersion, changedNames: new Set(), changedAnything: false });
       return snapshot;
@@ -339,7 +341,7 @@ export class OpenCatalogues {
 async function namesOfOtherRows(
   db: ProjectDataSource,
   ids: Iterable<number>,
-  known: ReadonlyMap<number, TopLevelObject>,
+  known: ReadonlyMap<number, unknown>,
 ): Promise<Map<number, string>> {
   const missing = [...new Set(ids)].filter((id) => !known.has(id));
   const names = new Map<number, string>();
@@ -355,30 +357,31 @@ function* parentIdsOf(rows: Iterable<ObjectRow>): Generator<number> {
   for (const row of rows) if (row[PARENT_ID] !== null) yield row[PARENT_ID] as number;
 }
 
-/** Every object of the project, in stored order, read in slices that let the event loop run between them. */
+/**
+ * Every object of the project, in stored order, read in slices that let the event loop run between
+ * them. Each slice becomes objects at once; their parent names are filled in once every name is known.
+ */
 async function readWholeCatalogue(db: ProjectDataSource, projectId: string): Promise<TopLevelObject[]> {
   const slicer = new TimeSlicer();
-  const rows: ObjectRow[] = [];
+  const objects: TopLevelObject[] = [];
+  const names = new Map<number, string>();
   for (let after = 0; ;) {
     const slice = await readRowLists(db, OBJECTS_AFTER_ID, [projectId, after]);
-    for (const row of slice) rows.push(row);
+    for (const row of slice) {
+      const object = objectOfRow(row, projectId, null);
+      objects.push(object);
+      names.set(object.id, object.name);
+    }
     if (slice.length < ROWS_PER_SLICE) break;
     after = slice[slice.length - 1][ID] as number;
     await slicer.pause();
   }
-  const names = new Map<number, string>();
-  for (const row of rows) {
+  const parentIds: number[] = [];
+  for (const object of objects) if (object.parentId !== null) parentIds.push(object.parentId);
+  for (const [id, name] of await namesOfOtherRows(db, parentIds, names)) names.set(id, name);
+  for (const object of objects) {
     if (slicer.due()) await slicer.pause();
-    names.set(row[ID] as number, row[NAME] as string);
-  }
-  for (const [id, name] of await namesOfOtherRows(db, parentIdsOf(rows), new Map())) {
-    if (!names.has(id)) names.set(id, name);
-  }
-  const objects: TopLevelObject[] = [];
-  for (const row of rows) {
-    if (slicer.due()) await slicer.pause();
-    const parentId = row[PARENT_ID] as number | null;
-    objects.push(objectOfRow(row, projectId, parentId === null ? null : (names.get(parentId) ?? null)));
+    if (object.parentId !== null) object.parentName = names.get(object.parentId) ?? null;
   }
   return objects;
 }

@@ -97,31 +97,50 @@ function skeletonOf(node: unknown, at: Path, pending: PendingList[], limit: numb
   return record;
 }
 
+/** How an item is encoded: measured first, with its neighbours, or as its JSON text already is. */
+const LARGE = 0;
+const FLAT = 1;
+const PLAIN = 2;
+
 /**
- * Whether `item` is small by its shape: a value, or a short list or record of such values, two levels
- * deep at most (a map entry of a name and a flat record is). Such an item is encoded whole, and with
- * the items beside it, without first being measured.
+ * `LARGE` unless `item` is small by its shape: a value, or a short list or record of such values, two
+ * levels deep at most (a map entry of a name and a flat record is). A small item is encoded whole,
+ * together with its neighbours, without first being measured; `PLAIN` when the codec would leave it as
+ * it is (texts, booleans, null, finite numbers but -0, lists and plain records of them without the
+ * codec's tag key), so that its JSON text is made from it directly.
  */
-function isFlat(item: unknown, depth = 2): boolean {
-  if (item === null || typeof item !== 'object' || item instanceof Date) return true;
-  if (depth === 0 || item instanceof Map || item instanceof Set) return false;
+function shapeOf(item: unknown, depth = 2): number {
+  if (item === null || typeof item === 'string' || typeof item === 'boolean') return PLAIN;
+  if (typeof item === 'number') return Number.isFinite(item) && !Object.is(item, -0) ? PLAIN : FLAT;
+  if (typeof item !== 'object' || item instanceof Date) return FLAT;
+  if (depth === 0 || item instanceof Map || item instanceof Set) return LARGE;
+  let shape = PLAIN;
   if (Array.isArray(item)) {
-    if (item.length > FLAT_MEMBERS) return false;
-    for (const member of item) if (!isFlat(member, depth - 1)) return false;
-    return true;
+    if (item.length > FLAT_MEMBERS) return LARGE;
+    for (const member of item) {
+      shape = Math.min(shape, shapeOf(member, depth - 1));
+      if (shape === LARGE) return LARGE;
+    }
+    return shape;
   }
   const keys = Object.keys(item);
-  if (keys.length > FLAT_MEMBERS) return false;
-  for (const key of keys) if (!isFlat((item as Record<string, unknown>)[key], depth - 1)) return false;
-  return true;
+  if (keys.length > FLAT_MEMBERS) return LARGE;
+  // JSON text would differ from the codec's for a tagged record or one of a class (its own toJSON).
+  const prototype: unknown = Object.getPrototypeOf(item);
+  if (Object.hasOwn(item, CODEC_TAG) || (prototype !== Object.prototype && prototype !== null)) shape = FLAT;
+  for (const key of keys) {
+    shape = Math.min(shape, shapeOf((item as Record<string, unknown>)[key], depth - 1));
+    if (shape === LARGE) return LARGE;
+  }
+  return shape;
 }
 
-/** The most members of a list or record in a flat item. */
+/** The most members of a list or record in a small item. */
 const FLAT_MEMBERS = 64;
 
 /**
  * The parts of one list: runs of items of about `limit` characters, each followed by its items' lists.
- * Consecutive flat items are encoded as one group, which costs far less than item by item.
+ * Consecutive small items are encoded as one group, which costs far less than item by item.
  */
 function* listParts(id: number, list: PendingList, limit: number, encode: Encode): Generator<string> {
   let run: string[] = [];
@@ -129,15 +148,17 @@ function* listParts(id: number, list: PendingList, limit: number, encode: Encode
   // The lists of the items in the current run: sent once the run has brought those items.
   let inner: PendingList[] = [];
   let group: unknown[] = [];
+  let groupIsPlain = true;
   // One item at first; then as many as make about a quarter of a part.
   let groupSize = 1;
   const addGroup = () => {
     if (group.length === 0) return;
-    const text = JSON.stringify(encode(group)) ?? '[]';
+    const text = JSON.stringify(groupIsPlain ? group : encode(group)) ?? '[]';
     run.push(text.slice(1, -1));
     runChars += text.length;
     groupSize = Math.max(1, Math.floor((limit / 4) * (group.length / Math.max(1, text.length))));
     group = [];
+    groupIsPlain = true;
   };
   function* flush(): Generator<string> {
     addGroup();
@@ -151,8 +172,10 @@ function* listParts(id: number, list: PendingList, limit: number, encode: Encode
   }
   let index = 0;
   for (const item of list.items) {
-    if (isFlat(item)) {
+    const shape = shapeOf(item);
+    if (shape !== LARGE) {
       group.push(item);
+      if (shape === FLAT) groupIsPlain = false;
       if (group.length >= groupSize) addGroup();
     } else {
       addGroup();

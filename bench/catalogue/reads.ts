@@ -10,37 +10,22 @@
 // during the reads are measured inside it by a preloaded probe (main-probe.mjs).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type BetterSqlite3 from 'better-sqlite3';
 import type * as Playwright from 'playwright-core';
 import { startApp } from '../../test/helpers/app';
 import { repositoryRootFrom } from '../../test/helpers/fixturePage';
 import { launchChromium, line, openPage } from '../data-table/chromium';
+import { generateScaleSources } from '../extraction/scaleProject';
+import { bareRead, Database, EVERY_COLUMN, median } from './floor';
 
 const root = repositoryRootFrom(import.meta.dirname);
-const requireFromRoot = createRequire(join(root, 'package.json'));
-const Database = requireFromRoot('better-sqlite3') as typeof BetterSqlite3;
 
-const FILES = 2_000;
-const STATEMENTS_PER_FILE = 59;
 const REPEATS = Number(process.env.CATALOGUE_READ_REPEATS ?? 3);
 const STALL_BUDGET_MS = 100;
 const HEAP_BUDGET_MB = 200;
 const PATIENCE = 600_000;
-
-/** The columns a tree row shows, one row per object in stored order. */
-const SHOWN_COLUMNS = `
-  SELECT o.id, o.parent_id, o.name, o.type, o.expected_target_name,
-         s.extraction_status, s.conversion_status, s.deployment_status
-  FROM code_unit o LEFT JOIN code_unit_status s ON s.top_level_object_id = o.id
-  WHERE o.migration_project_id = ? ORDER BY o.id`;
-/** Every column of the objects and their status rows. */
-const EVERY_COLUMN = `
-  SELECT o.*, s.* FROM code_unit o LEFT JOIN code_unit_status s ON s.top_level_object_id = o.id
-  WHERE o.migration_project_id = ? ORDER BY o.id`;
 
 /** The requests a screen sends as it mounts, sent together. */
 interface ReadCase {
@@ -63,34 +48,6 @@ const CASES: ReadCase[] = [
   // The one read the object screens need: the tree with the fields its rows show.
   { name: 'getObjectTree', channels: ['topLevelObjectsCatalog:getObjectTree'], whole: true },
 ];
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
-
-/** Median milliseconds of a bare read of `query` and `JSON.stringify` of its rows, and the rows' count. */
-function bareRead(file: string, query: string, projectId: string): { ms: number; rows: number } {
-  const db = new Database(file, { readonly: true });
-  try {
-    const statement = db.prepare(query);
-    const times: number[] = [];
-    let rows = 0;
-    for (let repeat = 0; repeat < REPEATS + 1; repeat++) {
-      const started = performance.now();
-      const read = statement.all(projectId);
-      const text = JSON.stringify(read);
-      const took = performance.now() - started;
-      rows = read.length;
-      if (text.length === 0) throw new Error('No rows');
-      // The first read also warms the file's pages.
-      if (repeat > 0) times.push(took);
-    }
-    return { ms: median(times), rows };
-  } finally {
-    db.close();
-  }
-}
 
 interface ProbeWindow {
   stall: number;
@@ -215,12 +172,7 @@ export async function runReads(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'kavrel-bench-reads-'));
   const source = join(work, 'scale-code');
   const projectFolder = join(work, 'project');
-  const standIn = join(root, 'dist', 'Zelmora.KavrelDesktop', 'Zelmora.KavrelDesktop', 'artifacts');
-  execFileSync(
-    join(standIn, 'Zelmora.KavrelDesktop'),
-    ['--generate-sources', source, '--files', String(FILES), '--statements', String(STATEMENTS_PER_FILE)],
-    { stdio: 'inherit' },
-  );
+  generateScaleSources(root, source);
   const probeLog = join(work, 'probe.log');
   const app = await startApp({
     build: 'product',
@@ -236,8 +188,8 @@ export async function runReads(): Promise<void> {
     const projectId = await convertedProject(page, source, projectFolder);
     const databaseFile = join(projectFolder, 'storage.sqlite3');
 
-    const floor = bareRead(databaseFile, SHOWN_COLUMNS, projectId);
-    const everyColumn = bareRead(databaseFile, EVERY_COLUMN, projectId);
+    const floor = bareRead(databaseFile, projectId, REPEATS);
+    const everyColumn = bareRead(databaseFile, projectId, REPEATS, EVERY_COLUMN);
     line('catalogue.reads.100k.objects', floor.rows, 'objects', 0, 'info (stored objects)');
     line('catalogue.reads.100k.every-column-floor', everyColumn.ms, 'ms', Math.round(floor.ms), 'info');
 

@@ -229,6 +229,40 @@ describe('the decoded catalogue after each write', () => {
     else expect(version).toBe(before.version);
   });
 
+  it('answers in the object tree only the fields a tree row shows, with none of no value', async () => {
+    const tree = await catalog.getObjectTree(id);
+    const objects = await catalog.getObjects(id);
+    const schema = tree!.databases[0].schemas.find((node) => node.name === 'D.X')!;
+    expect(schema.tables).toEqual([
+      {
+        id: objects.get('D.X.T')!.id,
+        name: 'D.X.T',
+        type: 'table',
+        parentId: schema.id,
+        parentName: 'D.X',
+        expectedTargetName: 'D.X.T',
+        file: 'D.X.T.sql',
+        deploymentOrder: null,
+        conversionStatus: 'Partial',
+        conversionMessage: 'review',
+      },
+      {
+        id: objects.get('D.X.U')!.id,
+        name: 'D.X.U',
+        type: 'table',
+        parentId: schema.id,
+        parentName: 'D.X',
+        expectedTargetName: 'D.X.U',
+        file: 'D.X.U.sql',
+        deploymentOrder: null,
+        extractionStatus: 'Extracted',
+      },
+    ]);
+    expect(tree!.databases[0].schemas.find((node) => node.name === 'D.Y')!.procedures).toMatchObject([
+      { name: 'D.Y.P', dataMigrationStatus: 'Migrated' },
+    ]);
+  });
+
   it('answers one shared tree per catalogue version while nothing is written', async () => {
     const first = await catalog.getObjectTree(id);
     const second = await catalog.getObjectTree(id);

@@ -229,9 +229,10 @@ export async function sendAnswer(
   value: unknown,
   encode: Encode,
   send: (text: string) => boolean | Promise<boolean>,
+  limit = PIECE_CHARS,
 ): Promise<void> {
   let sliceStart = performance.now();
-  for (const text of answerMessages(id, value, encode)) {
+  for (const text of answerMessages(id, value, encode, limit)) {
     const sent = send(text);
     if (sent !== true) {
       if (!(await sent)) return;

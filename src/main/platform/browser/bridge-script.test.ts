@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { answerMessages } from './answerPieces';
+import { answerMessages, sendAnswer } from './answerPieces';
 import { runBridge } from './bridge-script';
 import { createValueCodec } from './codec';
 
@@ -153,6 +153,35 @@ describe('answers in pieces', () => {
     const shell = answeringPage();
     deliver(piecesOf({ list: numbers(200) }), shell);
     await expect(shell.answer).rejects.toThrow(message);
+  });
+
+  it('come back whole: a long list in a record that holds the codec’s tag key', async () => {
+    const shell = answeringPage();
+    const value = { $kv: 'not a tag', list: numbers(200) };
+    shell.receive(...piecesOf(value));
+    expect(await shell.answer).toEqual(value);
+  });
+
+  it.each<[string, (sent: number) => boolean | Promise<boolean>, number]>([
+    ['a socket that takes every piece', () => true, Infinity],
+    ['a socket that makes each piece wait until it is written', () => Promise.resolve(true), Infinity],
+    ['a socket that closes after two pieces', (sent) => sent < 2, 2],
+  ])('go out one after another through %s', async (_name, accept, kept) => {
+    const shell = answeringPage();
+    const value = new Map(numbers(300).map((n) => [`t${n}`, { id: n, name: `table ${n}` }]));
+    const texts: string[] = [];
+    const send = (text: string) => {
+      const taken = accept(texts.length);
+      texts.push(text);
+      return taken;
+    };
+    await sendAnswer(1, value, codec.encode, send, LIMIT);
+    const all = piecesOf(value);
+    expect(texts).toEqual(all.slice(0, Math.min(all.length, kept + 1)));
+    if (kept === Infinity) {
+      shell.receive(...texts);
+      expect(await shell.answer).toEqual(value);
+    }
   });
 
   it('leave other calls alone', async () => {

@@ -6,10 +6,6 @@ import {
   ok,
   splitIdentifier,
   TopLevelObjectType,
-  tryParseCodeConversionObjectStatus,
-  tryParseCodeDeploymentObjectStatus,
-  tryParseCodeExtractionObjectStatus,
-  tryParseDataMigrationObjectStatus,
   type Issue,
   type IssueCreationPayload,
   type ObjectCreationPayload,
@@ -27,7 +23,7 @@ import type { HandlerRegistry } from '../services/ports';
 import type { IssuesService } from './IssuesService';
 import type { ProjectStorageService } from './ProjectStorageService';
 import type { ProjectDirectoryLookup } from './storageContext';
-import { groupIntoHierarchy } from './openCatalogue';
+import { groupIntoHierarchy, objectOfRow, type ObjectRow } from './openCatalogue';
 import type { StoredObject } from './storedRows';
 import { Registrations } from '../util/Registrations';
 
@@ -46,39 +42,33 @@ export type CatalogStorage = Pick<
 >;
 export type CatalogIssues = Pick<IssuesService, 'getIssues' | 'updateIssues' | 'mergeIssues'>;
 
-/** Sets `field` only when the value is present (null included). */
-function assign<T extends object, K extends keyof T>(target: T, field: K, value: T[K] | undefined): void {
-  if (value !== undefined) target[field] = value;
-}
-
+/** A stored object with its status row and parent as the catalogue answers it. */
 export function mapEntityToTopLevelObject(entity: StoredObject): TopLevelObject {
-  const object: TopLevelObject = {
-    id: entity.id,
-    name: entity.name,
-    type: entity.type as TopLevelObjectType,
-    migrationProjectId: entity.migrationProjectId,
-    parentId: entity.parentId,
-    parentName: entity.parent?.name ?? null,
-    expectedTargetName: entity.expectedTargetName,
-    file: entity.file,
-    linesOfCode: entity.linesOfCode,
-    deploymentOrder: entity.deploymentOrder,
-  };
   const [status] = entity.status;
-  if (!status) return object;
-  assign(object, 'extractionStatus', tryParseCodeExtractionObjectStatus(status.extractionStatus ?? ''));
-  assign(object, 'extractionMessage', status.extractionMessage);
-  assign(object, 'conversionStatus', tryParseCodeConversionObjectStatus(status.conversionStatus ?? ''));
-  assign(object, 'conversionMessage', status.conversionMessage);
-  assign(object, 'dataMigrationStatus', tryParseDataMigrationObjectStatus(status.dataMigrationStatus ?? ''));
-  assign(object, 'dataMigrationMessage', status.dataMigrationMessage);
-  assign(object, 'dataValidationStatus', status.dataValidationStatus);
-  assign(object, 'dataValidationMessage', status.dataValidationMessage);
-  assign(object, 'deploymentStatus', tryParseCodeDeploymentObjectStatus(status.deploymentStatus ?? ''));
-  assign(object, 'deploymentMessage', status.deploymentMessage);
-  assign(object, 'aiVerificationStatus', status.aiVerificationStatus);
-  assign(object, 'aiVerificationMessage', status.aiVerificationMessage);
-  return object;
+  const row: ObjectRow = [
+    entity.id,
+    entity.parentId,
+    entity.name,
+    entity.type,
+    entity.expectedTargetName,
+    entity.file,
+    entity.linesOfCode,
+    entity.deploymentOrder,
+    status?.id ?? null,
+    status?.extractionStatus,
+    status?.extractionMessage,
+    status?.conversionStatus,
+    status?.conversionMessage,
+    status?.dataMigrationStatus,
+    status?.dataMigrationMessage,
+    status?.dataValidationStatus,
+    status?.dataValidationMessage,
+    status?.deploymentStatus,
+    status?.deploymentMessage,
+    status?.aiVerificationStatus,
+    status?.aiVerificationMessage,
+  ];
+  return objectOfRow(row, entity.migrationProjectId, entity.parent?.name ?? null);
 }
 
 /** Databases with their schemas, schemas with the kinds the tree shows; everything else is left out. */

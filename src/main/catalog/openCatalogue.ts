@@ -39,7 +39,8 @@ const OBJECTS_NAMED = `${OBJECTS_WITH_STATUS}
   WHERE o.migration_project_id = ? AND o.name IN (SELECT value FROM json_each(?)) ORDER BY o.id`;
 const NAMES_OF_IDS = 'SELECT id, name FROM code_unit WHERE id IN (SELECT value FROM json_each(?))';
 
-type ObjectRow = unknown[];
+/** The values of `OBJECT_COLUMNS`, in their order. */
+export type ObjectRow = unknown[];
 const ID = 0;
 const PARENT_ID = 1;
 const NAME = 2;
@@ -50,8 +51,11 @@ function assign<T extends object, K extends keyof T>(target: T, field: K, value:
   if (value !== undefined) target[field] = value;
 }
 
-/** The object of a row as the catalogue answers it; a status outside its enumeration is left out. */
-function objectOfRow(row: ObjectRow, projectId: string, parentName: string | null): TopLevelObject {
+/**
+ * The object of a row of `OBJECT_COLUMNS` as the catalogue answers it: the stage fields only with a status
+ * row, a status outside its enumeration left out.
+ */
+export function objectOfRow(row: ObjectRow, projectId: string, parentName: string | null): TopLevelObject {
   const object: TopLevelObject = {
     id: row[ID] as number,
     name: row[NAME] as string,

@@ -197,6 +197,9 @@ export class TopLevelObjectsCatalogService {
     projectId: string,
     mappings: ObjectMappings | Record<string, string>,
   ): Promise<Result<void>> {
+    const entries = toMappingEntries(mappings);
+    // No name to write (a conversion started with none edited): the catalogue need not be read.
+    if (entries.length === 0) return ok();
     const snapshot = await this.storageService.readCatalogue(projectId);
     const byId = await snapshot.byId();
     const children = await snapshot.childrenById();
@@ -215,7 +218,6 @@ export class TopLevelObjectsCatalogService {
       expectedTargetName,
     });
 
-    const entries = toMappingEntries(mappings);
     const named = new Set(entries.map(([id]) => id));
     const records: ObjectCreationPayload[] = [];
     for (const [id, targetName] of entries) {

@@ -309,8 +309,15 @@ export class OpenCatalogues {
   note(db: object, projectId: string, change: CatalogueChange): void {
     const state = this.states.get(db)?.get(projectId);
     if (!state) return;
-    if (change === 'anything') state.changedAnything = true;
-    else for (const name of change.names) state.changedNames.add(name);
+    if (change !== 'anything') {
+      for (const name of change.names) {
+        state.changedNames.add(name);
+        if (state.changedNames.size > MOST_NAMES_READ_ONE_BY_ONE) break;
+      }
+      if (state.changedNames.size <= MOST_NAMES_READ_ONE_BY_ONE) return;
+    }
+    state.changedAnything = true;
+    state.changedNames.clear();
   }
 
   /** The project's catalogue as the database holds it now; read, or brought up to date, as needed. */
@@ -319,12 +326,7 @@ export class OpenCatalogues {
     if (!states) this.states.set(db, (states = new Map()));
     const state = states.get(projectId);
     const dataVersion = await readDataVersion(db);
-    if (
-      state === undefined ||
-      state.changedAnything ||
-      state.dataVersion !== dataVersion ||
-      state.changedNames.size > MOST_NAMES_READ_ONE_BY_ONE
-    ) {
+    if (state === undefined || state.changedAnything || state.dataVersion !== dataVersion) {
       // The catalogue it replaces need not stay in memory while the new one is read.
       states.delete(projectId);
       const snapshot = new CatalogueSnapshot(++this.lastVersion, await readWholeCatalogue(db, projectId));

@@ -61,9 +61,28 @@ function put(record: Record<string, unknown>, key: string, value: unknown): void
   Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
-function partText(id: number, at: Path, items: string[]): string {
-  return `{"t":"part","id":${id},"at":${JSON.stringify(at)},"items":[${items.join(',')}]}`;
+/**
+ * The "part" message of `items` (their JSON texts), written as UTF-8 straight into one buffer: joined into
+ * one text, a part of a large answer would be a string of its own in the heap's large-object space, which
+ * is only swept by a full collection, so a large answer's parts would pile up there until one runs.
+ */
+function partMessage(id: number, at: Path, items: string[]): Buffer {
+  const head = `{"t":"part","id":${id},"at":${JSON.stringify(at)},"items":[`;
+  const tail = ']}';
+  let size = Buffer.byteLength(head) + tail.length + Math.max(0, items.length - 1);
+  for (const item of items) size += Buffer.byteLength(item);
+  const message = Buffer.allocUnsafe(size);
+  let offset = message.write(head);
+  for (const [index, item] of items.entries()) {
+    if (index > 0) offset += message.write(',', offset);
+    offset += message.write(item, offset);
+  }
+  message.write(tail, offset);
+  return message;
 }
+
+/** One message of an answer: a text, or a part as the UTF-8 bytes of its text. */
+export type AnswerMessage = string | Buffer;
 
 /**
  * The encoding of `node` with its large lists, maps and sets emptied; those go to `pending`, in order.
@@ -142,7 +161,7 @@ const FLAT_MEMBERS = 64;
  * The parts of one list: runs of items of about `limit` characters, each followed by its items' lists.
  * Consecutive small items are encoded as one group, which costs far less than item by item.
  */
-function* listParts(id: number, list: PendingList, limit: number, encode: Encode): Generator<string> {
+function* listParts(id: number, list: PendingList, limit: number, encode: Encode): Generator<AnswerMessage> {
   let run: string[] = [];
   let runChars = 0;
   // The lists of the items in the current run: sent once the run has brought those items.
@@ -160,14 +179,14 @@ function* listParts(id: number, list: PendingList, limit: number, encode: Encode
     group = [];
     groupIsPlain = true;
   };
-  function* flush(): Generator<string> {
+  function* flush(): Generator<AnswerMessage> {
     addGroup();
     const items = run;
     const lists = inner;
     run = [];
     runChars = 0;
     inner = [];
-    yield partText(id, list.at, items);
+    yield partMessage(id, list.at, items);
     for (const pending of lists) yield* listParts(id, pending, limit, encode);
   }
   let index = 0;
@@ -197,15 +216,15 @@ function* listParts(id: number, list: PendingList, limit: number, encode: Encode
 }
 
 /**
- * The texts of the messages that carry the answer `value` to call `id`, encoded with `encode` as they
- * are made: one "result" when its text is short, else "begin", its parts and "end".
+ * The messages that carry the answer `value` to call `id`, encoded with `encode` as they are made: one
+ * "result" when its text is short, else "begin", its parts and "end".
  */
 export function* answerMessages(
   id: number,
   value: unknown,
   encode: Encode,
   limit = PIECE_CHARS,
-): Generator<string> {
+): Generator<AnswerMessage> {
   if (!exceeds(value, limit)) {
     const whole: ShellMessage = { t: 'result', id, value: encode(value) };
     yield JSON.stringify(whole);
@@ -228,12 +247,12 @@ export async function sendAnswer(
   id: number,
   value: unknown,
   encode: Encode,
-  send: (text: string) => boolean | Promise<boolean>,
+  send: (message: AnswerMessage) => boolean | Promise<boolean>,
   limit = PIECE_CHARS,
 ): Promise<void> {
   let sliceStart = performance.now();
-  for (const text of answerMessages(id, value, encode, limit)) {
-    const sent = send(text);
+  for (const message of answerMessages(id, value, encode, limit)) {
+    const sent = send(message);
     if (sent !== true) {
       if (!(await sent)) return;
       sliceStart = performance.now();

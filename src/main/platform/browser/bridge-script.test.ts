@@ -78,7 +78,7 @@ const codec = createValueCodec();
 const LIMIT = 64;
 
 /** The messages of an answer to call 1 when answers longer than 64 characters go in pieces. */
-const piecesOf = (value: unknown) => [...answerMessages(1, value, codec.encode, LIMIT)];
+const piecesOf = (value: unknown) => [...answerMessages(1, value, codec.encode, LIMIT)].map(String);
 
 function answeringPage() {
   const shell = fakePage();
@@ -170,9 +170,9 @@ describe('answers in pieces', () => {
     const shell = answeringPage();
     const value = new Map(numbers(300).map((n) => [`t${n}`, { id: n, name: `table ${n}` }]));
     const texts: string[] = [];
-    const send = (text: string) => {
+    const send = (message: string | Buffer) => {
       const taken = accept(texts.length);
-      texts.push(text);
+      texts.push(String(message));
       return taken;
     };
     await sendAnswer(1, value, codec.encode, send, LIMIT);
@@ -189,7 +189,7 @@ describe('answers in pieces', () => {
     shell.open();
     const first = shell.bridge.invoke('catalog:get');
     const second = shell.bridge.invoke('catalog:get');
-    const [begin, ...rest] = answerMessages(1, numbers(100), codec.encode, LIMIT);
+    const [begin, ...rest] = [...answerMessages(1, numbers(100), codec.encode, LIMIT)].map(String);
     shell.receive(begin, '{"t":"result","id":2,"value":"second"}', ...rest);
     expect(await second).toBe('second');
     expect(await first).toEqual(numbers(100));

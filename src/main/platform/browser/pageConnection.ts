@@ -27,13 +27,15 @@ export class PageConnection {
    * not held in memory twice.
    */
   postAnswer(id: number, value: unknown, encode: Encode): Promise<void> {
-    return sendAnswer(id, value, encode, (text) => {
+    return sendAnswer(id, value, encode, (message) => {
       if (!this.isOpen) return false;
+      // A part comes as the bytes of its text, and goes as text all the same.
+      const options = { binary: false };
       if (this.socket.bufferedAmount <= UNSENT_BYTES) {
-        this.socket.send(text);
+        this.socket.send(message, options);
         return true;
       }
-      return new Promise((written) => this.socket.send(text, () => written(true)));
+      return new Promise((written) => this.socket.send(message, options, () => written(true)));
     });
   }
 

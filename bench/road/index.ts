@@ -1,10 +1,12 @@
 /// <reference lib="dom" />
 // Functions passed to page.evaluate run in the page, so the page's types are in scope here.
-// The road of a loaded folder in the product build on a generated project of 2,000 files and 100,300
-// objects: each step done through the page (clicks and typing, timed from the press to the next screen
-// showing its content) and the same step done through the bridge in the same run (the requests that
-// the step makes, timed in the page), so the difference is the page's own cost. The main thread's
-// long tasks are charged to the screen that each step ends on.
+// The road of a loaded folder in the product build on a generated project of 2,000 files (100,300
+// statements, about 83,000 objects): each step done through the page (clicks and typing, timed from the
+// press to the next screen showing its content) and the same step done through the bridge in the same
+// run (the requests that the step makes, timed in the page), so the difference is the page's own cost.
+// The main thread's long tasks are charged to the screen that each step ends on. Opening the mappings
+// step is also judged against a bare read of the columns its tree shows (bench/catalogue/floor.ts), and
+// converting again against the first conversion.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,27 +14,23 @@ import { join } from 'node:path';
 import type * as Playwright from 'playwright-core';
 import { startApp } from '../../test/helpers/app';
 import { repositoryRootFrom } from '../../test/helpers/fixturePage';
+import { bareRead } from '../catalogue/floor';
 import { launchChromium, line, openPage } from '../data-table/chromium';
+import { generateScaleSources } from '../extraction/scaleProject';
 
 const root = repositoryRootFrom(import.meta.dirname);
-const FILES = 2_000;
-// 59 statements a file, of which the generator writes 85 in 100 (stages and helpers have no code).
-const STATEMENTS_PER_FILE = 59;
 const TASK_GOAL = 200;
 const PATIENCE = Number(process.env.ROAD_PATIENCE ?? 600_000);
 /** Below this a step may cost the page a fixed 300 ms more; above it at most 1.2 times the bridge. */
 const SHORT_STEP = 1_500;
+/** Bare reads of the shown columns, after one that warms the file's pages. */
+const FLOOR_REPEATS = 3;
 const MAPPINGS_FIRST_ROW = '[data-testid="code-conversion-mappings-object-explorer"] [data-row-index="0"]';
 
 execFileSync(process.execPath, [join(root, 'scripts', 'build.mjs')], { cwd: root, stdio: 'inherit' });
 const work = mkdtempSync(join(tmpdir(), 'kavrel-bench-road-'));
 const source = join(work, 'scale-code');
-const standIn = join(root, 'dist', 'Zelmora.KavrelDesktop', 'Zelmora.KavrelDesktop', 'artifacts');
-execFileSync(
-  join(standIn, 'Zelmora.KavrelDesktop'),
-  ['--generate-sources', source, '--files', String(FILES), '--statements', String(STATEMENTS_PER_FILE)],
-  { stdio: 'inherit' },
-);
+generateScaleSources(root, source);
 
 const app = await startApp({ build: 'product', env: { STAND_IN_STEP_MS: '0' } });
 const browser = await launchChromium();
@@ -301,6 +299,11 @@ try {
     await page.getByTestId('settings-continue').click();
     await treeRow(page, '[ScaleDb]').waitFor({ timeout: PATIENCE });
   });
+  const projectFolder: string = await page.evaluate(async (id) => {
+    const project = await (globalThis as any).bridge.invoke('migrationProjects:getProject', id);
+    return project.projectDirectory;
+  }, projectId);
+  const floor = bareRead(join(projectFolder, 'storage.sqlite3'), projectId, FLOOR_REPEATS);
   steps.push({
     name: 'open-mappings',
     page: mapped,
@@ -405,6 +408,20 @@ try {
         : `<=1.2 (${Math.round(step.bridge * 1.2)} ms)`;
     line(`road.100k.${step.name}`, step.page, 'ms', Math.round(step.bridge), goal);
   }
+  line(
+    'road.100k.open-mappings-vs-shown-columns',
+    mapped,
+    'ms',
+    Math.round(floor.ms),
+    `<=3 (bare read of the shown columns of ${floor.rows} objects, ${Math.round(floor.ms * 3)} ms)`,
+  );
+  line(
+    'road.100k.convert-again-vs-convert',
+    again,
+    'ms',
+    Math.round(converted),
+    `<=1.2 (the first conversion, ${Math.round(converted * 1.2)} ms)`,
+  );
   for (const { screen, longest, count } of screens) {
     line(`road.100k.${screen}-longest-task`, longest, 'ms', TASK_GOAL, `<=1 (${TASK_GOAL} ms)`);
     line(`road.100k.${screen}-long-tasks`, count, 'tasks', 0, 'info (over 50 ms)');

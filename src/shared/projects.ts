@@ -171,6 +171,52 @@ export interface DatabaseHierarchyNode extends TopLevelObject {
 
 export type ObjectHierarchy = DatabaseHierarchyNode[];
 
+/**
+ * One object as the object screens' trees show it: the fields of its `TopLevelObject` that a tree row
+ * shows or acts on. A status or message that the object has none of (or a null message) is absent.
+ */
+export type ObjectTreeItem = Pick<
+  TopLevelObject,
+  | 'id'
+  | 'name'
+  | 'type'
+  | 'parentId'
+  | 'parentName'
+  | 'expectedTargetName'
+  | 'file'
+  | 'deploymentOrder'
+  | 'extractionStatus'
+  | 'extractionMessage'
+  | 'conversionStatus'
+  | 'conversionMessage'
+  | 'deploymentStatus'
+  | 'deploymentMessage'
+  | 'dataMigrationStatus'
+>;
+
+export interface ObjectTreeSchema extends ObjectTreeItem {
+  tables: ObjectTreeItem[];
+  views: ObjectTreeItem[];
+  materializedViews: ObjectTreeItem[];
+  functions: ObjectTreeItem[];
+  procedures: ObjectTreeItem[];
+  sequences: ObjectTreeItem[];
+}
+
+export interface ObjectTreeDatabase extends ObjectTreeItem {
+  schemas: ObjectTreeSchema[];
+}
+
+/**
+ * The object tree of `ObjectHierarchy` (the same databases, schemas and lists) with each object as an
+ * `ObjectTreeItem`. `version` names the catalogue it was read from: two answers of one version are the
+ * same tree.
+ */
+export interface ObjectTree {
+  version: number;
+  databases: ObjectTreeDatabase[];
+}
+
 /** Calling object id (decimal text) to the ids (decimal text) of the objects it references. */
 export type ObjectReferenceMap = Map<string, Set<string>>;
 

@@ -25,6 +25,8 @@ import {
   IssueEntity,
   ObjectReferenceEntity,
   type MigrationProjectEntity,
+  readRowLists,
+  type ProjectDataSource,
 } from '../database';
 import * as projectRows from '../projects/projectRows';
 import type { ServiceTelemetry } from '../services/ports';
@@ -32,12 +34,14 @@ import { clearIssues, mergeIssues, replaceIssues } from './issueStore';
 import { mergeObjects, mergeStatusBatches } from './objectMerge';
 import { setObjectReferences } from './references';
 import { STAGE_FIELDS } from './singlePassMerge';
+import { EMPTY_CATALOGUE, OpenCatalogues, type CatalogueSnapshot } from './openCatalogue';
 import {
   NO_PROJECT_DIRECTORY_MESSAGE,
   type ProjectDirectoryLookup,
   type ProjectStorageOptions,
   type StorageContext,
   type StorageDatabase,
+  writeCatalogue,
 } from './storageContext';
 import {
   lookUpIds,
@@ -47,6 +51,9 @@ import {
   type StoredObject,
   type StoredObjectReference,
 } from './storedRows';
+
+const REFERENCE_PAIRS =
+  'SELECT caller_code_unit_id, referenced_code_unit_id FROM object_reference ORDER BY id';
 
 /** Code-unit fields that a single-object update may change. */
 const UPDATABLE_OBJECT_FIELDS = [
@@ -76,7 +83,13 @@ export class ProjectStorageService {
     private readonly telemetryService: ServiceTelemetry,
     options: ProjectStorageOptions = {},
   ) {
-    this.context = { sqliteService, shapes: new CompiledShapes(), telemetryService, options };
+    this.context = {
+      sqliteService,
+      shapes: new CompiledShapes(),
+      telemetryService,
+      options,
+      catalogues: new OpenCatalogues(),
+    };
   }
 
   // ---- project rows ----
@@ -134,7 +147,8 @@ export class ProjectStorageService {
     if (payloads.length === 0) return ok();
     const folder = this.folderForWrite(projectId, 'Merge Top Level Object Statuses');
     if (folder === null) return failure(NO_PROJECT_DIRECTORY_MESSAGE);
-    return this.sqliteService.withDatabase(folder, (db) =>
+    const change = { names: payloads.map((payload) => payload.name) };
+    return writeCatalogue(this.context, folder, projectId, change, (db) =>
       db.transaction().execute((trx) => mergeStatusBatches(this.context, trx, projectId, payloads)),
     );
   }
@@ -188,7 +202,7 @@ export class ProjectStorageService {
   ): Promise<Result<StoredObject>> {
     const folder = this.folderForWrite(projectId, 'Updating Top Level Object');
     if (folder === null) return failure(NO_PROJECT_DIRECTORY_MESSAGE);
-    return this.sqliteService.withDatabase(folder, (db) =>
+    return writeCatalogue(this.context, folder, projectId, { names: [fields.name] }, (db) =>
       db.transaction().execute(async (trx) => {
         const [stored] = await readObjects(trx, projectId, fields.name);
         if (!stored) return failure(`No Top Level Object with name "${fields.name}" was found.`);
@@ -231,7 +245,8 @@ export class ProjectStorageService {
       return failure(NO_PROJECT_DIRECTORY_MESSAGE);
     }
     try {
-      await this.sqliteService.withDatabase(folder, (db) =>
+      const change = { names: [key.topLevelObjectName] };
+      await writeCatalogue(this.context, folder, key.migrationProjectId, change, (db) =>
         db.transaction().execute(async (trx) => {
           const stored = await trx
             .selectFrom('code_unit')
@@ -251,6 +266,30 @@ export class ProjectStorageService {
   }
 
   // ---- reads ----
+
+  /**
+   * The project's catalogue as an immutable snapshot, kept decoded between reads and brought up to
+   * date with the writes since the last one; empty without a folder.
+   */
+  async readCatalogue(projectId: string): Promise<CatalogueSnapshot> {
+    return this.withCatalogue(projectId, (_db, snapshot) => snapshot, EMPTY_CATALOGUE);
+  }
+
+  /**
+   * Runs `read` on the project's database with its current catalogue snapshot, holding the database so
+   * that what `read` reads belongs to the same state; `none` without a folder.
+   */
+  async withCatalogue<T>(
+    projectId: string,
+    read: (db: ProjectDataSource, snapshot: CatalogueSnapshot) => Promise<T> | T,
+    none: T,
+  ): Promise<T> {
+    const folder = this.applicationStateService.getProjectDirectory(projectId);
+    if (folder === null) return none;
+    return this.sqliteService.withDatabase(folder, async (db) =>
+      read(db, await this.context.catalogues.current(db, projectId)),
+    );
+  }
 
   async getTopLevelObjects(projectId: string): Promise<StoredObject[]> {
     const folder = this.applicationStateService.getProjectDirectory(projectId);
@@ -319,6 +358,33 @@ export class ProjectStorageService {
           row.referenced_code_unit_id === null ? null : (objects.get(row.referenced_code_unit_id) ?? null),
       }));
     });
+  }
+
+  /**
+   * The stored references as (calling id, referenced id), in stored order, of those whose two objects
+   * are both objects of the project.
+   */
+  async getObjectReferencePairs(projectId: string): Promise<[number, number][]> {
+    if (this.applicationStateService.getProjectDirectory(projectId) === null) {
+      this.telemetryService.trackError('Get Object References', NO_PROJECT_DIRECTORY_MESSAGE, {
+        migrationProjectId: projectId,
+      });
+      return [];
+    }
+    return this.withCatalogue(
+      projectId,
+      async (db, snapshot) => {
+        const objects = await snapshot.byId();
+        const pairs: [number, number][] = [];
+        for (const [caller, referenced] of await readRowLists(db, REFERENCE_PAIRS, [])) {
+          if (objects.has(caller as number) && objects.has(referenced as number)) {
+            pairs.push([caller as number, referenced as number]);
+          }
+        }
+        return pairs;
+      },
+      [],
+    );
   }
 
   async getIdsByObjectName(projectId: string, names: readonly string[]): Promise<Map<string, number>> {

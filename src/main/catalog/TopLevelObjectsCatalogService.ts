@@ -6,11 +6,6 @@ import {
   ok,
   splitIdentifier,
   TopLevelObjectType,
-  tryParseCodeConversionObjectStatus,
-  tryParseCodeDeploymentObjectStatus,
-  tryParseCodeExtractionObjectStatus,
-  tryParseDataMigrationObjectStatus,
-  type DatabaseHierarchyNode,
   type Issue,
   type IssueCreationPayload,
   type ObjectCreationPayload,
@@ -18,8 +13,8 @@ import {
   type ObjectMappings,
   type ObjectReferenceCreationPayload,
   type ObjectReferenceMap,
+  type ObjectTree,
   type Result,
-  type SchemaHierarchyNode,
   type TopLevelObject,
   type TopLevelObjectKey,
   type TopLevelObjectStatusPayload,
@@ -28,6 +23,7 @@ import type { HandlerRegistry } from '../services/ports';
 import type { IssuesService } from './IssuesService';
 import type { ProjectStorageService } from './ProjectStorageService';
 import type { ProjectDirectoryLookup } from './storageContext';
+import { groupIntoHierarchy, objectOfRow, type ObjectRow } from './openCatalogue';
 import type { StoredObject } from './storedRows';
 import { Registrations } from '../util/Registrations';
 
@@ -39,88 +35,45 @@ export type CatalogStorage = Pick<
   | 'setObjectReferences'
   | 'updateTopLevelObject'
   | 'deleteTopLevelObject'
-  | 'getTopLevelObjects'
+  | 'readCatalogue'
   | 'countTopLevelObjects'
   | 'getTopLevelObject'
-  | 'getObjectReferences'
+  | 'getObjectReferencePairs'
 >;
 export type CatalogIssues = Pick<IssuesService, 'getIssues' | 'updateIssues' | 'mergeIssues'>;
 
-type HierarchyList = 'tables' | 'views' | 'materializedViews' | 'functions' | 'procedures' | 'sequences';
-
-const HIERARCHY_LISTS: Readonly<Partial<Record<string, HierarchyList>>> = {
-  [TopLevelObjectType.TABLE]: 'tables',
-  [TopLevelObjectType.VIEW]: 'views',
-  [TopLevelObjectType.MATERIALIZED_VIEW]: 'materializedViews',
-  [TopLevelObjectType.FUNCTION]: 'functions',
-  [TopLevelObjectType.PROCEDURE]: 'procedures',
-  [TopLevelObjectType.SEQUENCE]: 'sequences',
-};
-
-/** Sets `field` only when the value is present (null included). */
-function assign<T extends object, K extends keyof T>(target: T, field: K, value: T[K] | undefined): void {
-  if (value !== undefined) target[field] = value;
-}
-
+/** A stored object with its status row and parent as the catalogue answers it. */
 export function mapEntityToTopLevelObject(entity: StoredObject): TopLevelObject {
-  const object: TopLevelObject = {
-    id: entity.id,
-    name: entity.name,
-    type: entity.type as TopLevelObjectType,
-    migrationProjectId: entity.migrationProjectId,
-    parentId: entity.parentId,
-    parentName: entity.parent?.name ?? null,
-    expectedTargetName: entity.expectedTargetName,
-    file: entity.file,
-    linesOfCode: entity.linesOfCode,
-    deploymentOrder: entity.deploymentOrder,
-  };
   const [status] = entity.status;
-  if (!status) return object;
-  assign(object, 'extractionStatus', tryParseCodeExtractionObjectStatus(status.extractionStatus ?? ''));
-  assign(object, 'extractionMessage', status.extractionMessage);
-  assign(object, 'conversionStatus', tryParseCodeConversionObjectStatus(status.conversionStatus ?? ''));
-  assign(object, 'conversionMessage', status.conversionMessage);
-  assign(object, 'dataMigrationStatus', tryParseDataMigrationObjectStatus(status.dataMigrationStatus ?? ''));
-  assign(object, 'dataMigrationMessage', status.dataMigrationMessage);
-  assign(object, 'dataValidationStatus', status.dataValidationStatus);
-  assign(object, 'dataValidationMessage', status.dataValidationMessage);
-  assign(object, 'deploymentStatus', tryParseCodeDeploymentObjectStatus(status.deploymentStatus ?? ''));
-  assign(object, 'deploymentMessage', status.deploymentMessage);
-  assign(object, 'aiVerificationStatus', status.aiVerificationStatus);
-  assign(object, 'aiVerificationMessage', status.aiVerificationMessage);
-  return object;
+  const row: ObjectRow = [
+    entity.id,
+    entity.parentId,
+    entity.name,
+    entity.type,
+    entity.expectedTargetName,
+    entity.file,
+    entity.linesOfCode,
+    entity.deploymentOrder,
+    status?.id ?? null,
+    status?.extractionStatus,
+    status?.extractionMessage,
+    status?.conversionStatus,
+    status?.conversionMessage,
+    status?.dataMigrationStatus,
+    status?.dataMigrationMessage,
+    status?.dataValidationStatus,
+    status?.dataValidationMessage,
+    status?.deploymentStatus,
+    status?.deploymentMessage,
+    status?.aiVerificationStatus,
+    status?.aiVerificationMessage,
+  ];
+  return objectOfRow(row, entity.migrationProjectId, entity.parent?.name ?? null);
 }
 
 /** Databases with their schemas, schemas with the kinds the tree shows; everything else is left out. */
 export function buildObjectHierarchy(objects: readonly TopLevelObject[]): ObjectHierarchy {
-  const databases = new Map<number, DatabaseHierarchyNode>();
-  const schemas = new Map<number, SchemaHierarchyNode>();
-  for (const object of objects) {
-    if (object.type === TopLevelObjectType.DATABASE) databases.set(object.id, { ...object, schemas: [] });
-  }
-  for (const object of objects) {
-    if (object.type !== TopLevelObjectType.SCHEMA || object.parentId === null) continue;
-    const database = databases.get(object.parentId);
-    if (!database) continue;
-    const schema: SchemaHierarchyNode = {
-      ...object,
-      tables: [],
-      views: [],
-      materializedViews: [],
-      functions: [],
-      procedures: [],
-      sequences: [],
-    };
-    schemas.set(object.id, schema);
-    database.schemas.push(schema);
-  }
-  for (const object of objects) {
-    const list = HIERARCHY_LISTS[object.type];
-    if (!list || object.parentId === null) continue;
-    schemas.get(object.parentId)?.[list].push(object);
-  }
-  return [...databases.values()];
+  return groupIntoHierarchy(objects, (object) => object);
 }
 
 /** A schema's children's target names after the schema's short name became `shortName`. */
@@ -159,6 +112,7 @@ export class TopLevelObjectsCatalogService {
       this.updateObjectMappings(projectId, mappings),
     );
     serve(channels.GET_ISSUES, (projectId: string) => this.getIssues(projectId));
+    serve(channels.GET_OBJECT_TREE, (projectId: string) => this.getObjectTree(projectId));
   }
 
   /** Releases what `setup` registered, newest first. */
@@ -166,9 +120,9 @@ export class TopLevelObjectsCatalogService {
     this.registrations.dispose();
   }
 
+  /** Every object by name; the answer is shared by every caller of the same catalogue state. */
   async getObjects(projectId: string): Promise<Map<string, TopLevelObject>> {
-    const objects = await this.storageService.getTopLevelObjects(projectId);
-    return new Map(objects.map((entity) => [entity.name, mapEntityToTopLevelObject(entity)]));
+    return (await this.storageService.readCatalogue(projectId)).objectsByName();
   }
 
   async getObject(key: TopLevelObjectKey): Promise<TopLevelObject | null> {
@@ -176,22 +130,23 @@ export class TopLevelObjectsCatalogService {
     return entity ? mapEntityToTopLevelObject(entity) : null;
   }
 
+  /** The object tree, or null without objects; shared by every caller of the same catalogue state. */
   async getObjectHierarchy(projectId: string): Promise<ObjectHierarchy | null> {
-    const objects = await this.storageService.getTopLevelObjects(projectId);
-    if (objects.length === 0) return null;
-    return buildObjectHierarchy(objects.map(mapEntityToTopLevelObject));
+    return (await this.storageService.readCatalogue(projectId)).hierarchy();
+  }
+
+  /** The tree with the fields the object screens show, or null without objects; shared likewise. */
+  async getObjectTree(projectId: string): Promise<ObjectTree | null> {
+    return (await this.storageService.readCatalogue(projectId)).tree();
   }
 
   async getObjectReferences(projectId: string): Promise<ObjectReferenceMap> {
     const map: ObjectReferenceMap = new Map();
-    for (const reference of await this.storageService.getObjectReferences(projectId)) {
-      const caller = reference.callerTopLevelObject;
-      const referenced = reference.referencedTopLevelObject;
-      if (!caller || !referenced) continue;
-      const key = String(caller.id);
+    for (const [caller, referenced] of await this.storageService.getObjectReferencePairs(projectId)) {
+      const key = String(caller);
       const set = map.get(key);
-      if (set) set.add(String(referenced.id));
-      else map.set(key, new Set([String(referenced.id)]));
+      if (set) set.add(String(referenced));
+      else map.set(key, new Set([String(referenced)]));
     }
     return map;
   }
@@ -242,17 +197,14 @@ export class TopLevelObjectsCatalogService {
     projectId: string,
     mappings: ObjectMappings | Record<string, string>,
   ): Promise<Result<void>> {
-    const objects = await this.storageService.getTopLevelObjects(projectId);
-    const byId = new Map(objects.map((object) => [object.id, object]));
-    const children = new Map<number, StoredObject[]>();
-    for (const object of objects) {
-      if (object.parentId === null) continue;
-      const list = children.get(object.parentId);
-      if (list) list.push(object);
-      else children.set(object.parentId, [object]);
-    }
+    const entries = toMappingEntries(mappings);
+    // No name to write (a conversion started with none edited): the catalogue need not be read.
+    if (entries.length === 0) return ok();
+    const snapshot = await this.storageService.readCatalogue(projectId);
+    const byId = await snapshot.byId();
+    const children = await snapshot.childrenById();
     const record = (
-      object: StoredObject,
+      object: TopLevelObject,
       expectedTargetName: string,
     ): ObjectCreationPayload & { id: number } => ({
       id: object.id,
@@ -266,7 +218,6 @@ export class TopLevelObjectsCatalogService {
       expectedTargetName,
     });
 
-    const entries = toMappingEntries(mappings);
     const named = new Set(entries.map(([id]) => id));
     const records: ObjectCreationPayload[] = [];
     for (const [id, targetName] of entries) {

@@ -19,6 +19,7 @@ import {
   MergeFailure,
   RetryBatchByBatch,
   UPSERT_FAILURE_MESSAGE,
+  writeCatalogue,
   type StorageContext,
 } from './storageContext';
 import { lookUpIds } from './storedRows';
@@ -127,7 +128,8 @@ export async function replaceIssues(
     return ok();
   };
   try {
-    return await context.sqliteService.withDatabase(folder, (db) =>
+    const change = { names: statuses.map((status) => status.name) };
+    return await writeCatalogue(context, folder, projectId, change, (db) =>
       fastPathOrBatchByBatch(
         context,
         () => db.transaction().execute((trx) => replace(trx, true)),

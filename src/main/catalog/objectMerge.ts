@@ -33,7 +33,12 @@ import {
   statusRow,
   updateColumnsOf,
 } from './singlePassMerge';
-import { fastPathOrBatchByBatch, UPSERT_FAILURE_MESSAGE, type StorageContext } from './storageContext';
+import {
+  fastPathOrBatchByBatch,
+  UPSERT_FAILURE_MESSAGE,
+  writeCatalogue,
+  type StorageContext,
+} from './storageContext';
 import { lookUpIds } from './storedRows';
 
 /** The page cache of a large merge, in KiB. */
@@ -86,7 +91,10 @@ async function withSmallPageCache<T>(db: ProjectDataSource, work: () => Promise<
   }
 }
 
-/** Merges `payloads` into the catalogue in `folder`; `keepStoredTargetNames` keeps non-empty stored target names. */
+/**
+ * Merges `payloads` into the catalogue in `folder`; `keepStoredTargetNames` keeps non-empty stored target
+ * names. The open catalogue reads again every object the merge may have written.
+ */
 export function mergeObjects(
   context: StorageContext,
   folder: string,
@@ -94,19 +102,27 @@ export function mergeObjects(
   payloads: readonly ObjectCreationPayload[],
   keepStoredTargetNames: boolean,
 ): Promise<Result> {
-  return context.sqliteService.withDatabase(folder, (db) =>
+  const touched = new Set<string>();
+  return writeCatalogue(context, folder, projectId, { names: touched }, (db) =>
     fastPathOrBatchByBatch(
       context,
       async () => {
         await withSmallPageCache(db, () =>
           db.transaction().execute(async (trx) => {
-            await mergeObjectsInOnePass(trx, context.shapes, projectId, payloads, keepStoredTargetNames);
+            await mergeObjectsInOnePass(
+              trx,
+              context.shapes,
+              projectId,
+              payloads,
+              keepStoredTargetNames,
+              touched,
+            );
             await context.sqliteService.flushDatabaseFile?.();
           }),
         );
         return ok();
       },
-      () => mergeBatchByBatch(context, db, projectId, payloads, keepStoredTargetNames),
+      () => mergeBatchByBatch(context, db, projectId, payloads, keepStoredTargetNames, touched),
     ),
   );
 }
@@ -117,6 +133,7 @@ async function mergeBatchByBatch(
   projectId: string,
   payloads: readonly ObjectCreationPayload[],
   keepStoredTargetNames: boolean,
+  touched: Set<string>,
 ): Promise<Result> {
   const preserved = keepStoredTargetNames
     ? await preserveExpectedTargetNameForExistingObjects(db, projectId, payloads)
@@ -144,6 +161,7 @@ async function mergeBatchByBatch(
     ...artificialParents.filter((parent) => !storedArtificialParents.has(parent.name)),
     ...objects,
   ]);
+  for (const batch of batches) for (const payload of batch) touched.add(payload.name);
   return db.transaction().execute(async (trx) => {
     const ids = new Map<string, number>();
     for (const [index, batch] of batches.entries()) {

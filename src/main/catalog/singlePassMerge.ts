@@ -292,8 +292,9 @@ function* namesToLookUp(batches: readonly (readonly ObjectCreationPayload[])[]):
 }
 
 /**
- * Writes the merge of `payloads` through `trx` (the transaction it must run in). Throws on any
- * database error; the caller rolls back and runs the batch-by-batch merge, which reports it.
+ * Writes the merge of `payloads` through `trx` (the transaction it must run in); `touched` gains the
+ * name of every object it may write. Throws on any database error; the caller rolls back and runs the
+ * batch-by-batch merge, which reports it.
  */
 export async function mergeObjectsInOnePass(
   trx: QueryExecutor,
@@ -301,6 +302,7 @@ export async function mergeObjectsInOnePass(
   projectId: string,
   payloads: readonly ObjectCreationPayload[],
   keepStoredTargetNames: boolean,
+  touched: Set<string> = new Set(),
 ): Promise<void> {
   const slicer = new TimeSlicer();
   const stored = new StoredObjects(trx, projectId, shapes, slicer);
@@ -337,6 +339,7 @@ export async function mergeObjectsInOnePass(
     ...artificialParents.filter((parent) => stored.id(parent.name) === undefined),
     ...objects,
   ]);
+  for (const batch of batches) for (const payload of batch) touched.add(payload.name);
   await slicer.pause();
   await stored.lookUp(namesToLookUp(batches));
   stored.close();

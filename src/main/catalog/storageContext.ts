@@ -1,7 +1,9 @@
 // What the parts of the project storage share: the database, the compiled statement shapes, the
-// telemetry, the merge mode and the failure texts; and the one way a write tries its fast path first.
-import type { CompiledShapes, SqliteService } from '../database';
+// telemetry, the merge mode, the open catalogues and the failure texts; the one way a write of the
+// catalogue runs, and the one way a write tries its fast path first.
+import type { CompiledShapes, ProjectDataSource, SqliteService } from '../database';
 import type { ServiceTelemetry } from '../services/ports';
+import type { CatalogueChange, OpenCatalogues } from './openCatalogue';
 
 export const NO_PROJECT_DIRECTORY_MESSAGE = 'No project directory was found for this Migration Project ID.';
 export const UPSERT_FAILURE_MESSAGE = 'Unexpected error occurred while doing UPSERT';
@@ -27,6 +29,28 @@ export interface StorageContext {
   readonly shapes: CompiledShapes;
   readonly telemetryService: ServiceTelemetry;
   readonly options: ProjectStorageOptions;
+  readonly catalogues: OpenCatalogues;
+}
+
+/**
+ * Runs the write `operation` on the folder's database and then, still holding the database, notes in
+ * the project's open catalogue what it may have changed (also when it failed: earlier batches may stay
+ * written). A change whose names are gathered while the write runs is read once it has ended.
+ */
+export function writeCatalogue<T>(
+  context: StorageContext,
+  folder: string,
+  projectId: string,
+  change: CatalogueChange,
+  operation: (db: ProjectDataSource) => Promise<T>,
+): Promise<T> {
+  return context.sqliteService.withDatabase(folder, async (db) => {
+    try {
+      return await operation(db);
+    } finally {
+      context.catalogues.note(db, projectId, change);
+    }
+  });
 }
 
 /** A failure that ends a write with its message, after the transaction has been rolled back. */

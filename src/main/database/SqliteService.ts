@@ -14,6 +14,7 @@ import {
 } from '../ports';
 import { AsyncLock } from './AsyncLock';
 import { applyPendingMigrations, migrations } from './migrations';
+import { registerRowListConnection } from './rowLists';
 import { withStatementCache } from './statementCache';
 import type { ProjectDatabase } from './schema';
 
@@ -187,6 +188,7 @@ export class SqliteService {
         dialect: new SqliteDialect({ database: withStatementCache(database) }),
         log: this.logConfig(),
       });
+      registerRowListConnection(this.dataSource, database);
       await applyPendingMigrations(this.dataSource as Kysely<unknown>, migrations);
       this.currentDbPath = dbPath;
       // Kept open until SQLite has closed the file: closing any other descriptor of the database

@@ -22,3 +22,4 @@ export {
 } from './migrations';
 export { CompiledShapes } from './compiledShapes';
 export { withStatementCache } from './statementCache';
+export { readDataVersion, readRowLists } from './rowLists';

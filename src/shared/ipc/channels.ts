@@ -155,6 +155,7 @@ export const IpcChannelsForTopLevelObjectsCatalog = {
   UPDATE_ISSUES: 'topLevelObjectsCatalog:updateIssues',
   UPDATE_OBJECT_MAPPINGS: 'topLevelObjectsCatalog:updateObjectMappings',
   GET_ISSUES: 'topLevelObjectsCatalog:getIssues',
+  GET_OBJECT_TREE: 'topLevelObjectsCatalog:getObjectTree',
 } as const;
 
 export const IpcChannelsForApplicationUpdate = {

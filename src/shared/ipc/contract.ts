@@ -54,6 +54,7 @@ import type {
   ObjectHierarchy,
   ObjectMappings,
   ObjectReferenceMap,
+  ObjectTree,
   ProjectCreationPayload,
   ProjectUpdatePayload,
   TopLevelObject,
@@ -200,6 +201,8 @@ export interface IpcRequestContracts {
     UPDATE_ISSUES: Request<string, void>;
     UPDATE_OBJECT_MAPPINGS: Request<[projectId: string, mappings: ObjectMappings], Result>;
     GET_ISSUES: Request<string, Map<string, Issue[]>>;
+    /** The tree of `GET_OBJECT_HIERARCHY` with only what the object screens show; null without objects. */
+    GET_OBJECT_TREE: Request<string, ObjectTree | null>;
   };
   ApplicationUpdate: {
     CHECK_FOR_UPDATES: NoArgument<UpdateStatus>;

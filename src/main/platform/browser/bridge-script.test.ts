@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { answerMessages } from './answerPieces';
+import { answerMessages, sendAnswer } from './answerPieces';
 import { runBridge } from './bridge-script';
 import { createValueCodec } from './codec';
 
@@ -78,7 +78,7 @@ const codec = createValueCodec();
 const LIMIT = 64;
 
 /** The messages of an answer to call 1 when answers longer than 64 characters go in pieces. */
-const piecesOf = (value: unknown) => answerMessages(1, codec.encode(value), LIMIT);
+const piecesOf = (value: unknown) => [...answerMessages(1, value, codec.encode, LIMIT)].map(String);
 
 function answeringPage() {
   const shell = fakePage();
@@ -155,12 +155,41 @@ describe('answers in pieces', () => {
     await expect(shell.answer).rejects.toThrow(message);
   });
 
+  it('come back whole: a long list in a record that holds the codec’s tag key', async () => {
+    const shell = answeringPage();
+    const value = { $kv: 'not a tag', list: numbers(200) };
+    shell.receive(...piecesOf(value));
+    expect(await shell.answer).toEqual(value);
+  });
+
+  it.each<[string, (sent: number) => boolean | Promise<boolean>, number]>([
+    ['a socket that takes every piece', () => true, Infinity],
+    ['a socket that makes each piece wait until it is written', () => Promise.resolve(true), Infinity],
+    ['a socket that closes after two pieces', (sent) => sent < 2, 2],
+  ])('go out one after another through %s', async (_name, accept, kept) => {
+    const shell = answeringPage();
+    const value = new Map(numbers(300).map((n) => [`t${n}`, { id: n, name: `table ${n}` }]));
+    const texts: string[] = [];
+    const send = (message: string | Buffer) => {
+      const taken = accept(texts.length);
+      texts.push(String(message));
+      return taken;
+    };
+    await sendAnswer(1, value, codec.encode, send, LIMIT);
+    const all = piecesOf(value);
+    expect(texts).toEqual(all.slice(0, Math.min(all.length, kept + 1)));
+    if (kept === Infinity) {
+      shell.receive(...texts);
+      expect(await shell.answer).toEqual(value);
+    }
+  });
+
   it('leave other calls alone', async () => {
     const shell = fakePage();
     shell.open();
     const first = shell.bridge.invoke('catalog:get');
     const second = shell.bridge.invoke('catalog:get');
-    const [begin, ...rest] = answerMessages(1, numbers(100), LIMIT);
+    const [begin, ...rest] = [...answerMessages(1, numbers(100), codec.encode, LIMIT)].map(String);
     shell.receive(begin, '{"t":"result","id":2,"value":"second"}', ...rest);
     expect(await second).toBe('second');
     expect(await first).toEqual(numbers(100));

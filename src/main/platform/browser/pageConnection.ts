@@ -1,7 +1,7 @@
 // One page load of the browser shell: its WebSocket, with the prompts it still has to answer.
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { WebSocket } from 'ws';
-import { answerMessages } from './answerPieces';
+import { sendAnswer, type Encode } from './answerPieces';
 import type { ShellMessage } from './bridge-script';
 
 /**
@@ -9,6 +9,9 @@ import type { ShellMessage } from './bridge-script';
  * goes to the page that sent the request, whichever page was opened last.
  */
 export const requestingPage = new AsyncLocalStorage<PageConnection>();
+
+/** How much of an answer may wait in the socket before its next piece is made. */
+const UNSENT_BYTES = 1024 * 1024;
 
 /** One page load: a WebSocket from the page, with the prompts it still has to answer. */
 export class PageConnection {
@@ -25,10 +28,22 @@ export class PageConnection {
     if (this.isOpen) this.socket.send(JSON.stringify(message));
   }
 
-  /** The answer to call `id`, its value encoded by the value codec; in pieces when it is large. */
-  postAnswer(id: number, value: unknown): void {
-    if (!this.isOpen) return;
-    for (const text of answerMessages(id, value)) this.socket.send(text);
+  /**
+   * The answer to call `id`, encoded by `encode` as it goes; in pieces when it is large. Once more than
+   * `UNSENT_BYTES` wait in the socket, the next piece waits until it is written, so a large answer is
+   * not held in memory twice.
+   */
+  postAnswer(id: number, value: unknown, encode: Encode): Promise<void> {
+    return sendAnswer(id, value, encode, (message) => {
+      if (!this.isOpen) return false;
+      // A part comes as the bytes of its text, and goes as text all the same.
+      const options = { binary: false };
+      if (this.socket.bufferedAmount <= UNSENT_BYTES) {
+        this.socket.send(message, options);
+        return true;
+      }
+      return new Promise((written) => this.socket.send(message, options, () => written(true)));
+    });
   }
 
   ask(build: (id: number) => ShellMessage): Promise<unknown> {

@@ -143,7 +143,7 @@ export class PageSocketServer {
       const handler = this.options.handler(channel);
       if (!handler) throw new Error(`No handler registered for '${channel}'`);
       const answer = await requestingPage.run(page, () => handler(codec.decode(arg)));
-      page.postAnswer(id, codec.encode(answer));
+      await page.postAnswer(id, answer, codec.encode);
     } catch (error) {
       page.post({
         t: 'error',

@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
@@ -52,6 +53,25 @@ export default tseslint.config(
   {
     files: ['src/renderer/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser } },
+  },
+  {
+    // The rules of hooks and of pure rendering, for every page module.
+    files: ['src/renderer/**/*.{ts,tsx}'],
+    // ---- Page folders not yet held to the hooks rules; remove each entry once its folder passes. ----
+    ignores: [
+      'src/renderer/components/banners/**',
+      'src/renderer/components/carousel/**',
+      'src/renderer/components/catalog-tree/**',
+      'src/renderer/components/forms/**',
+      'src/renderer/components/object-explorer/**',
+      'src/renderer/features/connections/**',
+      'src/renderer/features/conversion/**',
+      'src/renderer/features/dialogs/**',
+      'src/renderer/hooks/**',
+    ],
+    // ---- End of the folders not yet held to the hooks rules. ----
+    plugins: { 'react-hooks': reactHooks },
+    rules: reactHooks.configs.recommended.rules,
   },
   {
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],

@@ -4,10 +4,10 @@ import {
   Children,
   isValidElement,
   startTransition,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
-  useRef,
   useState,
 } from 'react';
 import { UNSAFE_PortalProvider } from 'react-aria';
@@ -121,19 +121,22 @@ function RootProvider({
   const resolvedLocale = locale ?? platformLocale;
   const resolvedTimeZone = timeZone ?? platformTimeZone;
 
-  const hostRef = useRef<HTMLDivElement>(null);
+  // The portal element is made once the host is in the page, and goes with it.
   const [portalContainer, setPortalContainer] = useState<HTMLElement | undefined>(undefined);
-  useEffect(() => {
-    const host = hostRef.current;
-    if (isRoot && host) installPortalInterface(host);
-    const id = nextPortalId();
-    const portalInterface = window.__internalThalvoPortalContainer;
-    setPortalContainer(portalInterface?.createPortalElement(id));
-    return () => {
-      portalInterface?.destroyPortalElement(id);
-      setPortalContainer(undefined);
-    };
-  }, [isRoot]);
+  const attachHost = useCallback(
+    (host: HTMLDivElement | null) => {
+      if (!host) return;
+      if (isRoot) installPortalInterface(host);
+      const id = nextPortalId();
+      const portalInterface = window.__internalThalvoPortalContainer;
+      setPortalContainer(portalInterface?.createPortalElement(id));
+      return () => {
+        portalInterface?.destroyPortalElement(id);
+        setPortalContainer(undefined);
+      };
+    },
+    [isRoot],
+  );
 
   const themeStyles = useThemeStyles({ colorScheme: resolvedScheme, includeBaseThemes: true, density });
   const markers = markerClasses(resolvedScheme, addBaseColors);
@@ -141,12 +144,7 @@ function RootProvider({
   const rootStyles = stylex.props(themeStyles, theme, !disableIsolation && styles.isolated, compiledStyles);
 
   useEffect(() => {
-    if (!portalContainer) return;
-    portalContainer.className = [markers, sharedStyles.className].filter(Boolean).join(' ');
-    portalContainer.removeAttribute('style');
-    for (const [name, value] of Object.entries(sharedStyles.style ?? {})) {
-      portalContainer.style.setProperty(name, String(value));
-    }
+    if (portalContainer) styleElement(portalContainer, [markers, sharedStyles.className], sharedStyles.style);
   }, [portalContainer, markers, sharedStyles.className, sharedStyles.style]);
 
   const context = useMemo<ThalvoContextValue>(
@@ -180,13 +178,24 @@ function RootProvider({
             >
               {children}
               <ToastRegion />
-              <div ref={hostRef} {...stylex.props(styles.portalHost)} />
+              <div ref={attachHost} {...stylex.props(styles.portalHost)} />
             </div>
           </ThemeScopeContext.Provider>
         </ThalvoContext.Provider>
       </DensityContext.Provider>
     </UNSAFE_PortalProvider>
   );
+}
+
+/** Gives an element made outside React the classes and style variables of a theme scope. */
+function styleElement(
+  element: HTMLElement,
+  classNames: readonly (string | undefined)[],
+  style: Readonly<Record<string, unknown>> | undefined,
+): void {
+  element.className = classNames.filter(Boolean).join(' ');
+  element.removeAttribute('style');
+  for (const [name, value] of Object.entries(style ?? {})) element.style.setProperty(name, String(value));
 }
 
 /** The class the application gives its root theme element; the global page rules style it. */
@@ -218,11 +227,11 @@ function useSystemColorScheme(): ColorScheme {
   return scheme;
 }
 
-/** The fallback on the first render, then the platform's value. */
+/** The fallback on the first render, then the platform's value, read as a transition once mounted. */
 function usePlatformValue(read: () => string | undefined, fallback: string): string {
   const [value, setValue] = useState(fallback);
   useEffect(() => {
-    setValue(read() ?? fallback);
+    startTransition(() => setValue(read() ?? fallback));
   }, [read, fallback]);
   return value;
 }

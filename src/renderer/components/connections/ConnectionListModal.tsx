@@ -1,5 +1,5 @@
 import * as stylex from '@stylexjs/stylex';
-import { AppModal } from '../../components/modal/AppModal';
+import { AppModal } from '../modal/AppModal';
 import { Button, ControlBar, DataTable, IconButton, RefreshIcon } from '../../design-system';
 import { useTranslator } from '../../text';
 import { ConnectionFormSwitch } from './ConnectionFormSwitch';

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { useFormValues } from '../../components/forms';
+import { useFormValues } from '../forms';
 import { SourceDbType, TargetDbType, type DbCredentials } from '../../services/connectionRecords';
 import {
   defaultOptionalZelmoraFields,

@@ -1,5 +1,5 @@
-import { useFolderBrowse } from '../../components/folder-browse/useFolderBrowse';
-import { FolderBrowseInput } from '../../components/folder-browse/FolderBrowseInput';
+import { useFolderBrowse } from '../folder-browse/useFolderBrowse';
+import { FolderBrowseInput } from '../folder-browse/FolderBrowseInput';
 import { privateKeyExtensions, ZelmoraAuthMethod } from '../../services/connectionRecords';
 import { SIGN_UP_LINK, TranslatedLink, useTranslator } from '../../text';
 import type { ZelmoraConnectionFormValues } from './connectionForms';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { MessageKey } from '../../../shared';
-import { FormState, type FormStatus } from '../../components/forms';
+import { FormState, type FormStatus } from '../forms';
 import {
   SourceDbType,
   TargetDbType,

@@ -1,8 +1,8 @@
 import * as stylex from '@stylexjs/stylex';
 import { useCallback, type ReactNode } from 'react';
 import { extractErrorMessage, type MessageKey } from '../../../shared';
-import { FormState, type FormStatus } from '../../components/forms';
-import { AppModal } from '../../components/modal/AppModal';
+import { FormState, type FormStatus } from '../forms';
+import { AppModal } from '../modal/AppModal';
 import { Button } from '../../design-system';
 import { useNotifications } from '../../hooks/useNotifications';
 import { SourceDbType, TargetDbType, type DbCredentials } from '../../services/connectionRecords';

@@ -2,13 +2,7 @@
 import * as stylex from '@stylexjs/stylex';
 import type { ReactNode } from 'react';
 import type { MessageKey } from '../../../shared';
-import {
-  FieldLabel,
-  FormState,
-  FormSubmitButton,
-  LabeledTextInput,
-  type FormStatus,
-} from '../../components/forms';
+import { FieldLabel, FormState, FormSubmitButton, LabeledTextInput, type FormStatus } from '../forms';
 import { Button, Select } from '../../design-system';
 import { useTranslator } from '../../text';
 import { PasswordInput } from './PasswordInput';

@@ -1,7 +1,7 @@
 import * as stylex from '@stylexjs/stylex';
 import { lazy, Suspense, useState } from 'react';
 import type { MessageKey } from '../../../shared';
-import { FieldLabel } from '../../components/forms';
+import { FieldLabel } from '../forms';
 import {
   Button,
   DatabaseIcon,

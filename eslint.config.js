@@ -65,8 +65,8 @@ export default tseslint.config(
       'src/renderer/components/connections/**',
       'src/renderer/components/forms/**',
       'src/renderer/components/object-explorer/**',
+      'src/renderer/components/report-issue/**',
       'src/renderer/features/conversion/**',
-      'src/renderer/features/dialogs/**',
       'src/renderer/hooks/**',
     ],
     // ---- End of the folders not yet held to the hooks rules. ----

@@ -5,7 +5,7 @@ import { useCodeConversionJobs, useCurrentCodeConversion } from '../../../hooks/
 import { useCurrentProject, useFeatureAvailability } from '../../../hooks/useCurrentProject';
 import { codeConversionReportQuery } from '../../../services/jobQueries';
 import { TranslatedText } from '../../../text';
-import { AssessmentReport } from '../../report';
+import { AssessmentReport } from '../../../components/report';
 import { useConversionNavigation } from '../useConversionNavigation';
 import { ExecutionDateSelect } from './ExecutionDateSelect';
 import { ResultsFooterActions } from './ResultsFooterActions';

@@ -62,7 +62,6 @@ export default tseslint.config(
       'src/renderer/components/banners/**',
       'src/renderer/components/carousel/**',
       'src/renderer/components/catalog-tree/**',
-      'src/renderer/components/connections/**',
       'src/renderer/components/forms/**',
       'src/renderer/components/object-explorer/**',
       'src/renderer/components/report-issue/**',

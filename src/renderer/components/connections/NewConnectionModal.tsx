@@ -1,24 +1,18 @@
 import * as stylex from '@stylexjs/stylex';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback } from 'react';
 import { extractErrorMessage, type MessageKey } from '../../../shared';
 import { FormState, type FormStatus } from '../forms';
 import { AppModal } from '../modal/AppModal';
 import { Button } from '../../design-system';
 import { useNotifications } from '../../hooks/useNotifications';
-import { SourceDbType, TargetDbType, type DbCredentials } from '../../services/connectionRecords';
+import type { DbCredentials } from '../../services/connectionRecords';
 import { useTranslator } from '../../text';
+import { ConnectionForm } from './ConnectionForm';
 import { ConnectionInfoNotice } from './ConnectionInfoNotice';
-import { connectionMessagePrefix, prefixedMessageKey } from './connectionLabels';
-import { RedshiftConnectionForm } from './RedshiftConnectionForm';
-import { SqlServerConnectionForm } from './SqlServerConnectionForm';
-import {
-  useRedshiftConnectionForm,
-  useSqlServerConnectionForm,
-  useZelmoraConnectionForm,
-} from './useConnectionForms';
+import { connectionKindOf } from './connectionKinds';
+import { useConnectionForm } from './useConnectionForms';
 import { useConnectionsConfigFile } from './useConnectionsConfigFile';
 import { useSaveCredentials } from './useSaveCredentials';
-import { ZelmoraConnectionForm } from './ZelmoraConnectionForm';
 
 export interface NewConnectionModalProps {
   dbType: string;
@@ -27,43 +21,51 @@ export interface NewConnectionModalProps {
 }
 
 /** The dialog in which a new connection of a kind is entered, tested and saved. */
-export function NewConnectionModal(props: NewConnectionModalProps) {
-  switch (props.dbType) {
-    case TargetDbType.ZELMORA:
-      return <NewZelmoraConnection {...props} />;
-    case SourceDbType.SQL_SERVER:
-      return <NewSqlServerConnection {...props} />;
-    case SourceDbType.REDSHIFT:
-      return <NewRedshiftConnection {...props} />;
-    default:
-      throw new Error(`Unsupported database type: ${props.dbType}`);
-  }
-}
-
-function NewZelmoraConnection(props: NewConnectionModalProps) {
-  const form = useZelmoraConnectionForm();
+export function NewConnectionModal({ dbType, open, onClose }: NewConnectionModalProps) {
+  const kind = connectionKindOf(dbType);
+  const { t } = useTranslator();
+  const form = useConnectionForm(kind);
+  const { configFilePath } = useConnectionsConfigFile({ dbType });
+  const { handleOnSave, isSaving, isValid, isTestingConnection } = useSaveConnectionForm({
+    dbType,
+    dbCredentials: form.dbCredentials,
+    formStatus: form.formStatus,
+    isTestingConnection: form.isTestingConnection,
+    errorMessageKey: kind.test.failure,
+    onClose,
+    resetForm: form.resetFormData,
+  });
   return (
-    <NewConnectionDialog {...props} form={form} errorMessageKey="ZELMORA_CONNECTION_FAILED">
-      <ZelmoraConnectionForm {...form} />
-    </NewConnectionDialog>
-  );
-}
-
-function NewSqlServerConnection(props: NewConnectionModalProps) {
-  const form = useSqlServerConnectionForm();
-  return (
-    <NewConnectionDialog {...props} form={form} errorMessageKey="CONNECTION_TEST_FAILED">
-      <SqlServerConnectionForm {...form} />
-    </NewConnectionDialog>
-  );
-}
-
-function NewRedshiftConnection(props: NewConnectionModalProps) {
-  const form = useRedshiftConnectionForm();
-  return (
-    <NewConnectionDialog {...props} form={form} errorMessageKey="CONNECTION_TEST_FAILED">
-      <RedshiftConnectionForm {...form} />
-    </NewConnectionDialog>
+    <AppModal
+      open={open}
+      onClose={onClose}
+      size="large"
+      data-testid="connection-modal"
+      headerProps={{ heading: t(`${kind.prefix}_CONNECTION_NEW_CONNECTION_MODAL_TITLE`) }}
+      footerProps={{
+        secondaryCtaArea: (
+          <Button variant="secondary" data-testid="cancel-button" onClick={onClose}>
+            {t('CLOSE')}
+          </Button>
+        ),
+        primaryCtaArea: (
+          <Button
+            variant="primary"
+            data-testid="save-button"
+            disabled={isSaving || !isValid || isTestingConnection}
+            isLoading={isSaving}
+            onClick={() => void handleOnSave()}
+          >
+            {t('SAVE')}
+          </Button>
+        ),
+      }}
+    >
+      <div {...stylex.props(styles.body)}>
+        <ConnectionInfoNotice configFilePath={configFilePath ?? ''} />
+        <ConnectionForm kind={kind} form={form} />
+      </div>
+    </AppModal>
   );
 }
 
@@ -104,71 +106,6 @@ export function useSaveConnectionForm({
     }
   }, [dbCredentials, errorMessageKey, notifications, onClose, resetForm, saveCredentialsIfValid]);
   return { handleOnSave, isSaving, isValid: formStatus.state === FormState.Valid, isTestingConnection };
-}
-
-interface NewConnectionDialogProps extends NewConnectionModalProps {
-  form: {
-    dbCredentials: DbCredentials;
-    formStatus: FormStatus;
-    isTestingConnection: boolean;
-    resetFormData: () => void;
-  };
-  errorMessageKey: MessageKey;
-  children: ReactNode;
-}
-
-function NewConnectionDialog({
-  dbType,
-  open,
-  onClose,
-  form,
-  errorMessageKey,
-  children,
-}: NewConnectionDialogProps) {
-  const { t } = useTranslator();
-  const { configFilePath } = useConnectionsConfigFile({ dbType });
-  const { handleOnSave, isSaving, isValid, isTestingConnection } = useSaveConnectionForm({
-    dbType,
-    dbCredentials: form.dbCredentials,
-    formStatus: form.formStatus,
-    isTestingConnection: form.isTestingConnection,
-    errorMessageKey,
-    onClose,
-    resetForm: form.resetFormData,
-  });
-  const prefix = connectionMessagePrefix(dbType);
-  return (
-    <AppModal
-      open={open}
-      onClose={onClose}
-      size="large"
-      data-testid="connection-modal"
-      headerProps={{ heading: t(prefixedMessageKey(prefix, '_CONNECTION_NEW_CONNECTION_MODAL_TITLE')) }}
-      footerProps={{
-        secondaryCtaArea: (
-          <Button variant="secondary" data-testid="cancel-button" onClick={onClose}>
-            {t('CLOSE')}
-          </Button>
-        ),
-        primaryCtaArea: (
-          <Button
-            variant="primary"
-            data-testid="save-button"
-            disabled={isSaving || !isValid || isTestingConnection}
-            isLoading={isSaving}
-            onClick={() => void handleOnSave()}
-          >
-            {t('SAVE')}
-          </Button>
-        ),
-      }}
-    >
-      <div {...stylex.props(styles.body)}>
-        <ConnectionInfoNotice configFilePath={configFilePath ?? ''} />
-        {children}
-      </div>
-    </AppModal>
-  );
 }
 
 const styles = stylex.create({

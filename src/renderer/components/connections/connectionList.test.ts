@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { MessageCatalog } from '../../../shared';
 import type { StoredCredentials } from '../../services/connectionRecords';
-import type { Translate } from './connectionForms';
 import {
-  filterConnectionRows,
   redshiftEditValues,
   sqlServerEditValues,
-  toConnectionListRow,
   zelmoraEditValues,
-} from './connectionList';
+  type Translate,
+} from './connectionForms';
+import { filterConnectionRows, toConnectionListRow } from './connectionList';
 
 const translate: Translate = (key, values = {}) =>
   MessageCatalog[key].replace(/\{(\w+)\}/g, (_match, name: string) => String(values[name]));

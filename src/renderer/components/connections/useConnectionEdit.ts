@@ -1,18 +1,14 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { MessageKey } from '../../../shared';
-import { FormState, type FormStatus } from '../forms';
+import { FormState } from '../forms';
 import {
   SourceDbType,
   TargetDbType,
-  type DbCredentials,
+  type DbType,
   type StoredCredentials,
 } from '../../services/connectionRecords';
-import { redshiftEditValues, sqlServerEditValues, zelmoraEditValues } from './connectionList';
-import {
-  useRedshiftConnectionForm,
-  useSqlServerConnectionForm,
-  useZelmoraConnectionForm,
-} from './useConnectionForms';
+import { connectionKindOf } from './connectionKinds';
+import { useConnectionForm } from './useConnectionForms';
 import { useSaveCredentials } from './useSaveCredentials';
 
 export interface ConnectionEditOptions {
@@ -22,42 +18,33 @@ export interface ConnectionEditOptions {
   onSaveError: (messageKey: MessageKey, error: unknown) => void;
 }
 
-interface EditableForm<V> {
-  formData: V;
-  updateFormData: <K extends keyof V>(field: K, value: V[K]) => void;
-  setFormData: (values: V) => void;
-  formStatus: FormStatus;
-  dbCredentials: DbCredentials;
-  testConnection: () => Promise<unknown>;
-  isTestingConnection: boolean;
-}
-
 /**
- * An edit of a stored connection: the form is filled once from the record each time edit mode opens;
- * saving tests the form's record and saves it in place of the edited id, so a new name renames it.
+ * An edit of a stored connection of a kind: the form is filled once from the record each time edit
+ * mode opens; saving tests the form's record and saves it in place of the edited id, so a new name
+ * renames it.
  */
-function useConnectionEdit<V, F extends EditableForm<V>>(
-  dbType: string,
-  connection: F,
-  toValues: (record: StoredCredentials) => V,
-  errorMessageKey: MessageKey,
+export function useConnectionEdit(
+  dbType: DbType,
   { credentialToEdit, isEditMode, onSaveSuccess, onSaveError }: ConnectionEditOptions,
 ) {
-  const [formInitialized, setFormInitialized] = useState(false);
+  const kind = connectionKindOf(dbType);
+  const connection = useConnectionForm(kind);
   const { setFormData } = connection;
-  useEffect(() => {
-    if (!isEditMode) setFormInitialized(false);
-    else if (credentialToEdit && !formInitialized) {
-      setFormData(toValues(credentialToEdit));
-      setFormInitialized(true);
-    }
-  }, [isEditMode, credentialToEdit, formInitialized, setFormData, toValues]);
+
+  // Filled while rendering, so the first drawn edit form already shows the record.
+  const [formInitialized, setFormInitialized] = useState(false);
+  if (!isEditMode && formInitialized) setFormInitialized(false);
+  if (isEditMode && credentialToEdit && !formInitialized) {
+    setFormInitialized(true);
+    setFormData(kind.editValues(credentialToEdit));
+  }
 
   const { saveCredentialsIfValid, isSaving } = useSaveCredentials({
     dbType,
     existingId: credentialToEdit?.id,
   });
   const { dbCredentials } = connection;
+  const errorMessageKey = kind.test.failure;
   const save = useCallback(async () => {
     try {
       const outcome = await saveCredentialsIfValid(dbCredentials);
@@ -84,34 +71,13 @@ function useConnectionEdit<V, F extends EditableForm<V>>(
 }
 
 export function useZelmoraConnectionEdit(options: ConnectionEditOptions) {
-  const connection = useZelmoraConnectionForm();
-  return useConnectionEdit(
-    TargetDbType.ZELMORA,
-    connection,
-    zelmoraEditValues,
-    'ZELMORA_CONNECTION_FAILED',
-    options,
-  );
+  return useConnectionEdit(TargetDbType.ZELMORA, options);
 }
 
 export function useSqlServerConnectionEdit(options: ConnectionEditOptions) {
-  const connection = useSqlServerConnectionForm();
-  return useConnectionEdit(
-    SourceDbType.SQL_SERVER,
-    connection,
-    sqlServerEditValues,
-    'CONNECTION_TEST_FAILED',
-    options,
-  );
+  return useConnectionEdit(SourceDbType.SQL_SERVER, options);
 }
 
 export function useRedshiftConnectionEdit(options: ConnectionEditOptions) {
-  const connection = useRedshiftConnectionForm();
-  return useConnectionEdit(
-    SourceDbType.REDSHIFT,
-    connection,
-    redshiftEditValues,
-    'CONNECTION_TEST_FAILED',
-    options,
-  );
+  return useConnectionEdit(SourceDbType.REDSHIFT, options);
 }

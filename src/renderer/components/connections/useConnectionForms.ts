@@ -1,105 +1,76 @@
 import { useCallback, useMemo } from 'react';
 import { useFormValues } from '../forms';
-import { SourceDbType, TargetDbType, type DbCredentials } from '../../services/connectionRecords';
+import { TargetDbType, type DbCredentials } from '../../services/connectionRecords';
 import {
-  defaultOptionalZelmoraFields,
-  emptyRedshiftConnectionForm,
-  emptySqlServerConnectionForm,
-  emptyZelmoraConnectionForm,
-  toRedshiftCredentials,
-  toSqlServerCredentials,
-  toZelmoraCredentials,
-  validateRedshiftConnectionForm,
-  validateSqlServerConnectionForm,
-  validateZelmoraConnectionForm,
-  type RedshiftConnectionFormValues,
-  type SqlServerConnectionFormValues,
-  type FormErrors,
-  type Translate,
-  type ZelmoraConnectionFormValues,
-} from './connectionForms';
-import { useSourceConnectionTest, useZelmoraConnectionTest } from './useConnectionTests';
+  redshiftConnectionKind,
+  sqlServerConnectionKind,
+  zelmoraConnectionKind,
+  type ConnectionKind,
+} from './connectionKinds';
+import { useConnectionTest } from './useConnectionTests';
 import { useSaveCredentials } from './useSaveCredentials';
 import { useTranslate } from './useTranslate';
 
-/** The form part every connection form hook gives its view. */
-function useConnectionFormValues<V extends object>(
-  initial: V,
-  validate: (values: V) => Record<string, string>,
+/**
+ * The form of one kind: its values in form state, judged by the kind's checks, the record built from
+ * them, and the test of that record. Every kind runs the same hooks, so the kind is only data.
+ */
+export function useConnectionForm<V extends object, C extends DbCredentials>(
+  kind: ConnectionKind<V, C>,
+  optionalFields: readonly string[] = kind.defaultOptionalFields,
 ) {
-  const form = useFormValues<V>(initial, validate);
+  const translate = useTranslate();
+  const validate = useCallback(
+    (values: V) => kind.validate(values, translate, optionalFields),
+    [kind, optionalFields, translate],
+  );
+  const form = useFormValues<V>(kind.emptyForm, validate);
+  const dbCredentials = useMemo(() => kind.toCredentials(form.values), [kind, form.values]);
+  const tests = useConnectionTest(kind.dbType);
+  const { testConnection } = tests;
   return {
     formData: form.values,
     updateFormData: form.updateValues,
     setFormData: form.setValues,
     resetFormData: form.resetValues,
     formStatus: form.status,
+    dbCredentials,
+    tests,
+    testConnection: useCallback(() => testConnection(dbCredentials), [testConnection, dbCredentials]),
+    isTestingConnection: tests.isTestingConnection || tests.isTotpTesting,
   };
 }
 
-export function useZelmoraConnectionForm({
-  optionalFields = defaultOptionalZelmoraFields,
-}: { optionalFields?: readonly string[] } = {}) {
-  const translate = useTranslate();
-  const validate = useCallback(
-    (values: ZelmoraConnectionFormValues) => validateZelmoraConnectionForm(values, optionalFields, translate),
-    [optionalFields, translate],
-  );
-  const form = useConnectionFormValues<ZelmoraConnectionFormValues>(emptyZelmoraConnectionForm, validate);
-  const dbCredentials = useMemo(() => toZelmoraCredentials(form.formData), [form.formData]);
-  const tests = useZelmoraConnectionTest();
+export function useZelmoraConnectionForm({ optionalFields }: { optionalFields?: readonly string[] } = {}) {
+  const { tests, ...form } = useConnectionForm(zelmoraConnectionKind, optionalFields);
   const { saveCredentialsIfValid, isSaving } = useSaveCredentials({ dbType: TargetDbType.ZELMORA });
-  const { testConnection } = tests;
+  const { dbCredentials } = form;
   return {
-    ...form,
     ...tests,
-    dbCredentials,
-    testConnection: useCallback(() => testConnection(dbCredentials), [testConnection, dbCredentials]),
+    ...form,
     saveCredentials: useCallback(
       () => saveCredentialsIfValid(dbCredentials),
       [saveCredentialsIfValid, dbCredentials],
     ),
-    isTestingConnection: tests.isTestingConnection || tests.isTotpTesting,
     isSavingCredentials: isSaving,
   };
 }
 
-function useSourceConnectionForm<V extends object>(
-  dbType: SourceDbType,
-  initial: V,
-  check: (values: V, translate: Translate) => FormErrors,
-  toRecord: (values: V) => DbCredentials,
-) {
-  const translate = useTranslate();
-  const validate = useCallback((values: V) => check(values, translate), [check, translate]);
-  const form = useConnectionFormValues<V>(initial, validate);
-  const dbCredentials = useMemo(() => toRecord(form.formData), [toRecord, form.formData]);
-  const { testConnection, testConnectionById, isTestingConnection } = useSourceConnectionTest(dbType);
+function useSourceConnectionForm<V extends object, C extends DbCredentials>(kind: ConnectionKind<V, C>) {
+  const { tests, ...form } = useConnectionForm(kind);
+  const { testConnectionById } = tests;
   return {
     ...form,
-    dbCredentials,
-    testConnection: useCallback(() => testConnection(dbCredentials), [testConnection, dbCredentials]),
-    testConnectionById,
-    isTestingConnection,
+    testConnectionById: useCallback((id: string) => testConnectionById({ id }), [testConnectionById]),
   };
 }
 
 export function useSqlServerConnectionForm() {
-  return useSourceConnectionForm<SqlServerConnectionFormValues>(
-    SourceDbType.SQL_SERVER,
-    emptySqlServerConnectionForm,
-    validateSqlServerConnectionForm,
-    toSqlServerCredentials,
-  );
+  return useSourceConnectionForm(sqlServerConnectionKind);
 }
 
 export function useRedshiftConnectionForm() {
-  return useSourceConnectionForm<RedshiftConnectionFormValues>(
-    SourceDbType.REDSHIFT,
-    emptyRedshiftConnectionForm,
-    validateRedshiftConnectionForm,
-    toRedshiftCredentials,
-  );
+  return useSourceConnectionForm(redshiftConnectionKind);
 }
 
 export type ZelmoraConnectionFormState = ReturnType<typeof useZelmoraConnectionForm>;

@@ -131,7 +131,7 @@ afterEach(() => {
 const FINISHED_TOAST = 'Object deployment finished';
 
 async function landsOn(testId: string, router: ReturnType<typeof renderRoutes>['router'], path: string) {
-  await screen.findByTestId(testId, {}, { timeout: 3000 });
+  await screen.findByTestId(testId);
   expect(router.state.location.pathname).toBe(path);
 }
 
@@ -268,7 +268,7 @@ describe('the selection step', () => {
     // The tree draws only the rows that fit its body, which has no size without a layout.
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(800);
-    const deploy = await screen.findByTestId('continue-button', {}, { timeout: 3000 });
+    const deploy = await screen.findByTestId('continue-button');
     expect(deploy.hasAttribute('disabled') || deploy.getAttribute('aria-disabled') === 'true').toBe(true);
     await user.click(await screen.findByRole('checkbox', { name: 'Sales' }));
     // Deploy is drawn anew once it no longer carries its tooltip.

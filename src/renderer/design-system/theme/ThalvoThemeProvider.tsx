@@ -9,6 +9,7 @@ import {
   useEffect,
   useMemo,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import { UNSAFE_PortalProvider } from 'react-aria';
 import { Slot } from '../foundations/SlottedContainer';
@@ -227,13 +228,26 @@ function useSystemColorScheme(): ColorScheme {
   return scheme;
 }
 
-/** The fallback on the first render, then the platform's value, read as a transition once mounted. */
+/** The fallback on the first render, then the platform's value. */
 function usePlatformValue(read: () => string | undefined, fallback: string): string {
-  const [value, setValue] = useState(fallback);
-  useEffect(() => {
-    startTransition(() => setValue(read() ?? fallback));
-  }, [read, fallback]);
-  return value;
+  const [store] = useState(() => valueReadOnMount(read, fallback));
+  return useSyncExternalStore(store.subscribe, store.get);
+}
+
+/** A value that is the fallback until its first subscriber, which React adds once the page has mounted. */
+function valueReadOnMount(read: () => string | undefined, fallback: string) {
+  let value = fallback;
+  return {
+    get: () => value,
+    subscribe: (changed: () => void) => {
+      const next = read() ?? fallback;
+      if (next !== value) {
+        value = next;
+        changed();
+      }
+      return () => {};
+    },
+  };
 }
 
 export function readPlatformLocale(): string | undefined {

@@ -34,6 +34,22 @@ module.exports = {
       to: { path: '^node_modules/(electron|electron-updater)/' },
     },
     {
+      name: 'feature-imports-no-other-feature',
+      comment:
+        'A screen family stands on its own: what two families share moves down into components/ or ' +
+        'hooks/, and the route level (app/) composes them.',
+      severity: 'error',
+      from: { path: '^src/renderer/features/([^/]+)/' },
+      to: { path: '^src/renderer/features/', pathNot: '^src/renderer/features/$1/' },
+    },
+    {
+      name: 'shared-page-code-imports-no-feature',
+      comment: 'The shared layers of the page sit below the screen families and never reach up into one.',
+      severity: 'error',
+      from: { path: '^src/renderer/(components|hooks|services|text|design-system)/' },
+      to: { path: '^src/renderer/features/' },
+    },
+    {
       name: 'no-circular-modules',
       comment: 'No module of the product imports itself through others.',
       severity: 'error',

@@ -31,7 +31,9 @@ function isModalType(value: unknown): value is ModalType {
 
 // Loaded when first opened, so the first screen does not wait for them.
 const ReportIssueDialog = lazy(() =>
-  import('../features/dialogs/ReportIssueDialog').then((module) => ({ default: module.ReportIssueDialog })),
+  import('../components/report-issue/ReportIssueDialog').then((module) => ({
+    default: module.ReportIssueDialog,
+  })),
 );
 const AboutModalForMode = lazy(() =>
   import('../features/dialogs/AboutModal').then((module) => ({ default: module.AboutModalForMode })),

@@ -1,46 +1,50 @@
 import * as stylex from '@stylexjs/stylex';
+import { colorTokens } from '../design-system/tokens/colors.stylex';
+import { themeTokens as t } from '../design-system/tokens/themeTokens.stylex';
 
-// The app's text styles. Each reads the page's style variables (set by styles/variables.css) with the
-// same value as its fallback, so a text outside the page's root still looks right.
+// The app's text styles: sizes, weights, line heights and colours are the design system's tokens. The
+// families are the page's per-weight faces (styles/fonts.css), which keep each text at its face's weight.
 const colour = {
-  header: 'var(--Reusable-Header-text, #1e252f)',
-  primary: 'var(--Reusable-Primary-text, #1e252f)',
-  secondary: 'var(--Reusable-Secondary-text, #5d6a85)',
-  lightModePrimary: 'var(--Light-Mode-Primary-Text, #1e252f)',
-  link: 'var(--Reusable-Link-text-default, #1a6ce7)',
+  header: t.reusableTextHeader,
+  primary: t.reusableTextPrimary,
+  secondary: t.reusableTextSecondary,
+  /** The primary text colour of the light scheme, whatever the scheme. */
+  lightModePrimary: colorTokens.gray_85,
+  link: t.reusableLinkDefault,
 } as const;
 
 const family = {
-  heading: 'var(--Font-Family-Heading, "Inter-Bold")',
-  body: 'var(--Font-Family-Body, "Inter-Regular")',
-  bodyBold: 'var(--Font-Family-Body-Bold, "Inter-Bold")',
-  medium: 'var(--Font-Family-Medium, "Inter-Medium")',
+  heading: '"Inter-Bold"',
+  body: '"Inter-Regular"',
+  bodyBold: '"Inter-Bold"',
+  medium: '"Inter-Medium"',
 } as const;
 
 const size = {
-  11: 'var(--Font-Size-XSmall, 11px)',
-  12: 'var(--Font-Size-Small, 12px)',
-  14: 'var(--Font-Size-Regular, 14px)',
-  16: 'var(--Font-Size-Large, 16px)',
-  20: 'var(--Font-Size-XLarge, 20px)',
+  // The design system's small capitals are a pixel below its small text.
+  11: `calc(${t.fontSizeSmall} - 1px)`,
+  12: t.fontSizeSmall,
+  14: t.fontSizeRegular,
+  16: t.fontSizeLarge,
+  20: t.fontSizeXlarge,
 } as const;
 
 const weight = {
-  400: 'var(--Font-Weight-Regular, 400)',
-  500: 'var(--Font-Weight-Medium, 500)',
-  600: 'var(--Font-Weight-Semibold, 600)',
-  700: 'var(--Font-Weight-Bold, 700)',
+  400: t.fontWeightRegular,
+  500: t.fontWeightMedium,
+  600: t.fontWeightSemiBold,
+  700: t.fontWeightBold,
 } as const;
 
 const lineHeight = {
-  14: 'var(--Line-Height-LineHeight14, 14px)',
-  16: 'var(--Line-Height-LineHeight16, 16px)',
-  18: 'var(--Line-Height-LineHeight18, 18px)',
-  20: 'var(--Line-Height-LineHeight20, 20px)',
-  24: 'var(--Line-Height-LineHeight24, 24px)',
+  14: t.lineHeightSmallSingleLine,
+  16: t.lineHeightRegularSingleLine,
+  18: t.lineHeightSmallBody,
+  20: t.lineHeightRegularBody,
+  24: t.lineHeightPageHeader,
 } as const;
 
-const letterSpacing = 'var(--Letter-Spacing, 0)';
+const letterSpacing = 0;
 
 /** The app's 24 text variants by name; `TranslatedText` and `PlainText` take one ("body" by default). */
 export const textVariants = stylex.create({
@@ -246,9 +250,9 @@ export const textVariants = stylex.create({
     fontStyle: 'normal',
     textTransform: 'uppercase',
   },
-  // A fixed red: errors do not follow the theme's colour variables.
+  // A fixed red: errors do not follow the colour scheme.
   error: {
-    color: '#d3132f',
+    color: colorTokens.red_50,
     fontFamily: family.body,
     fontSize: size[12],
     fontWeight: weight[400],

@@ -2,6 +2,7 @@ import * as stylex from '@stylexjs/stylex';
 import type { ReactNode } from 'react';
 import type { MessageKey } from '../../../shared';
 import { Label, type LabelProps } from '../../design-system';
+import { themeTokens } from '../../design-system/tokens/themeTokens.stylex';
 import { TranslatedText, type TranslatedTextProps, type TranslationValues } from '../../text';
 
 export interface FieldLabelProps extends Omit<LabelProps, 'children'> {
@@ -59,7 +60,7 @@ const styles = stylex.create({
   optionalColumn: { display: 'flex', flexDirection: 'column', gap: 2 },
   optionalRow: { display: 'flex', alignItems: 'center', gap: 4, paddingBottom: 3 },
   optional: {
-    color: 'var(--Reusable-Secondary-text, #5d6a85)',
+    color: themeTokens.reusableTextSecondary,
     fontWeight: 400,
     fontSize: 14,
     overflow: 'hidden',

@@ -13,7 +13,7 @@ import logo from './images/logo.svg';
 
 // The selectors load after the page has first drawn; until then the bar holds the logo and help only.
 const ConnectionSelector = lazy(() =>
-  import('../../features/connections/ConnectionSelector').then((module) => ({
+  import('../connections/ConnectionSelector').then((module) => ({
     default: module.ConnectionSelector,
   })),
 );

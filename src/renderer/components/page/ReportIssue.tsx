@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 
 const ReportIssueDialog = lazy(() =>
-  import('../../features/dialogs/ReportIssueDialog').then((module) => ({
+  import('../report-issue/ReportIssueDialog').then((module) => ({
     default: module.ReportIssueDialog,
   })),
 );

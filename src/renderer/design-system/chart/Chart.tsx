@@ -18,6 +18,7 @@ import embed from 'vega-embed';
 import { expressionInterpreter } from 'vega-interpreter';
 import { Handler } from 'vega-tooltip';
 import { useElementSize } from '../foundations/useElementSize';
+import { useLatestRef } from '../foundations/useLatestRef';
 import { useThalvoContext } from '../theme/useThalvoContext';
 import { ChartContext } from './ChartContext';
 import { ChartLegend } from './ChartLegend';
@@ -168,15 +169,7 @@ function ChartImp({
 
   const tooltipHost = useChartTooltipHost();
   const formatTooltip = useFormatChartTooltip(colored, xAxisConfig, locale);
-  const latest = useRef({
-    state,
-    onStateChange,
-    xField: xAxisConfig.field,
-    stripWidth,
-    plotElementWidth,
-    plotElementHeight,
-  });
-  latest.current = {
+  const forListeners = {
     state,
     onStateChange,
     xField: xAxisConfig.field,
@@ -184,6 +177,7 @@ function ChartImp({
     plotElementWidth,
     plotElementHeight,
   };
+  const latest = useLatestRef(forListeners);
   const [dragCursor, setDragCursor] = useState<string | undefined>(undefined);
   const brushExtent = useRef<Record<string, unknown[]> | undefined>(undefined);
   const lastHover = useRef<unknown>(undefined);
@@ -302,6 +296,7 @@ function ChartImp({
     trackHover,
     interactionType,
     charts,
+    latest,
   ]);
 
   // A hover given from outside, shown when it changes and again on each new drawing.
@@ -460,13 +455,12 @@ export type ChartInnerProps = Omit<ChartSeries, 'internalColor' | 'id'> & { id?:
 
 export function ChartInner(props: ChartInnerProps) {
   const { setCharts } = useContext(ChartContext);
-  const generated = useRef(`thalvoChart-${props.type}-${randomBase36(7)}`);
-  const id = props.id ?? generated.current;
+  const [generated] = useState(() => `thalvoChart-${props.type}-${randomBase36(7)}`);
+  const id = props.id ?? generated;
   // The same record while no property changed, so the chart is not told of a change that is none.
-  const previous = useRef<ChartSeries | undefined>(undefined);
   const next: ChartSeries = { ...props, id };
-  const record = previous.current && sameRecord(previous.current, next) ? previous.current : next;
-  previous.current = record;
+  const [record, setRecord] = useState(next);
+  if (!sameRecord(record, next)) setRecord(next);
   useLayoutEffect(() => {
     setCharts((list) => {
       const at = list.findIndex((s) => s.id === id);

@@ -1,7 +1,8 @@
 import * as stylex from '@stylexjs/stylex';
-import { useCallback, useRef, type HTMLAttributes } from 'react';
+import { useCallback, type HTMLAttributes } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { typographyVariants } from '../foundations/typography';
+import { useLatestRef } from '../foundations/useLatestRef';
 import { blockSpacing, gapSpacing } from '../tokens/density.stylex';
 import { themeTokens as t } from '../tokens/themeTokens.stylex';
 import { ChartSymbol } from './ChartLegend';
@@ -105,12 +106,14 @@ export function useFormatChartTooltip(
   xAxisConfig: XAxisConfig,
   locale: string,
 ): (datum: unknown) => string {
-  const latest = useRef({ series, xAxisConfig, locale });
-  latest.current = { series, xAxisConfig, locale };
-  return useCallback((datum: unknown) => {
-    const { series: s, xAxisConfig: x, locale: l } = latest.current;
-    return formatChartTooltip(s, x, l)(datum);
-  }, []);
+  const latestRef = useLatestRef({ series, xAxisConfig, locale });
+  return useCallback(
+    (datum: unknown) => {
+      const { series: s, xAxisConfig: x, locale: l } = latestRef.current;
+      return formatChartTooltip(s, x, l)(datum);
+    },
+    [latestRef],
+  );
 }
 
 /** Tooltip HTML, produced only by React's static renderer, so every value is escaped. */

@@ -10,6 +10,7 @@ import {
   type HTMLAttributes,
   type Ref,
 } from 'react';
+import { useLatestRef } from '../foundations/useLatestRef';
 import { Flex } from '../layout/Flex';
 import { DensityContext } from '../theme/contexts';
 import { useThalvoContext } from '../theme/useThalvoContext';
@@ -243,8 +244,7 @@ export function ChartXAxis({ layout, width, style, ref, ...rest }: ChartXAxisPro
   );
   const [measured, setMeasured] = useState<(MeasuredLabel | undefined)[]>([]);
   const [hidden, setHidden] = useState<Set<number>>(() => allHidden(labels.length));
-  const measuredRef = useRef(measured);
-  measuredRef.current = measured;
+  const measuredRef = useLatestRef(measured);
 
   const onGetSize = useCallback((labelIndex: number, size: MeasuredLabel) => {
     setMeasured((list) => {
@@ -255,10 +255,12 @@ export function ChartXAxis({ layout, width, style, ref, ...rest }: ChartXAxisPro
   }, []);
 
   // A new label list starts hidden; reports beyond its end are dropped.
-  useLayoutEffect(() => {
+  const [shownLabels, setShownLabels] = useState(labels);
+  if (shownLabels !== labels) {
+    setShownLabels(labels);
     setHidden(allHidden(labels.length));
     setMeasured((list) => (list.length > labels.length ? list.slice(0, labels.length) : list));
-  }, [labels]);
+  }
 
   useLayoutEffect(() => {
     let frame = 0;
@@ -281,7 +283,7 @@ export function ChartXAxis({ layout, width, style, ref, ...rest }: ChartXAxisPro
     };
     attempt();
     return () => cancelAnimationFrame(frame);
-  }, [labels, layout, width, measured, data.length, isHistogram, isHeatmap]);
+  }, [labels, layout, width, measured, measuredRef, data.length, isHistogram, isHeatmap]);
 
   const vertical = layout === 'vertical';
   return (

@@ -3,6 +3,7 @@ import {
   forwardRef,
   useContext,
   useEffect,
+  useEffectEvent,
   useImperativeHandle,
   useRef,
   useState,
@@ -355,29 +356,27 @@ function ComboBoxClearButton({
 function ComboBoxListBox({ children }: { children?: ReactNode }) {
   const state = useContext(ComboBoxStateContext);
   const inputValue = state?.inputValue;
-  const stateRef = useRef(state);
-  stateRef.current = state;
+  const focusFirstSuggestion = useEffectEvent(() => {
+    if (!state) return;
+    const { collection, selectionManager } = state;
+    let key = collection.getFirstKey();
+    if (key == null) return;
+    let node = collection.getItem(key);
+    while (node && node.type === 'section') {
+      const first: Node<object> | undefined = [...(collection.getChildren?.(node.key) ?? [])][0];
+      node = first ?? null;
+    }
+    setInteractionModality('keyboard');
+    key = node ? node.key : null;
+    selectionManager.setFocusedKey(key);
+  });
   const firstRun = useRef(true);
   useEffect(() => {
     if (firstRun.current) {
       firstRun.current = false;
       return;
     }
-    const frame = requestAnimationFrame(() => {
-      const current = stateRef.current;
-      if (!current) return;
-      const { collection, selectionManager } = current;
-      let key = collection.getFirstKey();
-      if (key == null) return;
-      let node = collection.getItem(key);
-      while (node && node.type === 'section') {
-        const first: Node<object> | undefined = [...(collection.getChildren?.(node.key) ?? [])][0];
-        node = first ?? null;
-      }
-      setInteractionModality('keyboard');
-      key = node ? node.key : null;
-      selectionManager.setFocusedKey(key);
-    });
+    const frame = requestAnimationFrame(() => focusFirstSuggestion());
     return () => cancelAnimationFrame(frame);
   }, [inputValue]);
   return (

@@ -4,6 +4,7 @@ import {
   createContext,
   forwardRef,
   useEffect,
+  useEffectEvent,
   useRef,
   type CSSProperties,
   type HTMLAttributes,
@@ -90,8 +91,7 @@ function Root({
 }: DialogRootProps) {
   const critical = variant === 'critical';
   const triggerRef = useRef<HTMLElement>(null);
-  const onCloseAutoFocusRef = useRef(onCloseAutoFocus);
-  onCloseAutoFocusRef.current = onCloseAutoFocus;
+  const closeAutoFocus = useEffectEvent(() => onCloseAutoFocus?.());
   const hasTrigger = trigger !== undefined;
 
   useEffect(() => {
@@ -99,7 +99,7 @@ function Root({
     if (!hasTrigger || !element) return;
     const cancelReturn = (event: Event) => {
       event.preventDefault();
-      onCloseAutoFocusRef.current?.();
+      closeAutoFocus();
     };
     element.addEventListener(FOCUS_RESTORE_EVENT, cancelReturn);
     return () => element.removeEventListener(FOCUS_RESTORE_EVENT, cancelReturn);

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useId, useRef } from 'react';
+import { useContext, useEffect, useEffectEvent, useId, useState } from 'react';
 import { OverlayTriggerStateContext } from 'react-aria-components';
 
 export const OVERLAY_TOGGLE_EVENT = 'ombrin-overlay-toggle';
@@ -52,17 +52,16 @@ export function useOverlayToggleBroadcast(
   ariaDescribedBy?: string,
 ): void {
   const id = `default-${useId()}`;
-  const defaultOpen = useRef(isOpen).current;
-  const latest = useRef<Announced>({ isOpen, overlayType });
-  latest.current = { isOpen, overlayType, dataTestId, ariaLabel, ariaDescribedBy };
+  const [defaultOpen] = useState(isOpen);
+  const announceAs = useEffectEvent((open: boolean) =>
+    announce(id, defaultOpen, { isOpen: open, overlayType, dataTestId, ariaLabel, ariaDescribedBy }),
+  );
 
   useEffect(() => {
     if (!isOpen) return;
-    announce(id, defaultOpen, latest.current);
-    return () => {
-      announce(id, defaultOpen, { ...latest.current, isOpen: false });
-    };
-  }, [isOpen, id, defaultOpen]);
+    announceAs(true);
+    return () => announceAs(false);
+  }, [isOpen]);
 }
 
 export interface OverlayToggleBroadcasterProps {

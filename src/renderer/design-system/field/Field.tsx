@@ -36,6 +36,8 @@ export interface FieldProps extends Omit<HTMLAttributes<HTMLDivElement>, 'classN
   [dataAttribute: `data-${string}`]: unknown;
 }
 
+const FIELD_CONTROL = '[data-ombrin-field]';
+
 /** The frame of a form control: label row, the control column and a description line. */
 export const Field = forwardRef<HTMLDivElement, FieldProps>(function Field(
   {
@@ -73,11 +75,18 @@ export const Field = forwardRef<HTMLDivElement, FieldProps>(function Field(
     [label, showLabel, inputId, labelId, hasDescription, descriptionId, success, warning, error],
   );
 
+  // The label row lines up with a field control in the column, which any descendant may render.
   const columnRef = useRef<HTMLDivElement>(null);
   const [besideField, setBesideField] = useState(false);
   useLayoutEffect(() => {
-    setBesideField(columnRef.current?.querySelector('[data-ombrin-field]') != null);
-  });
+    const column = columnRef.current;
+    if (!column) return;
+    const check = () => setBesideField(column.querySelector(FIELD_CONTROL) !== null);
+    check();
+    const observer = new MutationObserver(check);
+    observer.observe(column, { childList: true, subtree: true, attributeFilter: ['data-ombrin-field'] });
+    return () => observer.disconnect();
+  }, []);
 
   const styleProps = useStyleProps(className, style, stylex.props(styles.root, compiledStyles));
   const descriptionVariant = error ? 'critical' : warning ? 'caution' : 'secondary';

@@ -5,4 +5,6 @@ export * from './fieldIds';
 export * from './typography';
 export * from './level3Surface';
 export * from './useElementSize';
+export * from './useElementSubscription';
+export * from './useLatestRef';
 export * from './popoverGeometry';

@@ -1,5 +1,6 @@
 import type { RefObject } from 'react';
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useElementSubscription } from './useElementSubscription';
 
 export type ElementSizeBox = 'content-box' | 'border-box' | 'device-pixel-content-box';
 
@@ -62,14 +63,16 @@ export function useElementSize(target: ElementSizeTarget): ElementSize {
   const ref = 'current' in target ? target : target.ref;
   const box = ('current' in target ? undefined : target.options?.box) ?? 'content-box';
   const [size, setSize] = useState<ElementSize>({ width: 0, height: 0 });
-  const element = ref.current;
-  useEffect(() => {
-    const current = ref.current;
-    if (!current || typeof ResizeObserver === 'undefined') return;
-    return observe(current, box, (entry) => {
-      const next = measureEntry(entry, box);
-      setSize((prev) => (prev.width === next.width && prev.height === next.height ? prev : next));
-    });
-  }, [ref, box, element]);
+  const subscribe = useCallback(
+    (element: Element) => {
+      if (typeof ResizeObserver === 'undefined') return () => {};
+      return observe(element, box, (entry) => {
+        const next = measureEntry(entry, box);
+        setSize((prev) => (prev.width === next.width && prev.height === next.height ? prev : next));
+      });
+    },
+    [box],
+  );
+  useElementSubscription(ref, subscribe);
   return size;
 }

@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useEffectEvent,
   useMemo,
   useRef,
   useState,
@@ -169,22 +170,20 @@ function LayoutSidebar({
 
   const [collapsed, setCollapsed] = useState<boolean | undefined>(collapse ?? defaultCollapse);
   const collapsedRef = useRef(collapsed);
-  const callbacks = useRef({ onCollapseChange, onBreakpoint });
-  callbacks.current = { onCollapseChange, onBreakpoint };
+  const onBreakpointMatch = useEffectEvent((matches: boolean) => {
+    onBreakpoint?.(matches);
+    if (matches !== collapsedRef.current) {
+      collapsedRef.current = matches;
+      setCollapsed(matches);
+      onCollapseChange?.(matches, { kind: 'collapsed', source: 'responsive' });
+    }
+  });
 
   useEffect(() => {
     if (collapseBreakpoint === undefined || !(collapseBreakpoint in COLLAPSE_BREAKPOINT_WIDTHS)) return;
     if (typeof window.matchMedia !== 'function') return;
     const query = window.matchMedia(`(max-width: ${COLLAPSE_BREAKPOINT_WIDTHS[collapseBreakpoint]}px)`);
-    const evaluate = () => {
-      const matches = query.matches;
-      callbacks.current.onBreakpoint?.(matches);
-      if (matches !== collapsedRef.current) {
-        collapsedRef.current = matches;
-        setCollapsed(matches);
-        callbacks.current.onCollapseChange?.(matches, { kind: 'collapsed', source: 'responsive' });
-      }
-    };
+    const evaluate = () => onBreakpointMatch(query.matches);
     evaluate();
     query.addEventListener('change', evaluate);
     return () => query.removeEventListener('change', evaluate);

@@ -5,6 +5,7 @@ import {
   isValidElement,
   useContext,
   useEffect,
+  useEffectEvent,
   useRef,
   type ComponentType,
   type HTMLAttributes,
@@ -228,14 +229,13 @@ export const LoadMoreSentinel = forwardRef<HTMLDivElement, LoadMoreSentinelProps
   ref,
 ) {
   const sentinel = useRef<HTMLDivElement>(null);
-  const callback = useRef(onLoadMore);
-  callback.current = onLoadMore;
+  const loadMore = useEffectEvent(() => onLoadMore?.());
   useEffect(() => {
     const element = sentinel.current;
     if (!element || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) callback.current?.();
+        if (entries.some((entry) => entry.isIntersecting)) loadMore();
       },
       { root: scrollParent(element) },
     );

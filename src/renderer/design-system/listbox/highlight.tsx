@@ -6,12 +6,14 @@ import {
   useContext,
   useEffect,
   useId,
+  useLayoutEffect,
   useMemo,
   useRef,
   type HTMLAttributes,
   type ReactNode,
   type RefObject,
 } from 'react';
+import { useElementSubscription } from '../foundations/useElementSubscription';
 import { themeTokens as t } from '../tokens/themeTokens.stylex';
 
 export type MatchRange = readonly [start: number, end: number];
@@ -99,12 +101,10 @@ export interface HighlightedTextProviderProps {
 /** Collects the match ranges of the labels below and paints them, batched to one paint two frames later. */
 export function HighlightedTextProvider({ inputValue, wrapperRef, children }: HighlightedTextProviderProps) {
   const registryRef = useRef(new Map<string, readonly MatchRange[]>());
-  const lastValue = useRef(inputValue);
-  // A new search text starts a new registry before this render's registrations run.
-  if (lastValue.current !== inputValue) {
-    lastValue.current = inputValue;
+  // A new search text starts a new registry before the labels register anew (in their passive effects).
+  useLayoutEffect(() => {
     registryRef.current = new Map();
-  }
+  }, [inputValue]);
   const frameRef = useRef<number | undefined>(undefined);
 
   const schedulePaint = useCallback(() => {
@@ -130,13 +130,16 @@ export function HighlightedTextProvider({ inputValue, wrapperRef, children }: Hi
     [schedulePaint],
   );
 
-  const wrapper = wrapperRef && 'current' in wrapperRef ? wrapperRef.current : (wrapperRef ?? null);
-  useEffect(() => {
-    if (!wrapper || typeof MutationObserver === 'undefined') return;
-    const observer = new MutationObserver(schedulePaint);
-    observer.observe(wrapper, { childList: true, subtree: true, characterData: true });
-    return () => observer.disconnect();
-  }, [wrapper, schedulePaint]);
+  const watchRows = useCallback(
+    (wrapper: Element) => {
+      if (typeof MutationObserver === 'undefined') return () => {};
+      const observer = new MutationObserver(schedulePaint);
+      observer.observe(wrapper, { childList: true, subtree: true, characterData: true });
+      return () => observer.disconnect();
+    },
+    [schedulePaint],
+  );
+  useElementSubscription(wrapperRef, watchRows);
 
   useEffect(
     () => () => {

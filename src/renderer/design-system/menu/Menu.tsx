@@ -5,6 +5,7 @@ import {
   forwardRef,
   useContext,
   useEffect,
+  useEffectEvent,
   useId,
   useMemo,
   useRef,
@@ -76,13 +77,12 @@ const RESTORE_FOCUS_EVENT = 'react-aria-focus-scope-restore';
 function TriggerSlot({ trigger }: { trigger: ReactElement<{ disabled?: boolean }> }) {
   const { shouldAutoFocusOnClose } = useMenuClose('The menu trigger');
   const ref = useRef<HTMLElement>(null);
-  const restore = useRef(shouldAutoFocusOnClose);
-  restore.current = shouldAutoFocusOnClose;
+  const restoresFocus = useEffectEvent(() => shouldAutoFocusOnClose);
   useEffect(() => {
     const element = ref.current;
     if (!element) return;
     const listener = (event: Event) => {
-      if (!restore.current) event.preventDefault();
+      if (!restoresFocus()) event.preventDefault();
     };
     element.addEventListener(RESTORE_FOCUS_EVENT, listener);
     return () => element.removeEventListener(RESTORE_FOCUS_EVENT, listener);

@@ -10,7 +10,8 @@ import {
 } from './columns';
 import { DataTableHeaderRows } from './DataTableHeader';
 import { DataTableRows } from './DataTableRows';
-import { useDebouncedCallback, useLatestRef, useResizeObserver } from './hooks';
+import { useLatestRef } from '../foundations/useLatestRef';
+import { useDebouncedCallback, useResizeObserver } from './hooks';
 import type { ColumnDefinitionsById, RowRecord } from './types';
 
 export interface ContentRect {

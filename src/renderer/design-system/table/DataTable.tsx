@@ -6,7 +6,8 @@ import { applyColumnWidths, headerHeight, nextSort, resizeColumn, sectionWidth }
 import { RowHoverContext, TableContextProvider } from './contexts';
 import { DataTableHeaderRows } from './DataTableHeader';
 import { DataTableRows } from './DataTableRows';
-import { useLatestRef, useScrollbarSize } from './hooks';
+import { useLatestRef } from '../foundations/useLatestRef';
+import { useScrollbarSize } from './hooks';
 import { ScrollBar, ScrollHeightSpacer, type ScrollBarHandle } from './ScrollBar';
 import type { DataTableProps, RowClickPayload, RowRecord } from './types';
 import { useDataTableState } from './useDataTableState';
@@ -60,7 +61,7 @@ export function DataTable<Row extends RowRecord = RowRecord>(props: DataTablePro
     ...(hasRowHeight ? { rowHeight } : { density }),
   });
   const { state, onStateChange, columnDefinitionsById, rows, vRow, totalSize, visibleLeafColumns } = model;
-  const latest = useLatestRef({ state, onRowClick, onScrolledToEnd, defaultState, onStateChange });
+  const latestRef = useLatestRef({ state, onRowClick, onScrolledToEnd, defaultState, onStateChange });
   const scrollbars = useScrollbarSize();
 
   const [ready, setReady] = useState(false);
@@ -82,28 +83,28 @@ export function DataTable<Row extends RowRecord = RowRecord>(props: DataTablePro
 
   const onUpdate = useCallback(() => {
     const widths = meter.current?.getColumnWidths() ?? [];
-    latest.current.onStateChange(applyColumnWidths(latest.current.state, widths));
+    latestRef.current.onStateChange(applyColumnWidths(latestRef.current.state, widths));
     setReady(true);
-  }, [latest]);
+  }, [latestRef]);
 
   const onSortChange = useCallback(
     (columnId: string) => {
-      const current = latest.current.state;
-      latest.current.onStateChange({
+      const current = latestRef.current.state;
+      latestRef.current.onStateChange({
         ...current,
         sort: nextSort(current.sort, columnId, disableUnsortedState),
       });
     },
-    [latest, disableUnsortedState],
+    [latestRef, disableUnsortedState],
   );
   const onResizeChange = useCallback(
     (columnId: string, distance: number) =>
-      latest.current.onStateChange(resizeColumn(latest.current.state, columnId, distance)),
-    [latest],
+      latestRef.current.onStateChange(resizeColumn(latestRef.current.state, columnId, distance)),
+    [latestRef],
   );
   const rowClick = useCallback(
-    (payload: RowClickPayload<RowRecord>) => latest.current.onRowClick?.(payload as RowClickPayload<Row>),
-    [latest],
+    (payload: RowClickPayload<RowRecord>) => latestRef.current.onRowClick?.(payload as RowClickPayload<Row>),
+    [latestRef],
   );
   const handleRowClick = onRowClick ? rowClick : undefined;
 
@@ -156,9 +157,9 @@ export function DataTable<Row extends RowRecord = RowRecord>(props: DataTablePro
         verticalBar.current?.element,
       ]);
       if (!moved || !contentRect) return;
-      if (source.scrollTop > totalSize - 2 * contentRect.height) latest.current.onScrolledToEnd?.();
+      if (source.scrollTop > totalSize - 2 * contentRect.height) latestRef.current.onScrolledToEnd?.();
     },
-    [propagate, contentRect, totalSize, latest],
+    [propagate, contentRect, totalSize, latestRef],
   );
   const syncHorizontal = useCallback(
     (source: HTMLElement) => {
@@ -178,10 +179,10 @@ export function DataTable<Row extends RowRecord = RowRecord>(props: DataTablePro
   const onVerticalScroll = (event: UIEvent<HTMLDivElement>) => syncVertical(event.currentTarget);
   const onHorizontalScroll = (event: UIEvent<HTMLDivElement>) => syncHorizontal(event.currentTarget);
 
-  const overflow = useLatestRef({ overflowX, overflowY });
+  const overflowRef = useLatestRef({ overflowX, overflowY });
   useEffect(() => {
     const onWheel = (event: WheelEvent) => {
-      if (!overflow.current.overflowX && !overflow.current.overflowY) return;
+      if (!overflowRef.current.overflowX && !overflowRef.current.overflowY) return;
       event.preventDefault();
       horizontalBar.current?.scrollDelta(event.deltaX, event.deltaY);
       verticalBar.current?.scrollDelta(event.deltaX, event.deltaY);
@@ -196,7 +197,7 @@ export function DataTable<Row extends RowRecord = RowRecord>(props: DataTablePro
     return () => {
       for (const target of targets) target.removeEventListener('wheel', onWheel);
     };
-  }, [overflow, overflowX, overflowY, hasLeft, hasRight]);
+  }, [overflowRef, overflowX, overflowY, hasLeft, hasRight]);
 
   const headerCommon = {
     columnDefinitionsById,

@@ -1,13 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-
-/** A ref refreshed with the latest value right after each render. */
-export function useLatestRef<T>(value: T): RefObject<T> {
-  const ref = useRef(value);
-  useLayoutEffect(() => {
-    ref.current = value;
-  });
-  return ref;
-}
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useLatestRef } from '../foundations/useLatestRef';
 
 /** Calls the latest function with the latest arguments once `delay` ms pass without another call. */
 export function useDebouncedCallback<Args extends unknown[]>(

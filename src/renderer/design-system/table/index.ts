@@ -37,6 +37,6 @@ export {
 } from './DataTableRows';
 export { ColumnMeter, ColumnMeterContent, type ColumnMeterHandle } from './ColumnMeter';
 export { ScrollBar, ScrollHeightSpacer, type ScrollBarHandle, type ScrollBarProps } from './ScrollBar';
-export { useDebouncedCallback, useLatestRef, useResizeObserver, useScrollbarSize } from './hooks';
+export { useDebouncedCallback, useResizeObserver, useScrollbarSize } from './hooks';
 export { useDataTableState, type DataTableModel, type DataTableStateOptions } from './useDataTableState';
 export * from './types';

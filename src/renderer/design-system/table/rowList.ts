@@ -16,6 +16,8 @@ export class RowStore {
   constructor(
     private readonly table: Table<RowRecord>,
     readonly data: readonly RowRecord[],
+    /** The columns its rows are built with; other columns need a store of their own. */
+    readonly columns: Table<RowRecord>['options']['columns'] = table.options.columns,
   ) {}
 
   /** The row of the record at `index`, with the id and index the library's own row model gives it. */

@@ -19,7 +19,7 @@ import {
   type RowList,
   type Sections,
 } from './columns';
-import { useLatestRef } from './hooks';
+import { useLatestRef } from '../foundations/useLatestRef';
 import { RowStore } from './rowList';
 import type {
   ColumnDefinition,
@@ -126,6 +126,7 @@ export function useDataTableState<Row extends RowRecord>(
     [state.column],
   );
 
+  // eslint-disable-next-line react-hooks/incompatible-library -- the table's instance is mutable by design; the page is not built with the React Compiler
   const table = useReactTable<RowRecord>({
     data: rowData,
     columns,
@@ -141,7 +142,7 @@ export function useDataTableState<Row extends RowRecord>(
   // The library's row model is never built: rows are made as they are read (see RowStore), and sorting orders
   // record indexes, reading each key once per record instead of once per comparison.
   // New columns get a new store, so no value cached under an old accessor survives.
-  const store = useMemo(() => new RowStore(table, rowData), [table, rowData, columns]);
+  const store = useMemo(() => new RowStore(table, rowData, columns), [table, rowData, columns]);
   const order = useMemo(
     () =>
       sortedIndexes(rowData.length, state.sort, (index, id) => {

@@ -1,5 +1,6 @@
 import * as stylex from '@stylexjs/stylex';
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CompiledStyles } from '../foundations/styleProps';
 import { compactDensityThemes, regularDensityThemes } from '../tokens/densities';
@@ -18,8 +19,11 @@ function hasAll(element: Element, classes: string[]) {
 
 let seen: ThalvoContextValue | undefined;
 function Probe({ testId = 'probe' }: { testId?: string }) {
-  seen = useThalvoContext();
-  return <span data-testid={testId}>{seen.colorScheme}</span>;
+  const context = useThalvoContext();
+  useLayoutEffect(() => {
+    seen = context;
+  });
+  return <span data-testid={testId}>{context.colorScheme}</span>;
 }
 
 function mockColorScheme(dark: boolean) {

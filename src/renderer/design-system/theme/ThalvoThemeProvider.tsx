@@ -4,11 +4,12 @@ import {
   Children,
   isValidElement,
   startTransition,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
-  useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import { UNSAFE_PortalProvider } from 'react-aria';
 import { Slot } from '../foundations/SlottedContainer';
@@ -121,19 +122,22 @@ function RootProvider({
   const resolvedLocale = locale ?? platformLocale;
   const resolvedTimeZone = timeZone ?? platformTimeZone;
 
-  const hostRef = useRef<HTMLDivElement>(null);
+  // The portal element is made once the host is in the page, and goes with it.
   const [portalContainer, setPortalContainer] = useState<HTMLElement | undefined>(undefined);
-  useEffect(() => {
-    const host = hostRef.current;
-    if (isRoot && host) installPortalInterface(host);
-    const id = nextPortalId();
-    const portalInterface = window.__internalThalvoPortalContainer;
-    setPortalContainer(portalInterface?.createPortalElement(id));
-    return () => {
-      portalInterface?.destroyPortalElement(id);
-      setPortalContainer(undefined);
-    };
-  }, [isRoot]);
+  const attachHost = useCallback(
+    (host: HTMLDivElement | null) => {
+      if (!host) return;
+      if (isRoot) installPortalInterface(host);
+      const id = nextPortalId();
+      const portalInterface = window.__internalThalvoPortalContainer;
+      setPortalContainer(portalInterface?.createPortalElement(id));
+      return () => {
+        portalInterface?.destroyPortalElement(id);
+        setPortalContainer(undefined);
+      };
+    },
+    [isRoot],
+  );
 
   const themeStyles = useThemeStyles({ colorScheme: resolvedScheme, includeBaseThemes: true, density });
   const markers = markerClasses(resolvedScheme, addBaseColors);
@@ -141,12 +145,7 @@ function RootProvider({
   const rootStyles = stylex.props(themeStyles, theme, !disableIsolation && styles.isolated, compiledStyles);
 
   useEffect(() => {
-    if (!portalContainer) return;
-    portalContainer.className = [markers, sharedStyles.className].filter(Boolean).join(' ');
-    portalContainer.removeAttribute('style');
-    for (const [name, value] of Object.entries(sharedStyles.style ?? {})) {
-      portalContainer.style.setProperty(name, String(value));
-    }
+    if (portalContainer) styleElement(portalContainer, [markers, sharedStyles.className], sharedStyles.style);
   }, [portalContainer, markers, sharedStyles.className, sharedStyles.style]);
 
   const context = useMemo<ThalvoContextValue>(
@@ -180,13 +179,24 @@ function RootProvider({
             >
               {children}
               <ToastRegion />
-              <div ref={hostRef} {...stylex.props(styles.portalHost)} />
+              <div ref={attachHost} {...stylex.props(styles.portalHost)} />
             </div>
           </ThemeScopeContext.Provider>
         </ThalvoContext.Provider>
       </DensityContext.Provider>
     </UNSAFE_PortalProvider>
   );
+}
+
+/** Gives an element made outside React the classes and style variables of a theme scope. */
+function styleElement(
+  element: HTMLElement,
+  classNames: readonly (string | undefined)[],
+  style: Readonly<Record<string, unknown>> | undefined,
+): void {
+  element.className = classNames.filter(Boolean).join(' ');
+  element.removeAttribute('style');
+  for (const [name, value] of Object.entries(style ?? {})) element.style.setProperty(name, String(value));
 }
 
 /** The class the application gives its root theme element; the global page rules style it. */
@@ -220,11 +230,24 @@ function useSystemColorScheme(): ColorScheme {
 
 /** The fallback on the first render, then the platform's value. */
 function usePlatformValue(read: () => string | undefined, fallback: string): string {
-  const [value, setValue] = useState(fallback);
-  useEffect(() => {
-    setValue(read() ?? fallback);
-  }, [read, fallback]);
-  return value;
+  const [store] = useState(() => valueReadOnMount(read, fallback));
+  return useSyncExternalStore(store.subscribe, store.get);
+}
+
+/** A value that is the fallback until its first subscriber, which React adds once the page has mounted. */
+function valueReadOnMount(read: () => string | undefined, fallback: string) {
+  let value = fallback;
+  return {
+    get: () => value,
+    subscribe: (changed: () => void) => {
+      const next = read() ?? fallback;
+      if (next !== value) {
+        value = next;
+        changed();
+      }
+      return () => {};
+    },
+  };
 }
 
 export function readPlatformLocale(): string | undefined {

@@ -3,6 +3,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useEffectEvent,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -128,12 +129,11 @@ export function Toast({ toast, queue }: ToastProps) {
     state,
     boxRef,
   );
-  const pausedRef = useRef(paused);
-  pausedRef.current = paused;
   // Runs after the platform reset the timer on mount: a toast shown while the region is paused waits.
-  useEffect(() => {
-    if (pausedRef.current) toast.timer?.pause();
-  }, [toast.timer]);
+  const holdIfPaused = useEffectEvent(() => {
+    if (paused) toast.timer?.pause();
+  });
+  useEffect(() => holdIfPaused(), [toast.timer]);
 
   const { isFocusVisible, focusProps } = useFocusRing();
   const { height } = useElementSize({ ref: itemRef, options: { box: 'border-box' } });

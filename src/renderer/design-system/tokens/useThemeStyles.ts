@@ -4,6 +4,7 @@ import type { CompiledStyles } from '../foundations/styleProps';
 import { typographyVariants } from '../foundations/typography';
 import { darkComponentThemes, darkTokenTheme, lightComponentThemes, lightTokenTheme } from './colorSchemes';
 import { compactDensityThemes, regularDensityThemes } from './densities';
+import { colorTokens } from './colors.stylex';
 import { themeTokens } from './themeTokens.stylex';
 
 export type ColorScheme = 'light' | 'dark';
@@ -27,6 +28,7 @@ export function buildThemeStyles({
     dark ? darkTokenTheme : lightTokenTheme,
     ...(dark ? darkComponentThemes : lightComponentThemes),
     dark ? styles.colorSchemeDark : styles.colorSchemeLight,
+    styles.styleSheetTokens,
   ];
   if (includeBaseThemes) list.push(styles.baseRoot, typographyVariants.paragraph, styles.inheritLineHeight);
   if (density === 'compact') list.push(...compactDensityThemes);
@@ -57,4 +59,21 @@ const styles = stylex.create({
     textRendering: 'optimizeLegibility',
   },
   inheritLineHeight: { lineHeight: 'inherit' },
+  // Tokens that the page's plain style sheets read, under names they can write. Their colours are the
+  // fixed palette's: those sheets keep their look in either colour scheme.
+  styleSheetTokens: {
+    '--thalvo-white': colorTokens.white,
+    '--thalvo-gray-00': colorTokens.gray_00,
+    '--thalvo-gray-40': colorTokens.gray_40,
+    '--thalvo-gray-50': colorTokens.gray_50,
+    '--thalvo-gray-70': colorTokens.gray_70,
+    '--thalvo-blue-05': colorTokens.blue_05,
+    '--thalvo-blue-60': colorTokens.blue_60,
+    '--thalvo-font-size-small': themeTokens.fontSizeSmall,
+    '--thalvo-font-weight-regular': themeTokens.fontWeightRegular,
+    '--thalvo-font-weight-semi-bold': themeTokens.fontWeightSemiBold,
+    '--thalvo-line-height-small-body': themeTokens.lineHeightSmallBody,
+    '--thalvo-line-height-regular-single-line': themeTokens.lineHeightRegularSingleLine,
+    '--thalvo-line-height-regular-body': themeTokens.lineHeightRegularBody,
+  },
 });

@@ -8,6 +8,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useEffectEvent,
   useLayoutEffect,
   useRef,
   useState,
@@ -20,7 +21,13 @@ import {
 import { mergeProps } from 'react-aria/mergeProps';
 import { mergeRefs } from 'react-aria/mergeRefs';
 import { useControlledState } from 'react-stately/useControlledState';
-import { SlottedContainer, TooltipTriggerContext, useElementSize, type CompiledStyles } from '../foundations';
+import {
+  SlottedContainer,
+  TooltipTriggerContext,
+  useElementSize,
+  useLatestRef,
+  type CompiledStyles,
+} from '../foundations';
 import { useThalvoContext } from '../theme';
 import { Tooltip, type TooltipPosition } from './Tooltip';
 
@@ -69,8 +76,7 @@ const Wrapper = forwardRef<HTMLElement, OverflowTooltipWrapperProps>(function Ov
   const [open, setOpen] = useControlledState(openProp, defaultOpen ?? false, onOpenChange);
   const [text, setText] = useState<ReactNode>(null);
   const { width } = useElementSize(textRef);
-  const widthRef = useRef(width);
-  widthRef.current = width;
+  const widthRef = useLatestRef(width);
 
   const childContent = isValidElement<{ children?: ReactNode }>(children)
     ? children.props.children
@@ -85,12 +91,13 @@ const Wrapper = forwardRef<HTMLElement, OverflowTooltipWrapperProps>(function Ov
     const cut = isCutOff(measureNaturalWidth(element, portalContainer), widthRef.current);
     setOverflow(cut);
     if (cut) setOpen(true);
-  }, [portalContainer, setOpen]);
+  }, [portalContainer, setOpen, widthRef]);
 
-  useEffect(() => {
+  // An initially open tooltip is measured once, after mounting.
+  const measureIfOpenAtFirst = useEffectEvent(() => {
     if (defaultOpen) measure();
-    // Measures once after mounting.
-  }, []);
+  });
+  useEffect(() => measureIfOpenAtFirst(), []);
 
   const child = Children.only(children);
   const handlers = {

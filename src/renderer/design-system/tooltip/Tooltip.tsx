@@ -84,6 +84,7 @@ function TooltipInstance({
   const trigger = cloneElement(child, {
     ...merged,
     style: disabled ? merged.style : { cursor: 'pointer', ...merged.style },
+    // eslint-disable-next-line react-hooks/refs -- React Aria's trigger needs its ref on the child, which only a clone can carry; mergeRefs reads no ref
     ref: mergeRefs(triggerRef, forwardedRef, child.props.ref),
   });
 

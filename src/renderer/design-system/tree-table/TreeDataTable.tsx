@@ -20,7 +20,8 @@ import { TableContextProvider } from '../table/contexts';
 import { DataTableHeaderCell } from '../table/DataTableHeader';
 import { DataTableRow } from '../table/DataTableRow';
 import { DataTableCell } from '../table/DataTableRows';
-import { useLatestRef, useResizeObserver, useScrollbarSize } from '../table/hooks';
+import { useLatestRef } from '../foundations/useLatestRef';
+import { useResizeObserver, useScrollbarSize } from '../table/hooks';
 import { ScrollBar, ScrollHeightSpacer, type ScrollBarHandle } from '../table/ScrollBar';
 import type { DataTableState, SortEntry } from '../table/types';
 import { displayText } from '../table/columns';
@@ -133,6 +134,7 @@ export function TreeDataTable<Node extends TreeDataNode>(props: TreeDataTablePro
     },
     [tabStop],
   );
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser is mutable by design; the page is not built with the React Compiler
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => bodyRef.current,

@@ -7,9 +7,9 @@ import { TargetDbType } from '../../services/connectionRecords';
 import { themeTokens } from '../../design-system/tokens/themeTokens.stylex';
 import { SIGN_UP_LINK, TranslatedText, useTranslator } from '../../text';
 import { TotpDialog } from './TotpDialog';
-import { useConnectionsConfigFile } from './useConnectionsConfigFile';
+import { useConnectionsConfigFile } from '../../components/connections/useConnectionsConfigFile';
 import { useTargetSignIn, type SavedAccount } from './useTargetSignIn';
-import { ZelmoraConnectionForm } from './ZelmoraConnectionForm';
+import { ZelmoraConnectionForm } from '../../components/connections/ConnectionForm';
 
 /** The target-platform sign-in page: a saved account, or a new one entered here. */
 export function LoginPage() {

@@ -6,7 +6,7 @@ import { credentialsQueryKeys } from '../../services/connectionQueries';
 import { installFakeBridge, type FakeBridge } from '../../testing/fakeBridge';
 import { FakeCredentialEngine } from '../../testing/fakeCredentialEngine';
 import { renderInPage } from '../../testing/renderInPage';
-import { useTargetSignIn } from './useTargetSignIn';
+import { freeConnectionName, useTargetSignIn } from './useTargetSignIn';
 
 let bridge: FakeBridge;
 let uninstall: () => void;
@@ -142,5 +142,17 @@ describe('signing in with a new account', () => {
     expect(save.credentials).toMatchObject({ id: 'acme-bob', username: 'bob', password: 'pw-bob' });
     expect(save.credentials).not.toHaveProperty('passcode');
     expect(engine.active.get('Zelmora')).toBe('acme-bob');
+  });
+});
+
+describe('the name of a new account', () => {
+  it.each([
+    [[], 'acme'],
+    [['acme'], 'acme-bob'],
+    [['acme', 'acme-bob'], 'acme-bob-2'],
+    [['acme', 'acme-bob', 'acme-bob-2'], 'acme-bob-3'],
+    [['globex'], 'acme'],
+  ])('with %j saved it is %s', (taken, name) => {
+    expect(freeConnectionName('acme', 'bob', new Set(taken))).toBe(name);
   });
 });

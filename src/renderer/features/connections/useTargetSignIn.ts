@@ -6,10 +6,10 @@ import { useNotifications } from '../../hooks/useNotifications';
 import { credentialsManagerApi } from '../../services/connectionClients';
 import { credentialsQueryKeys, savedCredentialsQuery } from '../../services/connectionQueries';
 import { TargetDbType, type StoredCredentials } from '../../services/connectionRecords';
-import { useActiveCredentials } from './useActiveCredentials';
-import { useZelmoraConnectionForm } from './useConnectionForms';
-import { useSaveCredentials } from './useSaveCredentials';
-import { useSavedCredentials } from './useSavedCredentials';
+import { useActiveCredentials } from '../../components/connections/useActiveCredentials';
+import { useZelmoraConnectionForm } from '../../components/connections/useConnectionForms';
+import { useSaveCredentials } from '../../components/connections/useSaveCredentials';
+import { useSavedCredentials } from '../../components/connections/useSavedCredentials';
 
 const dbType = TargetDbType.ZELMORA;
 

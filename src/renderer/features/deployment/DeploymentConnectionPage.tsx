@@ -10,9 +10,9 @@ import { useNotifications } from '../../hooks/useNotifications';
 import { connectionTestQuery } from '../../services/connectionQueries';
 import { metadataExtractionQuery } from '../../services/jobQueries';
 import { TranslatedText } from '../../text';
-import { ConnectionSelector } from '../connections/ConnectionSelector';
-import { useConnectionSelector } from '../connections/useConnectionSelector';
-import { useZelmoraConnectionTest } from '../connections/useConnectionTests';
+import { ConnectionSelector } from '../../components/connections/ConnectionSelector';
+import { useConnectionSelector } from '../../components/connections/useConnectionSelector';
+import { useZelmoraConnectionTest } from '../../components/connections/useConnectionTests';
 import { useDeploymentNavigation } from './useDeploymentNavigation';
 
 /**

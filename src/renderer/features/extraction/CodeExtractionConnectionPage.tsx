@@ -12,9 +12,9 @@ import { useNotifications } from '../../hooks/useNotifications';
 import { usePathValidation, type PathFieldValidation } from '../../hooks/usePathValidation';
 import { useSourceDbType } from '../../hooks/useSourceDbType';
 import { TranslatedText, useTranslator } from '../../text';
-import { ConnectionSelector } from '../connections/ConnectionSelector';
-import { useConnectionSelector } from '../connections/useConnectionSelector';
-import { useSourceConnectionTest } from '../connections/useConnectionTests';
+import { ConnectionSelector } from '../../components/connections/ConnectionSelector';
+import { useConnectionSelector } from '../../components/connections/useConnectionSelector';
+import { useSourceConnectionTest } from '../../components/connections/useConnectionTests';
 import { useCodeExtractionNavigation } from './useCodeExtractionNavigation';
 import { useCreateProjectFromDraft } from './useCreateProjectFromDraft';
 

@@ -1,6 +1,7 @@
 // The texts around a setting's control: its label, its short description with an optional
 // documentation link, and its help text.
 import * as stylex from '@stylexjs/stylex';
+import { themeTokens } from '../../../design-system/tokens/themeTokens.stylex';
 import { PlainText, TranslatedLink } from '../../../text';
 import { docLinkFor } from '../../../text/links';
 import type { SettingSchemaEntry } from './settingSchema';
@@ -47,5 +48,5 @@ export const settingStyles = stylex.create({
 });
 
 const styles = stylex.create({
-  secondary: { color: 'var(--Reusable-Secondary-text, #5d6a85)' },
+  secondary: { color: themeTokens.reusableTextSecondary },
 });

@@ -1,12 +1,7 @@
 import * as stylex from '@stylexjs/stylex';
 import { useState, type FocusEvent } from 'react';
 import type { MessageKey } from '../../../shared';
-import {
-  FieldLabel,
-  OptionalFieldLabel,
-  useFieldErrorVisibility,
-  type FieldLabelProps,
-} from '../../components/forms';
+import { FieldLabel, OptionalFieldLabel, useFieldErrorVisibility, type FieldLabelProps } from '../forms';
 import { Field, HideIcon, IconButton, ShowIcon, TextInput, type TextInputProps } from '../../design-system';
 
 export interface PasswordInputProps extends Omit<TextInputProps, 'onChange' | 'value' | 'type'> {

@@ -1,19 +1,11 @@
 import * as stylex from '@stylexjs/stylex';
 import { lazy, Suspense, useState } from 'react';
 import type { MessageKey } from '../../../shared';
-import { FieldLabel } from '../../components/forms';
-import {
-  Button,
-  DatabaseIcon,
-  DatabaseZelmoraIcon,
-  EditIcon,
-  Field,
-  PlusIcon,
-  Select,
-  SelectSection,
-} from '../../design-system';
-import { TargetDbType, type DbType, type RequiredCredentialFields } from '../../services/connectionRecords';
+import { FieldLabel } from '../forms';
+import { Button, DatabaseIcon, EditIcon, Field, PlusIcon, Select, SelectSection } from '../../design-system';
+import type { DbType, RequiredCredentialFields } from '../../services/connectionRecords';
 import { useTranslator } from '../../text';
+import { findConnectionKind } from './connectionKinds';
 import { prefixedMessageKey } from './connectionLabels';
 import {
   ADD_NEW_CONNECTION_OPTION,
@@ -54,7 +46,7 @@ export function ConnectionSelector({
 }: ConnectionSelectorProps) {
   const { t } = useTranslator();
   const state = useConnectionSelector({ dbType, validAuthMethods, additionalRequiredCredentials });
-  const icon = dbType === TargetDbType.ZELMORA ? DatabaseZelmoraIcon : DatabaseIcon;
+  const icon = findConnectionKind(dbType)?.icon ?? DatabaseIcon;
   const menuLabel = String(t(prefixedMessageKey(state.keyPrefix, '_CONNECTION_MENU_LABEL')));
   const openNewConnection = () => state.setIsConnectionModalOpen(true);
   // Once opened, a dialog stays mounted, so it keeps its values, search and edit view while closed.

@@ -1,4 +1,5 @@
-// The values of the three connection forms, the records they send and their checks.
+// The values of the three connection forms, the records they send, their checks, and the values an
+// edit of a stored record starts from.
 import type { MessageKey } from '../../../shared';
 import {
   privateKeyExtensions,
@@ -9,6 +10,7 @@ import {
   ZelmoraAuthMethod,
   type RedshiftCredentials,
   type SqlServerCredentials,
+  type StoredCredentials,
   type ZelmoraCredentials,
 } from '../../services/connectionRecords';
 import { isEmptyValue } from './isEmptyValue';
@@ -336,4 +338,82 @@ export function validateRedshiftConnectionForm(
     errors.port = translate('REDSHIFT_FORM_ERROR_PORT');
   }
   return errors;
+}
+
+// An edit starts from the stored record: the fields every method shares, then only those of the
+// record's own method.
+
+function text(record: StoredCredentials, field: string): string {
+  const value = record[field];
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+}
+
+/** The target form filled from a stored record: only the fields of the record's own method. */
+export function zelmoraEditValues(record: StoredCredentials): ZelmoraConnectionFormValues {
+  const values: ZelmoraConnectionFormValues = {
+    ...emptyZelmoraConnectionForm,
+    id: text(record, 'id'),
+    authMethod: text(record, 'authMethod'),
+    account: text(record, 'account'),
+    username: text(record, 'username'),
+    warehouse: text(record, 'warehouse'),
+    host: text(record, 'host'),
+    port: text(record, 'port'),
+    database: text(record, 'database'),
+    schema: text(record, 'schema'),
+    role: text(record, 'role'),
+  };
+  switch (values.authMethod) {
+    case ZelmoraAuthMethod.Standard:
+      return { ...values, password: text(record, 'password'), passcode: text(record, 'passcode') };
+    case ZelmoraAuthMethod.ProgrammaticAccessToken:
+      return { ...values, pat: text(record, 'pat') };
+    case ZelmoraAuthMethod.SingleSignOn:
+      return { ...values, ssoUrl: text(record, 'ssoUrl') };
+    case ZelmoraAuthMethod.KeyPair:
+      return {
+        ...values,
+        privateKeyPath: text(record, 'privateKeyPath'),
+        privateKeyPassphrase: text(record, 'privateKeyPassphrase'),
+      };
+    default:
+      return values;
+  }
+}
+
+export function sqlServerEditValues(record: StoredCredentials): SqlServerConnectionFormValues {
+  const values: SqlServerConnectionFormValues = {
+    ...emptySqlServerConnectionForm,
+    id: text(record, 'id'),
+    authMethod: text(record, 'authMethod'),
+    database: text(record, 'database'),
+    server: text(record, 'serverUrl'),
+    username: text(record, 'username'),
+    trustServerCertificate: record.trustServerCertificate === true,
+    encrypt: record.encrypt === true,
+  };
+  if (values.authMethod !== SqlServerAuthMethod.Standard) return values;
+  return { ...values, port: text(record, 'port'), password: text(record, 'password') };
+}
+
+export function redshiftEditValues(record: StoredCredentials): RedshiftConnectionFormValues {
+  const values: RedshiftConnectionFormValues = {
+    ...emptyRedshiftConnectionForm,
+    id: text(record, 'id'),
+    authMethod: text(record, 'authMethod'),
+    username: text(record, 'username'),
+    database: text(record, 'database'),
+  };
+  const copy = (fields: readonly (keyof RedshiftConnectionFormValues)[]) =>
+    Object.fromEntries(fields.map((field) => [field, text(record, field)]));
+  switch (values.authMethod) {
+    case RedshiftAuthMethod.Standard:
+      return { ...values, ...copy(['host', 'port', 'password']) };
+    case RedshiftAuthMethod.IamProvisionedCluster:
+      return { ...values, ...copy(['clusterId', 'region', 'accessKeyId', 'secretAccessKey']) };
+    case RedshiftAuthMethod.IamServerless:
+      return { ...values, ...copy(['workgroup', 'region', 'accessKeyId', 'secretAccessKey']) };
+    default:
+      return values;
+  }
 }

@@ -4,15 +4,13 @@ import { IpcChannelsForFileSystem, IpcChannelsForLogs } from '../../../shared';
 import { pageWrapper } from '../../testing/pageWrapper';
 import { installFakeBridge, type FakeBridge } from '../../testing/fakeBridge';
 import { PasswordInput } from './PasswordInput';
-import { RedshiftConnectionForm } from './RedshiftConnectionForm';
-import { SqlServerConnectionForm } from './SqlServerConnectionForm';
+import { RedshiftConnectionForm, SqlServerConnectionForm, ZelmoraConnectionForm } from './ConnectionForm';
 import {
   useRedshiftConnectionForm,
   useSqlServerConnectionForm,
   useZelmoraConnectionForm,
   type RedshiftConnectionFormState,
 } from './useConnectionForms';
-import { ZelmoraConnectionForm } from './ZelmoraConnectionForm';
 
 let bridge: FakeBridge;
 let uninstall: () => void;

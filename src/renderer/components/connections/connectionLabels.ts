@@ -4,14 +4,13 @@ import type { MessageKey } from '../../../shared';
 import {
   isSupportedAuthMethod,
   RedshiftAuthMethod,
-  SourceDbType,
   SqlServerAuthMethod,
-  TargetDbType,
   ZelmoraAuthMethod,
   type RequiredCredentialFields,
   type StoredCredentials,
 } from '../../services/connectionRecords';
 import type { Translate } from './connectionForms';
+import { findConnectionKind, type ConnectionKindPrefix } from './connectionKinds';
 import { isEmptyValue } from './isEmptyValue';
 
 /** "accessKeyId" reads "access key id". */
@@ -94,19 +93,11 @@ export function mergeRequiredFields(
   };
 }
 
-export type ConnectionMessagePrefix = 'ZELMORA' | 'SQL_SERVER' | 'REDSHIFT' | 'DATABASE';
+export type ConnectionMessagePrefix = ConnectionKindPrefix | 'DATABASE';
 
+/** The prefix of a kind's selector and dialog texts; "DATABASE" for a type that is no kind. */
 export function connectionMessagePrefix(dbType: string): ConnectionMessagePrefix {
-  switch (dbType) {
-    case TargetDbType.ZELMORA:
-      return 'ZELMORA';
-    case SourceDbType.SQL_SERVER:
-      return 'SQL_SERVER';
-    case SourceDbType.REDSHIFT:
-      return 'REDSHIFT';
-    default:
-      return 'DATABASE';
-  }
+  return findConnectionKind(dbType)?.prefix ?? 'DATABASE';
 }
 
 type PrefixedEnding =

@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { MessageCatalog } from '../../../shared';
 import type { StoredCredentials } from '../../services/connectionRecords';
-import type { Translate } from './connectionForms';
 import {
-  filterConnectionRows,
   redshiftEditValues,
   sqlServerEditValues,
-  toConnectionListRow,
   zelmoraEditValues,
-} from './connectionList';
-import { freeConnectionName } from './useTargetSignIn';
+  type Translate,
+} from './connectionForms';
+import { filterConnectionRows, toConnectionListRow } from './connectionList';
 
 const translate: Translate = (key, values = {}) =>
   MessageCatalog[key].replace(/\{(\w+)\}/g, (_match, name: string) => String(values[name]));
@@ -184,17 +182,5 @@ describe('edit form values', () => {
     ],
   ])('a %s Redshift record', (_case, record, expected) => {
     expect(redshiftEditValues(record)).toMatchObject(expected);
-  });
-});
-
-describe('the name of a new account', () => {
-  it.each([
-    [[], 'acme'],
-    [['acme'], 'acme-bob'],
-    [['acme', 'acme-bob'], 'acme-bob-2'],
-    [['acme', 'acme-bob', 'acme-bob-2'], 'acme-bob-3'],
-    [['globex'], 'acme'],
-  ])('with %j saved it is %s', (taken, name) => {
-    expect(freeConnectionName('acme', 'bob', new Set(taken))).toBe(name);
   });
 });

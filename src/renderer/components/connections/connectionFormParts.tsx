@@ -1,19 +1,16 @@
 // The pieces the connection forms are built from, each wired to one field of the form's values.
 import * as stylex from '@stylexjs/stylex';
 import type { ReactNode } from 'react';
-import type { MessageKey } from '../../../shared';
-import {
-  FieldLabel,
-  FormState,
-  FormSubmitButton,
-  LabeledTextInput,
-  type FormStatus,
-} from '../../components/forms';
-import { Button, Select } from '../../design-system';
+import { FieldLabel, FormState, FormSubmitButton, LabeledTextInput, type FormStatus } from '../forms';
+import { Button, Checkbox, Select } from '../../design-system';
+import { privateKeyExtensions } from '../../services/connectionRecords';
 import { useTranslator } from '../../text';
+import { FolderBrowseInput } from '../folder-browse/FolderBrowseInput';
+import { useFolderBrowse } from '../folder-browse/useFolderBrowse';
+import type { ConnectionField } from './connectionKinds';
+import { authMethodLabel } from './connectionLabels';
 import { PasswordInput } from './PasswordInput';
 import { useTranslate } from './useTranslate';
-import { authMethodLabel } from './connectionLabels';
 
 /** What a connection form receives from its hook. */
 export interface ConnectionFormProps<V> {
@@ -24,39 +21,76 @@ export interface ConnectionFormProps<V> {
   isTestingConnection: boolean;
 }
 
-type TextFieldOf<V> = { [K in keyof V]: V[K] extends string ? K : never }[keyof V] & string;
-
-export interface ConnectionTextFieldProps<V> {
-  form: ConnectionFormProps<V>;
-  field: TextFieldOf<V>;
-  labelStringId: MessageKey;
-  'data-testid': string;
-  'aria-label': string;
-  helperTextStringId?: MessageKey;
-  placeholder?: string;
-  isOptional?: boolean;
-  required?: boolean;
-  /** Masked, with a show/hide toggle. */
-  secret?: boolean;
-}
-
+/** A text or secret control of the form, wired to its field. */
 export function ConnectionTextField<V>({
   form,
-  field,
-  secret = false,
-  placeholder = '',
-  ...rest
-}: ConnectionTextFieldProps<V>) {
-  const value = form.formData[field] as string;
-  const error = form.formStatus.errors[field];
-  const onChange = (text: string) => form.updateFormData(field, text as V[typeof field]);
-  if (secret) {
-    return (
-      <PasswordInput {...rest} value={value} error={error} placeholder={placeholder} onChange={onChange} />
-    );
-  }
+  spec,
+}: {
+  form: ConnectionFormProps<V>;
+  spec: ConnectionField<V>;
+}) {
+  const value = String(form.formData[spec.field] ?? '');
+  const props = {
+    labelStringId: spec.labelKey,
+    helperTextStringId: spec.helperKey,
+    'data-testid': spec.testId,
+    'aria-label': spec.ariaLabel,
+    placeholder: spec.placeholder ?? '',
+    isOptional: spec.optional,
+    required: spec.required,
+    value,
+    error: form.formStatus.errors[spec.field],
+    onChange: (text: string) => form.updateFormData(spec.field, text as V[typeof spec.field]),
+  };
+  return spec.control === 'secret' ? <PasswordInput {...props} /> : <LabeledTextInput {...props} />;
+}
+
+/** A check box of the form, wired to its field. */
+export function ConnectionCheckbox<V>({
+  form,
+  spec,
+}: {
+  form: ConnectionFormProps<V>;
+  spec: ConnectionField<V>;
+}) {
+  const { t } = useTranslator();
   return (
-    <LabeledTextInput {...rest} value={value} error={error} placeholder={placeholder} onChange={onChange} />
+    <Checkbox
+      label={String(t(spec.labelKey))}
+      checked={form.formData[spec.field] === true}
+      onCheckedChange={(checked) => form.updateFormData(spec.field, checked as V[typeof spec.field])}
+      data-testid={spec.testId}
+    />
+  );
+}
+
+const KEY_FILE_CHOOSER = {
+  properties: ['openFile'],
+  filters: [
+    { name: 'Private Key Files', extensions: privateKeyExtensions.map((extension) => extension.slice(1)) },
+  ],
+};
+
+/** A key file: typed, or chosen through the system's file chooser. */
+export function KeyFileInput<V>({ form, spec }: { form: ConnectionFormProps<V>; spec: ConnectionField<V> }) {
+  const { t } = useTranslator();
+  const { isLoading, handleBrowseClick } = useFolderBrowse(KEY_FILE_CHOOSER);
+  const update = (path: string) => form.updateFormData(spec.field, path as V[typeof spec.field]);
+  return (
+    <FolderBrowseInput
+      stringId={spec.labelKey}
+      helperText={spec.helperKey === undefined ? undefined : String(t(spec.helperKey))}
+      inputValue={String(form.formData[spec.field] ?? '')}
+      error={form.formStatus.errors[spec.field]}
+      required={spec.required}
+      isLoading={isLoading}
+      onInputChange={update}
+      onBrowseClick={async () => {
+        const [chosen] = await handleBrowseClick();
+        if (chosen !== undefined) update(chosen);
+      }}
+      data-testid={spec.testId}
+    />
   );
 }
 

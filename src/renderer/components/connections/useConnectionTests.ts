@@ -1,52 +1,16 @@
 import { useCallback, useRef, useState } from 'react';
-import {
-  errorText,
-  failure,
-  isZelmoraTotpError,
-  TargetDbType,
-  type MessageKey,
-  type Result,
-} from '../../../shared';
+import { errorText, failure, isZelmoraTotpError, TargetDbType, type Result } from '../../../shared';
 import { useLogger } from '../../hooks/useLogger';
 import { useNotifications } from '../../hooks/useNotifications';
 import { useTelemetry } from '../../hooks/useTelemetry';
 import { credentialsManagerApi } from '../../services/connectionClients';
-import type { DbCredentials, SourceDbType } from '../../services/connectionRecords';
+import type { DbCredentials, DbType, SourceDbType } from '../../services/connectionRecords';
+import { connectionKindOf, type ConnectionTestTexts } from './connectionKinds';
 
 export type TestOutcome = Result<unknown, unknown>;
 
-interface TestTexts {
-  success: MessageKey;
-  failure: MessageKey;
-  /** Telemetry labels of a test and of a test by id that fail as requests. */
-  testLabel: string;
-  testByIdLabel: string;
-}
-
-const sourceTexts: Readonly<Record<SourceDbType, TestTexts>> = {
-  SqlServer: {
-    success: 'CONNECTION_TEST_SUCCESS',
-    failure: 'CONNECTION_TEST_FAILED',
-    testLabel: 'Sql Server Connection test',
-    testByIdLabel: 'Sql Server Connection test by ID',
-  },
-  Redshift: {
-    success: 'CONNECTION_TEST_SUCCESS',
-    failure: 'CONNECTION_TEST_FAILED',
-    testLabel: 'Redshift Connection test',
-    testByIdLabel: 'Redshift Connection test by ID',
-  },
-};
-
-const zelmoraTexts: TestTexts = {
-  success: 'ZELMORA_CONNECTION_SUCCESS',
-  failure: 'ZELMORA_CONNECTION_FAILED',
-  testLabel: 'Zelmora Connection test',
-  testByIdLabel: 'Zelmora Connection test by ID',
-};
-
 /** Runs tests one request each, counting the running ones, and tells their outcome by toast. */
-function useTestRunner(texts: TestTexts) {
+function useTestRunner(texts: ConnectionTestTexts) {
   const logger = useLogger();
   const telemetry = useTelemetry();
   const notifications = useNotifications();
@@ -83,10 +47,27 @@ function useTestRunner(texts: TestTexts) {
   return { run, report, isTestingConnection: running > 0 };
 }
 
-/** Testing typed and saved connections of a source database. */
-export function useSourceConnectionTest(dbType: SourceDbType) {
-  const texts = sourceTexts[dbType];
+export interface TestByIdOptions {
+  id: string;
+  /** Answer a passcode error at once instead of asking for a passcode. */
+  suppressTotpPrompt?: boolean;
+}
+
+/**
+ * Testing typed and saved connections of a kind. A saved connection of a kind that may ask for a
+ * one-time passcode, whose test asks for one, opens the passcode prompt and is tested again with what
+ * the user enters.
+ */
+export function useConnectionTest(dbType: DbType) {
+  const kind = connectionKindOf(dbType);
+  const { test: texts, asksForPasscode } = kind;
+  const logger = useLogger();
+  const telemetry = useTelemetry();
   const { run, report, isTestingConnection } = useTestRunner(texts);
+  const [isTotpPromptOpen, setIsTotpPromptOpen] = useState(false);
+  const [isTotpTesting, setIsTotpTesting] = useState(false);
+  const [isCheckingAvailability, setIsCheckingAvailability] = useState(false);
+  const pendingPasscode = useRef<((passcode: string | null) => void) | null>(null);
 
   const testConnection = useCallback(
     async (credentials: DbCredentials): Promise<TestOutcome> => {
@@ -95,50 +76,6 @@ export function useSourceConnectionTest(dbType: SourceDbType) {
       return outcome;
     },
     [run, report, texts],
-  );
-
-  const testConnectionById = useCallback(
-    async (id: string): Promise<TestOutcome> => {
-      const outcome = await run(texts.testByIdLabel, () =>
-        credentialsManagerApi.testCredentialsById({ dbType, id }),
-      );
-      report(outcome);
-      return outcome;
-    },
-    [dbType, run, report, texts],
-  );
-
-  return { testConnection, testConnectionById, isTestingConnection };
-}
-
-export interface TestByIdOptions {
-  id: string;
-  /** Answer a passcode error at once instead of asking for a passcode. */
-  suppressTotpPrompt?: boolean;
-}
-
-/**
- * Testing target-platform connections. A saved connection whose test asks for a one-time passcode
- * opens the passcode prompt and is tested again with what the user enters.
- */
-export function useZelmoraConnectionTest() {
-  const logger = useLogger();
-  const telemetry = useTelemetry();
-  const { run, report, isTestingConnection } = useTestRunner(zelmoraTexts);
-  const [isTotpPromptOpen, setIsTotpPromptOpen] = useState(false);
-  const [isTotpTesting, setIsTotpTesting] = useState(false);
-  const [isCheckingAvailability, setIsCheckingAvailability] = useState(false);
-  const pendingPasscode = useRef<((passcode: string | null) => void) | null>(null);
-
-  const testConnection = useCallback(
-    async (credentials: DbCredentials): Promise<TestOutcome> => {
-      const outcome = await run(zelmoraTexts.testLabel, () =>
-        credentialsManagerApi.testCredentials(credentials),
-      );
-      report(outcome);
-      return outcome;
-    },
-    [run, report],
   );
 
   const askPasscode = useCallback(() => {
@@ -151,10 +88,9 @@ export function useZelmoraConnectionTest() {
 
   const testConnectionById = useCallback(
     async ({ id, suppressTotpPrompt = false }: TestByIdOptions): Promise<TestOutcome> =>
-      run(zelmoraTexts.testByIdLabel, async () => {
-        const dbType = TargetDbType.ZELMORA;
+      run(texts.testByIdLabel, async () => {
         const first: TestOutcome = await credentialsManagerApi.testCredentialsById({ dbType, id });
-        if (first.ok || !isZelmoraTotpError(errorText(first.error))) {
+        if (first.ok || !asksForPasscode || !isZelmoraTotpError(errorText(first.error))) {
           report(first);
           return first;
         }
@@ -170,7 +106,7 @@ export function useZelmoraConnectionTest() {
             passcode === '' ? record : { ...record, passcode },
           );
         } catch (error) {
-          telemetry.trackError(zelmoraTexts.testByIdLabel, error);
+          telemetry.trackError(texts.testByIdLabel, error);
         } finally {
           setIsTotpTesting(false);
           setIsTotpPromptOpen(false);
@@ -178,7 +114,7 @@ export function useZelmoraConnectionTest() {
         if (retest.ok || !isZelmoraTotpError(errorText(retest.error))) report(retest);
         return retest;
       }),
-    [askPasscode, report, run, telemetry],
+    [askPasscode, asksForPasscode, dbType, report, run, telemetry, texts],
   );
 
   const submitTotp = useCallback((passcode: string) => {
@@ -201,7 +137,7 @@ export function useZelmoraConnectionTest() {
     async (id: string): Promise<TestOutcome> => {
       setIsCheckingAvailability(true);
       try {
-        const record = await credentialsManagerApi.loadCredentials({ dbType: TargetDbType.ZELMORA, id });
+        const record = await credentialsManagerApi.loadCredentials({ dbType, id });
         if (!record) return failure('Credentials not found');
         return await credentialsManagerApi.checkAIVerificationAvailability(record);
       } catch (error) {
@@ -212,7 +148,7 @@ export function useZelmoraConnectionTest() {
         setIsCheckingAvailability(false);
       }
     },
-    [logger, telemetry],
+    [dbType, logger, telemetry],
   );
 
   return {
@@ -226,4 +162,19 @@ export function useZelmoraConnectionTest() {
     checkAIVerificationAvailability,
     isCheckingAvailability,
   };
+}
+
+/** Testing typed and saved connections of a source database, which never asks for a passcode. */
+export function useSourceConnectionTest(dbType: SourceDbType) {
+  const { testConnection, testConnectionById, isTestingConnection } = useConnectionTest(dbType);
+  return {
+    testConnection,
+    testConnectionById: useCallback((id: string) => testConnectionById({ id }), [testConnectionById]),
+    isTestingConnection,
+  };
+}
+
+/** Testing target-platform connections, with the passcode prompt and the AI-verification check. */
+export function useZelmoraConnectionTest() {
+  return useConnectionTest(TargetDbType.ZELMORA);
 }

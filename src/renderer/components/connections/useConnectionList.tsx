@@ -1,8 +1,9 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-import type { CellRenderContext, ColumnDefinition } from '../../design-system';
+import { useCallback, useMemo, useState } from 'react';
+import { useLatestRef, type CellRenderContext, type ColumnDefinition } from '../../design-system';
 import type { StoredCredentials } from '../../services/connectionRecords';
 import { ActiveConnectionRadioCell } from './ActiveConnectionRadioCell';
-import { connectionListColumns, toConnectionListRow, type ConnectionListRow } from './connectionList';
+import { findConnectionKind } from './connectionKinds';
+import { toConnectionListRow, type ConnectionListRow } from './connectionList';
 import { EditConnectionButton } from './EditConnectionButton';
 import { useActiveCredentials } from './useActiveCredentials';
 import { useSavedCredentials } from './useSavedCredentials';
@@ -19,15 +20,17 @@ export function useConnectionList(dbType: string) {
   const [isEditMode, setIsEditMode] = useState(false);
 
   // The edit handler reads the latest list, so the columns keep their identity while the list changes.
-  const saved = useRef(savedCredentials);
-  saved.current = savedCredentials;
-  const openEdit = useCallback((id: string) => {
-    if (id === '') return;
-    const record = saved.current?.get(id);
-    if (!record) return;
-    setCredentialToEdit({ ...record, id });
-    setIsEditMode(true);
-  }, []);
+  const savedRef = useLatestRef(savedCredentials);
+  const openEdit = useCallback(
+    (id: string) => {
+      if (id === '') return;
+      const record = savedRef.current?.get(id);
+      if (!record) return;
+      setCredentialToEdit({ ...record, id });
+      setIsEditMode(true);
+    },
+    [savedRef],
+  );
   const closeEdit = useCallback(() => {
     setIsEditMode(false);
     setCredentialToEdit(undefined);
@@ -47,7 +50,7 @@ export function useConnectionList(dbType: string) {
     function EditCell({ rowData }: CellRenderContext<ConnectionListRow>) {
       return <EditConnectionButton id={rowData.name} disabled={!rowData.edit} onEdit={openEdit} />;
     }
-    return (connectionListColumns[dbType] ?? []).map(({ field, labelKey }) => {
+    return (findConnectionKind(dbType)?.listColumns ?? []).map(({ field, labelKey }) => {
       const column: ColumnDefinition<ConnectionListRow> = { id: field, field, label: translate(labelKey) };
       if (field === 'active') return { ...column, renderer: ActiveCell, width: ACTIVE_COLUMN_WIDTH };
       if (field === 'edit') return { ...column, renderer: EditCell, width: ACTIVE_COLUMN_WIDTH };

@@ -1,13 +1,14 @@
 import * as stylex from '@stylexjs/stylex';
-import { AppModal } from '../../components/modal/AppModal';
+import { AppModal } from '../modal/AppModal';
 import { Button, ControlBar, DataTable, IconButton, RefreshIcon } from '../../design-system';
+import type { DbType } from '../../services/connectionRecords';
 import { useTranslator } from '../../text';
-import { ConnectionFormSwitch } from './ConnectionFormSwitch';
+import { ConnectionFormSwitch } from './ConnectionForm';
 import { ConnectionInfoNotice } from './ConnectionInfoNotice';
 import { useConnectionListModal } from './useConnectionListModal';
 
 export interface ConnectionListModalProps {
-  dbType: string;
+  dbType: DbType;
   open: boolean;
   onClose: () => void;
 }
@@ -20,10 +21,7 @@ export function ConnectionListModal({ dbType, open, onClose }: ConnectionListMod
   const state = useConnectionListModal({ dbType });
   const { config, activeConnection } = state;
   const canSave =
-    activeConnection !== undefined &&
-    !activeConnection.isSaving &&
-    activeConnection.isValid &&
-    !activeConnection.isTestingConnection;
+    !activeConnection.isSaving && activeConnection.isValid && !activeConnection.isTestingConnection;
 
   const listFooter = {
     secondaryCtaArea: (
@@ -48,7 +46,7 @@ export function ConnectionListModal({ dbType, open, onClose }: ConnectionListMod
         variant="primary"
         data-testid="save-button"
         disabled={!canSave}
-        isLoading={activeConnection?.isSaving ?? false}
+        isLoading={activeConnection.isSaving}
         onClick={() => void state.save()}
       >
         {t('SAVE')}
@@ -68,12 +66,7 @@ export function ConnectionListModal({ dbType, open, onClose }: ConnectionListMod
       {state.isEditMode ? (
         <div {...stylex.props(styles.column)}>
           <ConnectionInfoNotice configFilePath={state.configFilePath ?? ''} />
-          <ConnectionFormSwitch
-            dbType={dbType}
-            zelmoraConnection={state.zelmoraConnection.connection}
-            sqlServerConnection={state.sqlServerConnection.connection}
-            redshiftConnection={state.redshiftConnection.connection}
-          />
+          <ConnectionFormSwitch dbType={dbType} form={activeConnection.connection} />
         </div>
       ) : (
         <div {...stylex.props(styles.column)}>

@@ -3,18 +3,15 @@ import { useCallback, useMemo, useState } from 'react';
 import { extractErrorMessage, type MessageKey } from '../../../shared';
 import { useNotifications } from '../../hooks/useNotifications';
 import { credentialsQueryKeys } from '../../services/connectionQueries';
-import { SourceDbType, TargetDbType } from '../../services/connectionRecords';
+import type { DbType } from '../../services/connectionRecords';
+import { connectionKindOf } from './connectionKinds';
 import { connectionModalTitles, filterConnectionRows } from './connectionList';
+import { useConnectionEdit } from './useConnectionEdit';
 import { useConnectionList } from './useConnectionList';
-import {
-  useRedshiftConnectionEdit,
-  useSqlServerConnectionEdit,
-  useZelmoraConnectionEdit,
-} from './useConnectionEdit';
 import { useConnectionsConfigFile } from './useConnectionsConfigFile';
 
 /** The state of the connection-list dialog of a kind: the searched list, and the edit form of one row. */
-export function useConnectionListModal({ dbType }: { dbType: string }) {
+export function useConnectionListModal({ dbType }: { dbType: DbType }) {
   const queryClient = useQueryClient();
   const notifications = useNotifications();
   const list = useConnectionList(dbType);
@@ -27,23 +24,12 @@ export function useConnectionListModal({ dbType }: { dbType: string }) {
       notifications.critical(messageKey, { error: extractErrorMessage(error) ?? '' }),
     [notifications],
   );
-  const editOf = (kind: string) => ({
+  const edit = useConnectionEdit(dbType, {
     credentialToEdit,
-    isEditMode: isEditMode && dbType === kind,
+    isEditMode,
     onSaveSuccess: closeEdit,
     onSaveError,
   });
-  const zelmoraConnection = useZelmoraConnectionEdit(editOf(TargetDbType.ZELMORA));
-  const sqlServerConnection = useSqlServerConnectionEdit(editOf(SourceDbType.SQL_SERVER));
-  const redshiftConnection = useRedshiftConnectionEdit(editOf(SourceDbType.REDSHIFT));
-  const editOfKind =
-    dbType === TargetDbType.ZELMORA
-      ? zelmoraConnection
-      : dbType === SourceDbType.SQL_SERVER
-        ? sqlServerConnection
-        : dbType === SourceDbType.REDSHIFT
-          ? redshiftConnection
-          : undefined;
 
   const filteredCredentialsList = useMemo(
     () => filterConnectionRows(list.credentialsList, searchQuery),
@@ -53,14 +39,8 @@ export function useConnectionListModal({ dbType }: { dbType: string }) {
     () => void queryClient.invalidateQueries({ queryKey: credentialsQueryKeys.list(dbType) }),
     [queryClient, dbType],
   );
-  const editSave = editOfKind?.save;
-  const save = useCallback(() => {
-    if (!editSave) throw new Error(`Unsupported database type: ${dbType}`);
-    return editSave();
-  }, [dbType, editSave]);
-
   return {
-    config: connectionModalTitles[dbType],
+    config: connectionModalTitles(connectionKindOf(dbType)),
     columnDefinition: list.columnDefinition,
     filteredCredentialsList,
     isLoading: list.isLoading,
@@ -69,19 +49,9 @@ export function useConnectionListModal({ dbType }: { dbType: string }) {
     refreshConnections,
     isEditMode,
     closeEdit,
-    activeConnection: editOfKind && {
-      formData: editOfKind.formData,
-      updateFormData: editOfKind.updateFormData,
-      formStatus: editOfKind.formStatus,
-      testConnection: editOfKind.testConnection,
-      isTestingConnection: editOfKind.isTestingConnection,
-      isSaving: editOfKind.isSaving,
-      isValid: editOfKind.isValid,
-    },
-    save,
-    zelmoraConnection,
-    sqlServerConnection,
-    redshiftConnection,
+    /** The edit of the list's kind: its form, its test and its save. */
+    activeConnection: edit,
+    save: edit.save,
     configFilePath,
     openConfigFile,
   };

@@ -1,0 +1,113 @@
+import * as stylex from '@stylexjs/stylex';
+import { useCallback } from 'react';
+import { extractErrorMessage, type MessageKey } from '../../../shared';
+import { FormState, type FormStatus } from '../forms';
+import { AppModal } from '../modal/AppModal';
+import { Button } from '../../design-system';
+import { useNotifications } from '../../hooks/useNotifications';
+import type { DbCredentials } from '../../services/connectionRecords';
+import { useTranslator } from '../../text';
+import { ConnectionForm } from './ConnectionForm';
+import { ConnectionInfoNotice } from './ConnectionInfoNotice';
+import { connectionKindOf } from './connectionKinds';
+import { useConnectionForm } from './useConnectionForms';
+import { useConnectionsConfigFile } from './useConnectionsConfigFile';
+import { useSaveCredentials } from './useSaveCredentials';
+
+export interface NewConnectionModalProps {
+  dbType: string;
+  open: boolean;
+  onClose: () => void;
+}
+
+/** The dialog in which a new connection of a kind is entered, tested and saved. */
+export function NewConnectionModal({ dbType, open, onClose }: NewConnectionModalProps) {
+  const kind = connectionKindOf(dbType);
+  const { t } = useTranslator();
+  const form = useConnectionForm(kind);
+  const { configFilePath } = useConnectionsConfigFile({ dbType });
+  const { handleOnSave, isSaving, isValid, isTestingConnection } = useSaveConnectionForm({
+    dbType,
+    dbCredentials: form.dbCredentials,
+    formStatus: form.formStatus,
+    isTestingConnection: form.isTestingConnection,
+    errorMessageKey: kind.test.failure,
+    onClose,
+    resetForm: form.resetFormData,
+  });
+  return (
+    <AppModal
+      open={open}
+      onClose={onClose}
+      size="large"
+      data-testid="connection-modal"
+      headerProps={{ heading: t(`${kind.prefix}_CONNECTION_NEW_CONNECTION_MODAL_TITLE`) }}
+      footerProps={{
+        secondaryCtaArea: (
+          <Button variant="secondary" data-testid="cancel-button" onClick={onClose}>
+            {t('CLOSE')}
+          </Button>
+        ),
+        primaryCtaArea: (
+          <Button
+            variant="primary"
+            data-testid="save-button"
+            disabled={isSaving || !isValid || isTestingConnection}
+            isLoading={isSaving}
+            onClick={() => void handleOnSave()}
+          >
+            {t('SAVE')}
+          </Button>
+        ),
+      }}
+    >
+      <div {...stylex.props(styles.body)}>
+        <ConnectionInfoNotice configFilePath={configFilePath ?? ''} />
+        <ConnectionForm kind={kind} form={form} />
+      </div>
+    </AppModal>
+  );
+}
+
+export interface SaveConnectionFormOptions {
+  dbType: string;
+  dbCredentials: DbCredentials;
+  formStatus: FormStatus;
+  isTestingConnection: boolean;
+  errorMessageKey: MessageKey;
+  onClose: () => void;
+  /** Empties the form once its connection is saved, so a second save starts afresh. */
+  resetForm: () => void;
+}
+
+/** Saving the form's connection: tested first, then saved; a failure keeps the dialog open and says why. */
+export function useSaveConnectionForm({
+  dbType,
+  dbCredentials,
+  formStatus,
+  isTestingConnection,
+  errorMessageKey,
+  onClose,
+  resetForm,
+}: SaveConnectionFormOptions) {
+  const notifications = useNotifications();
+  const { saveCredentialsIfValid, isSaving } = useSaveCredentials({ dbType });
+  const handleOnSave = useCallback(async () => {
+    try {
+      const outcome = await saveCredentialsIfValid(dbCredentials);
+      if (outcome.ok) {
+        resetForm();
+        onClose();
+        return;
+      }
+      notifications.critical(errorMessageKey, { error: extractErrorMessage(outcome.error) ?? '' });
+    } catch (error) {
+      notifications.critical(errorMessageKey, { error: extractErrorMessage(error) ?? '' });
+    }
+  }, [dbCredentials, errorMessageKey, notifications, onClose, resetForm, saveCredentialsIfValid]);
+  return { handleOnSave, isSaving, isValid: formStatus.state === FormState.Valid, isTestingConnection };
+}
+
+const styles = stylex.create({
+  body: { display: 'flex', flexDirection: 'column', gap: 16 },
+});

@@ -180,6 +180,48 @@ async function outputFolderOf(page: Page, project: CreatedProject, jobId: string
 
 const cut = (path: string) => (path.length <= 45 ? path : `${path.slice(0, 21)}...${path.slice(-21)}`);
 
+/** Extracts two tables of a saved SQL Server connection into the project, which fills its catalogue. */
+async function extractTables(page: Page, project: CreatedProject): Promise<void> {
+  const credentials = {
+    dbType: 'SqlServer',
+    id: 'adventure',
+    authMethod: 'standard',
+    serverUrl: 'db.example.test',
+  };
+  await invoke(page, 'credentialsManager:createOrEditCredentials', {
+    credentials: {
+      ...credentials,
+      port: '1433',
+      database: 'AdventureWorks',
+      username: 'sa',
+      password: 'Pw-5tq',
+    },
+  });
+  const table = (objectName: string) => ({
+    parentDatabaseName: 'AdventureWorks',
+    parentSchemaName: 'dbo',
+    objectName,
+    objectType: 'table',
+    parameters: [],
+  });
+  const migrationProjectId = project.id;
+  const started = await invoke(page, 'codeExtraction:executeJob', {
+    migrationProjectId,
+    options: {
+      databaseType: 'SqlServer',
+      credentialsId: 'adventure',
+      types: ['table'],
+      outputPath: join(dirname(project.dravoFilePath), 'source'),
+      objectDefinitionSelectors: [table('Customers'), table('Orders')],
+    },
+  });
+  expect(started, JSON.stringify(started)).toMatchObject({ ok: true });
+  const jobId = started.data.jobId;
+  expect(await invoke(page, 'codeExtraction:waitForJob', { migrationProjectId, jobId })).toMatchObject({
+    ok: true,
+  });
+}
+
 async function selectRun(page: Page, index: number): Promise<void> {
   await page.getByTestId('execution-date-select').click();
   await page.getByRole('option').nth(index).click();
@@ -253,6 +295,25 @@ describe('a conversion in the product build', () => {
       await page.getByTestId('code-completeness-score-value').getByText(score, { exact: true }).waitFor();
       expect((await scopeCards(page))[0]).toBe(`Fully Converted Code Units ${fullyConverted}`);
     }
+  });
+
+  it('keeps the five moves of a run that may be deployed in one row in a window 1,024 pixels wide', async () => {
+    const { page } = await openApp();
+    const project = await createProject(page);
+    await extractTables(page, project);
+    const jobId = await startAnotherConversion(page, project);
+    await page.waitForFunction((id) => location.hash.endsWith(`/conversions/${id}/results`), jobId);
+    await page.getByTestId('go-to-deployment-button').waitFor();
+
+    await page.setViewportSize({ width: 1024, height: 768 });
+    const boxes = await page
+      .getByTestId('results-footer-actions')
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect().toJSON()));
+    expect(boxes).toHaveLength(5);
+    expect(new Set(boxes.map((box) => box.top)).size).toBe(1);
+    expect(Math.max(...boxes.map((box) => box.right))).toBeLessThanOrEqual(1024);
+    await page.screenshot({ animations: 'disabled', path: join(SCREENSHOTS, 'results-1024.png') });
   });
 
   it('ends on the conversion error page naming the status when the engine is lost mid-run', async () => {

@@ -246,6 +246,19 @@ describe('a conversion in the product build', () => {
     ]);
     expect(await page.getByTestId('progress-step-card').count()).toBe(0);
 
+    // The run filled the catalogue, so the sidebar offers the mappings step without a move first; the
+    // wizard opened again on its settings step (as a reopened project is) still offers the results.
+    const sidebar = page.getByTestId('sidebar-wizard-convert-code');
+    await sidebar.getByRole('button', { name: 'Mappings' }).waitFor();
+    await sidebar.getByRole('button', { name: 'Conversion settings' }).click();
+    await page.getByTestId('code-conversion-settings-page').waitFor();
+    await page.reload();
+    await page.getByTestId('code-conversion-settings-page').waitFor();
+    await sidebar.locator('[data-testid="sidebar-step-results"]:not([aria-disabled])').waitFor();
+    await page.screenshot({ animations: 'disabled', path: join(SCREENSHOTS, 'settings-reopened.png') });
+    await sidebar.getByRole('button', { name: 'Results' }).click();
+    await page.getByTestId('code-conversion-results-page').waitFor();
+
     // The run's figures, as the report writes them.
     expect(await text(page, 'code-completeness-score-value')).toBe('97.25');
     expect(await text(page, 'code-units-out-of-scope')).toMatch(/12\.5%$/);

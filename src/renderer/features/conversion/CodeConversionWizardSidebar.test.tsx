@@ -65,7 +65,10 @@ afterEach(() => {
 });
 
 describe('CodeConversionWizardSidebar', () => {
-  it.each([
+  // The case, the route's conversion and step, whether the project has mappings, the progress, and the
+  // steps that may be chosen.
+  type Case = [string, string, string, boolean, JobProgress | null, string[]];
+  it.each<Case>([
     [
       'a finished run',
       'J1',
@@ -109,7 +112,7 @@ describe('CodeConversionWizardSidebar', () => {
           true,
           progressOf(JobStatus.Finished, ProgressState.Completed),
           ['settings', 'mappings', 'results'],
-        ] as const,
+        ] as Case,
     ),
     [
       'a failed run opened on its settings step',

@@ -178,7 +178,9 @@ async function outputFolderOf(page: Page, project: CreatedProject, jobId: string
   return resolve(dirname(project.dravoFilePath), job.options.outputPath);
 }
 
-const cut = (path: string) => (path.length <= 45 ? path : `${path.slice(0, 21)}...${path.slice(-21)}`);
+/** A path as the report shows it: cut in the middle, each kept end isolated. */
+const cut = (path: string) =>
+  path.length <= 45 ? path : `\u2068${path.slice(0, 21)}\u2069...\u2068${path.slice(-21)}\u2069`;
 
 /** Extracts two tables of a saved SQL Server connection into the project, which fills its catalogue. */
 async function extractTables(page: Page, project: CreatedProject): Promise<void> {
@@ -345,6 +347,34 @@ describe('a conversion in the product build', () => {
       .waitFor();
     await errorPage.getByText(`Job ID: ${jobId}`).waitFor();
     await page.screenshot({ animations: 'disabled', path: join(SCREENSHOTS, 'engine-lost.png') });
+  });
+
+  it('keeps the dialect beside a project name holding a right-to-left override in reading order', async () => {
+    const { page } = await openApp();
+    const project = await createProjectThroughBridge(page, {
+      name: 'Sales\u202e',
+      directory: join(folder, 'projects', 'Sales'),
+      sourceDialect: 'SqlServer',
+    });
+    await goToRoute(page, `/projects/${project.id}/conversions/new`);
+    const badge = page.getByTestId('wizard-project-badge');
+    await badge.waitFor();
+    // Where the first and the last letter of the dialect are drawn: reversed, the last comes first.
+    const [first, last] = await badge.evaluate((element) => {
+      const text = [...element.querySelectorAll('span')].at(-1)!.firstChild!;
+      const at = text.textContent!.indexOf('SQL Server');
+      return [at, at + 'SQL Server'.length - 1].map((index) => {
+        const range = document.createRange();
+        range.setStart(text, index);
+        range.setEnd(text, index + 1);
+        return range.getBoundingClientRect().left;
+      });
+    });
+    expect(first).toBeLessThan(last);
+    await badge.screenshot({
+      animations: 'disabled',
+      path: join(SCREENSHOTS, 'badge-right-to-left-name.png'),
+    });
   });
 });
 

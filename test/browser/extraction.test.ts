@@ -377,7 +377,7 @@ describe('code extraction', () => {
     const { page, app } = await open({ STAND_IN_EXIT_MID_JOB: 'codeExtraction', STAND_IN_STEP_MS: '100' });
     const projectId = await toMetadataExtraction(page, join(app.home, 'projects', 'sales'));
     const failed = page.getByTestId('code-extraction-error-page');
-    await failed.getByText("Saved connection 'SqlServer_credential' was not found").waitFor();
+    await failed.getByText("Saved connection '\u2068SqlServer_credential\u2069' was not found").waitFor();
     await failed.getByTestId('retryButton').click();
     await page.getByTestId('code-setup-page').waitFor();
 

@@ -214,10 +214,15 @@ describe('code extraction', () => {
     refusing.add('credentialsManager:testById');
     await saveAndGo.click();
     await toasts.getByText('Connection test failed: Engine not connected').waitFor();
+    // A later outcome of the connection test takes the place of the earlier one's toast.
+    await toasts
+      .getByText('db.unreachable.test is unreachable', { exact: false })
+      .waitFor({ state: 'detached' });
     await expect.poll(() => saveAndGo.isEnabled()).toBe(true);
     refusing.add('migrationProjects:createProjectFromDraft');
     await saveAndGo.click();
     await toasts.getByText('The project could not be created: Disk full').waitFor();
+    await toasts.getByText('Connection test failed: Engine not connected').waitFor({ state: 'detached' });
     await expect.poll(() => saveAndGo.isEnabled()).toBe(true);
     expect(existsSync(projectFile)).toBe(false);
     expect(await hash(page)).toMatch(/\/code-extractions\/new\/connect$/);

@@ -136,6 +136,8 @@ describe('saved connections from the header', () => {
     expect(await dialog.getByTestId('password-input').count()).toBe(0);
     await dialog.getByTestId('save-button').click();
     await expect.poll(() => dialog.count()).toBe(0);
+    // The save tested the connection first; its pass closes the failure the first try left showing.
+    await toast.waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId(selector).textContent()).toContain('prod');
     await page.screenshot({ path: join(SCREENSHOTS, 'target-selected.png') });
 

@@ -117,6 +117,9 @@ describe('the conversion settings step', () => {
     await dialog.getByTestId('subsection-content-Procedures').waitFor();
     await dialog.getByTestId('subsection-tab-Scripts').click();
     await dialog.getByTestId('file-chooser-setting-DataTypeMappingFile').fill('007');
+    // Back from another group, a group shows the sub-tab chosen in it.
+    await dialog.getByTestId('sidebar-item-General').click();
+    await dialog.getByTestId('sidebar-item-Output').click();
     await expect
       .poll(() => dialog.getByTestId('subsection-tab-Scripts').getAttribute('aria-selected'))
       .toBe('true');

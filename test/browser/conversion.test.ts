@@ -178,7 +178,51 @@ async function outputFolderOf(page: Page, project: CreatedProject, jobId: string
   return resolve(dirname(project.dravoFilePath), job.options.outputPath);
 }
 
-const cut = (path: string) => (path.length <= 45 ? path : `${path.slice(0, 21)}...${path.slice(-21)}`);
+/** A path as the report shows it: cut in the middle, each kept end isolated. */
+const cut = (path: string) =>
+  path.length <= 45 ? path : `\u2068${path.slice(0, 21)}\u2069...\u2068${path.slice(-21)}\u2069`;
+
+/** Extracts two tables of a saved SQL Server connection into the project, which fills its catalogue. */
+async function extractTables(page: Page, project: CreatedProject): Promise<void> {
+  const credentials = {
+    dbType: 'SqlServer',
+    id: 'adventure',
+    authMethod: 'standard',
+    serverUrl: 'db.example.test',
+  };
+  await invoke(page, 'credentialsManager:createOrEditCredentials', {
+    credentials: {
+      ...credentials,
+      port: '1433',
+      database: 'AdventureWorks',
+      username: 'sa',
+      password: 'Pw-5tq',
+    },
+  });
+  const table = (objectName: string) => ({
+    parentDatabaseName: 'AdventureWorks',
+    parentSchemaName: 'dbo',
+    objectName,
+    objectType: 'table',
+    parameters: [],
+  });
+  const migrationProjectId = project.id;
+  const started = await invoke(page, 'codeExtraction:executeJob', {
+    migrationProjectId,
+    options: {
+      databaseType: 'SqlServer',
+      credentialsId: 'adventure',
+      types: ['table'],
+      outputPath: join(dirname(project.dravoFilePath), 'source'),
+      objectDefinitionSelectors: [table('Customers'), table('Orders')],
+    },
+  });
+  expect(started, JSON.stringify(started)).toMatchObject({ ok: true });
+  const jobId = started.data.jobId;
+  expect(await invoke(page, 'codeExtraction:waitForJob', { migrationProjectId, jobId })).toMatchObject({
+    ok: true,
+  });
+}
 
 async function selectRun(page: Page, index: number): Promise<void> {
   await page.getByTestId('execution-date-select').click();
@@ -203,6 +247,19 @@ describe('a conversion in the product build', () => {
       ['Loading Source Code:finished', 'Converting:finished', 'Writing Results:finished'],
     ]);
     expect(await page.getByTestId('progress-step-card').count()).toBe(0);
+
+    // The run filled the catalogue, so the sidebar offers the mappings step without a move first; the
+    // wizard opened again on its settings step (as a reopened project is) still offers the results.
+    const sidebar = page.getByTestId('sidebar-wizard-convert-code');
+    await sidebar.getByRole('button', { name: 'Mappings' }).waitFor();
+    await sidebar.getByRole('button', { name: 'Conversion settings' }).click();
+    await page.getByTestId('code-conversion-settings-page').waitFor();
+    await page.reload();
+    await page.getByTestId('code-conversion-settings-page').waitFor();
+    await sidebar.locator('[data-testid="sidebar-step-results"]:not([aria-disabled])').waitFor();
+    await page.screenshot({ animations: 'disabled', path: join(SCREENSHOTS, 'settings-reopened.png') });
+    await sidebar.getByRole('button', { name: 'Results' }).click();
+    await page.getByTestId('code-conversion-results-page').waitFor();
 
     // The run's figures, as the report writes them.
     expect(await text(page, 'code-completeness-score-value')).toBe('97.25');
@@ -255,6 +312,25 @@ describe('a conversion in the product build', () => {
     }
   });
 
+  it('keeps the five moves of a run that may be deployed in one row in a window 1,024 pixels wide', async () => {
+    const { page } = await openApp();
+    const project = await createProject(page);
+    await extractTables(page, project);
+    const jobId = await startAnotherConversion(page, project);
+    await page.waitForFunction((id) => location.hash.endsWith(`/conversions/${id}/results`), jobId);
+    await page.getByTestId('go-to-deployment-button').waitFor();
+
+    await page.setViewportSize({ width: 1024, height: 768 });
+    const boxes = await page
+      .getByTestId('results-footer-actions')
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect().toJSON()));
+    expect(boxes).toHaveLength(5);
+    expect(new Set(boxes.map((box) => box.top)).size).toBe(1);
+    expect(Math.max(...boxes.map((box) => box.right))).toBeLessThanOrEqual(1024);
+    await page.screenshot({ animations: 'disabled', path: join(SCREENSHOTS, 'results-1024.png') });
+  });
+
   it('ends on the conversion error page naming the status when the engine is lost mid-run', async () => {
     const { page, killEngine } = await openApp();
     const project = await createProject(page);
@@ -271,6 +347,34 @@ describe('a conversion in the product build', () => {
       .waitFor();
     await errorPage.getByText(`Job ID: ${jobId}`).waitFor();
     await page.screenshot({ animations: 'disabled', path: join(SCREENSHOTS, 'engine-lost.png') });
+  });
+
+  it('keeps the dialect beside a project name holding a right-to-left override in reading order', async () => {
+    const { page } = await openApp();
+    const project = await createProjectThroughBridge(page, {
+      name: 'Sales\u202e',
+      directory: join(folder, 'projects', 'Sales'),
+      sourceDialect: 'SqlServer',
+    });
+    await goToRoute(page, `/projects/${project.id}/conversions/new`);
+    const badge = page.getByTestId('wizard-project-badge');
+    await badge.waitFor();
+    // Where the first and the last letter of the dialect are drawn: reversed, the last comes first.
+    const [first, last] = await badge.evaluate((element) => {
+      const text = [...element.querySelectorAll('span')].at(-1)!.firstChild!;
+      const at = text.textContent!.indexOf('SQL Server');
+      return [at, at + 'SQL Server'.length - 1].map((index) => {
+        const range = document.createRange();
+        range.setStart(text, index);
+        range.setEnd(text, index + 1);
+        return range.getBoundingClientRect().left;
+      });
+    });
+    expect(first).toBeLessThan(last);
+    await badge.screenshot({
+      animations: 'disabled',
+      path: join(SCREENSHOTS, 'badge-right-to-left-name.png'),
+    });
   });
 });
 

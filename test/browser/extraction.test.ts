@@ -214,10 +214,15 @@ describe('code extraction', () => {
     refusing.add('credentialsManager:testById');
     await saveAndGo.click();
     await toasts.getByText('Connection test failed: Engine not connected').waitFor();
+    // A later outcome of the connection test takes the place of the earlier one's toast.
+    await toasts
+      .getByText('db.unreachable.test is unreachable', { exact: false })
+      .waitFor({ state: 'detached' });
     await expect.poll(() => saveAndGo.isEnabled()).toBe(true);
     refusing.add('migrationProjects:createProjectFromDraft');
     await saveAndGo.click();
     await toasts.getByText('The project could not be created: Disk full').waitFor();
+    await toasts.getByText('Connection test failed: Engine not connected').waitFor({ state: 'detached' });
     await expect.poll(() => saveAndGo.isEnabled()).toBe(true);
     expect(existsSync(projectFile)).toBe(false);
     expect(await hash(page)).toMatch(/\/code-extractions\/new\/connect$/);
@@ -377,7 +382,7 @@ describe('code extraction', () => {
     const { page, app } = await open({ STAND_IN_EXIT_MID_JOB: 'codeExtraction', STAND_IN_STEP_MS: '100' });
     const projectId = await toMetadataExtraction(page, join(app.home, 'projects', 'sales'));
     const failed = page.getByTestId('code-extraction-error-page');
-    await failed.getByText("Saved connection 'SqlServer_credential' was not found").waitFor();
+    await failed.getByText("Saved connection '\u2068SqlServer_credential\u2069' was not found").waitFor();
     await failed.getByTestId('retryButton').click();
     await page.getByTestId('code-setup-page').waitFor();
 

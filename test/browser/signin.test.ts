@@ -246,8 +246,11 @@ describe('the connection list (product build)', () => {
     await dialog.getByTestId('refresh-connections-button').click();
     await expect.poll(() => visibleRows(dialog).count()).toBe(5);
     await dialog.getByTestId('close-button').click();
-    // The toast of the failed test stays until closed, which it can be once the dialog is.
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Close' }).click();
+    // The passing test of the second save closed the toast of the failed one.
+    await page
+      .getByRole('alertdialog')
+      .filter({ hasText: 'Could not connect to Zelmora' })
+      .waitFor({ state: 'detached' });
     await expect
       .poll(() => page.getByTestId('zelmora-connection-selector').textContent())
       .toContain('production');

@@ -170,6 +170,69 @@ describe('useNotifications', () => {
     ]);
   });
 
+  // Each raise: the outcome, the action, and the failure text (made unique per case, as repeats within
+  // half a second are dropped page-wide).
+  type Raise = ['failed' | 'passed', string | undefined, string?];
+  it.each<[string, Raise[], string[]]>([
+    [
+      'a success closes the failure of its action',
+      [
+        ['failed', 'test'],
+        ['passed', 'test'],
+      ],
+      ['passed'],
+    ],
+    [
+      'a success of another action leaves it',
+      [
+        ['failed', 'test'],
+        ['passed', 'sign-in'],
+      ],
+      ['passed', 'failed'],
+    ],
+    [
+      'a second failure replaces the first',
+      [
+        ['failed', 'test', 'one'],
+        ['failed', 'test', 'two'],
+      ],
+      ['failed two'],
+    ],
+    [
+      'a repeat that is dropped leaves the failure',
+      [
+        ['failed', 'test'],
+        ['failed', 'test'],
+      ],
+      ['failed'],
+    ],
+    [
+      'toasts of no action stay',
+      [
+        ['failed', undefined],
+        ['passed', undefined],
+      ],
+      ['passed', 'failed'],
+    ],
+  ])('%s', (name, raises, left) => {
+    const notify = mount();
+    act(() => {
+      for (const [outcome, action, error = ''] of raises) {
+        if (outcome === 'passed') notify.success('CONNECTION_TEST_SUCCESS', { name }, { action });
+        else notify.failed('CONNECTION_TEST_FAILED', new Error(`${name} ${error}`), undefined, { action });
+      }
+    });
+    const expected = left.map((toast) => {
+      const [outcome, error = ''] = toast.split(' ');
+      return outcome === 'passed'
+        ? expect.stringContaining('Connection test successful')
+        : expect.stringContaining(`${name} ${error}`);
+    });
+    // A closed toast stays in the list while it plays its exit.
+    const showing = [...document.querySelectorAll('li:not([data-animation="exiting"]) [role="alertdialog"]')];
+    expect(showing.map((toast) => toast.textContent)).toEqual(expected);
+  });
+
   it('puts a bold label first and turns the support address into a mail link', () => {
     const notify = mount();
     act(() => {

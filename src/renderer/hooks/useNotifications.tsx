@@ -18,6 +18,11 @@ export type NotificationVariant = 'neutral' | 'success' | 'critical';
 export interface NotificationOptions extends ToastOptions {
   /** Critical toasts only: a bold text put before the message. */
   label?: string;
+  /**
+   * The action whose outcome the toast tells: it replaces the action's earlier toast, so a success
+   * closes the failure an earlier try left showing.
+   */
+  action?: string;
 }
 
 export type Notify = (
@@ -31,7 +36,14 @@ export interface Notifications {
   success: Notify;
   critical: Notify;
   /** A failed request: the critical toast of `key` with the failure's text as its {error}. */
-  failed(key: MessageKey, error: unknown, values?: TranslationValues): () => void;
+  failed(
+    key: MessageKey,
+    error: unknown,
+    values?: TranslationValues,
+    options?: NotificationOptions,
+  ): () => void;
+  /** Closes the toast an action raised last: for a later outcome that tells nothing by toast. */
+  dismiss(action: string): void;
 }
 
 const REPEAT_WINDOW_MS = 500;
@@ -63,6 +75,24 @@ export class RecentToasts {
 
 /** The page's one record, shared by every user of the hook. */
 export const recentToastKeys = new RecentToasts();
+
+/** The close of the last toast of each action, page-wide as the record of repeats. */
+const actionToasts = new Map<string, () => void>();
+
+/** Closes the last toast of an action; closing a toast already gone does nothing. */
+function dismissAction(action: string): void {
+  actionToasts.get(action)?.();
+  actionToasts.delete(action);
+}
+
+/** Raises a toast in place of its action's earlier one. */
+function raiseForAction(action: string | undefined, raise: () => () => void): () => void {
+  if (action === undefined) return raise();
+  dismissAction(action);
+  const close = raise();
+  actionToasts.set(action, close);
+  return close;
+}
 
 /** Text values that hold markup are flattened; the caller's record is kept when nothing changed. */
 export function flattenValues(values: TranslationValues | undefined): TranslationValues | undefined {
@@ -167,7 +197,10 @@ export function buildCriticalToastContent(
 
 const DO_NOTHING = () => {};
 
-/** Toasts by message key: repeats within 500 ms are dropped, critical ones stay until closed. */
+/**
+ * Toasts by message key: repeats within 500 ms are dropped (and leave the toast they repeat showing),
+ * critical ones stay until closed, and a toast of an action replaces that action's earlier one.
+ */
 export function useNotifications(): Notifications {
   const translator = useTranslator();
   const toasts = useToasts();
@@ -177,20 +210,24 @@ export function useNotifications(): Notifications {
       (key, values, options) => {
         const flattened = flattenValues(values);
         if (!recentToastKeys.shouldShowToast(notificationKey(variant, key, flattened))) return DO_NOTHING;
-        return toasts[variant](translator.t(key, flattened), options);
+        return raiseForAction(options?.action, () => toasts[variant](translator.t(key, flattened), options));
       };
     const critical: Notify = (key, values, options) => {
       const flattened = flattenValues(values);
       if (!recentToastKeys.shouldShowToast(notificationKey('critical', key, flattened))) return DO_NOTHING;
       const text = translator.t(key, flattened);
       const content = buildCriticalToastContent(key, text, flattened, translator, options?.label);
-      return toasts.critical(content, { persistent: true, ...options });
+      return raiseForAction(options?.action, () =>
+        toasts.critical(content, { persistent: true, ...options }),
+      );
     };
     return {
       neutral: plain('neutral'),
       success: plain('success'),
       critical,
-      failed: (key, error, values) => critical(key, { ...values, error: extractErrorMessage(error) ?? '' }),
+      failed: (key, error, values, options) =>
+        critical(key, { ...values, error: extractErrorMessage(error) ?? '' }, options),
+      dismiss: dismissAction,
     };
   }, [translator, toasts]);
 }

@@ -1,3 +1,4 @@
+export * from './bidi';
 export * from './catalogue';
 export * from './links';
 export * from './markup';

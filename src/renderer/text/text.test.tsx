@@ -6,6 +6,7 @@ import { afterEach } from 'vitest';
 import { MessageCatalog, translateMessage, type MessageKey } from '../../shared';
 import {
   DEFAULT_FORMAT_LOCALE,
+  isolateText,
   messagesForLocale,
   pageLocale,
   toFormatterText,
@@ -126,5 +127,21 @@ describe('TranslatedText and TranslatedLink', () => {
     expect([text.tagName, text.textContent]).toEqual(['SPAN', 'Desktop App: 2.0']);
     expect(screen.getByRole('link', { name: 'Learn More' }).getAttribute('target')).toBe('_blank');
     expect(screen.getByRole('link', { name: 'x@y.test' }).getAttribute('target')).toBe('_self');
+  });
+});
+
+describe('isolateText', () => {
+  // Marks shown as < (isolate), > (end of isolate), R (right-to-left override), L (right-to-left isolate).
+  const marks: Record<string, string> = { '\u2068': '<', '\u2069': '>', '\u202e': 'R', '\u2067': 'L' };
+  const shown = (text: string) => text.replace(/[\u2068\u2069\u202e\u2067]/g, (mark) => marks[mark]);
+  it.each([
+    ['a plain name', 'Sales', '<Sales>'],
+    ['an override, closed by the isolate', 'Sales\u202e', '<SalesR>'],
+    ['a closing mark with no opener, which would end the isolate early', 'a\u2069\u202eb', '<aRb>'],
+    ['an isolate left open, which would take the closing mark', 'a\u2067b', '<aLb>>'],
+    ['an isolate of its own, kept', '\u2067a\u2069b', '<La>b>'],
+    ['nothing', '', ''],
+  ])('%s', (_case, text, isolated) => {
+    expect(shown(isolateText(text))).toBe(isolated);
   });
 });

@@ -58,7 +58,7 @@ describe.each(['light', 'dark'] as const)('the conversion report in the %s schem
     expect(await textOf(page, 'data-type-mappings-count')).toBe('1,234');
     expect(await textOf(page, 'conversion-time')).toBe('01:02:03');
     expect(await textOf(page, 'output-folder-link')).toBe(
-      `${OUTPUT_PATH.slice(0, 21)}...${OUTPUT_PATH.slice(-21)}`,
+      `\u2068${OUTPUT_PATH.slice(0, 21)}\u2069...\u2068${OUTPUT_PATH.slice(-21)}\u2069`,
     );
     expect(await tableRows(page, 'table-types-table')).toEqual([
       ['Temporary Tables', '2', '1/3', '33%'],

@@ -1,7 +1,7 @@
 import * as stylex from '@stylexjs/stylex';
 import type { ReactNode } from 'react';
 import { StatusBanner } from '../../design-system';
-import { useTranslator } from '../../text';
+import { isolateText, useTranslator } from '../../text';
 
 /** Says where the connection details will be kept. */
 export function ConnectionInfoNotice({ configFilePath = '' }: { configFilePath?: string }) {
@@ -12,7 +12,7 @@ export function ConnectionInfoNotice({ configFilePath = '' }: { configFilePath?:
       heading={t('CONNECTION_INFO_WILL_BE_SAVED')}
       compiledStyles={styles.notice}
       description={t('CONNECTION_INFO_WILL_BE_SAVED_DESCRIPTION', {
-        file: configFilePath,
+        file: isolateText(configFilePath),
         s: (chunks: ReactNode[]) => <b>{chunks}</b>,
       })}
       data-testid="connection-info-notice"

@@ -1,6 +1,6 @@
 import * as stylex from '@stylexjs/stylex';
 import { useCallback } from 'react';
-import { extractErrorMessage, type MessageKey } from '../../../shared';
+import type { MessageKey } from '../../../shared';
 import { FormState, type FormStatus } from '../forms';
 import { AppModal } from '../modal/AppModal';
 import { Button } from '../../design-system';
@@ -12,6 +12,7 @@ import { ConnectionInfoNotice } from './ConnectionInfoNotice';
 import { connectionKindOf } from './connectionKinds';
 import { useConnectionForm } from './useConnectionForms';
 import { useConnectionsConfigFile } from './useConnectionsConfigFile';
+import { connectionTestAction } from './useConnectionTests';
 import { useSaveCredentials } from './useSaveCredentials';
 
 export interface NewConnectionModalProps {
@@ -93,18 +94,20 @@ export function useSaveConnectionForm({
   const notifications = useNotifications();
   const { saveCredentialsIfValid, isSaving } = useSaveCredentials({ dbType });
   const handleOnSave = useCallback(async () => {
+    const action = connectionTestAction(dbType);
     try {
       const outcome = await saveCredentialsIfValid(dbCredentials);
       if (outcome.ok) {
+        notifications.dismiss(action);
         resetForm();
         onClose();
         return;
       }
-      notifications.critical(errorMessageKey, { error: extractErrorMessage(outcome.error) ?? '' });
+      notifications.failed(errorMessageKey, outcome.error, undefined, { action });
     } catch (error) {
-      notifications.critical(errorMessageKey, { error: extractErrorMessage(error) ?? '' });
+      notifications.failed(errorMessageKey, error, undefined, { action });
     }
-  }, [dbCredentials, errorMessageKey, notifications, onClose, resetForm, saveCredentialsIfValid]);
+  }, [dbCredentials, dbType, errorMessageKey, notifications, onClose, resetForm, saveCredentialsIfValid]);
   return { handleOnSave, isSaving, isValid: formStatus.state === FormState.Valid, isTestingConnection };
 }
 

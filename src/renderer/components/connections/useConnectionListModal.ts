@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
-import { extractErrorMessage, type MessageKey } from '../../../shared';
+import type { MessageKey } from '../../../shared';
 import { useNotifications } from '../../hooks/useNotifications';
 import { credentialsQueryKeys } from '../../services/connectionQueries';
 import type { DbType } from '../../services/connectionRecords';
@@ -8,6 +8,7 @@ import { connectionKindOf } from './connectionKinds';
 import { connectionModalTitles, filterConnectionRows } from './connectionList';
 import { useConnectionEdit } from './useConnectionEdit';
 import { useConnectionList } from './useConnectionList';
+import { connectionTestAction } from './useConnectionTests';
 import { useConnectionsConfigFile } from './useConnectionsConfigFile';
 
 /** The state of the connection-list dialog of a kind: the searched list, and the edit form of one row. */
@@ -21,15 +22,14 @@ export function useConnectionListModal({ dbType }: { dbType: DbType }) {
 
   const onSaveError = useCallback(
     (messageKey: MessageKey, error: unknown) =>
-      notifications.critical(messageKey, { error: extractErrorMessage(error) ?? '' }),
-    [notifications],
+      notifications.failed(messageKey, error, undefined, { action: connectionTestAction(dbType) }),
+    [dbType, notifications],
   );
-  const edit = useConnectionEdit(dbType, {
-    credentialToEdit,
-    isEditMode,
-    onSaveSuccess: closeEdit,
-    onSaveError,
-  });
+  const onSaveSuccess = useCallback(() => {
+    notifications.dismiss(connectionTestAction(dbType));
+    closeEdit();
+  }, [closeEdit, dbType, notifications]);
+  const edit = useConnectionEdit(dbType, { credentialToEdit, isEditMode, onSaveSuccess, onSaveError });
 
   const filteredCredentialsList = useMemo(
     () => filterConnectionRows(list.credentialsList, searchQuery),

@@ -9,12 +9,21 @@ import { connectionKindOf, type ConnectionTestTexts } from './connectionKinds';
 
 export type TestOutcome = Result<unknown, unknown>;
 
+/**
+ * The toast action of testing a kind's connections, shared by the saves that test first: each outcome
+ * replaces the toast of the kind's previous test, so a test that passes closes a failure.
+ */
+export function connectionTestAction(dbType: string): string {
+  return `connection-test:${dbType}`;
+}
+
 /** Runs tests one request each, counting the running ones, and tells their outcome by toast. */
-function useTestRunner(texts: ConnectionTestTexts) {
+function useTestRunner(texts: ConnectionTestTexts, dbType: DbType) {
   const logger = useLogger();
   const telemetry = useTelemetry();
   const notifications = useNotifications();
   const [running, setRunning] = useState(0);
+  const action = connectionTestAction(dbType);
 
   const run = useCallback(
     async <T>(label: string, request: () => Promise<T>): Promise<T> => {
@@ -34,14 +43,14 @@ function useTestRunner(texts: ConnectionTestTexts) {
   const report = useCallback(
     (outcome: TestOutcome) => {
       if (outcome.ok) {
-        notifications.success(texts.success);
+        notifications.success(texts.success, undefined, { action });
         logger.logDebug('Connection test successful');
       } else {
-        notifications.critical(texts.failure, { error: errorText(outcome.error) });
+        notifications.critical(texts.failure, { error: errorText(outcome.error) }, { action });
         logger.logError('Connection test failed:', outcome.error);
       }
     },
-    [logger, notifications, texts],
+    [action, logger, notifications, texts],
   );
 
   return { run, report, isTestingConnection: running > 0 };
@@ -63,7 +72,7 @@ export function useConnectionTest(dbType: DbType) {
   const { test: texts, asksForPasscode } = kind;
   const logger = useLogger();
   const telemetry = useTelemetry();
-  const { run, report, isTestingConnection } = useTestRunner(texts);
+  const { run, report, isTestingConnection } = useTestRunner(texts, dbType);
   const [isTotpPromptOpen, setIsTotpPromptOpen] = useState(false);
   const [isTotpTesting, setIsTotpTesting] = useState(false);
   const [isCheckingAvailability, setIsCheckingAvailability] = useState(false);

@@ -42,6 +42,9 @@ interface Attachment {
   tooLarge: boolean;
 }
 
+/** A sent report's toast replaces the failure of an earlier send. */
+const SUBMIT_ACTION = 'issue-report';
+
 const NO_ATTACHMENT: Attachment = { path: '', name: '', tooLarge: false };
 
 function lastPathPart(path: string): string {
@@ -141,16 +144,16 @@ export function useReportIssueSubmission({ onClose, onSubmit, transformIssueData
     send.mutate(formData, {
       onSuccess: (answer) => {
         if (!answer) {
-          notifications.critical('ISSUE_SUBMISSION_FAILED');
+          notifications.critical('ISSUE_SUBMISSION_FAILED', undefined, { action: SUBMIT_ACTION });
           return;
         }
-        notifications.success('ISSUE_SUBMITTED_SUCCESSFULLY');
+        notifications.success('ISSUE_SUBMITTED_SUCCESSFULLY', undefined, { action: SUBMIT_ACTION });
         if (answer !== true) return;
         onSubmit?.(formData);
         reset();
         onClose();
       },
-      onError: () => notifications.critical('ISSUE_SUBMISSION_FAILED'),
+      onError: () => notifications.critical('ISSUE_SUBMISSION_FAILED', undefined, { action: SUBMIT_ACTION }),
     });
   }, [send, formData, notifications, onSubmit, reset, onClose]);
 

@@ -2,7 +2,7 @@ import * as stylex from '@stylexjs/stylex';
 import type { MessageKey } from '../../../shared';
 import { ChevronLeftBoldIcon, IconButton, StatusBadge, type StatusVariant } from '../../design-system';
 import { useCurrentProject } from '../../hooks/useCurrentProject';
-import { TranslatedText } from '../../text';
+import { isolateText, TranslatedText } from '../../text';
 import { sourceDialectLabels } from '../../text/sourceDialects';
 import { HeaderBar } from '../header-bar/HeaderBar';
 import './wizardHeader.css';
@@ -13,12 +13,12 @@ export interface WizardHeaderProps {
   badgeVariant?: StatusVariant;
 }
 
-/** The name of a project with the display name of its dialect, as the wizard's badge shows it. */
+/** The name of a project (isolated) with the display name of its dialect, as the wizard's badge shows it. */
 export function projectBadgeLabel(name: string, sourceDialect: string): string {
   const dialect = Object.hasOwn(sourceDialectLabels, sourceDialect)
     ? sourceDialectLabels[sourceDialect as keyof typeof sourceDialectLabels]
     : sourceDialect;
-  return `${name} - ${dialect}`;
+  return `${isolateText(name)} - ${dialect}`;
 }
 
 /** The wizard's bar: back, the wizard's title and a badge naming the project and its dialect. */

@@ -51,7 +51,7 @@ describe('WizardLayout', () => {
     const root = await screen.findByTestId('layout-container-root');
     expect(root.firstElementChild?.getAttribute('data-testid')).toBe('app-header');
     expect(screen.getByText('Convert code and ETL/BI projects')).toBeTruthy();
-    expect(screen.getByTestId('wizard-project-badge').textContent).toBe('Sales - SQL Server');
+    expect(screen.getByTestId('wizard-project-badge').textContent).toBe('\u2068Sales\u2069 - SQL Server');
     const main = screen.getByTestId('layout-container-main');
     expect(main.firstElementChild?.getAttribute('data-testid')).toBe('steps');
     expect(screen.getByTestId('layout-container-content').contains(screen.getByTestId('step'))).toBe(true);

@@ -17,13 +17,20 @@ export interface WizardStepRow {
 export interface WizardStepSidebarProps {
   steps: WizardStepMap;
   rows: readonly WizardStepRow[];
+  /** A step reached before the wizard was opened; see `useWizardStepState`. */
+  reachedStepId?: string | null;
   'data-testid': string;
 }
 
 /** A wizard's step column: each row's look and clickability follow from the current path. */
-export function WizardStepSidebar({ steps, rows, 'data-testid': testId }: WizardStepSidebarProps) {
+export function WizardStepSidebar({
+  steps,
+  rows,
+  reachedStepId = null,
+  'data-testid': testId,
+}: WizardStepSidebarProps) {
   const { t } = useTranslator();
-  const { isStepActive, getStepState, isClickable } = useWizardStepState(steps);
+  const { isStepActive, getStepState, isClickable } = useWizardStepState(steps, reachedStepId);
   const items: SidebarNavigationItem[] = rows.map((row) => ({
     id: row.id,
     label: String(t(row.labelKey)),

@@ -10,8 +10,11 @@ import { useActiveCredentials } from '../../components/connections/useActiveCred
 import { useZelmoraConnectionForm } from '../../components/connections/useConnectionForms';
 import { useSaveCredentials } from '../../components/connections/useSaveCredentials';
 import { useSavedCredentials } from '../../components/connections/useSavedCredentials';
+import { connectionTestAction } from '../../components/connections/useConnectionTests';
 
 const dbType = TargetDbType.ZELMORA;
+/** Signing in tests the connection, so its outcome replaces the toast of the last test. */
+const SIGN_IN_ACTION = connectionTestAction(dbType);
 
 /** The sign-in form does not ask for a connection name: a new account is named after its identifier. */
 export const SIGN_IN_OPTIONAL_FIELDS: readonly string[] = ['schema', 'database', 'role', 'warehouse', 'id'];
@@ -83,7 +86,11 @@ export function useTargetSignIn() {
 
   const fail = useCallback(
     (error: unknown) =>
-      notifications.critical('ZELMORA_CONNECTION_FAILED', { error: extractErrorMessage(error) ?? '' }),
+      notifications.critical(
+        'ZELMORA_CONNECTION_FAILED',
+        { error: extractErrorMessage(error) ?? '' },
+        { action: SIGN_IN_ACTION },
+      ),
     [notifications],
   );
 
@@ -108,7 +115,7 @@ export function useTargetSignIn() {
       await queryClient.invalidateQueries({ queryKey: credentialsQueryKeys.active(dbType, id) });
       // The deployment steps need not test this connection again.
       queryClient.setQueryData(credentialsQueryKeys.test(dbType, id), true);
-      notifications.success('ZELMORA_CONNECTION_SUCCESS');
+      notifications.success('ZELMORA_CONNECTION_SUCCESS', undefined, { action: SIGN_IN_ACTION });
       await goToHome();
     },
     [goToHome, notifications, queryClient, updateActiveCredentials],
@@ -188,7 +195,7 @@ export function useTargetSignIn() {
         }
         await updateActiveCredentials(id);
         await queryClient.invalidateQueries({ queryKey: credentialsQueryKeys.all });
-        notifications.success('ZELMORA_CONNECTION_SUCCESS');
+        notifications.success('ZELMORA_CONNECTION_SUCCESS', undefined, { action: SIGN_IN_ACTION });
         await goToHome();
       }),
     [

@@ -65,7 +65,10 @@ afterEach(() => {
 });
 
 describe('CodeConversionWizardSidebar', () => {
-  it.each([
+  // The case, the route's conversion and step, whether the project has mappings, the progress, and the
+  // steps that may be chosen.
+  type Case = [string, string, string, boolean, JobProgress | null, string[]];
+  it.each<Case>([
     [
       'a finished run',
       'J1',
@@ -99,6 +102,26 @@ describe('CodeConversionWizardSidebar', () => {
       [],
     ],
     ['a new conversion', 'new', 'settings', true, null, []],
+    // Opened again on an earlier step, as a reopened project is: a finished run still has its results.
+    ...(['settings', 'mappings'] as const).map(
+      (step) =>
+        [
+          `a finished run opened on its ${step} step`,
+          'J1',
+          step,
+          true,
+          progressOf(JobStatus.Finished, ProgressState.Completed),
+          ['settings', 'mappings', 'results'],
+        ] as Case,
+    ),
+    [
+      'a failed run opened on its settings step',
+      'J1',
+      'settings',
+      true,
+      progressOf(JobStatus.Failed, ProgressState.Failed),
+      ['settings'],
+    ],
   ])(
     'on %s lets only the steps it may be chosen',
     async (_, jobId, step, withMappings, progress, clickable) => {

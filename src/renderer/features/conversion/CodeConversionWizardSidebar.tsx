@@ -1,4 +1,4 @@
-import { isTerminalJobStatus } from '../../../shared';
+import { isTerminalJobStatus, JobStatus } from '../../../shared';
 import { NEW_ROUTE_ID } from '../../hooks/routePaths';
 import { WizardStepSidebar, type WizardStepRow } from '../../components/wizard/WizardStepSidebar';
 import { conversionWizardSteps } from '../../components/wizard/wizardSteps';
@@ -11,6 +11,8 @@ import { useConversionNavigation } from './useConversionNavigation';
 /**
  * The conversion wizard's steps. While the route's conversion runs (or none has started), no step can be
  * chosen; the execution step never can. The mappings step shows only where the project has mappings.
+ * A finished run has its results whichever step the wizard was opened on (a reopened project lands on
+ * the step it was left on), so its results step counts as reached.
  */
 export function CodeConversionWizardSidebar() {
   const navigation = useConversionNavigation();
@@ -58,6 +60,11 @@ export function CodeConversionWizardSidebar() {
     },
   ];
   return (
-    <WizardStepSidebar steps={conversionWizardSteps} rows={rows} data-testid="sidebar-wizard-convert-code" />
+    <WizardStepSidebar
+      steps={conversionWizardSteps}
+      rows={rows}
+      reachedStepId={jobStatus === JobStatus.Finished ? 'results' : null}
+      data-testid="sidebar-wizard-convert-code"
+    />
   );
 }

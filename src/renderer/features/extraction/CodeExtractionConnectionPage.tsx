@@ -14,7 +14,10 @@ import { useSourceDbType } from '../../hooks/useSourceDbType';
 import { TranslatedText, useTranslator } from '../../text';
 import { ConnectionSelector } from '../../components/connections/ConnectionSelector';
 import { useConnectionSelector } from '../../components/connections/useConnectionSelector';
-import { useSourceConnectionTest } from '../../components/connections/useConnectionTests';
+import {
+  connectionTestAction,
+  useSourceConnectionTest,
+} from '../../components/connections/useConnectionTests';
 import { useCodeExtractionNavigation } from './useCodeExtractionNavigation';
 import { useCreateProjectFromDraft } from './useCreateProjectFromDraft';
 
@@ -59,7 +62,11 @@ export function CodeExtractionConnectionPage() {
       try {
         tested = await testConnectionById(selectedConnection);
       } catch (error) {
-        notifications.critical('CONNECTION_TEST_FAILED', { error: extractErrorMessage(error) });
+        notifications.critical(
+          'CONNECTION_TEST_FAILED',
+          { error: extractErrorMessage(error) },
+          { action: connectionTestAction(sourceDbType) },
+        );
         return;
       }
       if (!tested.ok) return;

@@ -3,6 +3,7 @@ import { useCurrentProject } from '../../hooks/useCurrentProject';
 import { useSourceCredentials } from '../../hooks/useSourceCredentials';
 import { useSourceDbType } from '../../hooks/useSourceDbType';
 import { createInternalError } from '../../services/internalError';
+import { isolateText } from '../../text';
 
 /** The database a saved source connection names, if it names one. */
 export function databaseOf(record: CredentialRecord | null | undefined): string | undefined {
@@ -23,8 +24,8 @@ export function useSourceConnection() {
   if (!isLoading && credentialsId !== '' && record !== undefined && database === undefined) {
     throw createInternalError(
       record === null
-        ? `Saved connection '${credentialsId}' was not found`
-        : `Saved connection '${credentialsId}' names no database`,
+        ? `Saved connection '${isolateText(credentialsId)}' was not found`
+        : `Saved connection '${isolateText(credentialsId)}' names no database`,
       CodeExtractionErrorCode.JobExecutionError,
     );
   }

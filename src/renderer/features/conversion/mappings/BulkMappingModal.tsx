@@ -7,7 +7,7 @@ import { Button } from '../../../design-system';
 import { TextInput } from '../../../design-system/field';
 import { Select } from '../../../design-system/select';
 import { themeTokens as t } from '../../../design-system/tokens/themeTokens.stylex';
-import { PlainText, TranslatedText, useTranslator } from '../../../text';
+import { isolateText, PlainText, TranslatedText, useTranslator } from '../../../text';
 import { bulkTargetNames, isOneIdentifierAffix, schemaNodesOf } from './targetNames';
 
 /** The object kinds a bulk mapping renames, in the order offered. */
@@ -78,7 +78,7 @@ export function BulkMappingModal({ open, onClose, catalogData, onApplyMappings }
   const message = affixRefused
     ? translate('BULK_MAPPING_AFFIX_NOT_ONE_IDENTIFIER')
     : refusedName !== undefined
-      ? translate('BULK_MAPPING_NAME_NOT_ONE_IDENTIFIER', { name: refusedName })
+      ? translate('BULK_MAPPING_NAME_NOT_ONE_IDENTIFIER', { name: isolateText(refusedName) })
       : undefined;
 
   return (

@@ -1,8 +1,10 @@
 import * as stylex from '@stylexjs/stylex';
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { CodeConversionErrorCode } from '../../../../shared';
+import { CodeConversionErrorCode, FeatureKey } from '../../../../shared';
 import { useMoveOn } from '../../../components/job';
 import { useCurrentCodeConversion } from '../../../hooks/jobs';
+import { featureAvailabilityQueryKey } from '../../../services/appQueries';
 import { createInternalError } from '../../../services/internalError';
 import { codeConversionApi } from '../../../services/jobClients';
 import { useTranslator } from '../../../text';
@@ -18,7 +20,8 @@ import { useConversionProgress } from './useConversionProgress';
  */
 export function ConversionProgressPage() {
   const { t } = useTranslator();
-  const { codeConversionId } = useCurrentCodeConversion();
+  const queryClient = useQueryClient();
+  const { migrationProjectId, codeConversionId } = useCurrentCodeConversion();
   const { progress, isLoadingFirstProgress, jobStatus, errorMessage } =
     useConversionProgress(codeConversionId);
   const { goToConversionResults, goToConversionSettings } = useConversionNavigation();
@@ -29,6 +32,15 @@ export function ConversionProgressPage() {
   useMoveOn(decision && (decision.kind === 'ended' ? `ended:${decision.status}` : decision.kind), () => {
     const fail = (message: string) =>
       setFailure(createInternalError(message, CodeConversionErrorCode.JobExecutionError));
+    // A run that has ended has refreshed the catalogue and the last run's status, which decide whether
+    // the project offers mappings and deployment; the wizard's sidebar shows the answer at once.
+    if (decision?.kind === 'failed' || decision?.kind === 'ended' || decision?.kind === 'results') {
+      for (const feature of [FeatureKey.Mappings, FeatureKey.Deployment]) {
+        void queryClient.invalidateQueries({
+          queryKey: featureAvailabilityQueryKey(migrationProjectId, feature),
+        });
+      }
+    }
     switch (decision?.kind) {
       case 'failed':
         fail(String(t('ERROR_CODE_CONVERSION_FAILED', { error: errorMessage ?? '' })));

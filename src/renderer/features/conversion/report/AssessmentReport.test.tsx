@@ -83,7 +83,7 @@ describe('SQL sections', () => {
       'SqlServer',
     ]);
     expect(text('output-folder-link')).toBe(
-      `${SAMPLE_OUTPUT_PATH.slice(0, 21)}...${SAMPLE_OUTPUT_PATH.slice(-21)}`,
+      `\u2068${SAMPLE_OUTPUT_PATH.slice(0, 21)}\u2069...\u2068${SAMPLE_OUTPUT_PATH.slice(-21)}\u2069`,
     );
     expect(screen.queryByRole('tablist', { name: 'Conversion type tabs' })).toBeNull();
   });

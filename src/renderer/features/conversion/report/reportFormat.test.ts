@@ -8,14 +8,16 @@ const letters = (length: number) =>
   Array.from({ length }, (_, i) => String.fromCharCode(97 + (i % 26))).join('');
 
 describe('report figures', () => {
+  // Each kept end is isolated; the isolate marks take no room.
+  const isolated = (text: string) => `\u2068${text}\u2069`;
   it.each([
     [letters(45), 45, letters(45)],
-    [letters(46), 45, `${letters(46).slice(0, 21)}...${letters(46).slice(-21)}`],
-    [letters(60), 35, `${letters(60).slice(0, 16)}...${letters(60).slice(-16)}`],
+    [letters(46), 45, `${isolated(letters(46).slice(0, 21))}...${isolated(letters(46).slice(-21))}`],
+    [letters(60), 35, `${isolated(letters(60).slice(0, 16))}...${isolated(letters(60).slice(-16))}`],
     ['', 45, ''],
   ])('truncateMiddle of %j to %d', (text, max, expected) => {
     expect(truncateMiddle(text, max)).toBe(expected);
-    expect(truncateMiddle(text, max).length).toBeLessThanOrEqual(max);
+    expect(truncateMiddle(text, max).replace(/[\u2068\u2069]/g, '').length).toBeLessThanOrEqual(max);
   });
 
   it.each([

@@ -1,5 +1,7 @@
 // How the conversion report writes its figures: counts and rates as received, paths cut in the middle.
 
+import { isolateText } from '../../../text';
+
 /** The format of one report table column. Relation and Number are shown like String. */
 export const ReportCellType = {
   String: 0,
@@ -39,11 +41,14 @@ export function readNumber(text: string): number {
   return text.trim() === '' ? Number.NaN : Number(text);
 }
 
-/** At most `maxLength` characters: a longer text keeps its two ends around "...". */
+/**
+ * At most `maxLength` characters shown: a longer text keeps its two ends around "...", each isolated
+ * (the marks take no room), so that a path's direction controls cannot reorder the other end.
+ */
 export function truncateMiddle(text: string, maxLength = 45): string {
   if (text.length <= maxLength) return text;
   const kept = Math.floor((maxLength - 3) / 2);
-  return `${text.slice(0, kept)}...${text.slice(text.length - kept)}`;
+  return `${isolateText(text.slice(0, kept))}...${isolateText(text.slice(text.length - kept))}`;
 }
 
 /** A text longer than 30 characters with a "/" followed later by a "." (a slash path with an extension). */

@@ -26,7 +26,7 @@ export function ResultsFooterActions({ outputPath, canDeploy }: ResultsFooterAct
   const { openPath } = useOpenPath();
   return (
     <FooterBar compiledStyles={styles.bar}>
-      <div {...stylex.props(styles.buttons)}>
+      <div {...stylex.props(styles.buttons)} data-testid="results-footer-actions">
         <Button
           variant="secondary"
           data-testid="retry-conversion-button"
@@ -70,5 +70,7 @@ export function ResultsFooterActions({ outputPath, canDeploy }: ResultsFooterAct
 
 const styles = stylex.create({
   bar: { justifyContent: 'flex-end' },
-  buttons: { display: 'flex', flexDirection: 'row', flexWrap: 'wrap', gap: 12, justifyContent: 'flex-end' },
+  // Spaced 8 px, so the five buttons share one row down to a window 1,024 px wide; a narrower one
+  // wraps them rather than pushing any out of reach.
+  buttons: { display: 'flex', flexDirection: 'row', flexWrap: 'wrap', gap: 8, justifyContent: 'flex-end' },
 });

@@ -95,7 +95,7 @@ describe('useLastJobSettings', () => {
 });
 
 describe('useConversionSettingsSchema', () => {
-  it('opens on the first group, and each group on its default sub-tab until one is chosen in it', async () => {
+  it('opens on the first group, and each group on its default sub-tab until one is chosen in it, then on that one', async () => {
     bridge.handle(IpcChannelsForConversionSettings.GET_SETTINGS_SCHEMA, teradataSchema);
     const latest = renderProbe(() => useConversionSettingsSchema()) as () => ReturnType<
       typeof useConversionSettingsSchema
@@ -115,8 +115,39 @@ describe('useConversionSettingsSchema', () => {
     expect(state()).toEqual(['Output', 'Scripts']);
     act(() => latest().setActiveSection('General'));
     act(() => latest().setActiveSection('Output'));
-    expect(state()).toEqual(['Output', 'Procedures']);
+    expect(state()).toEqual(['Output', 'Scripts']);
     expect(latest().error).toBeNull();
+  });
+
+  it('keeps each group’s chosen sub-tab apart, also where groups share sub-tab names', async () => {
+    const entry = (engineName: string, group: string, subgroup: string) => ({
+      engineName,
+      kind: 'boolean',
+      title: engineName,
+      group,
+      subgroup,
+    });
+    bridge.handle(IpcChannelsForConversionSettings.GET_SETTINGS_SCHEMA, () => ({
+      ok: true as const,
+      data: [
+        entry('A1', 'Alpha', 'Tables'),
+        entry('A2', 'Alpha', 'Views'),
+        entry('B1', 'Beta', 'Tables'),
+        entry('B2', 'Beta', 'Views'),
+      ],
+    }));
+    const latest = renderProbe(() => useConversionSettingsSchema()) as () => ReturnType<
+      typeof useConversionSettingsSchema
+    >;
+    await waitFor(() => expect(latest().isLoading).toBe(false));
+    const visit = (group: string) => {
+      act(() => latest().setActiveSection(group));
+      return latest().activeSubsection;
+    };
+    act(() => latest().setActiveSubsection('Views'));
+    expect([visit('Beta'), visit('Alpha')]).toEqual(['Tables', 'Views']);
+    act(() => latest().setActiveSubsection('Tables'));
+    expect([visit('Beta'), visit('Alpha')]).toEqual(['Tables', 'Tables']);
   });
 
   it.each([

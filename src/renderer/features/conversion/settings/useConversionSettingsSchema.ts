@@ -15,18 +15,23 @@ const NO_SCHEMA: SettingSchemaEntry[] = [];
 
 /**
  * The current project's settings schema with the dialog's active group and sub-tab. The first group
- * is active until another is chosen; each group opens on its default sub-tab until one is chosen in it.
+ * is active until another is chosen; each group opens on its default sub-tab until one is chosen in it,
+ * and on the one chosen last after that, also when the user has been to other groups meanwhile.
  */
 export function useConversionSettingsSchema() {
   const { project } = useCurrentProject();
   const query = useQuery(conversionSettingsSchemaQuery(project.sourceDialect));
   const settingSchema = query.data ?? NO_SCHEMA;
   const [chosenSection, setChosenSection] = useState<string | null>(null);
-  const [chosenSubsection, setActiveSubsection] = useState<string | null>(null);
+  const [chosenSubsections, setChosenSubsections] = useState<Readonly<Record<string, string>>>({});
 
   const groups = useMemo(() => settingGroups(settingSchema), [settingSchema]);
   const activeSection =
     chosenSection !== null && groups.includes(chosenSection) ? chosenSection : (groups[0] ?? null);
+  const chosenSubsection =
+    activeSection !== null && Object.hasOwn(chosenSubsections, activeSection)
+      ? chosenSubsections[activeSection]
+      : null;
   const activeSubsection = useMemo(
     () => currentSubgroup(groupEntries(settingSchema, activeSection), chosenSubsection),
     [settingSchema, activeSection, chosenSubsection],
@@ -36,10 +41,11 @@ export function useConversionSettingsSchema() {
     [groups, activeSection],
   );
 
-  const setActiveSection = useCallback(
-    (section: string) => {
-      if (section !== activeSection) setActiveSubsection(null);
-      setChosenSection(section);
+  const setActiveSection = useCallback((section: string) => setChosenSection(section), []);
+  const setActiveSubsection = useCallback(
+    (subsection: string) => {
+      if (activeSection === null) return;
+      setChosenSubsections((chosen) => ({ ...chosen, [activeSection]: subsection }));
     },
     [activeSection],
   );

@@ -49,7 +49,7 @@ describe('ReportTable', () => {
     show(<ReportTable table={table} data-testid="figures" />);
     const rows = await rowsOf('figures');
     expect(rows.map((cells) => cells.map((cell) => cell.textContent))).toEqual([
-      [`${PATH.slice(0, 16)}...${PATH.slice(-16)}`, '12%', '87.5%', '3'],
+      [`\u2068${PATH.slice(0, 16)}\u2069...\u2068${PATH.slice(-16)}\u2069`, '12%', '87.5%', '3'],
       [PATH.replaceAll('/', '\\'), 'N/A', '-', '-'],
       ['Views', '0%', '0%', 'N/A'],
     ]);

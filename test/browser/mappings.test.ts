@@ -231,6 +231,7 @@ describe('the mappings step in the product build', () => {
     ]) {
       await page.setViewportSize(size);
       await expect.poll(() => overflowingFrames(page)).toEqual([]);
+      await page.screenshot({ path: join(SCREENSHOTS, `frame-${size.width}x${size.height}.png`) });
     }
     await page.setViewportSize({ width: 1280, height: 900 });
 
@@ -264,7 +265,6 @@ describe('the mappings step in the product build', () => {
       await listbox.waitFor({ state: 'detached' });
       expect(await dialog.isVisible()).toBe(true);
     }
-    await page.screenshot({ animations: 'disabled', path: join(SCREENSHOTS, 'mappings-frame.png') });
   });
 
   it('renames a schema’s objects in bulk and one object by hand, and the conversion sends those names to the engine', async () => {

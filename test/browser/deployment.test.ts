@@ -298,6 +298,19 @@ describe('deployment', () => {
     await expect.poll(() => rows(page)).toHaveLength(8);
     expect(await cutNames(page)).toEqual([]);
     await page.screenshot({ path: join(SCREENSHOTS, 'selection.png') });
+    // Eight target names are more than a list of at most 200 px shows: the list scrolls inside it.
+    await page.getByTestId('target-name-filter').click();
+    const targetList = page.getByRole('listbox');
+    await targetList.waitFor();
+    const list = await targetList.evaluate((element) => ({
+      height: element.closest('[data-trigger="Select"]')!.getBoundingClientRect().height,
+      scrolls: element.scrollHeight > element.clientHeight,
+    }));
+    expect(list.height).toBeLessThanOrEqual(200);
+    expect(list.scrolls).toBe(true);
+    await page.screenshot({ path: join(SCREENSHOTS, 'selection-target-names.png') });
+    await page.keyboard.press('Escape');
+    await targetList.waitFor({ state: 'detached' });
 
     const progressTexts = await watchProgressTexts(page);
     await deploy.click();

@@ -474,10 +474,9 @@ function SelectRootInner<M extends SelectionMode = 'single'>(
           <TooltipTriggerContext.Provider value={false}>
             <AriaPopover
               {...popoverProps}
-              style={{
-                ...listWidthStyle(maxListWidth, matchTriggerWidth, triggerWidth),
-                maxHeight: maxListHeight,
-              }}
+              // The positioning writes its own max-height onto the element, over any style's.
+              maxHeight={maxListHeight}
+              style={listWidthStyle(maxListWidth, matchTriggerWidth, triggerWidth)}
               {...stylex.props(
                 level3Surface,
                 listPopoverStyle,

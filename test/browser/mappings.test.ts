@@ -128,6 +128,14 @@ async function extractCatalogue(page: Page, project: CreatedProject): Promise<vo
     .toBe(EXTRACTED.length);
 }
 
+/** The app on a new project whose catalogue holds the extracted objects above. */
+async function openExtractedProject(): Promise<{ page: Page; project: CreatedProject }> {
+  const page = await openApp();
+  const project = await createProject(page);
+  await extractCatalogue(page, project);
+  return { page, project };
+}
+
 /** The catalogue's target names by object name. */
 async function targetNames(page: Page, project: CreatedProject): Promise<Map<string, string>> {
   const entries = await page.evaluate(async (projectId) => {
@@ -218,9 +226,7 @@ describe('the mappings step in the product build', () => {
   const served = useServedPage(buildFixturePage);
 
   it('fits its frame, refuses a name with text outside its brackets, and closes the schema picker on one Escape', async () => {
-    const page = await openApp();
-    const project = await createProject(page);
-    await extractCatalogue(page, project);
+    const { page, project } = await openExtractedProject();
     await goToRoute(page, `/projects/${project.id}/conversions/new/mappings`);
     await page.getByTestId('code-conversion-mappings-page').waitFor();
     await expandAll(page);
@@ -268,9 +274,7 @@ describe('the mappings step in the product build', () => {
   });
 
   it('renames a schema’s objects in bulk and one object by hand, and the conversion sends those names to the engine', async () => {
-    const page = await openApp();
-    const project = await createProject(page);
-    await extractCatalogue(page, project);
+    const { page, project } = await openExtractedProject();
 
     await goToRoute(page, `/projects/${project.id}/conversions/new/settings`);
     await page.getByTestId('code-conversion-settings-page').waitFor();

@@ -176,6 +176,23 @@ function rows(page: Page): Promise<string[]> {
   );
 }
 
+/** The names the table cuts short: a box of a name cell that ends its text with an ellipsis. */
+function cutNames(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [
+      ...document.querySelectorAll<HTMLElement>(
+        '[data-testid="deployment-object-explorer"] [data-section="body"] [role="row"] [aria-colindex="1"]',
+      ),
+    ]
+      .filter((cell) =>
+        [cell, ...cell.querySelectorAll<HTMLElement>('*')].some(
+          (box) => getComputedStyle(box).textOverflow === 'ellipsis' && box.scrollWidth > box.clientWidth,
+        ),
+      )
+      .map((cell) => cell.textContent ?? ''),
+  );
+}
+
 async function expand(page: Page, ...names: string[]): Promise<void> {
   for (const name of names) {
     const target = row(page, name);
@@ -279,7 +296,21 @@ describe('deployment', () => {
     await page.screenshot({ path: join(SCREENSHOTS, 'selection-filtered.png') });
     await clearFilter(page, 'code-conversion-filter');
     await expect.poll(() => rows(page)).toHaveLength(8);
+    expect(await cutNames(page)).toEqual([]);
     await page.screenshot({ path: join(SCREENSHOTS, 'selection.png') });
+    // Eight target names are more than a list of at most 200 px shows: the list scrolls inside it.
+    await page.getByTestId('target-name-filter').click();
+    const targetList = page.getByRole('listbox');
+    await targetList.waitFor();
+    const list = await targetList.evaluate((element) => ({
+      height: element.closest('[data-trigger="Select"]')!.getBoundingClientRect().height,
+      scrolls: element.scrollHeight > element.clientHeight,
+    }));
+    expect(list.height).toBeLessThanOrEqual(200);
+    expect(list.scrolls).toBe(true);
+    await page.screenshot({ path: join(SCREENSHOTS, 'selection-target-names.png') });
+    await page.keyboard.press('Escape');
+    await targetList.waitFor({ state: 'detached' });
 
     const progressTexts = await watchProgressTexts(page);
     await deploy.click();
@@ -321,6 +352,8 @@ describe('deployment', () => {
         '3 Views | view | Views | Success | Converted successfully | Deployed',
         '4 [AllOrders] | view | AllOrders | Success | Converted successfully | Deployed',
       ]);
+    expect(await cutNames(page)).toEqual([]);
+    await page.screenshot({ path: join(SCREENSHOTS, 'results.png') });
     await row(page, '[Orders]').locator('[aria-colindex="6"] span').first().hover();
     await page
       .getByRole('tooltip')

@@ -128,6 +128,14 @@ async function extractCatalogue(page: Page, project: CreatedProject): Promise<vo
     .toBe(EXTRACTED.length);
 }
 
+/** The app on a new project whose catalogue holds the extracted objects above. */
+async function openExtractedProject(): Promise<{ page: Page; project: CreatedProject }> {
+  const page = await openApp();
+  const project = await createProject(page);
+  await extractCatalogue(page, project);
+  return { page, project };
+}
+
 /** The catalogue's target names by object name. */
 async function targetNames(page: Page, project: CreatedProject): Promise<Map<string, string>> {
   const entries = await page.evaluate(async (projectId) => {
@@ -200,14 +208,73 @@ async function screenshotWhole(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 1280, height: 900 });
 }
 
+/** Scrolling boxes of the step, the table's own left out, whose content is taller than the box. */
+function overflowingFrames(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const step = document.querySelector('[data-testid="code-conversion-mappings-page"]')!;
+    const table = step.querySelector('[data-testid="code-conversion-mappings-object-explorer"]')!;
+    const boxes = [step, ...step.querySelectorAll('*')].filter((element) => !table.contains(element));
+    return boxes
+      .filter((element) => /auto|scroll/.test(getComputedStyle(element).overflowY))
+      .filter((element) => element.scrollHeight > element.clientHeight)
+      .map((element) => `${element.tagName} ${element.scrollHeight - element.clientHeight}px`);
+  });
+}
+
 describe('the mappings step in the product build', () => {
   // The product's page keeps the light scheme; the fixture page draws the same parts in both.
   const served = useServedPage(buildFixturePage);
 
+  it('fits its frame, refuses a name with text outside its brackets, and closes the schema picker on one Escape', async () => {
+    const { page, project } = await openExtractedProject();
+    await goToRoute(page, `/projects/${project.id}/conversions/new/mappings`);
+    await page.getByTestId('code-conversion-mappings-page').waitFor();
+    await expandAll(page);
+    await row(page, '[Customers]').waitFor();
+    for (const size of [
+      { width: 1280, height: 900 },
+      { width: 1024, height: 700 },
+    ]) {
+      await page.setViewportSize(size);
+      await expect.poll(() => overflowingFrames(page)).toEqual([]);
+      await page.screenshot({ path: join(SCREENSHOTS, `frame-${size.width}x${size.height}.png`) });
+    }
+    await page.setViewportSize({ width: 1280, height: 900 });
+
+    for (const typed of ['[Date]XYZ', '[Date', '"Date', 'XYZ[Date]']) {
+      await targetCell(page, '[Orders]').click();
+      const input = explorer(page).getByTestId('target-name-input');
+      await input.fill(typed);
+      await page
+        .getByText('Not kept: a target name is one identifier. Put a name with dots in double quotes.')
+        .waitFor();
+      expect(await input.getAttribute('aria-invalid'), typed).toBe('true');
+      if (typed === '[Date]XYZ') {
+        await page.screenshot({ animations: 'disabled', path: join(SCREENSHOTS, 'refused-name.png') });
+      }
+      await input.press('Enter');
+      await input.waitFor({ state: 'detached' });
+      await targetCell(page, '[Orders]').getByText('Orders', { exact: true }).waitFor();
+    }
+
+    await page.getByTestId('mappings-footer-bulk-mapping-button').click();
+    const dialog = page.getByTestId('bulk-mapping-modal');
+    for (const step of ['open', 'choose', 'search']) {
+      await dialog.getByTestId('bulk-mapping-schema-select').click();
+      const listbox = page.getByRole('listbox');
+      await listbox.waitFor();
+      if (step === 'choose')
+        await page.getByRole('option', { name: '[AdventureWorks].[Sales]', exact: true }).click();
+      if (step === 'search') await page.getByRole('searchbox').fill('Sal');
+      await page.screenshot({ animations: 'disabled', path: join(SCREENSHOTS, 'bulk-schema-picker.png') });
+      await page.keyboard.press('Escape');
+      await listbox.waitFor({ state: 'detached' });
+      expect(await dialog.isVisible()).toBe(true);
+    }
+  });
+
   it('renames a schema’s objects in bulk and one object by hand, and the conversion sends those names to the engine', async () => {
-    const page = await openApp();
-    const project = await createProject(page);
-    await extractCatalogue(page, project);
+    const { page, project } = await openExtractedProject();
 
     await goToRoute(page, `/projects/${project.id}/conversions/new/settings`);
     await page.getByTestId('code-conversion-settings-page').waitFor();

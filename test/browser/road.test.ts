@@ -582,10 +582,10 @@ describe('the road by the keyboard alone', () => {
       await keys.type('sales');
       await keys.press('ArrowDown');
       await keys.press('Enter');
-      // The first Escape empties the list's search field, the second closes the list.
-      await keys.press('Escape');
+      // One Escape closes the list, search text and all; the dialog stays.
       await keys.press('Escape');
       await page.getByRole('listbox').waitFor({ state: 'detached' });
+      expect(await bulk.isVisible()).toBe(true);
       await typeInto(bulk.getByTestId('bulk-mapping-prefix-input'), 'stg_');
       await shoot(page, 'keyboard-bulk-mapping');
       await enter(bulk.getByTestId('bulk-mapping-apply'));

@@ -61,6 +61,7 @@ function answer({ disabled = [], activeTarget, targetTestPasses = true }: Scene 
     .handle(IpcChannelsForCodeConversion.GET_LAST_JOB, () => null)
     .handle(IpcChannelsForConversionSettings.GET_SETTINGS_SCHEMA, () => success([]))
     .handle(IpcChannelsForTopLevelObjectsCatalog.GET_OBJECT_HIERARCHY, () => [])
+    .handle(IpcChannelsForTopLevelObjectsCatalog.GET_OBJECT_TREE, () => ({ version: 1, databases: [] }))
     .handle(IpcChannelsForTopLevelObjectsCatalog.GET_OBJECTS, () => new Map())
     .handle(IpcChannelsForCredentialsManager.LOAD, () => null);
 }

@@ -1,7 +1,7 @@
-// The project's stored catalogue. The hierarchy key lies under the objects key, so invalidating the
-// objects invalidates both.
+// The project's stored catalogue. Every key of it lies under the objects key, so invalidating the
+// objects invalidates them all.
 import { queryOptions } from '@tanstack/react-query';
-import { ErrorCode, type ObjectHierarchy } from '../../shared';
+import { ErrorCode, type ObjectHierarchy, type ObjectTree } from '../../shared';
 import { createInternalError } from './internalError';
 import { topLevelObjectsCatalogApi } from './projectClients';
 import { projectQueryKeys } from './projectQueries';
@@ -9,6 +9,7 @@ import { projectQueryKeys } from './projectQueries';
 export const catalogQueryKeys = {
   objects: (projectId: string) => [...projectQueryKeys.project(projectId), 'catalog'] as const,
   hierarchy: (projectId: string) => [...projectQueryKeys.project(projectId), 'catalog', 'hierarchy'] as const,
+  tree: (projectId: string) => [...projectQueryKeys.project(projectId), 'catalog', 'tree'] as const,
 };
 
 /** The project's objects by name; no answer at all ends the screen with "411". */
@@ -29,8 +30,6 @@ export function catalogObjectsQuery(projectId: string) {
 
 /**
  * The project's databases with their schemas and objects, or null when the project holds no object.
- * Screens read it through `useCatalogTree`, which ends the screen with "412" on null unless the screen
- * takes an empty catalogue as empty.
  */
 export function catalogHierarchyQuery(projectId: string) {
   return queryOptions({
@@ -44,9 +43,31 @@ export function catalogHierarchyQuery(projectId: string) {
   });
 }
 
-/** The hierarchy of a project that must hold objects: none ends the screen with "412". */
-export function requireCatalogObjects(hierarchy: ObjectHierarchy | null): ObjectHierarchy {
-  if (hierarchy === null)
-    throw createInternalError('Catalog objects not found', ErrorCode.CatalogObjectsNotFound);
-  return hierarchy;
+/** The cached tree while the catalogue's version holds: an answer of that version is the same tree. */
+export function sameVersionKept(cached: unknown, read: unknown): unknown {
+  const before = cached as ObjectTree | null | undefined;
+  const after = read as ObjectTree | null;
+  return before && after && before.version === after.version ? before : read;
+}
+
+/**
+ * The tree the object screens show: the project's databases, schemas and objects with the fields a row
+ * shows, or null when the project holds no object. Screens read it through `useCatalogTree`, which ends
+ * the screen with "412" on null unless the screen takes an empty catalogue as empty. An answer of the
+ * version already cached leaves the cached tree in place, so what was built from it is kept.
+ */
+export function catalogTreeQuery(projectId: string) {
+  return queryOptions({
+    queryKey: catalogQueryKeys.tree(projectId),
+    queryFn: () => topLevelObjectsCatalogApi.getObjectTree(projectId),
+    structuralSharing: sameVersionKept,
+    staleTime: 0,
+    refetchOnWindowFocus: false,
+  });
+}
+
+/** The tree of a project that must hold objects: none ends the screen with "412". */
+export function requireCatalogObjects<T extends ObjectHierarchy | ObjectTree>(tree: T | null): T {
+  if (tree === null) throw createInternalError('Catalog objects not found', ErrorCode.CatalogObjectsNotFound);
+  return tree;
 }

@@ -34,6 +34,8 @@ export const migrationProjectsApi = {
 export const topLevelObjectsCatalogApi = {
   getObjects: ipcMethod(IpcChannelsForTopLevelObjectsCatalog.GET_OBJECTS),
   getObjectHierarchy: orNull(ipcMethod(IpcChannelsForTopLevelObjectsCatalog.GET_OBJECT_HIERARCHY)),
+  /** The hierarchy with the fields a tree row shows, and the catalogue's version; null without objects. */
+  getObjectTree: orNull(ipcMethod(IpcChannelsForTopLevelObjectsCatalog.GET_OBJECT_TREE)),
   getObjectReferences: ipcMethod(IpcChannelsForTopLevelObjectsCatalog.GET_OBJECT_REFERENCES),
   getObject: orNull(ipcMethod(IpcChannelsForTopLevelObjectsCatalog.GET_OBJECT)),
   updateIssues: ipcMethod(IpcChannelsForTopLevelObjectsCatalog.UPDATE_ISSUES),

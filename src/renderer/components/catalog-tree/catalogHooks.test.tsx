@@ -6,12 +6,12 @@ import {
   IpcChannelsForMigrationProjects,
   IpcChannelsForTopLevelObjectsCatalog,
   type MigrationProject,
-  type ObjectHierarchy,
+  type ObjectTree,
 } from '../../../shared';
 import { installFakeBridge, type FakeBridge } from '../../testing/fakeBridge';
 import { renderInPage } from '../../testing/renderInPage';
-import { catalogHierarchyQuery, catalogObjectsQuery, catalogQueryKeys } from '../../services/catalogQueries';
-import { useCatalogTree } from './catalogHooks';
+import { catalogQueryKeys, catalogTreeQuery } from '../../services/catalogQueries';
+import { useCatalogTree, usePrunedCatalogTree } from './catalogHooks';
 
 let bridge: FakeBridge;
 let uninstall: () => void;
@@ -20,8 +20,7 @@ beforeEach(() => {
   ({ bridge, uninstall } = installFakeBridge());
   bridge
     .handle(IpcChannelsForLogs.WRITE_RENDERER_LOG, () => undefined)
-    .handle(IpcChannelsForMigrationProjects.GET_PROJECT, () => ({ id: 'P1' }) as MigrationProject)
-    .handle(IpcChannelsForTopLevelObjectsCatalog.GET_OBJECTS, () => new Map());
+    .handle(IpcChannelsForMigrationProjects.GET_PROJECT, () => ({ id: 'P1' }) as MigrationProject);
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
@@ -48,8 +47,14 @@ function Keys({ emptyAsEmpty }: { emptyAsEmpty: boolean }) {
   return <p>{`keys: ${transformedTree.map((node) => node.key).join(',')}`}</p>;
 }
 
+/** A catalogue of one database without schemas, of the given version. */
+const salesTree = (version = 1): ObjectTree => ({
+  version,
+  databases: [{ id: 7, name: 'Sales', schemas: [] } as never],
+});
+
 describe('catalogue tree of the current project', () => {
-  it.each<[string, ObjectHierarchy | null, boolean, string]>([
+  it.each<[string, ObjectTree | null, boolean, string]>([
     [
       'a project without objects, where that ends the screen',
       null,
@@ -57,9 +62,9 @@ describe('catalogue tree of the current project', () => {
       'failed 412: Catalog objects not found',
     ],
     ['a project without objects, taken as empty', null, true, 'keys: '],
-    ['a project with a database', [{ id: 7, name: 'Sales', schemas: [] } as never], false, 'keys: 7'],
-  ])('%s', async (_, hierarchy, emptyAsEmpty, shown) => {
-    bridge.handle(IpcChannelsForTopLevelObjectsCatalog.GET_OBJECT_HIERARCHY, () => hierarchy);
+    ['a project with a database', salesTree(), false, 'keys: 7'],
+  ])('%s', async (_, answer, emptyAsEmpty, shown) => {
+    bridge.handle(IpcChannelsForTopLevelObjectsCatalog.GET_OBJECT_TREE, () => answer);
     renderInPage(
       () => (
         <Caught>
@@ -73,12 +78,9 @@ describe('catalogue tree of the current project', () => {
 });
 
 describe('catalogue reads as a screen mounts', () => {
-  it('reads the answers once for a screen that mounts long after they came, and again on a later visit', async () => {
-    const hierarchy = vi.fn(() => [{ id: 7, name: 'Sales', schemas: [] }] as never);
-    const objects = vi.fn(() => new Map());
-    bridge
-      .handle(IpcChannelsForTopLevelObjectsCatalog.GET_OBJECT_HIERARCHY, hierarchy)
-      .handle(IpcChannelsForTopLevelObjectsCatalog.GET_OBJECTS, objects);
+  it('reads the tree once for a screen that mounts long after it came, and again on a later visit', async () => {
+    const read = vi.fn(() => salesTree());
+    bridge.handle(IpcChannelsForTopLevelObjectsCatalog.GET_OBJECT_TREE, read);
     vi.useFakeTimers({ toFake: ['Date'] });
     let build!: () => void;
     // The screen is still being built when the answers come, as a tree of 100,000 objects is.
@@ -97,23 +99,20 @@ describe('catalogue reads as a screen mounts', () => {
       return <Screen key={count} />;
     }
     renderInPage(() => <Visits />, { path: '/projects/P1', pattern: '/projects/$projectId' });
-    await waitFor(() => expect(objects).toHaveBeenCalled());
+    await waitFor(() => expect(read).toHaveBeenCalled());
     vi.setSystemTime(Date.now() + 10_000);
     build();
     await screen.findByText('keys: 7');
-    await waitFor(() => expect([hierarchy.mock.calls.length, objects.mock.calls.length]).toEqual([1, 1]));
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(1));
 
     vi.setSystemTime(Date.now() + 10_000);
     visit(2);
-    await waitFor(() => expect([hierarchy.mock.calls.length, objects.mock.calls.length]).toEqual([2, 2]));
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(2));
   });
 
   it('reads again on mount an answer marked out of date before any screen showed it', async () => {
-    const hierarchy = vi.fn(() => [{ id: 7, name: 'Sales', schemas: [] }] as never);
-    const objects = vi.fn(() => new Map());
-    bridge
-      .handle(IpcChannelsForTopLevelObjectsCatalog.GET_OBJECT_HIERARCHY, hierarchy)
-      .handle(IpcChannelsForTopLevelObjectsCatalog.GET_OBJECTS, objects);
+    const read = vi.fn(() => salesTree());
+    bridge.handle(IpcChannelsForTopLevelObjectsCatalog.GET_OBJECT_TREE, read);
     let show!: () => void;
     function Screen() {
       const keys = useCatalogTree().transformedTree.map((node) => node.key);
@@ -132,11 +131,54 @@ describe('catalogue reads as a screen mounts', () => {
     });
     await screen.findByText('waiting');
     // Read ahead of the screen (as a preload does), then changed by a job while no screen shows it.
-    await queryClient.prefetchQuery(catalogHierarchyQuery('P1'));
-    await queryClient.prefetchQuery(catalogObjectsQuery('P1'));
+    await queryClient.prefetchQuery(catalogTreeQuery('P1'));
     await queryClient.invalidateQueries({ queryKey: catalogQueryKeys.objects('P1') });
     show();
     await screen.findByText('keys: 7');
-    await waitFor(() => expect([hierarchy.mock.calls.length, objects.mock.calls.length]).toEqual([2, 2]));
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(2));
+  });
+
+  it('keeps the tree built for a version while reads answer that version, and builds anew for the next', async () => {
+    let version = 1;
+    const read = vi.fn((): ObjectTree => ({
+      version,
+      databases: [{ id: 7, name: `Sales ${version}`, schemas: [] } as never],
+    }));
+    bridge.handle(IpcChannelsForTopLevelObjectsCatalog.GET_OBJECT_TREE, read);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const built = new Set<unknown>();
+    let visit!: (count: number) => void;
+    function Screen() {
+      const { data } = usePrunedCatalogTree();
+      useEffect(() => {
+        built.add(data);
+      }, [data]);
+      return <p>{data[0].data.name}</p>;
+    }
+    function Visits() {
+      const [count, setCount] = useState(1);
+      useEffect(() => {
+        visit = setCount;
+      }, []);
+      return <Screen key={count} />;
+    }
+    const { queryClient } = renderInPage(() => <Visits />, {
+      path: '/projects/P1',
+      pattern: '/projects/$projectId',
+    });
+    await screen.findByText('Sales 1');
+
+    vi.setSystemTime(Date.now() + 10_000);
+    visit(2);
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    await screen.findByText('Sales 1');
+    expect(built.size).toBe(1);
+
+    version = 2;
+    vi.setSystemTime(Date.now() + 10_000);
+    visit(3);
+    await screen.findByText('Sales 2');
+    expect(built.size).toBe(2);
   });
 });

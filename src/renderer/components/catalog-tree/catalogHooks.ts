@@ -1,13 +1,9 @@
-import { useQuery, useSuspenseQueries } from '@tanstack/react-query';
+import { useQuery, useSuspenseQuery } from '@tanstack/react-query';
 import { use, useDeferredValue, useEffect, useMemo } from 'react';
-import type { CodeExtractionJobResults, JobError, ObjectHierarchy } from '../../../shared';
+import type { CodeExtractionJobResults, JobError, ObjectTree } from '../../../shared';
 import { useCurrentProject } from '../../hooks/useCurrentProject';
 import { useStartJob, type StartJobFlow } from '../../hooks/jobs';
-import {
-  catalogHierarchyQuery,
-  catalogObjectsQuery,
-  requireCatalogObjects,
-} from '../../services/catalogQueries';
+import { catalogTreeQuery, requireCatalogObjects } from '../../services/catalogQueries';
 import { codeExtractionJobs, metadataExtractionQuery } from '../../services/jobQueries';
 import type { IntlShape } from 'react-intl';
 import { translate, useTranslator } from '../../text';
@@ -29,9 +25,9 @@ export interface CatalogTreeOptions {
 /**
  * The catalogue answers a mounted screen has shown. A suspending read takes its answer as fresh for one
  * second only, and a screen built from a catalogue of 100,000 objects mounts later than that: it would
- * read both answers again as it mounts. An answer that no screen has shown yet was read for the screen
- * now mounting, so it is read again on mount only once it has been shown (and is stale), or once it has
- * been marked out of date (a job changed the catalogue while no screen showed it).
+ * read the answer again as it mounts. An answer that no screen has shown yet was read for the screen now
+ * mounting, so it is read again on mount only once it has been shown (and is stale), or once it has been
+ * marked out of date (a job changed the catalogue while no screen showed it).
  */
 const shownAnswers = new WeakSet<object>();
 
@@ -42,35 +38,38 @@ function refetchShownOnMount<T>(query: { state: { data: T | undefined; isInvalid
   );
 }
 
-/** The current project's two catalogue answers, read as suspending reads; answers the hierarchy. */
-function useCatalogHierarchy({ emptyAsEmpty = false }: CatalogTreeOptions) {
+/**
+ * The current project's object tree, read as a suspending read; null for a project without objects,
+ * which ends the screen with "412" unless the screen takes an empty catalogue as empty. A read of the
+ * version already shown answers the same tree, so nothing built from it is built again.
+ */
+function useObjectTree({ emptyAsEmpty = false }: CatalogTreeOptions): ObjectTree | null {
   const { migrationProjectId } = useCurrentProject();
-  const [{ data: hierarchy }, { data: objects }] = useSuspenseQueries({
-    queries: [
-      { ...catalogHierarchyQuery(migrationProjectId), refetchOnMount: refetchShownOnMount },
-      { ...catalogObjectsQuery(migrationProjectId), refetchOnMount: refetchShownOnMount },
-    ],
+  const { data: tree } = useSuspenseQuery({
+    ...catalogTreeQuery(migrationProjectId),
+    refetchOnMount: refetchShownOnMount,
   });
   useEffect(() => {
-    if (hierarchy !== null) shownAnswers.add(hierarchy);
-    shownAnswers.add(objects);
-  }, [hierarchy, objects]);
-  if (!emptyAsEmpty) requireCatalogObjects(hierarchy);
-  return hierarchy;
+    if (tree !== null) shownAnswers.add(tree);
+  }, [tree]);
+  if (!emptyAsEmpty) requireCatalogObjects(tree);
+  return tree;
 }
 
 /**
- * The current project's stored catalogue as a tree; the screen waits for the catalogue, and a failure
- * to read it ends the screen.
+ * The current project's stored catalogue as a tree, built once per catalogue version; the screen waits
+ * for the catalogue, and a failure to read it ends the screen.
  */
 export function useCatalogTree(options: CatalogTreeOptions = {}) {
-  return { transformedTree: cachedCatalogTreeOf(useCatalogHierarchy(options)) };
+  const { migrationProjectId } = useCurrentProject();
+  return { transformedTree: cachedCatalogTreeOf(useObjectTree(options), migrationProjectId) };
 }
 
 /**
- * The catalogue tree, copied, pruned, rolled up and marked selectable as asked, with every node by key.
- * The functions given should stay the same across renders: the tree is rebuilt when one changes. It is
- * built in slices, so a large catalogue leaves the page responsive: the screen waits for the first.
+ * The catalogue tree, pruned, rolled up and marked selectable as asked, with every node by key; built
+ * once per catalogue version and set of functions. The functions given should stay the same across
+ * renders: the tree is rebuilt when one changes. It is built in slices, so a large catalogue leaves the
+ * page responsive: the screen waits for the first.
  */
 export function usePrunedCatalogTree({
   selectabilityFn,
@@ -78,9 +77,12 @@ export function usePrunedCatalogTree({
   propagateBottomUpStatus,
   emptyAsEmpty,
 }: PruneOptions & CatalogTreeOptions = {}) {
-  // A refetched catalogue keeps the shown tree on screen until the new one is built.
-  const hierarchy = useDeferredValue(useCatalogHierarchy({ emptyAsEmpty }));
-  return use(cachedPrune(hierarchy, selectabilityFn, pruningCriteria, propagateBottomUpStatus));
+  const { migrationProjectId } = useCurrentProject();
+  // A catalogue of a new version keeps the shown tree on screen until the new one is built.
+  const tree = useDeferredValue(useObjectTree({ emptyAsEmpty }));
+  return use(
+    cachedPrune(tree, selectabilityFn, pruningCriteria, propagateBottomUpStatus, migrationProjectId),
+  );
 }
 
 const NO_TREE: CatalogTreeNode[] = [];
@@ -99,18 +101,22 @@ const metadataCatalogOf = memoizeByIdentity(
   },
 );
 
-const cachedCatalogTreeOf = memoizeByIdentity(catalogTreeOf);
+const cachedCatalogTreeOf = memoizeByIdentity((tree: ObjectTree | null, projectId: string) =>
+  catalogTreeOf(tree?.databases, projectId),
+);
 const cachedPrune = memoizeByIdentity(
   (
-    hierarchy: ObjectHierarchy | null,
+    tree: ObjectTree | null,
     selectabilityFn: PruneOptions['selectabilityFn'],
     pruningCriteria: PruneOptions['pruningCriteria'],
     propagateBottomUpStatus: boolean | undefined,
+    projectId: string,
   ) =>
     pruneCatalogHierarchyInSlices(
-      hierarchy,
+      tree?.databases,
       { selectabilityFn, pruningCriteria, propagateBottomUpStatus },
       timeSlicer(),
+      projectId,
     ),
 );
 const cachedMerge = memoizeByIdentity(mergeExtractionResults);

@@ -1,9 +1,8 @@
 import {
   TopLevelObjectType,
-  type DatabaseHierarchyNode,
-  type ObjectHierarchy,
-  type SchemaHierarchyNode,
-  type TopLevelObject,
+  type ObjectTreeDatabase,
+  type ObjectTreeItem,
+  type ObjectTreeSchema,
 } from '../../../shared';
 import type { CatalogNodeData, CatalogTreeNode, InferredStatus } from './types';
 
@@ -56,12 +55,25 @@ export function inferredStatusOf(record: InferredStatus): InferredStatus {
   return status;
 }
 
+/**
+ * The stored catalogue's databases, each with its schemas and their lists: the object tree the main
+ * process answers, or its fuller hierarchy (whose records carry more fields than a row shows).
+ */
+export type CatalogueDatabases = readonly ObjectTreeDatabase[];
+
+/** A catalogue record as the tree gets it: the shown fields, with the project's id where it lacks one. */
+type CatalogueRecord = ObjectTreeItem & { migrationProjectId?: string };
+
 /** The record of a category folder under a schema. */
-export function categoryFolderRecord(schema: TopLevelObject, folder: CatalogCategoryFolder): CatalogNodeData {
+export function categoryFolderRecord(
+  schema: CatalogueRecord,
+  folder: CatalogCategoryFolder,
+  projectId?: string,
+): CatalogNodeData {
   return {
     id: schema.id,
     name: folder.label,
-    migrationProjectId: schema.migrationProjectId,
+    migrationProjectId: schema.migrationProjectId ?? projectId,
     parentId: schema.id,
     parentName: schema.name,
     expectedTargetName: folder.label,
@@ -74,7 +86,7 @@ export function categoryFolderRecord(schema: TopLevelObject, folder: CatalogCate
 }
 
 /** The record's own fields (not its lists of children) with its inferred statuses. */
-function objectData(record: TopLevelObject): CatalogNodeData {
+function objectData(record: CatalogueRecord, projectId: string | undefined): CatalogNodeData {
   const {
     schemas: _schemas,
     tables: _tables,
@@ -84,11 +96,21 @@ function objectData(record: TopLevelObject): CatalogNodeData {
     procedures: _procedures,
     sequences: _sequences,
     ...own
-  } = record as Partial<DatabaseHierarchyNode & SchemaHierarchyNode>;
-  return { ...(own as TopLevelObject), inferredStatus: inferredStatusOf(record) };
+  } = record as Partial<ObjectTreeDatabase & ObjectTreeSchema>;
+  const data: CatalogNodeData = { ...(own as CatalogueRecord), inferredStatus: inferredStatusOf(record) };
+  if (data.migrationProjectId === undefined && projectId !== undefined) data.migrationProjectId = projectId;
+  return data;
 }
 
-function schemaNode(schema: SchemaHierarchyNode): CatalogTreeNode {
+function recordNode(record: CatalogueRecord, projectId: string | undefined): CatalogTreeNode {
+  return {
+    key: String(record.id),
+    data: objectData(record, projectId),
+    searchName: record.name.toLowerCase(),
+  };
+}
+
+function schemaNode(schema: ObjectTreeSchema, projectId: string | undefined): CatalogTreeNode {
   const children: CatalogTreeNode[] = [];
   for (const folder of catalogCategoryFolders) {
     const objects = schema[folder.list] ?? [];
@@ -96,15 +118,12 @@ function schemaNode(schema: SchemaHierarchyNode): CatalogTreeNode {
     children.push({
       key: `${schema.parentId}_${schema.id}_${folder.keyPrefix}_folder`,
       isFolder: true,
-      data: categoryFolderRecord(schema, folder),
-      children: objects.map((object) => ({
-        key: String(object.id),
-        label: object.name,
-        data: objectData(object),
-      })),
+      data: categoryFolderRecord(schema, folder, projectId),
+      children: objects.map((object) => ({ ...recordNode(object, projectId), label: object.name })),
+      searchName: folder.label.toLowerCase(),
     });
   }
-  return { key: String(schema.id), data: objectData(schema), children };
+  return { ...recordNode(schema, projectId), children };
 }
 
 /**
@@ -112,27 +131,33 @@ function schemaNode(schema: SchemaHierarchyNode): CatalogTreeNode {
  * hold the page's main thread in one task.
  */
 export async function catalogTreeInSlices(
-  hierarchy: ObjectHierarchy | null | undefined,
+  databases: CatalogueDatabases | null | undefined,
   pause: () => Promise<void>,
+  projectId?: string,
 ): Promise<CatalogTreeNode[]> {
   const tree: CatalogTreeNode[] = [];
-  for (const database of hierarchy ?? []) {
+  for (const database of databases ?? []) {
     const children: CatalogTreeNode[] = [];
     for (const schema of database.schemas ?? []) {
-      children.push(schemaNode(schema));
+      children.push(schemaNode(schema, projectId));
       await pause();
     }
-    tree.push({ key: String(database.id), data: objectData(database), children });
+    tree.push({ ...recordNode(database, projectId), children });
   }
   return tree;
 }
 
-/** The catalogue tree of a project's stored object hierarchy: databases, schemas, category folders, objects. */
-export function catalogTreeOf(hierarchy: ObjectHierarchy | null | undefined): CatalogTreeNode[] {
-  if (!hierarchy) return [];
-  return hierarchy.map((database) => ({
-    key: String(database.id),
-    data: objectData(database),
-    children: (database.schemas ?? []).map(schemaNode),
+/**
+ * The catalogue tree of a project's stored databases: databases, schemas, category folders, objects;
+ * records without a project's id take `projectId`.
+ */
+export function catalogTreeOf(
+  databases: CatalogueDatabases | null | undefined,
+  projectId?: string,
+): CatalogTreeNode[] {
+  if (!databases) return [];
+  return databases.map((database) => ({
+    ...recordNode(database, projectId),
+    children: (database.schemas ?? []).map((schema) => schemaNode(schema, projectId)),
   }));
 }

@@ -38,6 +38,7 @@ export function matchesNameSearch(node: CatalogTreeNode, text: string | null | u
     searchedLower = text.trim() === '' ? undefined : text.toLowerCase();
   }
   if (searchedLower === undefined) return true;
+  if (node.searchName !== undefined) return node.searchName.includes(searchedLower);
   const name = node.data.name;
   return typeof name === 'string' && name.toLowerCase().includes(searchedLower);
 }
@@ -73,24 +74,44 @@ export function matchesTargetNames(node: CatalogTreeNode, names: readonly string
   return names.includes(node.data.expectedTargetName ?? '');
 }
 
+/** The node as the filter keeps it: itself, a copy with the children kept, or none. */
+function keptNode(
+  node: CatalogTreeNode,
+  predicates: readonly CatalogNodePredicate[],
+): CatalogTreeNode | undefined {
+  const { children } = node;
+  if (children !== undefined && children.length > 0) {
+    const kept = keptNodes(children, predicates);
+    if (kept.length === 0) return undefined;
+    return kept === children ? node : { ...node, children: kept };
+  }
+  for (const predicate of predicates) if (!predicate(node)) return undefined;
+  return node;
+}
+
+/** The nodes the filter keeps: the list itself while every node is kept as it is. */
+function keptNodes(nodes: CatalogTreeNode[], predicates: readonly CatalogNodePredicate[]): CatalogTreeNode[] {
+  let kept: CatalogTreeNode[] | undefined;
+  for (let index = 0; index < nodes.length; index++) {
+    const node = nodes[index];
+    const result = keptNode(node, predicates);
+    if (kept === undefined && result !== node) kept = nodes.slice(0, index);
+    if (kept !== undefined && result !== undefined) kept.push(result);
+  }
+  return kept ?? nodes;
+}
+
 /**
  * The tree without the leaves that fail a predicate and without the parents left with no children.
- * A parent is kept for its children alone; kept parents are new nodes and the input is left as it was.
+ * A parent is kept for its children alone. The input is left as it was: a parent that loses children is
+ * a new node, and a branch that keeps all of its nodes is the input's own, shared.
  */
 export function filterCatalogTree(
   nodes: readonly CatalogTreeNode[],
   predicates: readonly CatalogNodePredicate[],
 ): CatalogTreeNode[] {
-  const kept: CatalogTreeNode[] = [];
-  for (const node of nodes) {
-    if (hasChildren(node)) {
-      const children = filterCatalogTree(node.children!, predicates);
-      if (children.length > 0) kept.push({ ...node, children });
-    } else if (predicates.every((predicate) => predicate(node))) {
-      kept.push(node);
-    }
-  }
-  return kept;
+  const kept = keptNodes(nodes as CatalogTreeNode[], predicates);
+  return kept === nodes ? [...nodes] : kept;
 }
 
 /**

@@ -52,9 +52,13 @@ function categoryFolders(
   }
   return Array.from(byType, ([type, children]) => {
     const key = `folder-${qualifier}-${type}`;
-    const labelKey = categoryLabelKeys[type as TopLevelObjectType];
-    return { key, id: key, data: { name: translate(labelKey), type, parameters: [] }, children };
+    const name = translate(categoryLabelKeys[type as TopLevelObjectType]);
+    return { key, id: key, data: { name, type, parameters: [] }, children, searchName: name.toLowerCase() };
   });
+}
+
+function metadataNode(key: string, result: MetadataObject): CatalogTreeNode {
+  return { key, id: key, data: result, searchName: result.name.toLowerCase() };
 }
 
 /**
@@ -72,7 +76,7 @@ export function buildCatalogTree(
     if (!schemaLevelTypes.has(result.type) || !present(result.parentSchema)) continue;
     const key = qualifiedObjectName(result);
     const database = present(result.parentDatabase) ? result.parentDatabase : undefined;
-    groupOf(objects, database, result.parentSchema).push({ key, id: key, data: result });
+    groupOf(objects, database, result.parentSchema).push(metadataNode(key, result));
   }
 
   const schemasByDatabase = new Map<string, CatalogTreeNode[]>();
@@ -82,7 +86,7 @@ export function buildCatalogTree(
     if (!present(database)) continue;
     const key = qualifiedObjectName(result);
     const group = objects.get(database)?.get(result.name) ?? [];
-    const schema = { key, id: key, data: result, children: categoryFolders(translate, key, group) };
+    const schema = { ...metadataNode(key, result), children: categoryFolders(translate, key, group) };
     const list = schemasByDatabase.get(database);
     if (list) list.push(schema);
     else schemasByDatabase.set(database, [schema]);
@@ -92,6 +96,6 @@ export function buildCatalogTree(
     .filter((result) => result.type === TopLevelObjectType.DATABASE)
     .map((result) => {
       const key = qualifiedObjectName(result);
-      return { key, id: key, data: result, children: schemasByDatabase.get(result.name) ?? [] };
+      return { ...metadataNode(key, result), children: schemasByDatabase.get(result.name) ?? [] };
     });
 }

@@ -1,5 +1,4 @@
-import type { ObjectHierarchy } from '../../../shared';
-import { catalogTreeInSlices } from './catalogueTree';
+import { catalogTreeInSlices, type CatalogueDatabases } from './catalogueTree';
 import { selectWorstStatus, statusSeverityRanks, type RolledUpStage } from './statuses';
 import type { CatalogTreeNode, InferredStatus } from './types';
 
@@ -72,15 +71,16 @@ export function pruneCatalogTree(
 }
 
 /**
- * `pruneCatalogTree` of the project's hierarchy, in slices: the tree is built fresh (so nothing needs
- * copying) and `pause` is awaited between schemas and between the passes.
+ * `pruneCatalogTree` of the project's stored databases, in slices: the tree is built fresh (so nothing
+ * needs copying) and `pause` is awaited between schemas and between the passes.
  */
 export async function pruneCatalogHierarchyInSlices(
-  hierarchy: ObjectHierarchy | null | undefined,
+  databases: CatalogueDatabases | null | undefined,
   options: PruneOptions,
   pause: () => Promise<void>,
+  projectId?: string,
 ): Promise<PrunedCatalogTree> {
-  const data = prunedTopLevel(await catalogTreeInSlices(hierarchy, pause), options);
+  const data = prunedTopLevel(await catalogTreeInSlices(databases, pause, projectId), options);
   for (const node of data) {
     await pause();
     markTopLevel(node, options);

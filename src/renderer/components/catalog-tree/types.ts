@@ -39,6 +39,11 @@ export interface CatalogTreeNode {
   selectable?: boolean;
   data: CatalogNodeData;
   children?: CatalogTreeNode[];
+  /**
+   * `data.name` in lower case, as the name search compares it: the tree builders set it once per tree,
+   * so a search over a large tree does not lower-case every name at every keystroke.
+   */
+  searchName?: string;
 }
 
 export function hasChildren(node: CatalogTreeNode): boolean {

@@ -252,10 +252,11 @@ function ComboBoxBody({
           ref={popoverRef}
           triggerRef={wrapperRef}
           {...popoverProps}
+          // The positioning writes its own max-height onto the element, over any style's.
+          maxHeight={maxListHeight}
           style={{
             width: matchTriggerWidth && triggerWidth > 0 ? `${triggerWidth}px` : undefined,
             maxWidth: maxListWidth === undefined ? undefined : cssLength(maxListWidth),
-            maxHeight: maxListHeight,
           }}
           {...stylex.props(level3Surface, listPopoverStyle)}
         >

@@ -297,6 +297,26 @@ export function SelectSection({ children }: { children?: ReactNode }) {
   return <Listbox.Section>{children}</Listbox.Section>;
 }
 
+/**
+ * The search field above a searchable list. Escape closes the list at once: the field's own Escape
+ * would only clear its text, and a second Escape would be needed.
+ */
+function ListSearchInput({ fullWidth }: { fullWidth: boolean }) {
+  const state = useContext(SelectStateContext);
+  return (
+    <SearchInput
+      variant="secondary"
+      autoFocus
+      aria-label="Search options"
+      fullWidth={fullWidth}
+      compiledStyles={styles.search}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') state?.close();
+      }}
+    />
+  );
+}
+
 export interface SelectRootProps<M extends SelectionMode = 'single'>
   extends
     Omit<
@@ -401,13 +421,7 @@ function SelectRootInner<M extends SelectionMode = 'single'>(
       defaultInputValue={defaultSearchValue}
       onInputChange={onSearchValueChange}
     >
-      <SearchInput
-        variant="secondary"
-        autoFocus
-        aria-label="Search options"
-        fullWidth={matchTriggerWidth}
-        compiledStyles={styles.search}
-      />
+      <ListSearchInput fullWidth={matchTriggerWidth} />
       <Listbox.Root
         compiledStyles={listPadding}
         renderEmptyState={() => <SingleLine {...stylex.props(styles.empty)}>No results found</SingleLine>}
@@ -460,10 +474,9 @@ function SelectRootInner<M extends SelectionMode = 'single'>(
           <TooltipTriggerContext.Provider value={false}>
             <AriaPopover
               {...popoverProps}
-              style={{
-                ...listWidthStyle(maxListWidth, matchTriggerWidth, triggerWidth),
-                maxHeight: maxListHeight,
-              }}
+              // The positioning writes its own max-height onto the element, over any style's.
+              maxHeight={maxListHeight}
+              style={listWidthStyle(maxListWidth, matchTriggerWidth, triggerWidth)}
               {...stylex.props(
                 level3Surface,
                 listPopoverStyle,

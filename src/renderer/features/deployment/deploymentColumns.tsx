@@ -98,6 +98,7 @@ const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellip
 const column = (
   key: CatalogColumnKey,
   headerTitle: TreeTableColumn['headerTitle'],
+  share: number,
   template: TreeTableColumn['template'],
 ): TreeTableColumn => ({
   key,
@@ -107,20 +108,30 @@ const column = (
   filterPlaceholder: 'SEARCH',
   sortable: false,
   template,
+  style: { flex: `${share} 1 0` },
 });
 
-/** The columns of the deployment steps' object table. */
+/**
+ * The columns of the deployment steps' object table, each with its share of the width: the name's
+ * cell also holds the row's indent, expander and tick, so it takes the most; the type the least.
+ */
 export const deploymentCatalogColumns: readonly TreeTableColumn[] = [
-  column(CatalogColumnKey.NAME, 'NAME', (node) => (
+  column(CatalogColumnKey.NAME, 'NAME', 2.6, (node) => (
     <span style={oneLine}>{buildShortName(node.data.name)}</span>
   )),
-  column(CatalogColumnKey.TYPE, 'OBJECT_TYPE', (node) => node.data.type),
-  column(CatalogColumnKey.EXPECTED_TARGET_NAME, 'TARGET_NAME', (node) => (
+  column(CatalogColumnKey.TYPE, 'OBJECT_TYPE', 0.8, (node) => node.data.type),
+  column(CatalogColumnKey.EXPECTED_TARGET_NAME, 'TARGET_NAME', 1.2, (node) => (
     <span style={oneLine}>{buildShortName(node.data.expectedTargetName ?? '')}</span>
   )),
-  column(CatalogColumnKey.EXTRACTION_STATUS, 'EXTRACTION', (node) => <ExtractionStatusCell data={node} />),
-  column(CatalogColumnKey.CONVERSION_STATUS, 'CONVERSION', (node) => <ConversionStatusCell data={node} />),
-  column(CatalogColumnKey.DEPLOYMENT_STATUS, 'DEPLOYMENT', (node) => <DeploymentStatusCell data={node} />),
+  column(CatalogColumnKey.EXTRACTION_STATUS, 'EXTRACTION', 0.9, (node) => (
+    <ExtractionStatusCell data={node} />
+  )),
+  column(CatalogColumnKey.CONVERSION_STATUS, 'CONVERSION', 1.4, (node) => (
+    <ConversionStatusCell data={node} />
+  )),
+  column(CatalogColumnKey.DEPLOYMENT_STATUS, 'DEPLOYMENT', 1.1, (node) => (
+    <DeploymentStatusCell data={node} />
+  )),
 ];
 
 /** The column chooser's choices: every deployment column by its header. */

@@ -109,8 +109,10 @@ function answer({ firstRead = progress(JobStatus.InProgress), results = deployed
     .handle(IpcChannelsForCodeDeployment.WAIT_FOR_JOB, () => results)
     .handle(IpcChannelsForMetadataExtraction.EXECUTE_JOB, () => success({ jobId: 'M1' }))
     .handle(IpcChannelsForMetadataExtraction.WAIT_FOR_JOB, () => success({ results: [] }))
-    .handle(IpcChannelsForTopLevelObjectsCatalog.GET_OBJECT_HIERARCHY, () => hierarchy as never)
-    .handle(IpcChannelsForTopLevelObjectsCatalog.GET_OBJECTS, () => new Map());
+    .handle(IpcChannelsForTopLevelObjectsCatalog.GET_OBJECT_TREE, () => ({
+      version: 1,
+      databases: hierarchy as never,
+    }));
 }
 
 beforeEach(() => {

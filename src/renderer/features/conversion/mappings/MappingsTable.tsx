@@ -20,7 +20,8 @@ export interface MappingsTableProps {
 }
 
 /**
- * The catalogue with its target names, compact and scrolling inside 62 % of the window's height: a
+ * The catalogue with its target names, compact and scrolling inside 62 % of the window's height (less
+ * when the step's frame is shorter): a
  * row's target shows its edited name, else its stored one, and is edited in its cell.
  */
 export function MappingsTable({ data, catalogMap, mappings, setMappings }: MappingsTableProps) {
@@ -66,5 +67,7 @@ export function MappingsTable({ data, catalogMap, mappings, setMappings }: Mappi
 }
 
 const styles = stylex.create({
-  frame: { height: '62vh', minHeight: 0, flexShrink: 0 },
+  // 62 % of the window at most: the table gives up what the step's frame lacks rather than push the
+  // step past it, down to a height that still shows a few rows.
+  frame: { flexGrow: 0, flexShrink: 1, flexBasis: '62vh', minHeight: 160 },
 });

@@ -25,7 +25,13 @@ const schema = node(
 );
 schema.children![0].isFolder = true;
 const tree = [node('1', { id: 1, type: TopLevelObjectType.DATABASE, name: '[Db]' }, [schema])];
-const catalogMap = new Map([schema, orders].map((entry) => [entry.key, entry]));
+const salesSchema = node('7', {
+  id: 7,
+  type: TopLevelObjectType.SCHEMA,
+  name: '[Sales]',
+  expectedTargetName: '[Sales]',
+});
+const catalogMap = new Map([schema, orders, salesSchema].map((entry) => [entry.key, entry]));
 
 describe('target names', () => {
   it.each([
@@ -37,6 +43,12 @@ describe('target names', () => {
     ['[open', false],
     ['call(', false],
     ['', false],
+    ['[Date]XYZ', false],
+    ['XYZ[Date]', false],
+    ['"Date"XYZ', false],
+    ['Or]ders', false],
+    ['[]', false],
+    ['[usp_Audit](@When DATETIME)', true],
   ])('%s is one identifier: %s', (name, expected) => {
     expect(isOneIdentifier(name)).toBe(expected);
   });
@@ -56,6 +68,13 @@ describe('target names', () => {
       'T',
       new Map([['2', 'S2']]),
       { kind: 'name', name: '[Db].S2.T' },
+    ],
+    [
+      'an object whose parent name is its schema alone takes the schema once',
+      node('8', { parentId: 7, parentName: '[Sales]', name: '[Sales].[Orders]' }),
+      'OrdersByHand',
+      new Map(),
+      { kind: 'name', name: '[Sales].OrdersByHand' },
     ],
     ['blanks are no name', orders, '  ', new Map(), { kind: 'blank' }],
     ['a dotted name is refused', orders, 'x.T', new Map(), { kind: 'refused' }],

@@ -2,7 +2,13 @@
 // bulk mapping. A target name is one identifier: a dot outside quotes or brackets, or a quote, bracket
 // or parenthesis left open, would make it several parts once it is joined with its schema, so such a
 // name is refused, never stored.
-import { buildShortName, splitIdentifier, TopLevelObjectType, type ObjectMappings } from '../../../../shared';
+import {
+  buildShortName,
+  splitIdentifier,
+  stripParameterList,
+  TopLevelObjectType,
+  type ObjectMappings,
+} from '../../../../shared';
 import type { CatalogTreeNode } from '../../../components/catalog-tree';
 
 /** Typed target names by row key, in the order first edited. */
@@ -10,14 +16,32 @@ export type EditedNames = ReadonlyMap<string, string>;
 
 export const MAX_TARGET_NAME_LENGTH = 255;
 
+const QUOTES: Readonly<Record<string, string>> = { '[': ']', '"': '"', '`': '`' };
+
+/**
+ * Whether a name without its parameter list is well quoted: either wholly inside one pair of quotes
+ * or brackets (a closing one inside written twice), or holding none at all. "[Date]XYZ" is neither.
+ */
+function isWellQuoted(name: string): boolean {
+  const closing = QUOTES[name[0] ?? ''];
+  if (closing === undefined) return !/[[\]"`]/.test(name);
+  for (let i = 1; i < name.length; i++) {
+    if (name[i] !== closing) continue;
+    if (name[i + 1] === closing) i++;
+    else return i > 1 && i === name.length - 1;
+  }
+  return false;
+}
+
 /**
  * Whether a name stays one identifier part when joined between others: an open quote, bracket or
- * parenthesis would swallow the dot after it.
+ * parenthesis would swallow the dot after it, and text outside a closed pair would leave the part
+ * malformed.
  */
 export function isOneIdentifier(name: string): boolean {
   if (name === '') return false;
   const parts = splitIdentifier(`x.${name}.x`);
-  return parts.length === 3 && parts[1] === name;
+  return parts.length === 3 && parts[1] === name && isWellQuoted(stripParameterList(name));
 }
 
 /** The short name a row shows: of its edited target name, else of its stored one. */
@@ -40,8 +64,9 @@ export type TypedTargetName =
 
 /**
  * The row's target name built from the typed text: a schema takes the text; an object under a schema of
- * the tree takes its database, its schema's edited (else stored) target and the text; an object whose
- * schema is not in the tree takes its parent's name and the text; anything else the text alone.
+ * the tree takes its database (when its parent name has one), its schema's edited (else stored) target
+ * and the text; an object whose schema is not in the tree takes its parent's name and the text;
+ * anything else the text alone.
  */
 export function typedTargetName(
   node: CatalogTreeNode,
@@ -55,8 +80,12 @@ export function typedTargetName(
   if (type === TopLevelObjectType.SCHEMA || !parentName) return { kind: 'name', name: typed };
   const parent = parentId === null || parentId === undefined ? undefined : catalogMap.get(String(parentId));
   if (!parent) return { kind: 'name', name: `${parentName}.${typed}` };
-  const database = splitIdentifier(parentName)[0];
-  return { kind: 'name', name: `${database}.${shownTargetName(parent, mappings)}.${typed}` };
+  // A parent name of one part is the schema alone (its catalogue has no database row): the schema's
+  // target then stands first, or the schema would appear twice.
+  const parentParts = splitIdentifier(parentName);
+  const schemaTarget = shownTargetName(parent, mappings);
+  if (parentParts.length < 2) return { kind: 'name', name: `${schemaTarget}.${typed}` };
+  return { kind: 'name', name: `${parentParts[0]}.${schemaTarget}.${typed}` };
 }
 
 /** A copy of the edited names with the row's name set, or taken out when there is none. */
@@ -92,14 +121,12 @@ function firstCharacters(text: string, count: number): string {
   return characters.length <= count ? text : characters.slice(0, count).join('');
 }
 
-const CLOSING_DELIMITERS: Readonly<Record<string, string>> = { '[': ']', '"': '"', '`': '`' };
-
 /**
  * A name with the prefix before and the suffix after it, cut to 255 characters; a quoted or bracketed
  * name takes them inside its delimiters, which it keeps, since "stg_[Orders]" would be no identifier.
  */
 function withAffixes(name: string, prefix: string, suffix: string): string {
-  const closing = CLOSING_DELIMITERS[name[0] ?? ''];
+  const closing = QUOTES[name[0] ?? ''];
   if (closing === undefined || name.length < 2 || !name.endsWith(closing))
     return firstCharacters(`${prefix}${name}${suffix}`, MAX_TARGET_NAME_LENGTH);
   const inner = firstCharacters(`${prefix}${name.slice(1, -1)}${suffix}`, MAX_TARGET_NAME_LENGTH - 2);

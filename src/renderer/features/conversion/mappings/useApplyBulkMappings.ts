@@ -22,7 +22,7 @@ export function useApplyBulkMappings() {
       return mappings.size;
     },
     onSuccess: (count) => {
-      void queryClient.invalidateQueries({ queryKey: catalogQueryKeys.hierarchy(migrationProjectId) });
+      void queryClient.invalidateQueries({ queryKey: catalogQueryKeys.objects(migrationProjectId) });
       success('BULK_MAPPING_APPLIED_SUCCESS', { count: String(count) });
     },
     onError: (error) => {

@@ -33,7 +33,6 @@ export function NewConnectionModal({ dbType, open, onClose }: NewConnectionModal
     isTestingConnection: form.isTestingConnection,
     errorMessageKey: kind.test.failure,
     onClose,
-    resetForm: form.resetFormData,
   });
   return (
     <AppModal
@@ -76,11 +75,12 @@ export interface SaveConnectionFormOptions {
   isTestingConnection: boolean;
   errorMessageKey: MessageKey;
   onClose: () => void;
-  /** Empties the form once its connection is saved, so a second save starts afresh. */
-  resetForm: () => void;
 }
 
-/** Saving the form's connection: tested first, then saved; a failure keeps the dialog open and says why. */
+/**
+ * Saving the form's connection: tested first, then saved; a failure keeps the dialog open and says why.
+ * A saved form keeps its values, so the dialog opened again shows what was saved last.
+ */
 export function useSaveConnectionForm({
   dbType,
   dbCredentials,
@@ -88,7 +88,6 @@ export function useSaveConnectionForm({
   isTestingConnection,
   errorMessageKey,
   onClose,
-  resetForm,
 }: SaveConnectionFormOptions) {
   const notifications = useNotifications();
   const { saveCredentialsIfValid, isSaving } = useSaveCredentials({ dbType });
@@ -96,7 +95,6 @@ export function useSaveConnectionForm({
     try {
       const outcome = await saveCredentialsIfValid(dbCredentials);
       if (outcome.ok) {
-        resetForm();
         onClose();
         return;
       }
@@ -104,7 +102,7 @@ export function useSaveConnectionForm({
     } catch (error) {
       notifications.critical(errorMessageKey, { error: extractErrorMessage(error) ?? '' });
     }
-  }, [dbCredentials, errorMessageKey, notifications, onClose, resetForm, saveCredentialsIfValid]);
+  }, [dbCredentials, errorMessageKey, notifications, onClose, saveCredentialsIfValid]);
   return { handleOnSave, isSaving, isValid: formStatus.state === FormState.Valid, isTestingConnection };
 }
 

@@ -61,7 +61,8 @@ beforeEach(() => {
       return made;
     })
     .handle(IpcChannelsForCodeLoading.EXECUTE_JOB, () => success({ jobId: 'copy-1' }))
-    .handle(IpcChannelsForCodeLoading.WAIT_FOR_JOB, () => ok());
+    .handle(IpcChannelsForCodeLoading.WAIT_FOR_JOB, () => ok())
+    .handle(IpcChannelsForCodeLoading.GET_LAST_LOAD, () => null);
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 

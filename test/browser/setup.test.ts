@@ -361,3 +361,39 @@ describe('a code load that was cut', () => {
     expect(treeOf(target)).toEqual(treeOf(source));
   });
 });
+
+describe('a code load found running', () => {
+  it('shows its progress after a reload and from the hub, and tells its end', async () => {
+    const base = apps.tempFolder();
+    const source = writeManyFiles(base, FILES);
+    const { page } = await open({ env: { STAND_IN_COPY_HOLD_AFTER: '4' } });
+    const draft = await createDraft(page, 'Reloaded', 'Oracle');
+    await goTo(page, `/projects/${draft.id}/code-loading`);
+    await input(page, 'source-folder-browse').fill(source);
+    await expect.poll(() => isDisabled(save(page))).toBe(false);
+    await save(page).click();
+    const progress = page.getByTestId('code-load-progress');
+    await progress.waitFor();
+
+    await page.reload();
+    await progress.getByText(`Copying ${source} into the project`).waitFor();
+    expect(await input(page, 'source-folder-browse').inputValue()).toBe(source);
+    expect(await input(page, 'source-folder-browse').isDisabled()).toBe(true);
+    expect(await save(page).getAttribute('data-loading')).not.toBeNull();
+    await shoot(page, join(SCREENSHOTS, 'code-load-found-running.png'));
+
+    await goTo(page, `/projects/${draft.id}`);
+    const notice = page.getByTestId('project-page').getByTestId('code-load-notice');
+    await notice.getByText('The code is still being loaded').waitFor();
+    await shoot(page, join(SCREENSHOTS, 'hub-load-running.png'));
+    await notice.getByRole('button', { name: 'View progress' }).click();
+    await progress.waitFor();
+
+    // The copy fails once its source has gone: the page that shows it says so.
+    renameSync(source, `${source} (moved)`);
+    await toast(page, 'Error loading code:').waitFor();
+    await progress.waitFor({ state: 'detached' });
+    await goTo(page, `/projects/${draft.id}`);
+    await notice.getByText('Loading the code did not finish').waitFor();
+  });
+});

@@ -1,5 +1,5 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type {
   CodeLoadRecord,
   DraftFinalizationPayload,
@@ -52,6 +52,14 @@ export function useCodeLoad(project: MigrationProject, lastLoad: CodeLoadRecord 
   // The loads this page waits or waited for, so a load it started is never followed a second time.
   const followed = useRef(new Set<string>());
   const current = isFinalised(project) ? project : (made ?? project);
+  // A page left mid-copy tells nothing when the copy ends: the hub, or the page opened again, tells it.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const onWaitingForJob = useCallback((waiting: boolean, job: QualifiedJobId) => {
     followed.current.add(job.jobId);
@@ -73,6 +81,7 @@ export function useCodeLoad(project: MigrationProject, lastLoad: CodeLoadRecord 
   const report = useCallback(
     async (outcome: CopyOutcome) => {
       await queryClient.invalidateQueries({ queryKey: codeLoadingQueryKeys.last(current.id) });
+      if (!shown.current) return;
       if (outcome.ok) {
         await navigate({ to: RoutePaths.project, params: { projectId: current.id } });
         success('CODE_SETUP_CODE_ADDED');

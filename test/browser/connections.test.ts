@@ -151,9 +151,11 @@ describe('saved connections from the header', () => {
     expect(Object.keys(stored)).not.toContain('password');
     expect(Object.keys(stored)).not.toContain('passcode');
 
-    // A second save starts from an empty form.
+    // Opened again after the save, the dialog shows what was saved last.
     dialog = await openNewConnection(page, selector);
-    expect(await dialog.getByTestId('connection-name-input').inputValue()).toBe('');
+    expect(await dialog.getByTestId('connection-name-input').inputValue()).toBe('prod');
+    expect(await dialog.getByTestId('pat-input').inputValue()).toBe(SECRETS.zelmoraToken);
+    await page.screenshot({ path: join(SCREENSHOTS, 'new-target-connection-reopened.png') });
     await dialog.getByTestId('cancel-button').click();
 
     const first = sessions[0];
@@ -249,5 +251,66 @@ describe('saved connections from the header', () => {
     await page.keyboard.press('Escape');
 
     expectNoSecrets(home, [SECRETS.sqlServerPassword, SECRETS.redshiftPassword, SECRETS.redshiftSecretKey]);
+  });
+
+  it('an unusable connection: the header keeps its bar and shows no problem text, the extraction step says what is missing; its add button is named for what it does', async () => {
+    const home = newHome();
+    const { page } = await open(home);
+    const draft = await page.evaluate(() =>
+      (globalThis as any).bridge.invoke('migrationProjects:createDraftProject', {
+        name: 'Sales',
+        description: '',
+        sourceDialect: 'SqlServer',
+        enableAiFeatures: false,
+      }),
+    );
+    await page.evaluate((id) => {
+      (globalThis as any).location.hash = `#/projects/${id}/code-extractions/new/connect`;
+    }, draft.id);
+    const connect = page.getByTestId('code-extraction-connection-page');
+    await connect.waitFor();
+    const add = connect.getByRole('button', { name: 'Add connection', exact: true });
+    expect(await add.getAttribute('data-testid')).toBe(
+      'extraction-source-connection-selector-add-connection-button',
+    );
+    await connect.getByText('Connection', { exact: true }).first().waitFor();
+    await page.screenshot({ path: join(SCREENSHOTS, 'extraction-add-connection.png') });
+
+    // Saved without its password, behind the page's back, and made the active one.
+    await page.evaluate(async () => {
+      const bridge = (globalThis as any).bridge;
+      const credentials = {
+        dbType: 'SqlServer',
+        id: 'no-password',
+        authMethod: 'standard',
+        serverUrl: 'db.example.test',
+        database: 'sales',
+        username: 'sa',
+        password: '',
+      };
+      await bridge.invoke('credentialsManager:createOrEditCredentials', { credentials });
+      await bridge.invoke('userPreferences:setLastUsedCredentialId', {
+        dbType: 'SqlServer',
+        credentialId: 'no-password',
+      });
+    });
+    await page.reload();
+    await connect.waitFor();
+    await dismissUpdateBanner(page);
+    const problem = 'This connection cannot be used. Missing authentication credentials: password.';
+    await connect.getByText(problem).waitFor();
+
+    const header = page.locator('header').first();
+    const selector = header.getByTestId('source-connection-selector');
+    await expect.poll(() => selector.textContent()).toContain('no-password');
+    expect(await header.getByText(problem).count()).toBe(0);
+    const bar = (await header.boundingBox())!;
+    const control = (await selector.boundingBox())!;
+    // Centred in the bar, as the target selector beside it.
+    const target = (await header.getByTestId('zelmora-connection-selector').boundingBox())!;
+    expect(control.y + control.height / 2).toBeCloseTo(target.y + target.height / 2, 0);
+    expect(control.y).toBeGreaterThan(bar.y);
+    expect(control.y + control.height).toBeLessThan(bar.y + bar.height);
+    await page.screenshot({ path: join(SCREENSHOTS, 'header-unusable-connection.png') });
   });
 });

@@ -35,9 +35,14 @@ async function open(env: Record<string, string> = {}): Promise<AppInBrowser> {
 }
 
 /** Saves a SQL Server connection through the stand-in, untested, and makes it the active one. */
-async function saveSqlServerConnection(page: Page, id: string, serverUrl: string): Promise<void> {
+async function saveSqlServerConnection(
+  page: Page,
+  id: string,
+  serverUrl: string,
+  database = 'AdventureWorks',
+): Promise<void> {
   await page.evaluate(
-    async ([name, server]) => {
+    async ([name, server, databaseName]) => {
       const bridge = (globalThis as any).bridge;
       const credentials = {
         dbType: 'SqlServer',
@@ -45,7 +50,7 @@ async function saveSqlServerConnection(page: Page, id: string, serverUrl: string
         authMethod: 'standard',
         serverUrl: server,
         port: '1433',
-        database: 'AdventureWorks',
+        database: databaseName,
         username: 'sa',
         password: 'Spw-3Hd8Qe1z',
       };
@@ -56,7 +61,7 @@ async function saveSqlServerConnection(page: Page, id: string, serverUrl: string
         credentialId: name,
       });
     },
-    [id, serverUrl],
+    [id, serverUrl, database],
   );
 }
 
@@ -400,5 +405,50 @@ describe('code extraction', () => {
     await failed.getByText('Code extraction failed').waitFor();
     await page.screenshot({ path: join(SCREENSHOTS, 'failed.png') });
     await failed.getByText('Error code: CE406').waitFor();
+  });
+
+  it("reopens a finished extraction's results without the source connection it was made with", async () => {
+    const { page, app } = await open();
+    await saveSqlServerConnection(page, 'offline', 'db.unreachable.test');
+    await saveSqlServerConnection(page, 'nameless', 'db.example.test', '');
+    await saveSqlServerConnection(page, 'adventure', 'db.example.test');
+    await toMetadataExtraction(page, join(app.home, 'projects', 'sales'));
+    await page.getByText('Select objects to extract').waitFor();
+    await expand(page, 'AdventureWorks', 'dbo');
+    await tick(page, 'Tables');
+    await page.getByTestId('continue-button').click();
+    const results = page.getByTestId('code-extraction-results-page');
+    await results.waitFor();
+    const dialog = page.getByTestId('extraction-results-modal');
+
+    // The connection in use now cannot read the source: its host is unreachable, or it names no database.
+    for (const id of ['offline', 'nameless']) {
+      await page.evaluate(async (name) => {
+        const bridge = (globalThis as any).bridge;
+        await bridge.invoke('credentialsManager:updateActiveCredentials', { dbType: 'SqlServer', id: name });
+        await bridge.invoke('userPreferences:setLastUsedCredentialId', {
+          dbType: 'SqlServer',
+          credentialId: name,
+        });
+      }, id);
+      await page.reload();
+      await dialog.waitFor();
+      expect(await counts(dialog)).toMatchObject({ tables: '3', objects: '5', errors: '0' });
+      await page.getByTestId('results-modal-close-button').click();
+      // The rows are the project's catalogue, in its own spelling.
+      await expand(page, '[AdventureWorks]', '[dbo]', 'Tables');
+      expect(await rows(page)).toEqual([
+        '1 [AdventureWorks]',
+        '2 [dbo]',
+        '3 Tables',
+        '4 [OrderLines]',
+        '4 [Orders]',
+        '4 [Customers]',
+      ]);
+      expect(await row(page, 'Tables').getByRole('gridcell').nth(1).textContent()).toBe('Success');
+      expect(await page.getByTestId('code-extraction-error-page').count()).toBe(0);
+      expect(await page.getByTestId('extract-objects-button').isDisabled()).toBe(true);
+      if (id === 'offline') await page.screenshot({ path: join(SCREENSHOTS, 'results-reopened.png') });
+    }
   });
 });

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, writeFile
 import { join, relative } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { repositoryRoot } from '../helpers/app';
+import { repositoryRoot, type StartAppOptions } from '../helpers/app';
 import {
   createProjectThroughBridge,
   goToRoute as goTo,
@@ -15,8 +15,8 @@ mkdirSync(SCREENSHOTS, { recursive: true });
 
 const apps = useAppSessions('kavrel-setup-');
 
-async function open(): Promise<AppInBrowser> {
-  const session = await apps.open();
+async function open(options: StartAppOptions = {}): Promise<AppInBrowser> {
+  const session = await apps.open(options);
   await session.page.setViewportSize({ width: 1280, height: 900 });
   return session;
 }
@@ -265,5 +265,135 @@ describe('adding code to a new project', () => {
     expect(await hash(page)).toBe('#/projects/MIGRATION_PROJECT_missing/code-loading/config');
     await page.getByTestId('project-go-back-home').click();
     await page.getByTestId('home-page').waitFor();
+  });
+});
+
+/** A source folder of `count` small files, enough for a copy to be cut partway. */
+function writeManyFiles(base: string, count: number): string {
+  const source = join(base, 'Warehouse code');
+  mkdirSync(join(source, 'procedures'), { recursive: true });
+  for (let index = 0; index < count; index++) {
+    writeFileSync(
+      join(source, 'procedures', `proc_${String(index).padStart(2, '0')}.sql`),
+      `CREATE PROCEDURE p${index} AS SELECT 1;\n`,
+    );
+  }
+  return source;
+}
+
+const FILES = 12;
+
+interface CutCase {
+  name: string;
+  shot: string;
+  env: Record<string, string>;
+  /** Cuts the copy under way; `restore` puts back what the cut took, before the load is run again. */
+  cut(page: Page, source: string): Promise<{ restore(): void }>;
+}
+
+const cuts: CutCase[] = [
+  {
+    name: 'the engine is killed mid-copy',
+    shot: 'hub-load-cut-engine.png',
+    env: { STAND_IN_COPY_EXIT_AFTER: '4' },
+    cut: async () => ({ restore: () => {} }),
+  },
+  {
+    name: 'the source folder vanishes mid-copy',
+    shot: 'hub-load-cut-folder.png',
+    env: { STAND_IN_COPY_HOLD_AFTER: '4' },
+    cut: async (page, source) => {
+      await page.getByTestId('code-load-progress').waitFor();
+      const away = `${source} (moved)`;
+      renameSync(source, away);
+      return { restore: () => renameSync(away, source) };
+    },
+  },
+];
+
+describe('a code load that was cut', () => {
+  it.each(cuts)('is told on the hub after $name, and loading again copies all of it', async (cut) => {
+    const base = apps.tempFolder();
+    const source = writeManyFiles(base, FILES);
+    const target = join(`${source}_output`, 'source');
+    const session = await open({ env: cut.env });
+    const { page } = session;
+    const draft = await createDraft(page, 'Cut load', 'Oracle');
+    await goTo(page, `/projects/${draft.id}/code-loading`);
+    await input(page, 'source-folder-browse').fill(source);
+    await expect.poll(() => isDisabled(save(page))).toBe(false);
+    await save(page).click();
+    const { restore } = await cut.cut(page, source);
+    await toast(page, 'Error loading code:').waitFor();
+    const copied = Object.keys(treeOf(target)).length;
+    expect(copied).toBeGreaterThan(0);
+    expect(copied).toBeLessThan(FILES);
+    restore();
+
+    // The hub of this run already knows; so does the hub of the project opened in a new run.
+    await goTo(page, `/projects/${draft.id}`);
+    await page.getByTestId('code-load-notice').waitFor();
+    const project = await page.evaluate(
+      (id) => (globalThis as any).bridge.invoke('migrationProjects:getProject', id),
+      draft.id,
+    );
+    await apps.close(session);
+    const again = await open();
+    again.page.on('dialog', (dialog) => void dialog.accept(project.dravoFilePath));
+    await again.page.getByTestId('open-project-button').click();
+    const hub = again.page.getByTestId('project-page');
+    const notice = hub.getByTestId('code-load-notice');
+    await notice.getByText('Loading the code did not finish').waitFor();
+    expect(await notice.innerText()).toContain(
+      `Only part of ${source} may have been copied into this project. Load the code again to copy all of it.`,
+    );
+    await notice.getByTestId('code-load-error').getByText('The copy stopped:').waitFor();
+    await shoot(again.page, join(SCREENSHOTS, cut.shot));
+
+    await notice.getByRole('button', { name: 'Load code again' }).click();
+    await again.page.getByTestId('code-load-page').waitFor();
+    expect(await input(again.page, 'source-folder-browse').inputValue()).toBe(source);
+    await expect.poll(() => isDisabled(save(again.page))).toBe(false);
+    await save(again.page).click();
+    await toast(again.page, 'Code added').waitFor();
+    await hub.getByTestId('project-name').getByText('Cut load').waitFor();
+    expect(await hub.getByTestId('code-load-notice').count()).toBe(0);
+    expect(treeOf(target)).toEqual(treeOf(source));
+  });
+});
+
+describe('a code load found running', () => {
+  it('shows its progress after a reload and from the hub, and tells its end', async () => {
+    const base = apps.tempFolder();
+    const source = writeManyFiles(base, FILES);
+    const { page } = await open({ env: { STAND_IN_COPY_HOLD_AFTER: '4' } });
+    const draft = await createDraft(page, 'Reloaded', 'Oracle');
+    await goTo(page, `/projects/${draft.id}/code-loading`);
+    await input(page, 'source-folder-browse').fill(source);
+    await expect.poll(() => isDisabled(save(page))).toBe(false);
+    await save(page).click();
+    const progress = page.getByTestId('code-load-progress');
+    await progress.waitFor();
+
+    await page.reload();
+    await progress.getByText(`Copying ${source} into the project`).waitFor();
+    expect(await input(page, 'source-folder-browse').inputValue()).toBe(source);
+    expect(await input(page, 'source-folder-browse').isDisabled()).toBe(true);
+    expect(await save(page).getAttribute('data-loading')).not.toBeNull();
+    await shoot(page, join(SCREENSHOTS, 'code-load-found-running.png'));
+
+    await goTo(page, `/projects/${draft.id}`);
+    const notice = page.getByTestId('project-page').getByTestId('code-load-notice');
+    await notice.getByText('The code is still being loaded').waitFor();
+    await shoot(page, join(SCREENSHOTS, 'hub-load-running.png'));
+    await notice.getByRole('button', { name: 'View progress' }).click();
+    await progress.waitFor();
+
+    // The copy fails once its source has gone: the page that shows it says so.
+    renameSync(source, `${source} (moved)`);
+    await toast(page, 'Error loading code:').waitFor();
+    await progress.waitFor({ state: 'detached' });
+    await goTo(page, `/projects/${draft.id}`);
+    await notice.getByText('Loading the code did not finish').waitFor();
   });
 });

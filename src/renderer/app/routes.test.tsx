@@ -5,6 +5,7 @@ import {
   IpcChannelsForApplicationState,
   IpcChannelsForCodeConversion,
   IpcChannelsForCodeDeployment,
+  IpcChannelsForCodeLoading,
   IpcChannelsForConfiguration,
   IpcChannelsForConversionSettings,
   IpcChannelsForCredentialsManager,
@@ -58,6 +59,7 @@ function answer({ disabled = [], activeTarget, targetTestPasses = true }: Scene 
     .handle(IpcChannelsForApplicationState.GET, () => failure(FILE_NOT_FOUND))
     .handle(IpcChannelsForCodeConversion.GET_JOBS, () => [])
     .handle(IpcChannelsForCodeDeployment.GET_JOBS, () => [])
+    .handle(IpcChannelsForCodeLoading.GET_LAST_LOAD, () => null)
     .handle(IpcChannelsForCodeConversion.GET_LAST_JOB, () => null)
     .handle(IpcChannelsForConversionSettings.GET_SETTINGS_SCHEMA, () => success([]))
     .handle(IpcChannelsForTopLevelObjectsCatalog.GET_OBJECT_HIERARCHY, () => [])

@@ -2,15 +2,18 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { credentialsManagerApi } from '../services/connectionClients';
 import { activeCredentialsQuery, credentialsQueryKeys } from '../services/connectionQueries';
-import { isSupportedAuthMethod } from '../services/connectionRecords';
+import { isSupportedAuthMethod, withoutSecrets } from '../services/connectionRecords';
 import { useLastUsedCredentialId } from './useLastUsedCredentialId';
 import { useNotifications } from './useNotifications';
 
-/** One saved connection's record, or null when the main process knows no such connection. */
+/** One saved connection's record without its secrets, or null when the main process knows none. */
 export function savedConnectionQuery(dbType: string, id: string) {
   return {
     queryKey: credentialsQueryKeys.record(dbType, id),
-    queryFn: () => credentialsManagerApi.loadCredentials({ dbType, id }),
+    queryFn: async () => {
+      const record = await credentialsManagerApi.loadCredentials({ dbType, id });
+      return record === null ? null : withoutSecrets(record);
+    },
     enabled: id !== '',
   };
 }

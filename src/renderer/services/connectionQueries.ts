@@ -1,10 +1,11 @@
 // Cached answers about saved connections. Invalidating ["credentials"] reaches every list and record
-// key of every kind, but not the test, active, file-path or last-used keys.
+// key of every kind, but not the test, active, file-path or last-used keys. The cached records hold no
+// secrets (`withoutSecrets`).
 import { queryOptions } from '@tanstack/react-query';
 import { ConfigKeys } from '../../shared';
 import { configurationApi } from './appClients';
 import { credentialsManagerApi, userPreferencesApi } from './connectionClients';
-import type { StoredCredentials } from './connectionRecords';
+import { withoutSecrets, type StoredCredentials } from './connectionRecords';
 
 export const credentialsQueryKeys = {
   all: ['credentials'] as const,
@@ -41,8 +42,10 @@ export function connectionTestQuery(dbType: string, id: string) {
 export function activeCredentialsQuery(dbType: string, id: string | null) {
   return queryOptions({
     queryKey: credentialsQueryKeys.active(dbType, id),
-    queryFn: (): Promise<StoredCredentials | null> =>
-      credentialsManagerApi.getActiveCredentials({ dbType, id: id ?? undefined }),
+    queryFn: async (): Promise<StoredCredentials | null> => {
+      const record = await credentialsManagerApi.getActiveCredentials({ dbType, id: id ?? undefined });
+      return record === null ? null : withoutSecrets(record);
+    },
     refetchOnWindowFocus: false,
     retry: false,
   });
@@ -52,7 +55,10 @@ export function activeCredentialsQuery(dbType: string, id: string | null) {
 export function savedCredentialsQuery(dbType: string) {
   return queryOptions({
     queryKey: credentialsQueryKeys.list(dbType),
-    queryFn: (): Promise<Map<string, StoredCredentials>> => credentialsManagerApi.listCredentials(dbType),
+    queryFn: async (): Promise<Map<string, StoredCredentials>> => {
+      const saved = await credentialsManagerApi.listCredentials(dbType);
+      return new Map([...saved].map(([id, record]) => [id, withoutSecrets(record)]));
+    },
   });
 }
 

@@ -130,3 +130,27 @@ export function isSupportedAuthMethod(record: { dbType?: unknown; authMethod?: u
   if (record.dbType !== TargetDbType.ZELMORA) return true;
   return typeof record.authMethod === 'string' && zelmoraMethods.includes(record.authMethod);
 }
+
+/** The fields of a saved connection that hold a secret. */
+export const SECRET_CREDENTIAL_FIELDS: readonly string[] = [
+  'password',
+  'pat',
+  'passcode',
+  'privateKeyPassphrase',
+  'accessKeyId',
+  'secretAccessKey',
+];
+
+/**
+ * A saved connection as the page's cache keeps it: every secret that holds a text is left out. An empty
+ * secret stays, so the record reads as lacking it exactly as the stored one does. A form that edits the
+ * connection loads the whole record when it opens.
+ */
+export function withoutSecrets<R extends StoredCredentials>(record: R): R {
+  const kept: Record<string, unknown> = { ...record };
+  for (const field of SECRET_CREDENTIAL_FIELDS) {
+    const value = kept[field];
+    if (typeof value === 'string' && value !== '') delete kept[field];
+  }
+  return kept as R;
+}

@@ -104,11 +104,11 @@ export const codeExtractionApi = jobClient(
   createCodeExtractionProgressEventId,
 );
 
-export const codeLoadingApi = jobClient(
-  IpcChannelsForCodeLoading,
-  IpcEvents.CodeLoading.PROGRESS,
-  createCodeLoadingProgressEventId,
-);
+export const codeLoadingApi = {
+  ...jobClient(IpcChannelsForCodeLoading, IpcEvents.CodeLoading.PROGRESS, createCodeLoadingProgressEventId),
+  /** The project's last load, of this run or kept with the project; running, finished or cut. */
+  getLastLoad: orNull(ipcMethod(IpcChannelsForCodeLoading.GET_LAST_LOAD)),
+};
 
 export const metadataExtractionApi = jobClient(
   IpcChannelsForMetadataExtraction,

@@ -340,9 +340,24 @@ export const codeDeploymentJobs = {
 
 // ---- code loading ----
 
-export const codeLoadingQueryKeys = jobFamilyKeys('code-loading-jobs');
+export const codeLoadingQueryKeys = (() => {
+  const keys = jobFamilyKeys('code-loading-jobs');
+  return { ...keys, last: (projectId: string) => [...keys.list(projectId), 'last'] as const };
+})();
 
-/** Its jobs live in the main process's memory only; no screen reads them but through `waitForJob`. */
+/**
+ * The project's last load, or null when it has none. Asked afresh each time a screen opens: a load may
+ * end, or be cut, at any time.
+ */
+export function lastCodeLoadQuery(projectId: string) {
+  return queryOptions({
+    queryKey: codeLoadingQueryKeys.last(projectId),
+    queryFn: () => codeLoadingApi.getLastLoad(projectId),
+    staleTime: 0,
+  });
+}
+
+/** A load is a copy the main process runs; screens wait for its end through `waitForJob`. */
 export const codeLoadingJobs = {
   client: codeLoadingApi,
   keys: codeLoadingQueryKeys,

@@ -124,18 +124,21 @@ const cachedMerge = memoizeByIdentity(mergeExtractionResults);
 /**
  * The source database's catalogue read by a metadata extraction of the one database, as a tree and as a
  * map from qualified name to object; both empty until the answer is there. The extraction starts only
- * once the connection and the database are known.
+ * once the connection and the database are known. A failed read ends the screen on its error page,
+ * unless `throwOnError` is false: then both stay empty.
  */
 export function useExtractionCatalog(
   sourceDbType: string,
   credentialsId: string,
   projectId: string,
   database: string | undefined,
+  { throwOnError = true }: { throwOnError?: boolean } = {},
 ) {
   const { intl } = useTranslator();
   const { data, isLoading } = useQuery({
     ...metadataExtractionQuery(sourceDbType, credentialsId, projectId, database),
     enabled: credentialsId !== '' && database !== undefined && database !== '',
+    throwOnError,
   });
   const results = data?.ok ? data.data.results : undefined;
   const { catalog, catalogMap } = useMemo(

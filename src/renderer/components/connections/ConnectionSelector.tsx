@@ -4,7 +4,7 @@ import type { MessageKey } from '../../../shared';
 import { FieldLabel } from '../forms';
 import { Button, DatabaseIcon, EditIcon, Field, PlusIcon, Select, SelectSection } from '../../design-system';
 import type { DbType, RequiredCredentialFields } from '../../services/connectionRecords';
-import { useTranslator } from '../../text';
+import { TranslatedText, useTranslator } from '../../text';
 import { findConnectionKind } from './connectionKinds';
 import { prefixedMessageKey } from './connectionLabels';
 import {
@@ -55,75 +55,85 @@ export function ConnectionSelector({
   const [listOpened, setListOpened] = useState(false);
   if (state.isConnectionListModalOpen && !listOpened) setListOpened(true);
 
-  const control =
-    showAddButtonIfEmpty && state.connectionOptions.length === 0 ? (
-      <Button
-        variant="secondary"
-        fullWidth
-        prefixIcon={PlusIcon}
-        data-testid={`${testId}-add-connection-button`}
-        onClick={openNewConnection}
+  const showsAddButton = showAddButtonIfEmpty && state.connectionOptions.length === 0;
+  const control = showsAddButton ? (
+    <Button
+      variant="secondary"
+      fullWidth
+      prefixIcon={PlusIcon}
+      data-testid={`${testId}-add-connection-button`}
+      onClick={openNewConnection}
+    >
+      {t('CONNECTION_SELECTOR_ADD_CONNECTION')}
+    </Button>
+  ) : (
+    <Field
+      label={menuLabel}
+      showLabel={false}
+      description={showErrorMessage ? state.errorMessage : undefined}
+      error={!state.isValueValid && state.errorMessage !== undefined}
+      compiledStyles={styles.field}
+    >
+      <Select.Root
+        isSearchable
+        data-testid={testId}
+        aria-label={menuLabel}
+        value={state.selectedConnection === '' ? null : state.selectedConnection}
+        onValueChange={(key) => {
+          if (key !== null) state.handleSelectionChange(String(key));
+        }}
+        icon={icon}
+        placeholder={String(t(state.isLoading ? 'LOADING' : 'CONNECTION_SELECTOR_PLACEHOLDER'))}
+        compiledStyles={styles.select}
       >
-        {t('CONNECTION_SELECTOR_ADD_CONNECTION')}
-      </Button>
-    ) : (
-      <Field
-        label={menuLabel}
-        showLabel={false}
-        description={showErrorMessage ? state.errorMessage : undefined}
-        error={!state.isValueValid && state.errorMessage !== undefined}
-        compiledStyles={styles.field}
-      >
-        <Select.Root
-          isSearchable
-          data-testid={testId}
-          aria-label={menuLabel}
-          value={state.selectedConnection === '' ? null : state.selectedConnection}
-          onValueChange={(key) => {
-            if (key !== null) state.handleSelectionChange(String(key));
-          }}
-          icon={icon}
-          placeholder={String(t(state.isLoading ? 'LOADING' : 'CONNECTION_SELECTOR_PLACEHOLDER'))}
-          compiledStyles={styles.select}
-        >
-          <SelectSection>
-            {state.connectionOptions.map((option) => (
-              <Select.Option
-                key={option.id}
-                id={option.id}
-                label={option.id}
-                icon={icon}
-                disabled={option.isDisabled}
-                description={option.missingCredentialsLabel}
-                data-testid={`${testId}-item-${option.id}`}
-              />
-            ))}
-          </SelectSection>
-          <SelectSection>
+        <SelectSection>
+          {state.connectionOptions.map((option) => (
             <Select.Option
-              id={ADD_NEW_CONNECTION_OPTION}
-              label={String(
-                t(prefixedMessageKey(state.keyPrefix, '_CONNECTION_MENU_NEW_CONNECTION_ITEM_LABEL')),
-              )}
-              icon={PlusIcon}
-              data-testid={`${testId}-new-connection-item`}
+              key={option.id}
+              id={option.id}
+              label={option.id}
+              icon={icon}
+              disabled={option.isDisabled}
+              description={option.missingCredentialsLabel}
+              data-testid={`${testId}-item-${option.id}`}
             />
-            <Select.Option
-              id={EDIT_CONNECTIONS_OPTION}
-              label={String(
-                t(prefixedMessageKey(state.keyPrefix, '_CONNECTION_MENU_EDIT_CONNECTIONS_ITEM_LABEL')),
-              )}
-              icon={EditIcon}
-              data-testid={`${testId}-edit-connections-item`}
-            />
-          </SelectSection>
-        </Select.Root>
-      </Field>
-    );
+          ))}
+        </SelectSection>
+        <SelectSection>
+          <Select.Option
+            id={ADD_NEW_CONNECTION_OPTION}
+            label={String(
+              t(prefixedMessageKey(state.keyPrefix, '_CONNECTION_MENU_NEW_CONNECTION_ITEM_LABEL')),
+            )}
+            icon={PlusIcon}
+            data-testid={`${testId}-new-connection-item`}
+          />
+          <Select.Option
+            id={EDIT_CONNECTIONS_OPTION}
+            label={String(
+              t(prefixedMessageKey(state.keyPrefix, '_CONNECTION_MENU_EDIT_CONNECTIONS_ITEM_LABEL')),
+            )}
+            icon={EditIcon}
+            data-testid={`${testId}-edit-connections-item`}
+          />
+        </SelectSection>
+      </Select.Root>
+    </Field>
+  );
 
   return (
     <>
-      {labelStringId === undefined ? control : <FieldLabel stringId={labelStringId}>{control}</FieldLabel>}
+      {labelStringId === undefined ? (
+        control
+      ) : showsAddButton ? (
+        // A label element would name the button after itself; the button keeps its own name.
+        <div {...stylex.props(styles.labelled)}>
+          <TranslatedText variant="label" stringId={labelStringId} />
+          {control}
+        </div>
+      ) : (
+        <FieldLabel stringId={labelStringId}>{control}</FieldLabel>
+      )}
       {dialogOpened && (
         <Suspense fallback={null}>
           <NewConnectionModal
@@ -147,6 +157,7 @@ export function ConnectionSelector({
 }
 
 const styles = stylex.create({
+  labelled: { display: 'flex', flexDirection: 'column', gap: 8 },
   field: { minWidth: 240 },
   select: { width: '100%' },
 });

@@ -34,7 +34,6 @@ export function NewConnectionModal({ dbType, open, onClose }: NewConnectionModal
     isTestingConnection: form.isTestingConnection,
     errorMessageKey: kind.test.failure,
     onClose,
-    resetForm: form.resetFormData,
   });
   return (
     <AppModal
@@ -77,11 +76,12 @@ export interface SaveConnectionFormOptions {
   isTestingConnection: boolean;
   errorMessageKey: MessageKey;
   onClose: () => void;
-  /** Empties the form once its connection is saved, so a second save starts afresh. */
-  resetForm: () => void;
 }
 
-/** Saving the form's connection: tested first, then saved; a failure keeps the dialog open and says why. */
+/**
+ * Saving the form's connection: tested first, then saved; a failure keeps the dialog open and says why.
+ * A saved form keeps its values, so the dialog opened again shows what was saved last.
+ */
 export function useSaveConnectionForm({
   dbType,
   dbCredentials,
@@ -89,7 +89,6 @@ export function useSaveConnectionForm({
   isTestingConnection,
   errorMessageKey,
   onClose,
-  resetForm,
 }: SaveConnectionFormOptions) {
   const notifications = useNotifications();
   const { saveCredentialsIfValid, isSaving } = useSaveCredentials({ dbType });
@@ -99,7 +98,6 @@ export function useSaveConnectionForm({
       const outcome = await saveCredentialsIfValid(dbCredentials);
       if (outcome.ok) {
         notifications.dismiss(action);
-        resetForm();
         onClose();
         return;
       }
@@ -107,7 +105,7 @@ export function useSaveConnectionForm({
     } catch (error) {
       notifications.failed(errorMessageKey, error, undefined, { action });
     }
-  }, [dbCredentials, dbType, errorMessageKey, notifications, onClose, resetForm, saveCredentialsIfValid]);
+  }, [dbCredentials, dbType, errorMessageKey, notifications, onClose, saveCredentialsIfValid]);
   return { handleOnSave, isSaving, isValid: formStatus.state === FormState.Valid, isTestingConnection };
 }
 

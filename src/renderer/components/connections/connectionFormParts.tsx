@@ -32,7 +32,6 @@ export function ConnectionTextField<V>({
   const value = String(form.formData[spec.field] ?? '');
   const props = {
     labelStringId: spec.labelKey,
-    helperTextStringId: spec.helperKey,
     'data-testid': spec.testId,
     'aria-label': spec.ariaLabel,
     placeholder: spec.placeholder ?? '',
@@ -42,7 +41,11 @@ export function ConnectionTextField<V>({
     error: form.formStatus.errors[spec.field],
     onChange: (text: string) => form.updateFormData(spec.field, text as V[typeof spec.field]),
   };
-  return spec.control === 'secret' ? <PasswordInput {...props} /> : <LabeledTextInput {...props} />;
+  return spec.control === 'secret' ? (
+    <PasswordInput {...props} />
+  ) : (
+    <LabeledTextInput {...props} helperTextStringId={spec.helperKey} />
+  );
 }
 
 /** A check box of the form, wired to its field. */

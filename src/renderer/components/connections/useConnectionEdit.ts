@@ -31,9 +31,13 @@ export function useConnectionEdit(
   const connection = useConnectionForm(kind);
   const { setFormData } = connection;
 
-  // Filled while rendering, so the first drawn edit form already shows the record.
+  // Filled while rendering, so the first drawn edit form already shows the record; emptied when the
+  // form closes, so the record's secrets go with it.
   const [formInitialized, setFormInitialized] = useState(false);
-  if (!isEditMode && formInitialized) setFormInitialized(false);
+  if (!isEditMode && formInitialized) {
+    setFormInitialized(false);
+    setFormData(kind.emptyForm);
+  }
   if (isEditMode && credentialToEdit && !formInitialized) {
     setFormInitialized(true);
     setFormData(kind.editValues(credentialToEdit));

@@ -32,7 +32,6 @@ export function useConnectionForm<V extends object, C extends DbCredentials>(
     formData: form.values,
     updateFormData: form.updateValues,
     setFormData: form.setValues,
-    resetFormData: form.resetValues,
     formStatus: form.status,
     dbCredentials,
     tests,

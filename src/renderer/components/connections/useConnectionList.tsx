@@ -1,5 +1,6 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useLatestRef, type CellRenderContext, type ColumnDefinition } from '../../design-system';
+import { credentialsManagerApi } from '../../services/connectionClients';
 import type { StoredCredentials } from '../../services/connectionRecords';
 import { ActiveConnectionRadioCell } from './ActiveConnectionRadioCell';
 import { findConnectionKind } from './connectionKinds';
@@ -21,17 +22,22 @@ export function useConnectionList(dbType: string) {
 
   // The edit handler reads the latest list, so the columns keep their identity while the list changes.
   const savedRef = useLatestRef(savedCredentials);
+  // The listed records hold no secrets: the form loads the whole record, which lives only while it is
+  // open. An edit opened later wins over one whose record is still loading.
+  const opening = useRef(0);
   const openEdit = useCallback(
-    (id: string) => {
-      if (id === '') return;
-      const record = savedRef.current?.get(id);
-      if (!record) return;
+    async (id: string) => {
+      if (id === '' || !savedRef.current?.has(id)) return;
+      const attempt = ++opening.current;
+      const record = await credentialsManagerApi.loadCredentials({ dbType, id }).catch(() => null);
+      if (!record || attempt !== opening.current) return;
       setCredentialToEdit({ ...record, id });
       setIsEditMode(true);
     },
-    [savedRef],
+    [dbType, savedRef],
   );
   const closeEdit = useCallback(() => {
+    opening.current++;
     setIsEditMode(false);
     setCredentialToEdit(undefined);
   }, []);
@@ -48,7 +54,9 @@ export function useConnectionList(dbType: string) {
       );
     }
     function EditCell({ rowData }: CellRenderContext<ConnectionListRow>) {
-      return <EditConnectionButton id={rowData.name} disabled={!rowData.edit} onEdit={openEdit} />;
+      return (
+        <EditConnectionButton id={rowData.name} disabled={!rowData.edit} onEdit={(id) => void openEdit(id)} />
+      );
     }
     return (findConnectionKind(dbType)?.listColumns ?? []).map(({ field, labelKey }) => {
       const column: ColumnDefinition<ConnectionListRow> = { id: field, field, label: translate(labelKey) };

@@ -41,12 +41,14 @@ export function AppHeader({ style }: AppHeaderProps) {
             <ConnectionSelector
               dbType={sourceDbType}
               data-testid="source-connection-selector"
+              showErrorMessage={false}
               showAddButtonIfEmpty={false}
             />
           )}
           <ConnectionSelector
             dbType={TargetDbType.ZELMORA}
             data-testid="zelmora-connection-selector"
+            showErrorMessage={false}
             showAddButtonIfEmpty={false}
           />
         </Suspense>

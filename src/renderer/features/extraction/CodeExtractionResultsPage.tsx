@@ -43,14 +43,18 @@ export function CodeExtractionResultsPage() {
   const { t } = useTranslator();
   const { projectId, codeExtractionId } = useCurrentCodeExtraction();
   const { goToCodeSetup, goToProject } = useCodeExtractionNavigation();
-  const { project, sourceDbType, credentialsId, database } = useSourceConnection();
+  const { project, sourceDbType, credentialsId, database } = useSourceConnection({ required: false });
   const { deleteDraftProject, isDeleting } = useDeleteDraftProject();
   const { openPath } = useOpenPath();
 
   const { data: jobResults } = useSuspenseQuery(codeExtractionResultsQuery(projectId, codeExtractionId));
-  const { catalogMap: storedByKey } = usePrunedCatalogTree({ emptyAsEmpty: true });
-  const { catalog, catalogMap } = useExtractionCatalog(sourceDbType, credentialsId, projectId, database);
-  const tree = useExtractionResultsTree(catalog, storedByKey, jobResults);
+  const { data: stored, catalogMap: storedByKey } = usePrunedCatalogTree({ emptyAsEmpty: true });
+  // Results reopened later need no source connection: until the source's tree is read, or when it
+  // cannot be, the project's catalogue stands in for it, and only another extraction waits for it.
+  const { catalog, catalogMap } = useExtractionCatalog(sourceDbType, credentialsId, projectId, database, {
+    throwOnError: false,
+  });
+  const tree = useExtractionResultsTree(catalog.length > 0 ? catalog : stored, storedByKey, jobResults);
 
   const [filters, setFilters] = useState<CatalogFilterState>(emptyCatalogFilters);
   const [selection, setSelection] = useState<TreeSelectionKeys>({});

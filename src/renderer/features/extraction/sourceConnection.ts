@@ -14,14 +14,14 @@ export function databaseOf(record: CredentialRecord | null | undefined): string 
 /**
  * The project's source kind and the saved source connection in use, with the one database it names.
  * Once known, a connection the main process does not have, or one without a database, ends the step on
- * its error page rather than leaving it waiting.
+ * its error page rather than leaving it waiting, unless the step can do without one (`required` false).
  */
-export function useSourceConnection() {
+export function useSourceConnection({ required = true }: { required?: boolean } = {}) {
   const { migrationProjectId, project } = useCurrentProject();
   const { sourceDbType } = useSourceDbType();
   const { data: record, isLoading, credentialsId } = useSourceCredentials(sourceDbType);
   const database = databaseOf(record);
-  if (!isLoading && credentialsId !== '' && record !== undefined && database === undefined) {
+  if (required && !isLoading && credentialsId !== '' && record !== undefined && database === undefined) {
     throw createInternalError(
       record === null
         ? `Saved connection '${isolateText(credentialsId)}' was not found`

@@ -7,6 +7,7 @@ import {
   IpcChannelsForApplicationState,
   IpcChannelsForCodeConversion,
   IpcChannelsForCodeDeployment,
+  IpcChannelsForCodeLoading,
   IpcChannelsForFeatureAvailability,
   IpcChannelsForLogs,
   IpcChannelsForMigrationProjects,
@@ -52,7 +53,8 @@ beforeEach(() => {
     .handle(IpcChannelsForLogs.WRITE_RENDERER_LOG, () => undefined)
     .handle(IpcChannelsForApplicationState.GET, () => failure(FILE_NOT_FOUND))
     .handle(IpcChannelsForCodeConversion.GET_JOBS, () => [])
-    .handle(IpcChannelsForCodeDeployment.GET_JOBS, () => []);
+    .handle(IpcChannelsForCodeDeployment.GET_JOBS, () => [])
+    .handle(IpcChannelsForCodeLoading.GET_LAST_LOAD, () => null);
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 

@@ -13,26 +13,33 @@ import {
   TableLogicalIcon,
   WarehouseZelmoraIcon,
 } from '../../design-system';
+import { RoutePaths } from '../../hooks/routePaths';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { useCurrentProject } from '../../hooks/useCurrentProject';
 import { useProjectNavigation } from '../../hooks/useProjectNavigation';
 import { useTelemetry } from '../../hooks/useTelemetry';
 import { projectPageQueries } from '../../services/projectPageQueries';
 import { PlainText, sourceDialectLabels, TranslatedText } from '../../text';
+import { CodeLoadNotice } from './CodeLoadNotice';
 import { featureCardDisplay } from './featureCards';
 import { FeatureCard, type FeatureCardProps } from './FeatureCard';
 import { ProjectPromoCarousel } from './ProjectPromoCarousel';
 import { useResumeWorkflow } from './useResumeWorkflow';
 
-/** The page of one project: its name and dialect, and its features as cards in two sections. */
+/**
+ * The page of one project: its name and dialect, whether its code is all there, and its features as
+ * cards in two sections.
+ */
 export function ProjectPage() {
   const { migrationProjectId: projectId, project } = useCurrentProject();
-  const [, , ...availability] = useSuspenseQueries({ queries: projectPageQueries(projectId) });
+  const [, , { data: lastLoad }, ...availability] = useSuspenseQueries({
+    queries: projectPageQueries(projectId),
+  });
   const [aiVerification, deployment, dataMigration, dataValidation] = availability.map(
     (answer) => answer.data,
   );
   const { resumeCodeConversionWorkflow, resumeDeploymentWorkflow } = useResumeWorkflow();
-  const { goToMigrationSkill } = useProjectNavigation();
+  const { goToMigrationSkill, navigate } = useProjectNavigation();
   const { goToHome } = useAppNavigation();
   const { trackUserEvent } = useTelemetry();
 
@@ -105,6 +112,10 @@ export function ProjectPage() {
             {dialect ?? project.sourceDialect}
           </PlainText>
         </Box>
+        <CodeLoadNotice
+          lastLoad={lastLoad}
+          onOpenCodeLoad={() => navigate({ to: RoutePaths.codeLoading, params: { projectId } })}
+        />
         <ProjectPromoCarousel />
         <Section
           titleStringId="CONVERSION_SECTION_TITLE"

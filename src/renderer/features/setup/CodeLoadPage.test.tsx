@@ -16,6 +16,8 @@ import {
   type Result,
   type PathValidationResult,
 } from '../../../shared';
+import { toastQueue } from '../../design-system';
+import { codeLoadingQueryKeys } from '../../services/jobQueries';
 import { installFakeBridge, type FakeBridge } from '../../testing/fakeBridge';
 import { renderInPage } from '../../testing/renderInPage';
 import { CodeLoadPage } from './CodeLoadPage';
@@ -61,13 +63,15 @@ beforeEach(() => {
       return made;
     })
     .handle(IpcChannelsForCodeLoading.EXECUTE_JOB, () => success({ jobId: 'copy-1' }))
-    .handle(IpcChannelsForCodeLoading.WAIT_FOR_JOB, () => ok());
+    .handle(IpcChannelsForCodeLoading.WAIT_FOR_JOB, () => ok())
+    .handle(IpcChannelsForCodeLoading.GET_LAST_LOAD, () => null);
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => {
   cleanup();
   uninstall();
+  toastQueue.clear();
   vi.restoreAllMocks();
 });
 
@@ -175,5 +179,23 @@ describe('CodeLoadPage', () => {
       },
     ]);
     await waitFor(() => expect(router.state.location.pathname).toBe(`/projects/${draft.id}`));
+  });
+
+  it('left mid-copy, neither moves on nor tells the end of the copy', async () => {
+    let finish: ((result: Result<void, string>) => void) | undefined;
+    bridge.handle(IpcChannelsForCodeLoading.WAIT_FOR_JOB, () => new Promise((resolve) => (finish = resolve)));
+    const { router, queryClient, unmount } = await openPage();
+    type('source-folder-browse', '/p/code');
+    await waitFor(() => expect(saveEnabled()).toBe(true));
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(finish).toBeDefined());
+    unmount();
+
+    await act(async () => finish!(ok()));
+    const lastLoad = codeLoadingQueryKeys.last(draft.id);
+    await waitFor(() => expect(queryClient.getQueryState(lastLoad)?.isInvalidated).toBe(true));
+    await act(async () => {});
+    expect(router.state.location.pathname).toBe(`/projects/${draft.id}/code-loading/config`);
+    expect(toastQueue.visibleToasts).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import * as stylex from '@stylexjs/stylex';
-import type { ReactNode } from 'react';
+import { useSuspenseQuery } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
 import { PathType, PathValidationExecutionMode } from '../../../shared';
 import { Box } from '../../components/box/Box';
 import { EtlProjectsSection } from '../../components/etl-projects/EtlProjectsSection';
@@ -7,11 +8,13 @@ import { useEtlProjectFolders } from '../../components/etl-projects/useEtlProjec
 import { Expander } from '../../components/expander/Expander';
 import { FolderBrowseInput } from '../../components/folder-browse/FolderBrowseInput';
 import { WizardFooter } from '../../components/footer/WizardFooter';
+import { ProgressCard } from '../../components/job';
 import { AppHeader } from '../../components/page/AppHeader';
 import { PageLayout } from '../../components/page/PageLayout';
 import { useCurrentProject } from '../../hooks/useCurrentProject';
 import { ACCEPTED_PATH, usePathValidation } from '../../hooks/usePathValidation';
 import { useProjectNavigation } from '../../hooks/useProjectNavigation';
+import { lastCodeLoadQuery } from '../../services/jobQueries';
 import {
   CODE_EXTRACTION_DOCUMENTATION_LINK,
   EXTRACTION_SCRIPTS_REPOSITORY_LINK,
@@ -32,15 +35,22 @@ const Conversion = PathValidationExecutionMode.Conversion;
 /**
  * Where a new project's code comes from and where the project goes. Save makes the project from the
  * draft and copies the source folder into it; once the project is made its folder is fixed, and Save
- * only copies the code again.
+ * only copies the code again. While a copy runs, here or found running, the page shows it.
  */
 export function CodeLoadPage() {
   const { t } = useTranslator();
-  const { project: route } = useCurrentProject();
+  const { migrationProjectId, project: route } = useCurrentProject();
+  const { data: lastLoad } = useSuspenseQuery(lastCodeLoadQuery(migrationProjectId));
   const { goBack } = useProjectNavigation();
-  const { project, isFinalised, save, isSaving, waitingForJob } = useCodeLoad(route);
+  const { project, isFinalised, save, isSaving, waitingForJob } = useCodeLoad(route, lastLoad);
 
   const source = usePathValidation({ validationType: PathType.INPUT, executionMode: Conversion });
+  // A load that runs, or was cut, names the folder it copies: the field starts from it, once.
+  const [prefilled, setPrefilled] = useState(false);
+  if (lastLoad !== null && !lastLoad.finished && !prefilled) {
+    setPrefilled(true);
+    if (source.selectedPath === '') source.handleInputChange(lastLoad.options.sourceDirectoryPath);
+  }
   const projectFolder = usePathValidation({
     validationType: PathType.OUTPUT,
     executionMode: Conversion,
@@ -82,11 +92,26 @@ export function CodeLoadPage() {
     >
       <Box flexDirection="column" gap={24} compiledStyles={styles.column}>
         <TranslatedText stringId="SET_UP_CODE_ETL_BI_PROJECTS" variant="header" />
+        {waitingForJob && (
+          <ProgressCard
+            data-testid="code-load-progress"
+            stringId="LOADING_YOUR_CODE"
+            variant="infinite"
+            width="100%"
+            state={{
+              status: 'progress',
+              progressBarSize: 'small',
+              helperStringId: 'CODE_LOAD_PROGRESS_MESSAGE',
+              helperStringIdValues: { source: source.selectedPath },
+            }}
+          />
+        )}
         <FolderBrowseInput
           data-testid="source-folder-browse"
           stringId="WHERE_IS_YOUR_SOURCE_CODE"
           helperText={String(t('ADD_YOUR_DDL_DML_AND_SCRIPTS'))}
           required
+          disabled={waitingForJob}
           inputValue={source.selectedPath}
           onInputChange={source.handleInputChange}
           onBrowseClick={source.handleBrowseClick}

@@ -77,13 +77,33 @@ export interface CodeLoadSteps {
   /** The copy's outcome, failed with its text; null for a job the main process does not know. */
   waitForJob(job: QualifiedJobId): Promise<Result<unknown, string> | null>;
   /** Told when the wait for the copy begins and when it ends, however it ends. */
-  onWaitingForJob(waiting: boolean): void;
+  onWaitingForJob(waiting: boolean, job: QualifiedJobId): void;
 }
 
 export type CodeLoadOutcome =
   | { ok: true; project: MigrationProject }
   /** `project`: the project made before the failure, when there is one. */
   | { ok: false; error: string; project?: MigrationProject };
+
+export type CopyOutcome = { ok: true } | { ok: false; error: string };
+
+/** Waits for a started copy to end: its own failure text, or why its end is not known. */
+export async function waitForCopy(
+  job: QualifiedJobId,
+  steps: Pick<CodeLoadSteps, 'waitForJob' | 'onWaitingForJob'>,
+): Promise<CopyOutcome> {
+  steps.onWaitingForJob(true, job);
+  try {
+    const ended = await steps.waitForJob(job);
+    if (ended === null) return { ok: false, error: 'Code loading job not found' };
+    if (!ended.ok) return { ok: false, error: ended.error || 'Failed to complete code loading' };
+    return { ok: true };
+  } catch (error) {
+    return { ok: false, error: errorText(error) };
+  } finally {
+    steps.onWaitingForJob(false, job);
+  }
+}
 
 /**
  * Makes the project from the draft, unless `project` already is one, and copies `sourcePath` into its
@@ -103,16 +123,8 @@ export async function loadCode(
       targetDirectoryPath: projectSourceFolder(made.projectDirectory),
     });
     if (!started.ok) return { ok: false, error: started.error.internalMessage, project: made };
-    steps.onWaitingForJob(true);
-    try {
-      const ended = await steps.waitForJob({ jobId: started.data.jobId, migrationProjectId: made.id });
-      if (ended === null) return { ok: false, error: 'Code loading job not found', project: made };
-      if (!ended.ok)
-        return { ok: false, error: ended.error || 'Failed to complete code loading', project: made };
-      return { ok: true, project: made };
-    } finally {
-      steps.onWaitingForJob(false);
-    }
+    const copied = await waitForCopy({ jobId: started.data.jobId, migrationProjectId: made.id }, steps);
+    return { ...copied, project: made };
   } catch (error) {
     return { ok: false, error: errorText(error), project: made };
   }

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, type ErrorInfo } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles/global.css';
 import { AppRoot } from './app/AppRoot';
@@ -6,6 +6,7 @@ import { appQueryClient } from './app/appQueryClient';
 import { appRouter } from './app/router';
 import { startTelemetry } from './app/startTelemetry';
 import { devtoolsEnvQuery } from './components/devtools/devtoolsQueries';
+import { failureLogText } from './components/errors/ErrorPage';
 import { logger } from './hooks/useLogger';
 import { pageLocale } from './text';
 
@@ -16,7 +17,14 @@ const locale = pageLocale(navigator.language);
 logger.logInfo(`Page started (language ${navigator.language || 'none'}, locale ${locale})`);
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element.');
-const root = createRoot(container);
+
+// A failure that ends a screen is logged as its text: React's own report logs the thrown record itself,
+// which a log written as text shows as "[object Object]".
+function logScreenFailure(error: unknown, { componentStack }: ErrorInfo): void {
+  logger.logError(`The screen of ${appRouter.state.location.pathname} failed: ${failureLogText(error)}`);
+  if (componentStack) logger.logDebug('Where it failed:', componentStack);
+}
+const root = createRoot(container, { onCaughtError: logScreenFailure, onUncaughtError: logScreenFailure });
 
 function renderPage(): void {
   root.render(

@@ -106,6 +106,32 @@ describe('the page frame (product build)', () => {
     expect(await page.evaluate(() => (globalThis as any).screensShown)).toEqual(['home-page']);
   });
 
+  it('logs the message of the failure an error page shows', async () => {
+    const { page, app } = await open('product');
+    const folder = mkdtempSync(join(tmpdir(), 'kavrel-frame-'));
+    folders.push(folder);
+    const project = await createProjectThroughBridge(page, {
+      name: 'Failures',
+      directory: join(folder, 'p'),
+    });
+    const missing = 'MIGRATION_PROJECT_00000000-0000-4000-8000-000000000000';
+    const cases = [
+      [`/projects/${missing}`, 'error-page', 'Migration project not found (error code 405)'],
+      [`/projects/${project.id}/conversions/no-such-run/progress`, 'conversion-error-page', 'not found'],
+    ] as const;
+    for (const [route, testId, text] of cases) {
+      await goTo(page, route);
+      await page.getByTestId(testId).waitFor();
+      await expect.poll(() => app.rendererLog()).toContain(`The screen of ${route} failed: `);
+      const line = app
+        .rendererLog()
+        .split('\n')
+        .find((entry) => entry.includes(`The screen of ${route}`));
+      expect(line).toContain(text);
+    }
+    expect(app.rendererLog()).not.toContain('[object Object]');
+  });
+
   it('replaces the screen by the disconnected error page once the engine has gone', async () => {
     const { page, app } = await open('product');
     const [engine] = processTree(app.child.pid!).filter((entry) =>

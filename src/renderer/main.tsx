@@ -26,28 +26,45 @@ function logScreenFailure(error: unknown, { componentStack }: ErrorInfo): void {
 }
 const root = createRoot(container, { onCaughtError: logScreenFailure, onUncaughtError: logScreenFailure });
 
-function renderPage(): void {
+/** Renders the page; while `isStarting`, with the root's pending screen in place of the router. */
+function renderPage(isStarting = false): void {
   root.render(
     <StrictMode>
-      <AppRoot locale={locale} />
+      <AppRoot locale={locale} isStarting={isStarting} />
     </StrictMode>,
   );
 }
 
-// The first route is resolved before the first render, so the router shows it in that render rather
-// than in a later transition.
 if (__KAVREL_E2E__) {
   void import('./app/pageTestControls').then(({ installPageTestControls }) =>
     installPageTestControls(appRouter, appQueryClient),
   );
 }
-// The root route's screen waits for the developer tools' flag, so it is asked beside the first route's
-// files rather than after a first render that could only show the root's pending screen.
+
+// A start-up that takes long shows the root's pending screen rather than an empty window: after the
+// wait of a route's pending screen, and for at least as long as one stays.
+const { defaultPendingMs = 1000, defaultPendingMinMs = 500 } = appRouter.options;
+let pendingScreenShown: Promise<void> | undefined;
+const pendingScreenTimer = setTimeout(() => {
+  renderPage(true);
+  pendingScreenShown = new Promise((done) => setTimeout(done, defaultPendingMinMs));
+}, defaultPendingMs);
+
+function showFirstScreen(): void {
+  clearTimeout(pendingScreenTimer);
+  if (pendingScreenShown) void pendingScreenShown.then(() => renderPage());
+  else renderPage();
+}
+
+// The first route is resolved before the first render, so the router shows it in that render rather
+// than in a later transition. The root route's screen waits for the developer tools' flag, so it is
+// asked beside the first route's files rather than after a first render that could only show the
+// root's pending screen.
 const developerFlag = appQueryClient.prefetchQuery(devtoolsEnvQuery);
 appRouter.load().then(
-  () => developerFlag.then(renderPage),
+  () => developerFlag.then(showFirstScreen),
   (error: unknown) => {
     logger.logError('The first route could not be loaded:', error);
-    renderPage();
+    showFirstScreen();
   },
 );

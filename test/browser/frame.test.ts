@@ -106,6 +106,29 @@ describe('the page frame (product build)', () => {
     expect(await page.evaluate(() => (globalThis as any).screensShown)).toEqual(['home-page']);
   });
 
+  it('shows the root pending screen, not an empty window, while a start-up request is out', async () => {
+    const { page } = await open('product');
+    const held: Array<() => void> = [];
+    await page.routeWebSocket(/\/__bridge$/, (socket) => {
+      const server = socket.connectToServer();
+      socket.onMessage((text) => {
+        if (JSON.parse(String(text)).channel === 'configuration:isDebug') held.push(() => server.send(text));
+        else server.send(text);
+      });
+    });
+    await page.reload();
+
+    const pending = page.getByTestId('login-loading-fallback');
+    await pending.getByText('Trying to connect to your Zelmora account').waitFor();
+    await pending.getByText('Remember to check your device for MFA requests.').waitFor();
+    expect(await page.getByTestId('home-page').count()).toBe(0);
+    await page.screenshot({ animations: 'disabled', path: join(SCREENSHOTS, 'start-up-pending.png') });
+
+    for (const release of held.splice(0)) release();
+    await page.getByTestId('home-page').waitFor();
+    await expect.poll(() => pending.count()).toBe(0);
+  });
+
   it('logs the message of the failure an error page shows', async () => {
     const { page, app } = await open('product');
     const folder = mkdtempSync(join(tmpdir(), 'kavrel-frame-'));

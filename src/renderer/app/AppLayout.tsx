@@ -3,11 +3,17 @@ import { RouterProvider } from '@tanstack/react-router';
 import { ToastRegion } from '../design-system';
 import { DeprecationBanner } from '../components/banners/DeprecationBanner/DeprecationBanner';
 import { UpdateBanners } from '../components/banners/UpdateBanners/UpdateBanners';
+import { LoginLoadingFallback } from '../components/page/LoginLoadingFallback';
 import { appRouter } from './router';
 import { useAppServiceEvents } from './useAppServiceEvents';
 
+export interface AppLayoutProps {
+  /** The root's pending screen in place of the router, while the first screen is not ready. */
+  isStarting?: boolean;
+}
+
 /** The window's column: the deprecation banner on top, then the update banners, toasts and routed screen. */
-export function AppLayout() {
+export function AppLayout({ isStarting = false }: AppLayoutProps) {
   useAppServiceEvents();
   return (
     <div {...stylex.props(styles.layout)}>
@@ -15,7 +21,7 @@ export function AppLayout() {
       <div {...stylex.props(styles.content)}>
         <UpdateBanners />
         <ToastRegion />
-        <RouterProvider router={appRouter} />
+        {isStarting ? <LoginLoadingFallback /> : <RouterProvider router={appRouter} />}
       </div>
     </div>
   );

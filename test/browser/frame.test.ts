@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { repositoryRoot } from '../helpers/app';
 import {
@@ -37,6 +37,11 @@ function invoke(page: Page, channel: string, arg?: unknown): Promise<any> {
     channel,
     arg,
   ] as const);
+}
+
+/** The element of `locator` once it has the keyboard focus. */
+function focused(locator: Locator): Locator {
+  return locator.and(locator.page().locator(':focus'));
 }
 
 function chooseMenuItem(page: Page, path: string[]): Promise<void> {
@@ -129,6 +134,38 @@ describe('the page frame (product build)', () => {
     await expect.poll(() => pending.count()).toBe(0);
   });
 
+  it("moves the focus to a new screen's heading, and leaves it where it is on the same screen", async () => {
+    const { page } = await open('product');
+    const shown: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'debug' && message.text().startsWith('Showing route'))
+        shown.push(message.text());
+    });
+    const homeHeading = page.getByRole('heading', { level: 1, name: 'Convert your code to Zelmora' });
+
+    await page.getByTestId('new-project-button').focus();
+    await page.keyboard.press('Enter');
+    const heading = page
+      .getByTestId('new-project-page')
+      .getByRole('heading', { level: 1, name: 'New project' });
+    await focused(heading).waitFor();
+    await page.screenshot({
+      animations: 'disabled',
+      path: join(SCREENSHOTS, 'new-screen-heading-focused.png'),
+    });
+
+    await page.goBack();
+    await focused(homeHeading).waitFor();
+
+    // A move that keeps the screen (here its search) leaves the focus on the card.
+    const card = page.getByTestId('new-project-button');
+    await card.focus();
+    const before = shown.length;
+    await goTo(page, '/?from=test');
+    await expect.poll(() => shown.length).toBe(before + 1);
+    expect(await focused(card).count()).toBe(1);
+  });
+
   it('logs the message of the failure an error page shows', async () => {
     const { page, app } = await open('product');
     const folder = mkdtempSync(join(tmpdir(), 'kavrel-frame-'));
@@ -218,6 +255,20 @@ describe('menu actions and route persistence (end-to-end build, whose shell can 
     const before = checks();
     await chooseMenuItem(page, ['Kavrel AI', 'Check for updates']);
     await expect.poll(checks).toBe(before + 1);
+  });
+
+  it('keeps the focus in an open dialog while the screen beneath it changes', async () => {
+    const { page } = await open('e2e');
+    await chooseMenuItem(page, ['Kavrel AI', 'About Kavrel AI']);
+    const about = page.getByRole('dialog', { name: 'Kavrel AI' });
+    await about.getByTestId('about-modal-close-button').focus();
+
+    await chooseMenuItem(page, ['File', 'New project']);
+    await page
+      .getByTestId('new-project-page')
+      .getByRole('heading', { level: 1, name: 'New project' })
+      .waitFor();
+    expect(await focused(about.getByTestId('about-modal-close-button')).count()).toBe(1);
   });
 
   it('reopens a project on the last of three quick moves; going home leaves that route saved', async () => {

@@ -5,6 +5,7 @@ import { AppRoot } from './app/AppRoot';
 import { appQueryClient } from './app/appQueryClient';
 import { appRouter } from './app/router';
 import { startTelemetry } from './app/startTelemetry';
+import { provideLibraryInspectors } from './components/devtools/DevTools';
 import { devtoolsEnvQuery } from './components/devtools/devtoolsQueries';
 import { failureLogText } from './components/errors/ErrorPage';
 import { logger } from './hooks/useLogger';
@@ -33,6 +34,12 @@ function renderPage(isStarting = false): void {
       <AppRoot locale={locale} isStarting={isStarting} />
     </StrictMode>,
   );
+}
+
+/** Fixed when the page is built: true only in a development build. */
+declare const __KAVREL_DEVTOOLS__: boolean;
+if (__KAVREL_DEVTOOLS__) {
+  provideLibraryInspectors(() => import('./components/devtools/LibraryInspectors'));
 }
 
 if (__KAVREL_E2E__) {

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
@@ -26,7 +26,7 @@ afterEach(async () => {
   folders = [];
 });
 
-async function open(build: 'product' | 'e2e', readyTestId = 'home-page'): Promise<AppInBrowser> {
+async function open(build: 'product' | 'e2e' | 'e2e-dev', readyTestId = 'home-page'): Promise<AppInBrowser> {
   const session = await openAppInBrowser({ build, readyTestId });
   sessions.push(session);
   return session;
@@ -308,5 +308,66 @@ describe('menu actions and route persistence (end-to-end build, whose shell can 
       `#${hub}/conversions/new/settings`,
     );
     await second.page.screenshot({ animations: 'disabled', path: join(SCREENSHOTS, 'reopened-project.png') });
+  });
+});
+
+/** The page's script files of a build, as text. */
+function pageScripts(build: string): string[] {
+  const folder = join(repositoryRoot, build, 'renderer', 'assets');
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(join(folder, name), 'utf8'));
+}
+
+/** The contrast ratio of two "rgb(...)" colours. */
+function contrast(first: string, second: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((part) => {
+      const channel = Number(part) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe('developer tools (end-to-end development build)', () => {
+  const inspectorToggles = ['Open TanStack Router Devtools', 'Open Tanstack query devtools'];
+
+  it('shows the router and query-cache inspectors and a readable App Info panel, once on error pages too', async () => {
+    const { page } = await open('e2e-dev');
+    for (const name of inspectorToggles) await page.getByRole('button', { name }).waitFor();
+
+    await page.getByTestId('devtools-info-toggle').click();
+    const close = page.getByRole('button', { name: 'Close App Info' });
+    await close.waitFor();
+    const [icon, panel] = await close.evaluate((button: any) => {
+      const style = (element: any) => (globalThis as any).getComputedStyle(element);
+      return [
+        style(button).color,
+        style(button.closest('[data-testid="devtools-info-panel"]').firstChild).backgroundColor,
+      ];
+    });
+    expect(contrast(icon, panel)).toBeGreaterThanOrEqual(3);
+    await page.screenshot({ animations: 'disabled', path: join(SCREENSHOTS, 'devtools-app-info.png') });
+
+    const missing = 'MIGRATION_PROJECT_00000000-0000-4000-8000-000000000000';
+    for (const route of [`/projects/${missing}`, '/no/such/screen']) {
+      await goTo(page, route);
+      await page.getByTestId('error-page').waitFor();
+      expect(await page.getByTestId('devtools-info-panel').count()).toBe(1);
+      for (const name of inspectorToggles) expect(await page.getByRole('button', { name }).count()).toBe(1);
+    }
+    await page.screenshot({ animations: 'disabled', path: join(SCREENSHOTS, 'devtools-error-page.png') });
+
+    await close.click();
+    await page.getByTestId('devtools-info-toggle').waitFor();
+    expect(pageScripts('dist').some((text) => inspectorToggles.some((name) => text.includes(name)))).toBe(
+      false,
+    );
+    expect(
+      inspectorToggles.every((name) => pageScripts('dist-e2e-dev').some((text) => text.includes(name))),
+    ).toBe(true);
   });
 });

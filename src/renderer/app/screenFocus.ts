@@ -47,21 +47,30 @@ function focusHeadingOnceDrawn(screen: HTMLElement): () => void {
 
 /**
  * After every move that shows another screen (another leaf route; not a change of search or of the
- * same screen's parameters), moves focus to that screen's heading inside `screen`. Answers the
- * function that stops following.
+ * same screen's parameters), moves focus to that screen's heading inside `screen`, unless the new
+ * screen put the focus somewhere itself. Answers the function that stops following.
  */
 export function focusNewScreenHeadings(router: AnyRouter, screen: HTMLElement): () => void {
+  const page = screen.ownerDocument;
   let shown = shownScreen(router);
+  let focusedBefore: Element | null = null;
   let stopWaiting = () => {};
-  const unsubscribe = router.subscribe('onRendered', () => {
+  const unsubscribeBefore = router.subscribe('onBeforeNavigate', () => {
+    focusedBefore = page.activeElement;
+  });
+  const unsubscribeRendered = router.subscribe('onRendered', () => {
     const next = shownScreen(router);
     if (next === shown) return;
     shown = next;
     stopWaiting();
+    stopWaiting = () => {};
+    const focused = page.activeElement;
+    if (focused && focused !== page.body && focused !== focusedBefore) return;
     stopWaiting = focusHeadingOnceDrawn(screen);
   });
   return () => {
-    unsubscribe();
+    unsubscribeBefore();
+    unsubscribeRendered();
     stopWaiting();
   };
 }

@@ -63,7 +63,11 @@ async function buildPage() {
     configFile: join(root, 'vite.config.ts'),
     logLevel: 'warn',
     build: { outDir: join(outDir, 'renderer') },
-    define: { __KAVREL_E2E__: JSON.stringify(endToEnd) },
+    // The libraries' developer tools go into a development build's files only.
+    define: {
+      __KAVREL_E2E__: JSON.stringify(endToEnd),
+      __KAVREL_DEVTOOLS__: JSON.stringify(nodeEnv === 'development'),
+    },
   });
 }
 

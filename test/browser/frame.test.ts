@@ -1,7 +1,7 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { repositoryRoot } from '../helpers/app';
 import {
@@ -26,7 +26,7 @@ afterEach(async () => {
   folders = [];
 });
 
-async function open(build: 'product' | 'e2e', readyTestId = 'home-page'): Promise<AppInBrowser> {
+async function open(build: 'product' | 'e2e' | 'e2e-dev', readyTestId = 'home-page'): Promise<AppInBrowser> {
   const session = await openAppInBrowser({ build, readyTestId });
   sessions.push(session);
   return session;
@@ -37,6 +37,11 @@ function invoke(page: Page, channel: string, arg?: unknown): Promise<any> {
     channel,
     arg,
   ] as const);
+}
+
+/** The element of `locator` once it has the keyboard focus. */
+function focused(locator: Locator): Locator {
+  return locator.and(locator.page().locator(':focus'));
 }
 
 function chooseMenuItem(page: Page, path: string[]): Promise<void> {
@@ -106,6 +111,87 @@ describe('the page frame (product build)', () => {
     expect(await page.evaluate(() => (globalThis as any).screensShown)).toEqual(['home-page']);
   });
 
+  it('shows the root pending screen, not an empty window, while a start-up request is out', async () => {
+    const { page } = await open('product');
+    const held: Array<() => void> = [];
+    await page.routeWebSocket(/\/__bridge$/, (socket) => {
+      const server = socket.connectToServer();
+      socket.onMessage((text) => {
+        if (JSON.parse(String(text)).channel === 'configuration:isDebug') held.push(() => server.send(text));
+        else server.send(text);
+      });
+    });
+    await page.reload();
+
+    const pending = page.getByTestId('login-loading-fallback');
+    await pending.getByText('Trying to connect to your Zelmora account').waitFor();
+    await pending.getByText('Remember to check your device for MFA requests.').waitFor();
+    expect(await page.getByTestId('home-page').count()).toBe(0);
+    await page.screenshot({ animations: 'disabled', path: join(SCREENSHOTS, 'start-up-pending.png') });
+
+    for (const release of held.splice(0)) release();
+    await page.getByTestId('home-page').waitFor();
+    await expect.poll(() => pending.count()).toBe(0);
+  });
+
+  it("moves the focus to a new screen's heading, and leaves it where it is on the same screen", async () => {
+    const { page } = await open('product');
+    const shown: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'debug' && message.text().startsWith('Showing route'))
+        shown.push(message.text());
+    });
+    const homeHeading = page.getByRole('heading', { level: 1, name: 'Convert your code to Zelmora' });
+
+    await page.getByTestId('new-project-button').focus();
+    await page.keyboard.press('Enter');
+    const heading = page
+      .getByTestId('new-project-page')
+      .getByRole('heading', { level: 1, name: 'New project' });
+    await focused(heading).waitFor();
+    await page.screenshot({
+      animations: 'disabled',
+      path: join(SCREENSHOTS, 'new-screen-heading-focused.png'),
+    });
+
+    await page.goBack();
+    await focused(homeHeading).waitFor();
+
+    // A move that keeps the screen (here its search) leaves the focus on the card.
+    const card = page.getByTestId('new-project-button');
+    await card.focus();
+    const before = shown.length;
+    await goTo(page, '/?from=test');
+    await expect.poll(() => shown.length).toBe(before + 1);
+    expect(await focused(card).count()).toBe(1);
+  });
+
+  it('logs the message of the failure an error page shows', async () => {
+    const { page, app } = await open('product');
+    const folder = mkdtempSync(join(tmpdir(), 'kavrel-frame-'));
+    folders.push(folder);
+    const project = await createProjectThroughBridge(page, {
+      name: 'Failures',
+      directory: join(folder, 'p'),
+    });
+    const missing = 'MIGRATION_PROJECT_00000000-0000-4000-8000-000000000000';
+    const cases = [
+      [`/projects/${missing}`, 'error-page', 'Migration project not found (error code 405)'],
+      [`/projects/${project.id}/conversions/no-such-run/progress`, 'conversion-error-page', 'not found'],
+    ] as const;
+    for (const [route, testId, text] of cases) {
+      await goTo(page, route);
+      await page.getByTestId(testId).waitFor();
+      await expect.poll(() => app.rendererLog()).toContain(`The screen of ${route} failed: `);
+      const line = app
+        .rendererLog()
+        .split('\n')
+        .find((entry) => entry.includes(`The screen of ${route}`));
+      expect(line).toContain(text);
+    }
+    expect(app.rendererLog()).not.toContain('[object Object]');
+  });
+
   it('replaces the screen by the disconnected error page once the engine has gone', async () => {
     const { page, app } = await open('product');
     const [engine] = processTree(app.child.pid!).filter((entry) =>
@@ -171,6 +257,20 @@ describe('menu actions and route persistence (end-to-end build, whose shell can 
     await expect.poll(checks).toBe(before + 1);
   });
 
+  it('keeps the focus in an open dialog while the screen beneath it changes', async () => {
+    const { page } = await open('e2e');
+    await chooseMenuItem(page, ['Kavrel AI', 'About Kavrel AI']);
+    const about = page.getByRole('dialog', { name: 'Kavrel AI' });
+    await about.getByTestId('about-modal-close-button').focus();
+
+    await chooseMenuItem(page, ['File', 'New project']);
+    await page
+      .getByTestId('new-project-page')
+      .getByRole('heading', { level: 1, name: 'New project' })
+      .waitFor();
+    expect(await focused(about.getByTestId('about-modal-close-button')).count()).toBe(1);
+  });
+
   it('reopens a project on the last of three quick moves; going home leaves that route saved', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'kavrel-frame-'));
     folders.push(folder);
@@ -208,5 +308,66 @@ describe('menu actions and route persistence (end-to-end build, whose shell can 
       `#${hub}/conversions/new/settings`,
     );
     await second.page.screenshot({ animations: 'disabled', path: join(SCREENSHOTS, 'reopened-project.png') });
+  });
+});
+
+/** The page's script files of a build, as text. */
+function pageScripts(build: string): string[] {
+  const folder = join(repositoryRoot, build, 'renderer', 'assets');
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(join(folder, name), 'utf8'));
+}
+
+/** The contrast ratio of two "rgb(...)" colours. */
+function contrast(first: string, second: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((part) => {
+      const channel = Number(part) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe('developer tools (end-to-end development build)', () => {
+  const inspectorToggles = ['Open TanStack Router Devtools', 'Open Tanstack query devtools'];
+
+  it('shows the router and query-cache inspectors and a readable App Info panel, once on error pages too', async () => {
+    const { page } = await open('e2e-dev');
+    for (const name of inspectorToggles) await page.getByRole('button', { name }).waitFor();
+
+    await page.getByTestId('devtools-info-toggle').click();
+    const close = page.getByRole('button', { name: 'Close App Info' });
+    await close.waitFor();
+    const [icon, panel] = await close.evaluate((button: any) => {
+      const style = (element: any) => (globalThis as any).getComputedStyle(element);
+      return [
+        style(button).color,
+        style(button.closest('[data-testid="devtools-info-panel"]').firstChild).backgroundColor,
+      ];
+    });
+    expect(contrast(icon, panel)).toBeGreaterThanOrEqual(3);
+    await page.screenshot({ animations: 'disabled', path: join(SCREENSHOTS, 'devtools-app-info.png') });
+
+    const missing = 'MIGRATION_PROJECT_00000000-0000-4000-8000-000000000000';
+    for (const route of [`/projects/${missing}`, '/no/such/screen']) {
+      await goTo(page, route);
+      await page.getByTestId('error-page').waitFor();
+      expect(await page.getByTestId('devtools-info-panel').count()).toBe(1);
+      for (const name of inspectorToggles) expect(await page.getByRole('button', { name }).count()).toBe(1);
+    }
+    await page.screenshot({ animations: 'disabled', path: join(SCREENSHOTS, 'devtools-error-page.png') });
+
+    await close.click();
+    await page.getByTestId('devtools-info-toggle').waitFor();
+    expect(pageScripts('dist').some((text) => inspectorToggles.some((name) => text.includes(name)))).toBe(
+      false,
+    );
+    expect(
+      inspectorToggles.every((name) => pageScripts('dist-e2e-dev').some((text) => text.includes(name))),
+    ).toBe(true);
   });
 });

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { repositoryRoot } from '../helpers/app';
-import { openAppInBrowser, type AppInBrowser } from '../helpers/browser';
+import { invoke, openAppInBrowser, type AppInBrowser } from '../helpers/browser';
 
 const SCREENSHOTS = join(repositoryRoot, 'test-results', 'page');
 mkdirSync(SCREENSHOTS, { recursive: true });
@@ -93,5 +93,70 @@ describe('the page', () => {
       expect.stringContaining("Error occurred while invoking IPC channel 'logs:openLogsDirectory':"),
     ]);
     expect(await page.evaluate(() => (globalThis as any).cspViolations)).toEqual([]);
+  });
+
+  it('lets no page global reach the query cache, the router or a saved secret', async () => {
+    session = await openAppInBrowser({ build: 'product', readyTestId: 'home-page' });
+    const { page, context, app } = session;
+    const secret = 'Pat-9Vq4Lm2Zr8';
+    const credentials = { dbType: 'Zelmora', id: 'acme', authMethod: 'programmatic_access_token' };
+    await invoke(page, 'credentialsManager:createOrEditCredentials', {
+      credentials: { ...credentials, account: 'acme', username: 'deployer', pat: secret },
+    });
+    await page.reload();
+    await page.getByTestId('home-page').waitFor();
+
+    // The globals of an empty page of the same origin are the browser's own.
+    const empty = await context.newPage();
+    await empty.route('**/__empty', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title></title>' }),
+    );
+    await empty.goto(`${app.origin}/__empty`);
+    const browserGlobals = new Set(await empty.evaluate(() => Object.getOwnPropertyNames(globalThis)));
+    const pageGlobals = (await page.evaluate(() => Object.getOwnPropertyNames(globalThis))).filter(
+      (name) => !browserGlobals.has(name),
+    );
+    expect(pageGlobals).toContain('bridge');
+
+    const reached = await page.evaluate(
+      ([names, secretText]) => {
+        const page = globalThis as any;
+        const kinds: Array<[string, (value: any) => boolean]> = [
+          ['query client', (value) => typeof value.getQueryCache === 'function'],
+          [
+            'query cache',
+            (value) => typeof value.findAll === 'function' && typeof value.build === 'function',
+          ],
+          [
+            'router',
+            (value) => typeof value.navigate === 'function' && typeof value.buildLocation === 'function',
+          ],
+        ];
+        const found: string[] = [];
+        const seen = new Set<unknown>();
+        const queue: Array<[string, unknown]> = names.map((name) => [name, page[name]]);
+        // Data properties only (a getter could act), and no DOM nodes: every script reaches those through
+        // the document anyway.
+        for (let next = 0; next < queue.length && seen.size < 1_000_000; next += 1) {
+          const [path, value] = queue[next];
+          if (value === secretText) found.push(`${path}: the secret`);
+          if ((typeof value !== 'object' && typeof value !== 'function') || value === null) continue;
+          if (seen.has(value) || value instanceof page.Node) continue;
+          seen.add(value);
+          for (const [kind, is] of kinds) if (is(value)) found.push(`${path}: the ${kind}`);
+          queue.push([`${path}.[[Prototype]]`, Object.getPrototypeOf(value)]);
+          for (const key of Reflect.ownKeys(value)) {
+            const property = Object.getOwnPropertyDescriptor(value, key);
+            if (property && 'value' in property) queue.push([`${path}.${String(key)}`, property.value]);
+          }
+          if (value instanceof Map)
+            for (const [key, entry] of value) queue.push([`${path}.get(…)`, entry], [`${path}.keys`, key]);
+          if (value instanceof Set) for (const entry of value) queue.push([`${path}.has(…)`, entry]);
+        }
+        return found;
+      },
+      [pageGlobals, secret] as const,
+    );
+    expect(reached).toEqual([]);
   });
 });

@@ -9,20 +9,22 @@ import { AppLayout } from './AppLayout';
 export interface AppRootProps {
   /** The formatting locale (`pageLocale` of the system language). */
   locale: string;
+  /** While the first screen is not ready: the root's pending screen in place of the routed screens. */
+  isStarting?: boolean;
 }
 
 /**
  * The page's providers, outside in: query cache, theme, message formatter, update checker, the conversion
  * wizard's settings (kept for the page's life, across visits of the wizard); then the layout.
  */
-export function AppRoot({ locale }: AppRootProps) {
+export function AppRoot({ locale, isStarting = false }: AppRootProps) {
   return (
     <QueryClientProvider client={appQueryClient}>
       <ThalvoThemeProvider isRoot colorScheme="light" className={thalvoRoot} data-testid="app-root">
         <TextProvider locale={locale}>
           <UpdateCheckerProvider>
             <ConversionSettingsProvider>
-              <AppLayout />
+              <AppLayout isStarting={isStarting} />
             </ConversionSettingsProvider>
           </UpdateCheckerProvider>
         </TextProvider>

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { Outlet } from '@tanstack/react-router';
 import { ErrorCode } from '../../shared';
-import { DevTools } from '../components/devtools/DevTools';
+import { DevTools, DevToolsScope } from '../components/devtools/DevTools';
 import { dotnetProcessHealthQuery } from '../services/appQueries';
 import { createInternalError } from '../services/internalError';
 import { useTranslator } from '../text';
@@ -16,12 +16,14 @@ function useEngineConnection(): void {
   }
 }
 
-/** The root route's screen: the matched route, the global dialogs and the developer tools. */
+/** The root route's screen: the matched route, the global dialogs and the developer tools (once). */
 export function RootLayout() {
   useEngineConnection();
   return (
     <>
-      <Outlet />
+      <DevToolsScope>
+        <Outlet />
+      </DevToolsScope>
       <GlobalModals />
       <DevTools />
     </>

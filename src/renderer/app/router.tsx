@@ -39,6 +39,9 @@ export function createAppRouter({ history, queryClient = appQueryClient }: AppRo
     defaultPendingComponent: DefaultPendingComponent,
     scrollRestoration: true,
   });
+  // The router library makes itself a page global, and through its context the query cache, saved
+  // connections' secrets included, would be a global too.
+  if (window.__TSR_ROUTER__ === router) delete window.__TSR_ROUTER__;
   router.subscribe('onResolved', ({ toLocation }) => logger.logDebug(`Showing route ${toLocation.pathname}`));
   return router;
 }

@@ -30,5 +30,11 @@ export interface TranslatedTextProps extends Omit<PlainTextProps, 'children'> {
 /** A span showing one catalogue message in one of the app's text variants. */
 export function TranslatedText({ stringId, values, ...rest }: TranslatedTextProps) {
   const { t } = useTranslator();
-  return <PlainText {...rest}>{t(stringId, values)}</PlainText>;
+  // A title in the "header" variant heads its screen for assistive technology.
+  const heading = rest.variant === 'header' ? { role: 'heading', 'aria-level': 1 } : {};
+  return (
+    <PlainText {...heading} {...rest}>
+      {t(stringId, values)}
+    </PlainText>
+  );
 }

@@ -38,6 +38,7 @@ export function AppInfoPanel() {
               icon={ClearIcon}
               aria-label="Close App Info"
               data-testid="devtools-info-close"
+              compiledStyles={styles.close}
               onClick={() => setOpen(false)}
             />
           </Box>
@@ -159,6 +160,11 @@ const styles = stylex.create({
     fontWeight: 600,
     letterSpacing: '1px',
     textTransform: 'uppercase',
+  },
+  // The tertiary button's own colours are for a light background.
+  close: {
+    color: { default: '#e2e8f0', ':hover': '#ffffff' },
+    backgroundColor: { default: 'transparent', ':hover': 'rgba(226, 232, 240, 0.12)' },
   },
   divider: {
     borderWidth: 0,

@@ -1,5 +1,6 @@
 import * as stylex from '@stylexjs/stylex';
 import { useState } from 'react';
+import { extractErrorMessage } from '../../../shared';
 import { Button, Link } from '../../design-system';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { useOpenLogs } from '../../hooks/useOpenLogs';
@@ -31,6 +32,13 @@ export function readShownError(error: unknown): ShownError {
     message: field(error, 'message'),
     suggestion: field(error, 'suggestion'),
   };
+}
+
+/** A failure as one log line: its message and code, whatever was thrown. */
+export function failureLogText(error: unknown): string {
+  const { code, message } = readShownError(error);
+  const text = message || extractErrorMessage(error) || 'no message';
+  return code === undefined ? text : `${text} (error code ${code})`;
 }
 
 export interface ErrorPageProps {

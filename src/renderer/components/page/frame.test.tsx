@@ -12,7 +12,7 @@ import {
 import { installFakeBridge, type FakeBridge } from '../../testing/fakeBridge';
 import { PageProviders, renderInPage, testQueryClient } from '../../testing/renderInPage';
 import { renderRoutes } from '../../testing/renderRoutes';
-import { ErrorPage } from '../errors/ErrorPage';
+import { ErrorPage, failureLogText } from '../errors/ErrorPage';
 import { CancelContinueFooter, WizardFooter } from '../footer/WizardFooter';
 import { AppHeader } from './AppHeader';
 import { LoginLoadingFallback } from './LoginLoadingFallback';
@@ -144,6 +144,16 @@ describe('ErrorPage', () => {
       fireEvent.click(toggle!);
       expect(toggle!.nextElementSibling?.textContent).toBe(details);
     }
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a failure record', { code: '405', message: 'Project not found' }, 'Project not found (error code 405)'],
+    ['an exception', new Error('boom'), 'boom'],
+    ['a text', 'just text', 'just text'],
+    ['a record without a message', { reason: 'gone' }, '{"reason":"gone"}'],
+    ['nothing', undefined, 'no message'],
+  ])('logs %s by its text', (_case, error, line) => {
+    expect(failureLogText(error)).toBe(line);
   });
 
   it('of a project that cannot be read goes home without reading it, and offers the report and the support address', async () => {

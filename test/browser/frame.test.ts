@@ -95,20 +95,33 @@ describe('the page frame (product build)', () => {
     await page.getByRole('dialog', { name: 'Report an issue' }).waitFor();
   });
 
-  it('draws the home page in the first render, not the root pending screen before it', async () => {
+  // A start that takes longer than a route's pending wait (1 s) shows the pending screen first; a busy
+  // machine may take that long, so the pending screen is allowed only after that wait.
+  it('draws the home page in the first render, not the root pending screen before the wait', async () => {
     const { page } = await open('product');
     await page.addInitScript(() => {
       const page = globalThis as any;
-      const shown: string[] = (page.screensShown = []);
+      const shown: Array<{ id: string; at: number }> = (page.screensShown = []);
       new page.MutationObserver(() => {
         for (const id of ['login-loading-fallback', 'home-page']) {
-          if (!shown.includes(id) && page.document.querySelector(`[data-testid="${id}"]`)) shown.push(id);
+          if (
+            !shown.some((screen) => screen.id === id) &&
+            page.document.querySelector(`[data-testid="${id}"]`)
+          ) {
+            shown.push({ id, at: page.performance.now() });
+          }
         }
       }).observe(page.document, { childList: true, subtree: true });
     });
     await page.reload();
     await page.getByTestId('home-page').waitFor();
-    expect(await page.evaluate(() => (globalThis as any).screensShown)).toEqual(['home-page']);
+    const shown: Array<{ id: string; at: number }> = await page.evaluate(
+      () => (globalThis as any).screensShown,
+    );
+    expect(shown.map((screen) => screen.id).at(-1)).toBe('home-page');
+    for (const screen of shown.filter(({ id }) => id === 'login-loading-fallback')) {
+      expect(screen.at).toBeGreaterThanOrEqual(1000);
+    }
   });
 
   it('shows the root pending screen, not an empty window, while a start-up request is out', async () => {

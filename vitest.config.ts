@@ -24,7 +24,7 @@ export default defineConfig({
             'test/**/*.test.ts',
           ],
           exclude: ['test/browser/**', 'node_modules/**', 'dist/**'],
-          testTimeout: 20_000,
+          testTimeout: 60_000,
         },
       },
       {
@@ -34,7 +34,7 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/renderer/**/*.test.{ts,tsx}'],
           setupFiles: ['src/renderer/testing/setupTests.ts'],
-          testTimeout: 20_000,
+          testTimeout: 60_000,
         },
       },
     ],

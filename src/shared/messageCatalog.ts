@@ -132,7 +132,10 @@ export const MessageCatalog = {
   CONVERT_CODE_AND_ETL_BI_PROJECTS: 'Convert code and ETL/BI projects',
   CONVERTED: 'Converted',
   CONVERTED_SUCCESSFULLY: 'Converted successfully',
+  COPIED: 'Copied',
   COPY: 'Copy',
+  COPY_ADDRESS: 'Copy address',
+  COPY_PATH: 'Copy path',
   COPYRIGHT: '© Zelmora Inc. All rights reserved.',
   CREDENTIALS_ACTIVE: 'Active',
   DATA_MIGRATION_DESCRIPTION:
@@ -348,6 +351,9 @@ export const MessageCatalog = {
   OBJECT_TYPE: 'Object type',
   OBJECTS: 'Objects',
   OBJECTS_ARE_BEING_DEPLOYED: '{deployed} of {total} object(s) are being deployed',
+  OPEN_ADDRESS_UNAVAILABLE:
+    'Kavrel AI could not open {address} on this system. Copy the address to open it yourself.',
+  OPEN_PATH_UNAVAILABLE: 'Kavrel AI could not open {path} on this system. Copy the path to open it yourself.',
   OPEN_PROJECT_BODY: 'Open an existing project.',
   OPEN_PROJECT_SUB_HEADER: 'Open project',
   OPTIONAL: '(optional)',

@@ -13,7 +13,6 @@ import {
   TableLogicalIcon,
   WarehouseZelmoraIcon,
 } from '../../design-system';
-import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { useCurrentProject } from '../../hooks/useCurrentProject';
 import { useProjectNavigation } from '../../hooks/useProjectNavigation';
 import { useTelemetry } from '../../hooks/useTelemetry';
@@ -32,8 +31,7 @@ export function ProjectPage() {
     (answer) => answer.data,
   );
   const { resumeCodeConversionWorkflow, resumeDeploymentWorkflow } = useResumeWorkflow();
-  const { goToMigrationSkill } = useProjectNavigation();
-  const { goToHome } = useAppNavigation();
+  const { goToMigrationSkill, goToHome } = useProjectNavigation();
   const { trackUserEvent } = useTelemetry();
 
   const conversion: FeatureCardProps[] = [

@@ -51,6 +51,8 @@ export const MessageCatalog = {
   ANALYZE_CODE_PREREQUISITES_TITLE: '1. Prerequisites',
   ANALYZE_CODE_RESOURCES: 'Resources',
   ANALYZE_CODE_TITLE: 'Get assessment report',
+  APPLICATION_MENU: 'Application menu',
+  APPLICATION_MENU_ITEM_FAILED: '{item} could not be carried out: {error}',
   APPLY_MAPPINGS: 'Apply mappings',
   AUTHENTICATION_METHOD: 'Authentication method',
   BACK: 'Back',

@@ -1,6 +1,7 @@
 import * as stylex from '@stylexjs/stylex';
 import { RouterProvider } from '@tanstack/react-router';
 import { ToastRegion } from '../design-system';
+import { ApplicationMenuBar } from '../components/menubar/ApplicationMenuBar';
 import { DeprecationBanner } from '../components/banners/DeprecationBanner/DeprecationBanner';
 import { UpdateBanners } from '../components/banners/UpdateBanners/UpdateBanners';
 import { appRouter } from './router';
@@ -11,6 +12,7 @@ export function AppLayout() {
   useAppServiceEvents();
   return (
     <div {...stylex.props(styles.layout)}>
+      <ApplicationMenuBar />
       <DeprecationBanner />
       <div {...stylex.props(styles.content)}>
         <UpdateBanners />

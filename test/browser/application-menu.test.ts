@@ -176,7 +176,7 @@ describe('the application menu bar of the browser shell', () => {
     expect(await app.exited).toEqual({ code: 0, signal: null });
   });
 
-  it('leaves the bar with Escape, F10 or Alt, giving focus back where it was', async () => {
+  it('leaves the bar with Escape, F10 or Alt, and after a choice, giving focus back where it was', async () => {
     const { page } = await apps.open();
     await goToRoute(page, '/projects/new');
     const field = page.getByTestId('new-project-page').getByTestId('project-name-input');
@@ -193,6 +193,23 @@ describe('the application menu bar of the browser shell', () => {
       await page.keyboard.press('ArrowRight');
       expect(await focusedText(page)).toBe('File');
       await page.keyboard.press(leave);
+      expect(await fieldFocused()).toBe(true);
+    }
+
+    // After a chosen item too, Escape closes a menu onto its name in the bar, then leaves the bar.
+    for (const mode of MODES) {
+      await field.focus();
+      await choose(page, mode, ['File', 'Select all']);
+      await expect.poll(fieldFocused).toBe(true);
+      await choose(page, mode, ['File']);
+      // Left and right in an open menu open the neighbouring menu on its first item.
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(() => focusedText(page)).toBe('Documentation');
+      await page.keyboard.press('ArrowLeft');
+      await expect.poll(() => focusedText(page)).toBe('New project');
+      await page.keyboard.press('Escape');
+      expect(await focusedText(page)).toBe('File');
+      await page.keyboard.press('Escape');
       expect(await fieldFocused()).toBe(true);
     }
   });

@@ -1,17 +1,17 @@
 import * as stylex from '@stylexjs/stylex';
 import {
   forwardRef,
+  useContext,
   useEffect,
   useEffectEvent,
   useRef,
   useState,
   type ComponentPropsWithoutRef,
-  type FocusEvent,
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import type { ApplicationMenuEntry, ApplicationMenuItem, EditCommand } from '../../../shared';
-import { ArrowRightIcon, Menu } from '../../design-system';
+import type { ApplicationMenuEntry, ApplicationMenuItem } from '../../../shared';
+import { ArrowRightIcon, Menu, MenuCloseContext } from '../../design-system';
 import { typographyVariants } from '../../design-system/foundations';
 import { themeTokens as t } from '../../design-system/tokens/themeTokens.stylex';
 import { useTranslator } from '../../text';
@@ -32,10 +32,16 @@ const isMenu = (
 
 /**
  * A menu's name in the bar. Its role is the bar pattern's item (a button's role would hide it from the
- * menu bar's keyboard users), so it is drawn here rather than as the design system's button.
+ * menu bar's keyboard users), so it is drawn here rather than as the design system's button. Each
+ * opening lets Escape hand focus back to it again, which a chosen item turned off.
  */
 const BarTrigger = forwardRef<HTMLButtonElement, ComponentPropsWithoutRef<'button'>>(
   function BarTrigger(props, ref) {
+    const close = useContext(MenuCloseContext);
+    const expanded = props['aria-expanded'] === true || props['aria-expanded'] === 'true';
+    useEffect(() => {
+      if (expanded) close?.setShouldAutoFocusOnClose(true);
+    }, [expanded, close]);
     return (
       <button
         {...props}
@@ -86,8 +92,8 @@ function MenuEntries({
         label={entry.label}
         disabled={!entry.enabled}
         data-testid={testId}
-        // An edit command goes back to the field that had focus, not to the menu bar.
-        shouldAutoFocusOnSelect={!entry.editCommand}
+        // Focus goes back to where it was before the bar took it, not to the bar.
+        shouldAutoFocusOnSelect={false}
         onSelect={() => choose(entry)}
       />
     );
@@ -106,7 +112,8 @@ export function ApplicationMenuBar() {
   const barRef = useRef<HTMLDivElement>(null);
   /** The element that had focus before the bar or one of its menus took it. */
   const focusedBefore = useRef<HTMLElement | null>(null);
-  const pendingEdit = useRef<EditCommand | null>(null);
+  /** The item chosen in the menu that is closing. */
+  const chosen = useRef<ApplicationMenuItem | null>(null);
   const [activeIndex, setActiveIndex] = useState(0);
   const [openIndex, setOpenIndex] = useState<number | null>(null);
 
@@ -145,6 +152,19 @@ export function ApplicationMenuBar() {
       toggleBar();
     };
     const onPointerDown = () => (altAlone = false);
+    // The page's own element that last had focus, where a chosen item and leaving the bar go back to.
+    const outside = (target: EventTarget | null): target is HTMLElement =>
+      target instanceof HTMLElement &&
+      !barRef.current?.contains(target) &&
+      target.closest('[role="menu"]') === null;
+    const onFocusIn = (event: globalThis.FocusEvent) => {
+      if (outside(event.target)) focusedBefore.current = event.target;
+    };
+    const onFocusOut = (event: globalThis.FocusEvent) => {
+      if (outside(event.target) && event.relatedTarget === null) focusedBefore.current = null;
+    };
+    window.addEventListener('focusin', onFocusIn, true);
+    window.addEventListener('focusout', onFocusOut, true);
     window.addEventListener('keydown', onKeyDown, true);
     window.addEventListener('keyup', onKeyUp, true);
     window.addEventListener('pointerdown', onPointerDown, true);
@@ -152,28 +172,24 @@ export function ApplicationMenuBar() {
       window.removeEventListener('keydown', onKeyDown, true);
       window.removeEventListener('keyup', onKeyUp, true);
       window.removeEventListener('pointerdown', onPointerDown, true);
+      window.removeEventListener('focusin', onFocusIn, true);
+      window.removeEventListener('focusout', onFocusOut, true);
     };
   }, []);
 
-  // The menu has closed and handed focus back to the field the command is for.
-  const runPendingEdit = useEffectEvent(() => {
-    const command = pendingEdit.current;
-    if (command === null || openIndex !== null) return;
-    pendingEdit.current = null;
-    focusedBefore.current?.focus();
-    void runEditCommand(command);
+  // Once the menu has closed, focus goes back to where it was, as after a desktop menu, and the
+  // chosen item runs there: an edit command on that field, any other through the main process.
+  const runChosen = useEffectEvent(() => {
+    const item = chosen.current;
+    if (item === null || openIndex !== null) return;
+    chosen.current = null;
+    leaveBar();
+    if (item.editCommand) void runEditCommand(item.editCommand);
+    else void activate(item);
   });
-  useEffect(() => runPendingEdit(), [openIndex]);
+  useEffect(() => runChosen(), [openIndex]);
 
   if (menus.length === 0) return null;
-
-  const rememberFocus = (event: FocusEvent) => {
-    const from = event.relatedTarget;
-    if (!(from instanceof HTMLElement) || barRef.current?.contains(from) || from.closest('[role="menu"]')) {
-      return;
-    }
-    focusedBefore.current = from;
-  };
 
   const onKeyDownCapture = (event: KeyboardEvent) => {
     const target = event.target as HTMLElement;
@@ -199,8 +215,7 @@ export function ApplicationMenuBar() {
   };
 
   const choose = (item: ApplicationMenuItem) => {
-    if (item.editCommand) pendingEdit.current = item.editCommand;
-    else void activate(item);
+    chosen.current = item;
   };
 
   return (
@@ -209,7 +224,6 @@ export function ApplicationMenuBar() {
       role="menubar"
       aria-label={String(translate('APPLICATION_MENU'))}
       data-testid="application-menu-bar"
-      onFocus={rememberFocus}
       onKeyDownCapture={onKeyDownCapture}
       {...stylex.props(styles.bar)}
     >

@@ -1,4 +1,12 @@
-import { fullEventId, IpcEvents, ModalStatus, type AppServiceAction, type ModalType } from '../../shared';
+import {
+  errorText,
+  fullEventId,
+  IpcEvents,
+  ModalStatus,
+  type AppServiceAction,
+  type ModalType,
+  type OpenRefusal,
+} from '../../shared';
 import type { MenuItemTemplate, Shell, ShellMenu, ShellWindow } from '../platform/shell';
 import {
   buildKavrelMenuTemplate,
@@ -70,11 +78,17 @@ export class ApplicationMenuBuilder {
     this.sendToPage(fullEventId(IpcEvents.UI.APP_SERVICE, 'global'), { action });
   }
 
+  private refuseOpening(label: string, target: string, message: string): OpenRefusal {
+    this.context.logError(`${label}: ${message}`);
+    return { opened: false, target, message };
+  }
+
   private sendToPage(channel: string, payload: unknown): void {
     if (!this.mainWindow.isDestroyed()) this.mainWindow.send(channel, payload);
   }
 
-  private run(command: MenuCommand): void {
+  /** Runs a chosen item's command; an opening the system could not do answers its refusal. */
+  private run(command: MenuCommand): Promise<OpenRefusal | void> | void {
     const [kind, ...rest] = command.split(':');
     const value = rest.join(':');
     switch (kind) {
@@ -83,13 +97,18 @@ export class ApplicationMenuBuilder {
       case 'appService':
         return this.triggerAppService(value as AppServiceAction);
       case 'openExternal':
-        return void this.context.shell.openExternal(value).catch((error) => {
-          this.context.logError(`Failed to open ${value}`, error);
-        });
-      case 'openLogs':
-        return void this.context.shell.openPath(this.context.logsDirectory()).catch((error) => {
-          this.context.logError('Failed to open the logs folder', error);
-        });
+        return this.context.shell.openExternal(value).then(
+          () => undefined,
+          (error: unknown) => this.refuseOpening(`Failed to open ${value}`, value, errorText(error)),
+        );
+      case 'openLogs': {
+        const folder = this.context.logsDirectory();
+        return this.context.shell.openPath(folder).then(
+          (error) =>
+            error ? this.refuseOpening('Failed to open the logs folder', folder, error) : undefined,
+          (error: unknown) => this.refuseOpening('Failed to open the logs folder', folder, errorText(error)),
+        );
+      }
       case 'quit':
         return this.context.shell.quit();
       case 'hide':

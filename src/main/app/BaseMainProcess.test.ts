@@ -24,6 +24,7 @@ function fakeRunner(overrides: Partial<MainProcessRunner> = {}) {
     hasStartupError: () => false,
     showStartupError: vi.fn(),
     setWindow: vi.fn(),
+    setApplicationMenu: vi.fn(),
     hasActiveJobs: vi.fn(() => state.activeJobs),
     cleanup,
     getLogsDirectoryPath: () => '/fake/logs',

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Environment } from '../../shared';
-import type { PreventableEvent, Shell, ShellWindow } from '../platform/shell';
+import type { PreventableEvent, Shell, ShellMenu, ShellWindow } from '../platform/shell';
 import type { LoggerPort } from '../ports';
 import { ApplicationMenuBuilder } from './ApplicationMenuBuilder';
 
@@ -14,6 +14,8 @@ export interface MainProcessRunner {
   hasStartupError(): boolean;
   showStartupError(window: ShellWindow): void;
   setWindow(window: ShellWindow): void;
+  /** The menu just installed for the main window, for a page that draws it. */
+  setApplicationMenu(menu: ShellMenu): void;
   hasActiveJobs(): boolean;
   cleanup(): Promise<void>;
   getLogsDirectoryPath(): string;
@@ -126,13 +128,14 @@ export class BaseMainProcess {
       if (this.mainWindow === window) this.mainWindow = undefined;
     });
 
-    new ApplicationMenuBuilder(window, this.runner.applicationUpdateService, {
+    const menu = new ApplicationMenuBuilder(window, this.runner.applicationUpdateService, {
       shell: this.shell,
       isDebug: this.isDebug,
       isOrlixMode: this.config.buildFlags.isOrlixMode(),
       logsDirectory: () => this.runner.getLogsDirectoryPath(),
       logError: (message, error) => this.logError(message, error),
     }).buildMenu();
+    this.runner.setApplicationMenu(menu);
 
     window.setWindowOpenHandler((url) => this.openInSystemBrowser(url));
     this.runner.setWindow(window);

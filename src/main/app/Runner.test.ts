@@ -77,6 +77,7 @@ describe('Runner', () => {
       'IssuesReporterService',
       'LogsService',
       'UserPreferencesService',
+      'ApplicationMenuService',
     ]);
   });
 

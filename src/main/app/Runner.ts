@@ -7,7 +7,7 @@ import { IpcEventSender, IpcRegistry, setupIpcHandlers, type IpcSetupHandler } f
 import type { CodeDeploymentService, CodeExtractionService } from '../jobs';
 import type { CodeConversionService } from '../jobs/conversion/CodeConversionService';
 import { configureLogWriter, Logger, type TelemetryService } from '../logging';
-import type { Shell, ShellWindow } from '../platform/shell';
+import type { Shell, ShellMenu, ShellWindow } from '../platform/shell';
 import type { EngineLink } from '../ports';
 import type { ApplicationUpdateService } from '../services/ApplicationUpdateService';
 import type { CodeEditorService } from '../services/CodeEditorService';
@@ -128,6 +128,10 @@ export class Runner implements MainProcessRunner {
     this.ipcEventSender.setWindow(window);
     this.fileSystemService.setWindow(window);
     this.setupAutomaticUpdateCheck(window);
+  }
+
+  setApplicationMenu(menu: ShellMenu): void {
+    this.services.applicationMenuService.setMenu(menu);
   }
 
   setupAutomaticUpdateCheck(window: ShellWindow): void {

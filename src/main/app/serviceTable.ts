@@ -40,6 +40,7 @@ import { PathValidationService } from '../services/PathValidationService';
 import { SessionManagerService } from '../services/SessionManagerService';
 import { UserPreferencesService } from '../services/UserPreferencesService';
 import { YamlReaderService } from '../services/YamlReaderService';
+import { ApplicationMenuService } from './ApplicationMenuService';
 
 export const TELEMETRY_FLUSH_WAIT_MS = 500;
 
@@ -91,6 +92,7 @@ export interface Services {
   codeLoadingService: CodeLoadingService;
   issuesReporterService: IssuesReporterService;
   logsService: LogsService;
+  applicationMenuService: ApplicationMenuService;
 }
 
 export interface CleanupStep<T> {
@@ -381,6 +383,11 @@ export const serviceTable: ServiceTable = {
       new LogsService(s.configService, s.fileSystemService, registry, rendererLogWriter),
     setupOrder: 23,
     serves: ['Logs'],
+  },
+  applicationMenuService: {
+    build: (_, { registry, ipcEventSender }) => new ApplicationMenuService(registry, ipcEventSender),
+    setupOrder: 25,
+    serves: ['ApplicationMenu'],
   },
 };
 

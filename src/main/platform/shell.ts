@@ -1,6 +1,12 @@
 // The one port through which the main process reaches the desktop shell. Two adapters implement it:
 // `electron` (users' desktops) and `browser` (plain Node serving the page to Chromium).
-import type { OpenDialogOptions, OpenDialogResult, UpdateInfo, UpdateProgress } from '../../shared';
+import type {
+  ApplicationMenuEntry,
+  OpenDialogOptions,
+  OpenDialogResult,
+  UpdateInfo,
+  UpdateProgress,
+} from '../../shared';
 
 export type Unsubscribe = () => void;
 
@@ -72,6 +78,20 @@ export interface ShellMenu {
   setItemEnabled(id: string, enabled: boolean): void;
   isItemEnabled(id: string): boolean | undefined;
   hasItem(id: string): boolean;
+  /** Present where the page draws the menu itself, the shell showing none (the browser shell). */
+  readonly page?: PageMenu;
+}
+
+/** A menu the page draws: its items as the shell would show them, and the choice of one. */
+export interface PageMenu {
+  items(): ApplicationMenuEntry[];
+  /**
+   * Chooses the item at `path` (indexes from the menu bar down) as a click on it would, and answers
+   * what its command answered. Throws for a path that names no visible, enabled command.
+   */
+  activate(path: readonly number[]): unknown;
+  /** Each change of an item's enabling. */
+  onChange(listener: () => void): Unsubscribe;
 }
 
 export interface MessageBoxOptions {
@@ -132,8 +152,11 @@ export interface Shell {
   hide(): void;
 
   createWindow(options: WindowOptions): ShellWindow;
-  /** Installs the application menu; `onCommand` receives the `command` of a chosen item. */
-  setApplicationMenu(template: MenuItemTemplate[], onCommand: (command: string) => void): ShellMenu;
+  /**
+   * Installs the application menu; `onCommand` receives the `command` of a chosen item, and what it
+   * answers goes back to a page that chose the item (`PageMenu.activate`).
+   */
+  setApplicationMenu(template: MenuItemTemplate[], onCommand: (command: string) => unknown): ShellMenu;
   /** Shows a context menu at the pointer of the window. */
   popupMenu(window: ShellWindow, template: MenuItemTemplate[], onCommand: (command: string) => void): void;
 
@@ -141,8 +164,10 @@ export interface Shell {
   showOpenDialog(window: ShellWindow | undefined, options: OpenDialogOptions): Promise<OpenDialogResult>;
   /** Opens a path with the system's default handler; answers an error text, empty on success. */
   openPath(path: string): Promise<string>;
+  /** Opens an address in the system's browser or mail program; fails when it could not. */
   openExternal(url: string): Promise<void>;
-  showItemInFolder(path: string): void;
+  /** Shows an item selected in its folder; answers an error text, empty when the shell did. */
+  showItemInFolder(path: string): Promise<string>;
   readClipboardText(): string;
   writeClipboardText(text: string): void;
 

@@ -12,7 +12,7 @@ describe('FileSystemService', () => {
   let folder: string;
   const makeShell = () => ({
     openPath: vi.fn(async (_path: string) => ''),
-    showItemInFolder: vi.fn((_path: string) => undefined),
+    showItemInFolder: vi.fn(async (_path: string) => ''),
     showOpenDialog: vi.fn(async () => ({ canceled: true, filePaths: [] })),
   });
   const makeTelemetry = () => ({
@@ -37,6 +37,21 @@ describe('FileSystemService', () => {
     await service.openDirectory(join(folder, 'missing'));
     expect(shell.openPath.mock.calls).toEqual([[folder]]);
     expect(shell.showItemInFolder.mock.calls).toEqual([[join(folder, 'run.bat')]]);
+  });
+
+  it.each([
+    ['a folder the system opened', '', 'folder', undefined],
+    ['a folder with no opener', 'No system opener', 'folder', 'No system opener'],
+    ['a file with no opener', 'No system opener', 'file', 'No system opener'],
+    ['a missing path', '', 'missing', expect.stringContaining('ENOENT')],
+  ])('answers the opening of %s with its refusal, if any', async (_case, error, kind, message) => {
+    shell.openPath.mockResolvedValue(error);
+    shell.showItemInFolder.mockResolvedValue(error);
+    writeFileSync(join(folder, 'file'), '');
+    const path = kind === 'folder' ? folder : join(folder, kind);
+    const expected = message === undefined ? undefined : { opened: false, target: path, message };
+    expect(await service.openDirectory(path)).toEqual(expected);
+    if (kind !== 'missing') expect(await service.openDirectoryAndHighlightFile(path)).toEqual(expected);
   });
 
   it('answers existence as success true/false and other errors as failure', async () => {

@@ -11,6 +11,7 @@ import {
   type FileStats,
   type OpenDialogOptions,
   type OpenDialogResult,
+  type OpenRefusal,
   type Result,
 } from '../../shared';
 import type { Shell, ShellWindow } from '../platform/shell';
@@ -53,23 +54,32 @@ export class FileSystemService {
   /**
    * Opens a folder in the file manager. Only folders are opened: for a file its folder is shown with
    * the file selected, so the request can never run a file through the system's default handler.
+   * Answers a refusal when the system could not, so the page can say so.
    */
-  async openDirectory(path: string): Promise<void> {
+  async openDirectory(path: string): Promise<OpenRefusal | void> {
+    let error: string;
     try {
       const stats = await stat(path);
-      if (stats.isDirectory()) {
-        const error = await this.shell.openPath(path);
-        if (error) this.logger.logWarning(`Could not open folder ${path}: ${error}`);
-      } else {
-        this.shell.showItemInFolder(path);
-      }
-    } catch (error) {
-      this.logger.logWarning(`Could not open folder ${path}: ${errorText(error)}`);
+      error = stats.isDirectory() ? await this.shell.openPath(path) : await this.shell.showItemInFolder(path);
+    } catch (caught) {
+      error = errorText(caught);
     }
+    if (error) return this.refuseOpening(path, error);
   }
 
-  async openDirectoryAndHighlightFile(path: string): Promise<void> {
-    this.shell.showItemInFolder(path);
+  async openDirectoryAndHighlightFile(path: string): Promise<OpenRefusal | void> {
+    let error: string;
+    try {
+      error = await this.shell.showItemInFolder(path);
+    } catch (caught) {
+      error = errorText(caught);
+    }
+    if (error) return this.refuseOpening(path, error);
+  }
+
+  private refuseOpening(path: string, message: string): OpenRefusal {
+    this.logger.logWarning(`Could not open folder ${path}: ${message}`);
+    return { opened: false, target: path, message };
   }
 
   async openFileChooser(options: OpenDialogOptions): Promise<OpenDialogResult> {

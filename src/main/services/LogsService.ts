@@ -1,4 +1,9 @@
-import { IpcChannelsForLogs, RendererLogLevels, type RendererLogRecord } from '../../shared';
+import {
+  IpcChannelsForLogs,
+  RendererLogLevels,
+  type OpenRefusal,
+  type RendererLogRecord,
+} from '../../shared';
 import type { LogWriter } from '../logging/logWriter';
 import type { HandlerRegistry } from './ports';
 import { Registrations } from '../util/Registrations';
@@ -30,7 +35,7 @@ export class LogsService {
 
   constructor(
     private readonly configurationService: { getDefaultLogsDirectoryPath(): string },
-    private readonly fileSystemService: { openDirectory(path: string): Promise<void> },
+    private readonly fileSystemService: { openDirectory(path: string): Promise<OpenRefusal | void> },
     private readonly registry: HandlerRegistry,
     private readonly rendererLog: Pick<LogWriter, 'write'>,
     private readonly now: () => number = Date.now,
@@ -48,8 +53,8 @@ export class LogsService {
     this.registrations.dispose();
   }
 
-  async openLogsDirectory(): Promise<void> {
-    await this.fileSystemService.openDirectory(this.getLogsDirectoryPath());
+  openLogsDirectory(): Promise<OpenRefusal | void> {
+    return this.fileSystemService.openDirectory(this.getLogsDirectoryPath());
   }
 
   getLogsDirectoryPath(): string {

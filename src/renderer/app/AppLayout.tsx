@@ -2,6 +2,7 @@ import * as stylex from '@stylexjs/stylex';
 import { RouterProvider } from '@tanstack/react-router';
 import { useEffect, useRef } from 'react';
 import { ToastRegion } from '../design-system';
+import { ApplicationMenuBar } from '../components/menubar/ApplicationMenuBar';
 import { DeprecationBanner } from '../components/banners/DeprecationBanner/DeprecationBanner';
 import { UpdateBanners } from '../components/banners/UpdateBanners/UpdateBanners';
 import { LoginLoadingFallback } from '../components/page/LoginLoadingFallback';
@@ -21,6 +22,7 @@ export function AppLayout({ isStarting = false }: AppLayoutProps) {
   useEffect(() => focusNewScreenHeadings(appRouter, screen.current!), []);
   return (
     <div {...stylex.props(styles.layout)}>
+      <ApplicationMenuBar />
       <DeprecationBanner />
       <div {...stylex.props(styles.content)}>
         <UpdateBanners />

@@ -15,10 +15,13 @@ import {
   IpcChannelsForLogs,
   IpcChannelsForMigrationProjects,
   failure,
+  PROJECT_FILE_READ_ONLY,
   success,
   type AppState,
+  type AppStateSaveRefusal,
   type MigrationProject,
 } from '../../shared';
+import { toastQueue } from '../design-system';
 import { isProjectPath } from './routePaths';
 import { installFakeBridge, type FakeBridge } from '../testing/fakeBridge';
 import { PageProviders, testQueryClient } from '../testing/renderInPage';
@@ -52,6 +55,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  act(() => toastQueue.clear());
   uninstall();
   vi.restoreAllMocks();
 });
@@ -203,22 +207,44 @@ describe('useProjectNavigation', () => {
     expect(navigationEvents()).toEqual([]);
   });
 
-  it.each<[string, MigrationProject, (nav: ProjectNavigation) => Promise<unknown>, string]>([
-    ['going home leaves the saved route as it was', project, (nav) => nav.goToHome(), '/'],
+  it.each<[string, MigrationProject, (nav: ProjectNavigation) => Promise<unknown>, string, string[]]>([
+    ['going home saves the home route', project, (nav) => nav.goToHome(), '/', ['/']],
     [
       'a draft project has no file to write',
       { ...project, dravoFilePath: '' },
       (nav) => nav.goToProject(),
       '/projects/P1',
+      [],
     ],
-  ])('%s', async (_case, current, move, landing) => {
+  ])('%s', async (_case, current, move, landing, saved) => {
     bridge.handle(IpcChannelsForMigrationProjects.GET_PROJECT, () => current);
     const { hooks, router } = await renderNavigation('/projects/P1/setup');
     await act(() => move(hooks.project));
     expect(router.state.location.pathname).toBe(landing);
-    expect(savedRoutes()).toEqual([]);
+    expect(savedRoutes()).toEqual(saved);
     expect(trackedErrors()).toEqual([]);
     expect(navigationEvents()).toEqual([landing]);
+  });
+
+  it('says once that the project file is read-only, and moves on every time', async () => {
+    const refusals = [true, false].map((firstRefusal): AppStateSaveRefusal => ({
+      saved: false,
+      reason: PROJECT_FILE_READ_ONLY,
+      message: 'read-only',
+      firstRefusal,
+    }));
+    bridge.handle(IpcChannelsForApplicationState.SAVE, () => refusals.shift());
+    const { hooks, router } = await renderNavigation();
+    await act(() => hooks.project.goToMigrationSkill());
+    await act(() => hooks.project.goToNewConversion());
+    expect(router.state.location.pathname).toBe('/projects/P1/conversions/new');
+    expect(toastQueue.visibleToasts.map((toast) => toast.content.testId)).toEqual([
+      'project-file-read-only-toast',
+    ]);
+    expect(screen.getByTestId('project-file-read-only-toast').textContent).toContain(
+      `The project file ${FILE} is read-only`,
+    );
+    expect(trackedErrors()).toEqual([]);
   });
 });
 

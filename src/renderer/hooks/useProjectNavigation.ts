@@ -1,34 +1,44 @@
 import { useMutation, useQueryClient, useSuspenseQuery, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import type { MigrationProject } from '../../shared';
+import type { AppStateSaveRefusal, MigrationProject } from '../../shared';
 import { isProjectPath, NEW_ROUTE_ID, RoutePaths } from './routePaths';
 import { applicationStateApi } from '../services/projectClients';
 import { appStateQuery } from '../services/projectQueries';
 import { useAppNavigation } from './useAppNavigation';
 import { useCurrentProject } from './useCurrentProject';
+import { useNotifications } from './useNotifications';
 import { telemetry } from './useTelemetry';
+
+/** A save the main process refused, with the project file it left as it was. */
+export type RefusedRouteSave = AppStateSaveRefusal & { filePath: string };
 
 /** The last save asked for each project; a new save waits for it, so saves land in the order asked. */
 const lastSaves = new Map<string, Promise<unknown>>();
 
-async function writeRoute(queryClient: QueryClient, project: MigrationProject, route: string): Promise<void> {
+async function writeRoute(
+  queryClient: QueryClient,
+  project: MigrationProject,
+  route: string,
+): Promise<RefusedRouteSave | void> {
   const state = queryClient.getQueryData(appStateQuery(project.id, project.dravoFilePath).queryKey);
   if (!state) throw new Error('App state is not loaded');
   const path = await applicationStateApi.getProjectFilePath(project.id);
   if (!path) throw new Error(`Could not find project file path for project ID ${project.id}`);
-  await applicationStateApi.saveAppState(path, { ...state, route });
+  const refusal = await applicationStateApi.saveAppState(path, { ...state, route });
+  if (refusal) return { ...refusal, filePath: path };
 }
 
 /**
  * Writes `route` into the project file: the state as first read, with the new route. A draft project
  * has no file and writes nothing. Saves of one project run one after another, so the file ends with
- * the route of the last save asked for.
+ * the route of the last save asked for. Answers the main process's refusal of a file the user cannot
+ * write.
  */
 export function saveProjectRoute(
   queryClient: QueryClient,
   project: MigrationProject,
   route: string,
-): Promise<void> {
+): Promise<RefusedRouteSave | void> {
   if (!project.dravoFilePath) return Promise.resolve();
   const previous = lastSaves.get(project.id) ?? Promise.resolve();
   const save = previous.then(() => writeRoute(queryClient, project, route));
@@ -43,24 +53,41 @@ export function saveProjectRoute(
   });
 }
 
-/** The project file's state, and the save of a new route into it. */
+/**
+ * The project file's state, and the save of a new route into it. A read-only project file keeps its
+ * route; the first refusal of a run says so once.
+ */
 export function useAppStateRoute(project: MigrationProject) {
   const queryClient = useQueryClient();
+  const { neutral } = useNotifications();
   const { data: appState } = useSuspenseQuery(appStateQuery(project.id, project.dravoFilePath));
   const mutation = useMutation({
-    mutationFn: (route: string) => saveProjectRoute(queryClient, project, route),
+    mutationFn: async (route: string) => {
+      const refused = await saveProjectRoute(queryClient, project, route);
+      if (refused?.firstRefusal) {
+        neutral(
+          'PROJECT_FILE_READ_ONLY',
+          { path: refused.filePath },
+          { persistent: true, testId: 'project-file-read-only-toast' },
+        );
+      }
+    },
   });
   return { appState, updateRoute: mutation.mutateAsync, isUpdating: mutation.isPending };
 }
 
-/** The callback of a project's moves: a move inside the project saves its route, any other nothing. */
-export function routeSaverFor(projectId: string, save: (route: string) => Promise<void>) {
-  return (path: string) => (isProjectPath(path, projectId) ? save(path) : undefined);
+/**
+ * The callback of a project's moves: a move inside the project or home saves its route, so reopening
+ * the file shows that screen. A move into another project saves nothing into this one's file.
+ */
+export function routeSaverFor(projectId: string, save: (route: string) => Promise<unknown>) {
+  return (path: string) =>
+    path === RoutePaths.home || isProjectPath(path, projectId) ? save(path) : undefined;
 }
 
 /**
- * Navigation inside the current project: every move to a screen of the project saves its route into
- * the project file first. Moves out of the project (home) leave the saved route as it was.
+ * Navigation inside the current project: every move to a screen of the project, or home, saves its
+ * route into the project file first.
  */
 export function useProjectNavigation() {
   const { migrationProjectId: projectId, project } = useCurrentProject();

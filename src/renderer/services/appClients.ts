@@ -3,6 +3,7 @@
 import {
   GLOBAL_EVENT_SCOPE,
   IpcChannelsForAppMetadata,
+  IpcChannelsForApplicationMenu,
   IpcChannelsForApplicationUpdate,
   IpcChannelsForConfiguration,
   IpcChannelsForConversionSettings,
@@ -37,6 +38,15 @@ export const telemetryApi = {
   getSessionId: ipcMethod(IpcChannelsForTelemetry.GET_SESSIONID),
   setAccountMetadata: ipcMethod(IpcChannelsForTelemetry.SET_ACCOUNT_METADATA),
   trackEvent: ipcMethod(IpcChannelsForTelemetry.TRACK_EVENT),
+};
+
+/** The application menu where the page draws it; no items where the shell shows its own. */
+export const applicationMenuApi = {
+  getItems: ipcMethod(IpcChannelsForApplicationMenu.GET_ITEMS),
+  activateItem: ipcMethod(IpcChannelsForApplicationMenu.ACTIVATE_ITEM),
+  /** Follows the menu's items as their enabling changes; returns the unsubscribe function. */
+  listenForChanges: (listener: (items: IpcEventPayload<typeof IpcEvents.UI.APPLICATION_MENU>) => void) =>
+    subscribeToIpcEvent(IpcEvents.UI.APPLICATION_MENU, GLOBAL_EVENT_SCOPE, listener),
 };
 
 export const appMetadataApi = {

@@ -8,6 +8,11 @@ export const IpcChannelsForApplicationState = {
   GET_PROJECT_DIRECTORY: 'applicationState:getProjectDirectory',
 } as const;
 
+export const IpcChannelsForApplicationMenu = {
+  GET_ITEMS: 'applicationMenu:getItems',
+  ACTIVATE_ITEM: 'applicationMenu:activateItem',
+} as const;
+
 export const IpcChannelsForChatbot = {
   ASK_QUESTION: 'chatbot:askQuestion',
   INITIAL_SETUP: 'chatbot:initialSetup',
@@ -261,6 +266,7 @@ export const IpcChannels = {
   Session: IpcChannelsForSession,
   OrlixProjects: IpcChannelsForOrlixProjects,
   UserPreferences: IpcChannelsForUserPreferences,
+  ApplicationMenu: IpcChannelsForApplicationMenu,
 } as const;
 
 export type IpcChannelsTableName = keyof typeof IpcChannels;

@@ -71,6 +71,7 @@ import type {
 import type { Environment, PageConfigKey } from './configuration';
 import type { CodeLoadRecord } from './codeLoads';
 import type { AppStateSaveRefusal, ProjectFileLoadError } from './projectFiles';
+import type { ApplicationMenuEntry, OpenRefusal } from './applicationMenu';
 import type { IpcChannel, IpcChannels, IpcChannelsTableName } from './channels';
 
 /** One request: the one argument the page sends (`undefined` for none) and the answer it receives. */
@@ -152,8 +153,9 @@ export interface IpcRequestContracts {
     IS_FEATURE_AVAILABLE: Request<FeatureAvailabilityQuery, FeatureAvailabilityResult>;
   };
   FileSystem: {
-    OPEN_DIRECTORY: Request<string, void>;
-    OPEN_DIRECTORY_AND_HIGHLIGHT_FILE: Request<string, void>;
+    /** Answers a refusal when the system could not open the path. */
+    OPEN_DIRECTORY: Request<string, OpenRefusal | void>;
+    OPEN_DIRECTORY_AND_HIGHLIGHT_FILE: Request<string, OpenRefusal | void>;
     OPEN_FILE_CHOOSER: Request<OpenDialogOptions, OpenDialogResult>;
     COPY_FILE: Request<FileCopyRequest, Result>;
     GET_FILE_STATS: Request<string, Result<FileStats>>;
@@ -163,7 +165,7 @@ export interface IpcRequestContracts {
     REPORT_ISSUE: Request<IssueReport, unknown>;
   };
   Logs: {
-    OPEN_LOGS_DIRECTORY: NoArgument<void>;
+    OPEN_LOGS_DIRECTORY: NoArgument<OpenRefusal | void>;
     GET_LOGS_DIRECTORY_PATH: NoArgument<string>;
     /** One page log record for "renderer.log"; refused unless it is one. */
     WRITE_RENDERER_LOG: Request<RendererLogRecord, void>;
@@ -237,6 +239,12 @@ export interface IpcRequestContracts {
     GET_LAST_USED_CREDENTIAL_ID: Request<string, string | null>;
     SET_LAST_USED_CREDENTIAL_ID: Request<LastUsedCredential, void>;
     CLEAR_ALL_CREDENTIALS: NoArgument<void>;
+  };
+  ApplicationMenu: {
+    /** The menus the page draws; none where the shell shows its own (the desktop shell). */
+    GET_ITEMS: NoArgument<ApplicationMenuEntry[]>;
+    /** Chooses the item at a path, as a click on it would; refused for a missing or disabled item. */
+    ACTIVATE_ITEM: Request<number[], OpenRefusal | void>;
   };
 }
 

@@ -2,6 +2,7 @@
 // window receives.
 import type { UpdateProgress } from '../application';
 import type { AppServiceAction, ModalStatus, ModalType } from '../enums';
+import type { ApplicationMenuEntry } from './applicationMenu';
 import type { JobProgress } from '../jobs';
 
 export const IpcEvents = {
@@ -9,7 +10,7 @@ export const IpcEvents = {
   CodeDeployment: { PROGRESS: 'codeDeployment:progress' },
   CodeExtraction: { PROGRESS: 'codeExtraction:progress' },
   CodeLoading: { PROGRESS: 'codeLoading:progress' },
-  UI: { MODAL: 'ui:modal', APP_SERVICE: 'ui:appService' },
+  UI: { MODAL: 'ui:modal', APP_SERVICE: 'ui:appService', APPLICATION_MENU: 'ui:applicationMenu' },
   ApplicationUpdate: { DOWNLOAD_PROGRESS: 'applicationUpdate:downloadProgress' },
   MetadataExtraction: { PROGRESS: 'metadataExtraction:progress' },
   OrlixCodeProcess: { PROGRESS: 'orlixCodeProcess:progress' },
@@ -32,6 +33,8 @@ export interface IpcEventPayloads {
   UI: {
     MODAL: { modalType: ModalType; status: ModalStatus };
     APP_SERVICE: { action: AppServiceAction };
+    /** The menus the page draws, sent again whenever an item's enabling changes. */
+    APPLICATION_MENU: ApplicationMenuEntry[];
   };
   ApplicationUpdate: { DOWNLOAD_PROGRESS: UpdateProgress };
   MetadataExtraction: { PROGRESS: JobProgress };

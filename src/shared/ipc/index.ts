@@ -5,3 +5,4 @@ export * from './contract';
 export * from './codeLoads';
 export * from './events';
 export * from './projectFiles';
+export * from './applicationMenu';

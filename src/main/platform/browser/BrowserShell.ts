@@ -201,7 +201,7 @@ export class BrowserShell implements Shell {
     return window;
   }
 
-  setApplicationMenu(template: MenuItemTemplate[], onCommand: (command: string) => void): ShellMenu {
+  setApplicationMenu(template: MenuItemTemplate[], onCommand: (command: string) => unknown): ShellMenu {
     this.menu = new BrowserMenu(structuredClone(template), onCommand);
     return this.menu;
   }
@@ -259,16 +259,18 @@ export class BrowserShell implements Shell {
     return path ? { canceled: false, filePaths: [resolve(path)] } : { canceled: true, filePaths: [] };
   }
 
-  async openPath(path: string): Promise<string> {
-    return this.openWithSystem(path) ? '' : `No system opener to open ${path}`;
+  openPath(path: string): Promise<string> {
+    return this.openWithSystem(path);
   }
 
   async openExternal(url: string): Promise<void> {
-    this.openWithSystem(url);
+    const error = await this.openWithSystem(url);
+    if (error) throw new Error(error);
   }
 
-  showItemInFolder(path: string): void {
-    this.openWithSystem(dirname(path));
+  /** No opener selects an item, so its folder opens. */
+  showItemInFolder(path: string): Promise<string> {
+    return this.openWithSystem(dirname(path));
   }
 
   readClipboardText(): string {
@@ -299,7 +301,7 @@ export class BrowserShell implements Shell {
     return target?.currentPage;
   }
 
-  private openWithSystem(target: string): boolean {
+  private openWithSystem(target: string): Promise<string> {
     return openWithSystem(target, { platform: this.platform, env: this.env, log: this.log });
   }
 

@@ -24,8 +24,11 @@ function findExecutable(names: string[], env: NodeJS.ProcessEnv): string | undef
   return undefined;
 }
 
-/** Opens a path or an address with the system's opener, without a shell; false when there is none. */
-export function openWithSystem(target: string, { platform, env, log }: SystemOpenContext): boolean {
+/**
+ * Opens a path or an address with the system's opener, without a shell. Answers an error text when
+ * there is no opener or it could not be started, empty once it has started.
+ */
+export function openWithSystem(target: string, { platform, env, log }: SystemOpenContext): Promise<string> {
   const opener =
     platform === 'darwin'
       ? findExecutable(['open'], env)
@@ -34,10 +37,15 @@ export function openWithSystem(target: string, { platform, env, log }: SystemOpe
         : findExecutable(['xdg-open'], env);
   if (!opener || !(env.DISPLAY || env.WAYLAND_DISPLAY || platform === 'darwin')) {
     log(`Would open ${target}, but no system opener is available.`);
-    return false;
+    return Promise.resolve(`No system opener to open ${target}`);
   }
-  const child = spawn(opener, [target], { stdio: 'ignore', detached: true });
-  child.on('error', (error) => log(`Opening ${target} failed: ${error.message}`));
-  child.unref();
-  return true;
+  return new Promise((settle) => {
+    const child = spawn(opener, [target], { stdio: 'ignore', detached: true });
+    child.once('spawn', () => settle(''));
+    child.once('error', (error) => {
+      log(`Opening ${target} failed: ${error.message}`);
+      settle(`Opening ${target} failed: ${error.message}`);
+    });
+    child.unref();
+  });
 }

@@ -121,7 +121,7 @@ export class ElectronShell implements Shell {
     return new ElectronWindow(window);
   }
 
-  setApplicationMenu(template: MenuItemTemplate[], onCommand: (command: string) => void): ShellMenu {
+  setApplicationMenu(template: MenuItemTemplate[], onCommand: (command: string) => unknown): ShellMenu {
     const menu = Menu.buildFromTemplate(toElectronTemplate(template, onCommand));
     Menu.setApplicationMenu(menu);
     return new ElectronMenu(menu);
@@ -151,8 +151,10 @@ export class ElectronShell implements Shell {
   openExternal(url: string): Promise<void> {
     return shell.openExternal(url);
   }
-  showItemInFolder(path: string): void {
+  async showItemInFolder(path: string): Promise<string> {
+    // The desktop shell does not say whether it could.
     shell.showItemInFolder(path);
+    return '';
   }
   readClipboardText(): string {
     return clipboard.readText();

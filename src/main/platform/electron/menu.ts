@@ -4,7 +4,7 @@ import type { MenuItemTemplate, ShellMenu } from '../shell';
 
 export function toElectronTemplate(
   items: MenuItemTemplate[],
-  onCommand: (command: string) => void,
+  onCommand: (command: string) => unknown,
 ): MenuItemConstructorOptions[] {
   return items.map((item) => {
     const options: MenuItemConstructorOptions = {
@@ -18,7 +18,7 @@ export function toElectronTemplate(
     };
     if (item.role) options.role = item.role;
     const command = item.command;
-    if (command) options.click = () => onCommand(command);
+    if (command) options.click = () => void onCommand(command);
     if (item.submenu) options.submenu = toElectronTemplate(item.submenu, onCommand);
     return options;
   });

@@ -22,6 +22,7 @@ import {
   Popover as AriaPopover,
   Pressable,
   Separator,
+  SubmenuTrigger,
   type MenuItemProps as AriaMenuItemProps,
   type MenuProps as AriaMenuProps,
   type SeparatorProps,
@@ -238,6 +239,33 @@ const Item = forwardRef<HTMLDivElement, MenuItemProps>(function MenuItem(
   );
 });
 
+export interface MenuSubmenuProps<T extends object = object> extends Omit<
+  AriaMenuProps<T>,
+  'className' | 'style'
+> {
+  /** The `Menu.Item` that opens the submenu, beside it. */
+  trigger: ReactElement;
+  [dataAttribute: `data-${string}`]: unknown;
+}
+
+/** An item of a menu that opens a further menu beside it; other props go to that menu's element. */
+function Submenu<T extends object>({ trigger, ...rest }: MenuSubmenuProps<T>) {
+  return (
+    <SubmenuTrigger>
+      {trigger}
+      <AriaPopover
+        offset={0}
+        containerPadding={POPOVER_CONTAINER_PADDING}
+        {...stylex.props(level3Surface, styles.popover)}
+      >
+        <ThalvoThemeProviderComponent>
+          <AriaMenu<T> {...rest} {...stylex.props(styles.menu)} />
+        </ThalvoThemeProviderComponent>
+      </AriaPopover>
+    </SubmenuTrigger>
+  );
+}
+
 /** A line between groups of items. */
 function Divider(props: SeparatorProps) {
   const small = useContext(SizeContext) === 'small';
@@ -263,6 +291,7 @@ function LoadingIndicator({
 export const Menu = Object.assign(Root, {
   Root,
   Item,
+  Submenu,
   Divider,
   LoadingIndicator,
   SectionHeader: MenuSectionHeader,

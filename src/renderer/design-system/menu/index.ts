@@ -6,4 +6,5 @@ export {
   type MenuItemProps,
   type MenuPosition,
   type MenuRootProps,
+  type MenuSubmenuProps,
 } from './Menu';

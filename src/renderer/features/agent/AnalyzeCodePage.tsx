@@ -16,7 +16,7 @@ import {
   ResourceButtons,
   type ResourceLink,
 } from './AgentPageParts';
-import { useCopyText } from './useCopyText';
+import { useCopyText } from '../../hooks/useCopyText';
 
 const resources: readonly ResourceLink[] = [
   {

@@ -23,7 +23,7 @@ import {
 } from './AgentPageParts';
 import { migrationSkillCommands, type MigrationSkillCommand } from './migrationSkillCommands';
 import { TranslatedCodeTag } from './TranslatedCodeTag';
-import { useCopyText } from './useCopyText';
+import { useCopyText } from '../../hooks/useCopyText';
 
 const resources: readonly ResourceLink[] = [
   {

@@ -14,7 +14,6 @@ import {
   WarehouseZelmoraIcon,
 } from '../../design-system';
 import { RoutePaths } from '../../hooks/routePaths';
-import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { useCurrentProject } from '../../hooks/useCurrentProject';
 import { useProjectNavigation } from '../../hooks/useProjectNavigation';
 import { useTelemetry } from '../../hooks/useTelemetry';
@@ -39,8 +38,7 @@ export function ProjectPage() {
     (answer) => answer.data,
   );
   const { resumeCodeConversionWorkflow, resumeDeploymentWorkflow } = useResumeWorkflow();
-  const { goToMigrationSkill, navigate } = useProjectNavigation();
-  const { goToHome } = useAppNavigation();
+  const { goToMigrationSkill, goToHome, navigate } = useProjectNavigation();
   const { trackUserEvent } = useTelemetry();
 
   const conversion: FeatureCardProps[] = [

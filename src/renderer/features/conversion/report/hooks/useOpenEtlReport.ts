@@ -1,17 +1,13 @@
 import { useCallback } from 'react';
-import { useLogger } from '../../../../hooks/useLogger';
-import { fileSystemApi } from '../../../../services/connectionClients';
+import { useOpenPath } from '../../../../hooks/useOpenPath';
 
-/** Asks the system to show one of the run's ETL reports; without a path, or when it cannot, nothing happens. */
+/** Asks the system to show one of the run's ETL reports; without a path nothing happens. */
 export function useOpenEtlReport(): (path: string | undefined) => void {
-  const { logWarning } = useLogger();
+  const { revealPath } = useOpenPath();
   return useCallback(
     (path: string | undefined) => {
-      if (!path) return;
-      fileSystemApi
-        .openDirectory(path)
-        .catch((error: unknown) => logWarning('Could not open the ETL report:', error));
+      if (path) void revealPath(path);
     },
-    [logWarning],
+    [revealPath],
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useNotifications } from '../../hooks/useNotifications';
+import { useNotifications } from './useNotifications';
 
 /** Writes a text to the system clipboard and answers whether it did; a refusal raises a toast. */
 export function useCopyText(): (text: string) => Promise<boolean> {

@@ -1,10 +1,10 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IpcChannelsForLogs } from '../../../shared';
-import { toastQueue } from '../../design-system/toast/toastQueue';
-import { installFakeBridge } from '../../testing/fakeBridge';
-import { renderInPage } from '../../testing/renderInPage';
+import { IpcChannelsForLogs } from '../../shared';
+import { toastQueue } from '../design-system/toast/toastQueue';
+import { installFakeBridge } from '../testing/fakeBridge';
+import { renderInPage } from '../testing/renderInPage';
 import { useCopyText } from './useCopyText';
 
 let uninstall: () => void;

@@ -67,7 +67,12 @@ function merged(
   index: ReadonlyMap<string, CatalogNodeData>,
 ): CatalogTreeNode[] {
   return nodes.map((node) => {
-    const copy: CatalogTreeNode = { key: node.key, id: node.id, data: mergedData(node, index) };
+    const copy: CatalogTreeNode = {
+      key: node.key,
+      id: node.id,
+      data: mergedData(node, index),
+      searchName: node.searchName,
+    };
     if (node.children) copy.children = merged(node.children, index);
     return copy;
   });

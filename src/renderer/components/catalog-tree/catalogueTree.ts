@@ -86,7 +86,7 @@ export function categoryFolderRecord(
 }
 
 /** The record's own fields (not its lists of children) with its inferred statuses. */
-function objectData(record: CatalogueRecord, projectId: string | undefined): CatalogNodeData {
+export function objectData(record: CatalogueRecord, projectId: string | undefined): CatalogNodeData {
   const {
     schemas: _schemas,
     tables: _tables,

@@ -310,10 +310,7 @@ try {
     bridge: await page.evaluate(async (id) => {
       const bridge = (globalThis as any).bridge;
       const began = performance.now();
-      await Promise.all([
-        bridge.invoke('topLevelObjectsCatalog:getObjectHierarchy', id),
-        bridge.invoke('topLevelObjectsCatalog:getObjects', id),
-      ]);
+      await bridge.invoke('topLevelObjectsCatalog:getObjectTree', id);
       return performance.now() - began;
     }, projectId),
   });

@@ -215,6 +215,11 @@ export interface ObjectTreeDatabase extends ObjectTreeItem {
 export interface ObjectTree {
   version: number;
   databases: ObjectTreeDatabase[];
+  /**
+   * The objects of the kinds the schemas' lists leave out (triggers, table types and the like), in stored
+   * order: no tree shows them, but a screen that lays stored statuses over another tree needs theirs.
+   */
+  otherObjects?: ObjectTreeItem[];
 }
 
 /** Calling object id (decimal text) to the ids (decimal text) of the objects it references. */

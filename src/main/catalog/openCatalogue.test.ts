@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ok, SourceDialect, type ObjectReferenceMap, type TopLevelObject } from '../../shared';
 import { objectPayload, openTestProject, type TestProject } from '../testing/projects';
 import { DATABASE_FILE_NAME } from '../database';
-import { groupIntoHierarchy, treeItemOf } from './openCatalogue';
+import { groupIntoHierarchy, isUnlisted, treeItemOf } from './openCatalogue';
 import {
   buildObjectHierarchy,
   mapEntityToTopLevelObject,
@@ -72,7 +72,13 @@ async function freshAnswers(projectId = id) {
   return {
     objects: new Map(objects.map((object) => [object.name, object])),
     hierarchy: objects.length === 0 ? null : buildObjectHierarchy(objects),
-    tree: objects.length === 0 ? null : groupIntoHierarchy(objects, treeItemOf),
+    tree:
+      objects.length === 0
+        ? null
+        : {
+            databases: groupIntoHierarchy(objects, treeItemOf),
+            otherObjects: objects.filter(isUnlisted).map(treeItemOf),
+          },
     references,
   };
 }
@@ -82,7 +88,7 @@ async function answers(projectId = id) {
   return {
     objects: await catalog.getObjects(projectId),
     hierarchy: await catalog.getObjectHierarchy(projectId),
-    tree: tree?.databases ?? null,
+    tree: tree && { databases: tree.databases, otherObjects: tree.otherObjects },
     references: await catalog.getObjectReferences(projectId),
     version: tree?.version,
   };
@@ -260,6 +266,19 @@ describe('the decoded catalogue after each write', () => {
     ]);
     expect(tree!.databases[0].schemas.find((node) => node.name === 'D.Y')!.procedures).toMatchObject([
       { name: 'D.Y.P', dataMigrationStatus: 'Migrated' },
+    ]);
+    // The kinds no list holds come beside the tree, so their stored statuses reach the page too.
+    expect(tree!.otherObjects).toEqual([
+      {
+        id: objects.get('D.Y.G')!.id,
+        name: 'D.Y.G',
+        type: 'stage',
+        parentId: objects.get('D.Y')!.id,
+        parentName: 'D.Y',
+        expectedTargetName: 'D.Y.G',
+        file: 'D.Y.G.sql',
+        deploymentOrder: null,
+      },
     ]);
   });
 

@@ -207,6 +207,21 @@ export function groupIntoHierarchy<I>(
   return whole(hierarchySteps(objects, item));
 }
 
+/** Whether the object is of a kind that no list of the hierarchy holds. */
+export const isUnlisted = (object: TopLevelObject) =>
+  object.type !== TopLevelObjectType.DATABASE &&
+  object.type !== TopLevelObjectType.SCHEMA &&
+  HIERARCHY_LISTS[object.type] === undefined;
+
+function* unlistedSteps(objects: readonly TopLevelObject[]): Generator<void, ObjectTreeItem[]> {
+  const items: ObjectTreeItem[] = [];
+  for (const object of stepping(objects)) {
+    if (object === undefined) yield;
+    else if (isUnlisted(object)) items.push(treeItemOf(object));
+  }
+  return items;
+}
+
 function* keyedSteps<K, V>(objects: readonly TopLevelObject[], entry: (object: TopLevelObject) => [K, V]) {
   const map = new Map<K, V>();
   for (const object of stepping(objects)) {
@@ -280,7 +295,8 @@ export class CatalogueSnapshot {
     if (this.objects.length === 0) return null;
     const { version, objects } = this;
     return this.once('tree', function* () {
-      return { version, databases: yield* hierarchySteps(objects, treeItemOf) };
+      const databases = yield* hierarchySteps(objects, treeItemOf);
+      return { version, databases, otherObjects: yield* unlistedSteps(objects) };
     });
   }
 }

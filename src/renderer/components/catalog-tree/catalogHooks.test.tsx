@@ -3,15 +3,19 @@ import { Component, use, useEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   IpcChannelsForLogs,
+  success,
   IpcChannelsForMigrationProjects,
   IpcChannelsForTopLevelObjectsCatalog,
   type MigrationProject,
+  CodeExtractionObjectStatus,
   type ObjectTree,
+  type ObjectTreeItem,
 } from '../../../shared';
 import { installFakeBridge, type FakeBridge } from '../../testing/fakeBridge';
 import { renderInPage } from '../../testing/renderInPage';
 import { catalogQueryKeys, catalogTreeQuery } from '../../services/catalogQueries';
-import { useCatalogTree, usePrunedCatalogTree } from './catalogHooks';
+import { useCatalogTree, useExtractionResultsTree, usePrunedCatalogTree } from './catalogHooks';
+import { buildCatalogTree } from './metadataTree';
 
 let bridge: FakeBridge;
 let uninstall: () => void;
@@ -180,5 +184,80 @@ describe('catalogue reads as a screen mounts', () => {
     visit(3);
     await screen.findByText('Sales 2');
     expect(built.size).toBe(2);
+  });
+});
+
+describe('extraction results over the stored catalogue', () => {
+  it('keeps what an earlier run extracted of every kind, those the catalogue tree has no row for too', async () => {
+    const stored = (id: number, name: string, type: string): ObjectTreeItem =>
+      ({
+        id,
+        name,
+        type,
+        parentId: 2,
+        parentName: '[Sales].[dbo]',
+        expectedTargetName: name,
+        file: `source/${name}.sql`,
+        deploymentOrder: 0,
+        extractionStatus: CodeExtractionObjectStatus.Extracted,
+      }) as ObjectTreeItem;
+    bridge.handle(IpcChannelsForTopLevelObjectsCatalog.GET_OBJECT_TREE, () => ({
+      version: 1,
+      databases: [
+        {
+          ...stored(1, '[Sales]', 'database'),
+          schemas: [
+            {
+              ...stored(2, '[Sales].[dbo]', 'schema'),
+              tables: [stored(3, '[Sales].[dbo].[Orders]', 'table')],
+              views: [],
+              materializedViews: [],
+              functions: [],
+              procedures: [],
+              sequences: [],
+            },
+          ],
+        },
+      ],
+      otherObjects: [
+        stored(4, '[Sales].[dbo].[trg_Orders]', 'trigger'),
+        stored(5, '[Sales].[dbo].[OrderLines]', 'table-type'),
+      ],
+    }));
+    const metadata = buildCatalogTree(
+      (key) => key,
+      [
+        { name: 'Sales', type: 'database' },
+        { name: 'dbo', type: 'schema', parentDatabase: 'Sales' },
+        ...[
+          ['Orders', 'table'],
+          ['trg_Orders', 'trigger'],
+          ['OrderLines', 'table-type'],
+          ['Recent', 'view'],
+        ].map(([name, type]) => ({ name, type, parentDatabase: 'Sales', parentSchema: 'dbo' })),
+      ],
+    );
+    // The second run extracted only the view.
+    const second = success({
+      status: 'FINISHED',
+      units: 0,
+      errors: 0,
+      startTime: 0,
+      executionTimeInMilliseconds: 0,
+      extractedObjectFiles: [
+        { objectName: '[Sales].[dbo].[Recent]', objectType: 'view', filePath: '/p/r.sql', success: true },
+      ],
+    });
+    function Statuses() {
+      const { catalogMap } = usePrunedCatalogTree({ emptyAsEmpty: true });
+      const tree = useExtractionResultsTree(metadata, catalogMap, second);
+      const folders = tree[0].children![0].children!;
+      const rows = folders.flatMap((folder) => folder.children!);
+      return <p>{rows.map((row) => `${row.key}=${row.data.extractionStatus}`).join(' ')}</p>;
+    }
+    renderInPage(() => <Statuses />, { path: '/projects/P1', pattern: '/projects/$projectId' });
+    expect((await screen.findByText(/=/)).textContent).toBe(
+      'Sales.dbo.Orders=Extracted Sales.dbo.trg_Orders=Extracted Sales.dbo.OrderLines=Extracted Sales.dbo.Recent=Extracted',
+    );
   });
 });

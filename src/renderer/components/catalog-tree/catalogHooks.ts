@@ -7,7 +7,7 @@ import { catalogTreeQuery, requireCatalogObjects } from '../../services/catalogQ
 import { codeExtractionJobs, metadataExtractionQuery } from '../../services/jobQueries';
 import type { IntlShape } from 'react-intl';
 import { translate, useTranslator } from '../../text';
-import { catalogTreeOf } from './catalogueTree';
+import { catalogTreeOf, objectData } from './catalogueTree';
 import { metadataCatalogColumns } from './columns';
 import { mergeExtractionResults } from './extractionResults';
 import { buildCatalogTree } from './metadataTree';
@@ -15,7 +15,7 @@ import { qualifiedObjectName } from './names';
 import { memoizeByIdentity } from './memo';
 import { pruneCatalogHierarchyInSlices, type PruneOptions } from './rollUp';
 import { timeSlicer } from './slices';
-import type { CatalogTreeNode, MetadataObject } from './types';
+import type { CatalogNodeData, CatalogTreeNode, MetadataObject } from './types';
 
 export interface CatalogTreeOptions {
   /** A project without objects gives an empty tree instead of ending the screen with "412". */
@@ -148,13 +148,23 @@ export function useExtractionCatalog(
   return { headers: metadataCatalogColumns, catalog, catalogMap, isLoading };
 }
 
-/** The metadata tree with the stored catalogue and the job's results laid over it. */
+const NO_RECORDS: CatalogNodeData[] = [];
+const cachedOtherRecords = memoizeByIdentity((tree: ObjectTree | null, projectId: string) =>
+  tree?.otherObjects ? tree.otherObjects.map((object) => objectData(object, projectId)) : NO_RECORDS,
+);
+
+/**
+ * The metadata tree with the stored catalogue and the job's results laid over it; the stored records of
+ * the kinds the catalogue tree has no row for come from the same cached read of the catalogue.
+ */
 export function useExtractionResultsTree(
   metadataTree: readonly CatalogTreeNode[],
   catalogueRecordsByKey: ReadonlyMap<string, CatalogTreeNode>,
   jobResults: CodeExtractionJobResults | null | undefined,
 ): CatalogTreeNode[] {
-  return cachedMerge(metadataTree, catalogueRecordsByKey, jobResults);
+  const { migrationProjectId } = useCurrentProject();
+  const otherRecords = cachedOtherRecords(useObjectTree({ emptyAsEmpty: true }), migrationProjectId);
+  return cachedMerge(metadataTree, catalogueRecordsByKey, jobResults, otherRecords);
 }
 
 /** Starts a code extraction of the current project; a good start invalidates the project's extraction keys. */

@@ -86,7 +86,7 @@ export function categoryFolderRecord(
 }
 
 /** The record's own fields (not its lists of children) with its inferred statuses. */
-function objectData(record: CatalogueRecord, projectId: string | undefined): CatalogNodeData {
+export function objectData(record: CatalogueRecord, projectId: string | undefined): CatalogNodeData {
   const {
     schemas: _schemas,
     tables: _tables,
@@ -102,10 +102,50 @@ function objectData(record: CatalogueRecord, projectId: string | undefined): Cat
   return data;
 }
 
+/**
+ * `objectData` of a record without lists (an object under a schema), as one literal of a fixed shape
+ * with the statuses it has set after it: a spread or a rest copy per row of a large catalogue costs
+ * several times more.
+ */
+function leafData(record: CatalogueRecord & { linesOfCode?: number }, projectId: string | undefined) {
+  const inferredStatus: InferredStatus = {};
+  const data: CatalogNodeData = {
+    id: record.id,
+    name: record.name,
+    type: record.type,
+    migrationProjectId: record.migrationProjectId ?? projectId,
+    parentId: record.parentId,
+    parentName: record.parentName,
+    expectedTargetName: record.expectedTargetName,
+    file: record.file,
+    deploymentOrder: record.deploymentOrder,
+    inferredStatus,
+  };
+  if (data.migrationProjectId === undefined) delete data.migrationProjectId;
+  if (record.linesOfCode !== undefined) data.linesOfCode = record.linesOfCode;
+  for (const field of STAGE_FIELDS) {
+    const value = (record as InferredStatus)[field];
+    if (value !== undefined) {
+      data[field] = value;
+      inferredStatus[field] = value;
+    }
+  }
+  return data;
+}
+
 function recordNode(record: CatalogueRecord, projectId: string | undefined): CatalogTreeNode {
   return {
     key: String(record.id),
     data: objectData(record, projectId),
+    searchName: record.name.toLowerCase(),
+  };
+}
+
+function objectNode(record: CatalogueRecord, projectId: string | undefined): CatalogTreeNode {
+  return {
+    key: String(record.id),
+    label: record.name,
+    data: leafData(record, projectId),
     searchName: record.name.toLowerCase(),
   };
 }
@@ -119,7 +159,7 @@ function schemaNode(schema: ObjectTreeSchema, projectId: string | undefined): Ca
       key: `${schema.parentId}_${schema.id}_${folder.keyPrefix}_folder`,
       isFolder: true,
       data: categoryFolderRecord(schema, folder, projectId),
-      children: objects.map((object) => ({ ...recordNode(object, projectId), label: object.name })),
+      children: objects.map((object) => objectNode(object, projectId)),
       searchName: folder.label.toLowerCase(),
     });
   }

@@ -21,13 +21,18 @@ function unbracketed(name: string): string {
 }
 
 /** The catalogue records that an extraction has touched (a file or a status), by normalised name. */
-function touchedRecords(records: ReadonlyMap<string, CatalogTreeNode>): Map<string, CatalogNodeData> {
+function touchedRecords(
+  records: ReadonlyMap<string, CatalogTreeNode>,
+  otherRecords: readonly CatalogNodeData[],
+): Map<string, CatalogNodeData> {
   const index = new Map<string, CatalogNodeData>();
-  for (const { data } of records.values()) {
+  const add = (data: CatalogNodeData) => {
     if ((data.file !== undefined && data.file !== '') || data.extractionStatus) {
       index.set(normalisedObjectName(data.name), data);
     }
-  }
+  };
+  for (const { data } of records.values()) add(data);
+  for (const data of otherRecords) add(data);
   return index;
 }
 
@@ -67,7 +72,12 @@ function merged(
   index: ReadonlyMap<string, CatalogNodeData>,
 ): CatalogTreeNode[] {
   return nodes.map((node) => {
-    const copy: CatalogTreeNode = { key: node.key, id: node.id, data: mergedData(node, index) };
+    const copy: CatalogTreeNode = {
+      key: node.key,
+      id: node.id,
+      data: mergedData(node, index),
+      searchName: node.searchName,
+    };
     if (node.children) copy.children = merged(node.children, index);
     return copy;
   });
@@ -108,15 +118,17 @@ function applyExtractionResults(node: CatalogTreeNode, outcomes: ReadonlyMap<str
 /**
  * The metadata tree with the project's stored catalogue and a finished extraction's results laid over
  * it: every row gains its catalogue fields (defaults where the catalogue has no record of it) and, when
- * the results are a success, the status this run gave it, rolled up to its parents. The input trees are
- * left as they are.
+ * the results are a success, the status this run gave it, rolled up to its parents. `otherRecords` are
+ * the stored records that the catalogue tree has no row for (triggers, table types): without them, what
+ * an earlier run extracted of those kinds would read as never extracted. The inputs are left as they are.
  */
 export function mergeExtractionResults(
   metadataTree: readonly CatalogTreeNode[],
   catalogueRecordsByKey: ReadonlyMap<string, CatalogTreeNode>,
   jobResults: CodeExtractionJobResults | null | undefined,
+  otherRecords: readonly CatalogNodeData[] = [],
 ): CatalogTreeNode[] {
-  const tree = merged(metadataTree, touchedRecords(catalogueRecordsByKey));
+  const tree = merged(metadataTree, touchedRecords(catalogueRecordsByKey, otherRecords));
   if (!jobResults?.ok) return tree;
   const outcomes = new Map<string, boolean>();
   for (const file of jobResults.data.extractedObjectFiles ?? []) {

@@ -1,6 +1,8 @@
+import { renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import {
   filterCatalogTree,
+  useFilteredCatalogTree,
   matchesConversionStatuses,
   matchesDeploymentStatuses,
   matchesNameSearch,
@@ -82,6 +84,24 @@ describe('filter predicates', () => {
 });
 
 describe('tree filter', () => {
+  it('answers the list already shown while a search shows the same rows, and a new one once they differ', () => {
+    const input = tree();
+    const search = (text: string) => [(n: CatalogTreeNode) => matchesNameSearch(n, text)];
+    const { result, rerender } = renderHook(
+      ({ text }) => useFilteredCatalogTree(search(text), false, input),
+      {
+        initialProps: { text: 'order' },
+      },
+    );
+    const shown = result.current.filteredData;
+    rerender({ text: 'orde' });
+    expect(result.current.filteredData).toBe(shown);
+    rerender({ text: 'orderl' });
+    expect(shape(result.current.filteredData)).toEqual([['db', [['orders', [['Tables', ['OrderLines']]]]]]]);
+    rerender({ text: 'order' });
+    expect(shape(result.current.filteredData)).toEqual(shape(shown));
+  });
+
   it.each<[string, CatalogNodePredicate[], Shape[]]>([
     [
       'a search keeps matching leaves and drops a matching schema whose objects all fail',

@@ -115,8 +115,40 @@ export function filterCatalogTree(
 }
 
 /**
+ * Whether two filterings of one tree show the same rows: the same nodes, a kept parent's copy standing
+ * for its node. Branches both share are not walked.
+ */
+function sameRows(shown: readonly CatalogTreeNode[], next: readonly CatalogTreeNode[]): boolean {
+  if (shown === next) return true;
+  if (shown.length !== next.length) return false;
+  for (let index = 0; index < shown.length; index++) {
+    const before = shown[index];
+    const after = next[index];
+    if (before === after) continue;
+    if (before.data !== after.data || before.key !== after.key) return false;
+    if (!before.children || !after.children || !sameRows(before.children, after.children)) return false;
+  }
+  return true;
+}
+
+/** The last filtering shown of each tree, so a filter that shows the same rows answers the same list. */
+const lastFiltered = new WeakMap<readonly CatalogTreeNode[], readonly CatalogTreeNode[]>();
+
+function filteredTreeOf(
+  tree: readonly CatalogTreeNode[],
+  predicates: readonly CatalogNodePredicate[],
+): readonly CatalogTreeNode[] {
+  const next = filterCatalogTree(tree, predicates);
+  const shown = lastFiltered.get(tree);
+  if (shown !== undefined && sameRows(shown, next)) return shown;
+  lastFiltered.set(tree, next);
+  return next;
+}
+
+/**
  * The tree filtered by the predicates, or the tree itself while `skip` holds. The filtering follows the
- * inputs in a deferred render, so typing stays responsive on a large tree.
+ * inputs in a deferred render, so typing stays responsive on a large tree; a keystroke that leaves the
+ * same rows shown answers the list already shown, so a large table is not laid out again for it.
  */
 export function useFilteredCatalogTree(
   predicates: readonly CatalogNodePredicate[],
@@ -125,7 +157,7 @@ export function useFilteredCatalogTree(
 ): { filteredData: readonly CatalogTreeNode[] } {
   const deferred = useDeferredValue(useMemo(() => ({ predicates, skip, tree }), [predicates, skip, tree]));
   const filteredData = useMemo(
-    () => (deferred.skip ? deferred.tree : filterCatalogTree(deferred.tree, deferred.predicates)),
+    () => (deferred.skip ? deferred.tree : filteredTreeOf(deferred.tree, deferred.predicates)),
     [deferred],
   );
   return { filteredData };

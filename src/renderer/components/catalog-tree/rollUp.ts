@@ -9,27 +9,45 @@ const ROLLED_UP: readonly [RolledUpStage, keyof InferredStatus][] = [
   ['dataMigration', 'dataMigrationStatus'],
 ];
 
+/** The inferred fields that the roll-up keeps as they are: the messages and the stages it does not roll up. */
+const KEPT: readonly (keyof InferredStatus)[] = [
+  'extractionMessage',
+  'conversionMessage',
+  'deploymentMessage',
+  'dataMigrationMessage',
+  'aiVerificationStatus',
+  'aiVerificationMessage',
+  'dataValidationStatus',
+  'dataValidationMessage',
+];
+
 /**
  * Writes into every node's inferred statuses, children first: a leaf takes its record's four staged
  * statuses; a parent the worst of its own and its children's, stage by stage (none where none has one).
- * Call it on a copy: it changes the nodes it is given.
+ * Call it on a copy: it changes the nodes it is given. Each record is built up rather than copied and
+ * pruned, which keeps its shape cheap to make on a large catalogue.
  */
 export function propagateStatusBottomUp(node: CatalogTreeNode): void {
-  const status: InferredStatus = { ...node.data.inferredStatus };
+  const own = node.data.inferredStatus;
+  const status: InferredStatus = {};
+  if (own) {
+    for (const field of KEPT) {
+      const value = own[field];
+      if (value !== undefined) status[field] = value;
+    }
+  }
   const children = node.children ?? [];
   for (const child of children) propagateStatusBottomUp(child);
   for (const [stage, field] of ROLLED_UP) {
-    if (children.length === 0) {
-      const value = node.data[field];
-      if (value === undefined) delete status[field];
-      else status[field] = value;
-      continue;
+    let value = node.data[field];
+    if (children.length > 0) {
+      const ranks = statusSeverityRanks[stage];
+      let worst = value ?? undefined;
+      for (const child of children)
+        worst = selectWorstStatus(worst, child.data.inferredStatus?.[field], ranks);
+      value = worst;
     }
-    const ranks = statusSeverityRanks[stage];
-    let worst = node.data[field] ?? undefined;
-    for (const child of children) worst = selectWorstStatus(worst, child.data.inferredStatus?.[field], ranks);
-    if (worst === undefined) delete status[field];
-    else status[field] = worst;
+    if (value !== undefined) status[field] = value;
   }
   node.data.inferredStatus = status;
 }

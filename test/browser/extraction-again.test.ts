@@ -14,6 +14,7 @@ import {
   goToRoute,
   invoke,
   openAppInBrowser,
+  saveSourceConnection,
   type AppInBrowser,
   type CreatedProject,
 } from '../helpers/browser';
@@ -32,29 +33,6 @@ afterEach(async () => {
   session = undefined;
   rmSync(folder, { recursive: true, force: true });
 });
-
-/** Saves the stand-in's AdventureWorks connection and makes it the active SQL Server one. */
-async function saveConnection(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const bridge = (globalThis as any).bridge;
-    await bridge.invoke('credentialsManager:createOrEditCredentials', {
-      credentials: {
-        dbType: 'SqlServer',
-        id: 'adventure',
-        authMethod: 'standard',
-        serverUrl: 'sql.example',
-        port: '1433',
-        database: 'AdventureWorks',
-        username: 'sa',
-        password: 'Spw-3Hd8Qe1z',
-      },
-    });
-    await bridge.invoke('credentialsManager:updateActiveCredentials', {
-      dbType: 'SqlServer',
-      id: 'adventure',
-    });
-  });
-}
 
 /** Extracts objects of dbo through the bridge and waits until the catalogue holds them; answers the job. */
 async function extract(page: Page, project: CreatedProject, objects: [string, string][]): Promise<string> {
@@ -123,7 +101,7 @@ describe('a second code extraction', () => {
     });
     const { page } = session;
     await dismissUpdateBanner(page);
-    await saveConnection(page);
+    await saveSourceConnection(page, { active: true });
     const project = await createProjectThroughBridge(page, {
       name: 'Sales',
       directory: join(folder, 'projects', 'Sales'),

@@ -16,6 +16,7 @@ import {
   goToRoute,
   openAppInBrowser,
   recordBridgeMessages,
+  saveSourceConnection,
   useServedPage,
   type AppInBrowser,
   type CreatedProject,
@@ -91,21 +92,7 @@ const EXTRACTED: [schema: string | undefined, name: string, type: string, parame
 
 /** Extracts the objects above into the project through the bridge, with a saved connection. */
 async function extractCatalogue(page: Page, project: CreatedProject): Promise<void> {
-  await page.evaluate(async () => {
-    const bridge = (globalThis as any).bridge;
-    await bridge.invoke('credentialsManager:createOrEditCredentials', {
-      credentials: {
-        dbType: 'SqlServer',
-        id: 'adventure',
-        authMethod: 'standard',
-        serverUrl: 'sql.example',
-        port: '1433',
-        database: 'AdventureWorks',
-        username: 'sa',
-        password: 'Spw-3Hd8Qe1z',
-      },
-    });
-  });
+  await saveSourceConnection(page);
   const started = await invoke(page, 'codeExtraction:executeJob', {
     migrationProjectId: project.id,
     options: {

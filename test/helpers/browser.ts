@@ -161,6 +161,34 @@ export async function dismissUpdateBanner(page: Page): Promise<void> {
   await banner.waitFor({ state: 'detached' });
 }
 
+/**
+ * Saves the stand-in engine's AdventureWorks SQL Server connection through the bridge; `active` also
+ * makes it the active SQL Server connection.
+ */
+export async function saveSourceConnection(page: Page, { active = false } = {}): Promise<void> {
+  await page.evaluate(async (makeActive) => {
+    const bridge = (globalThis as any).bridge;
+    await bridge.invoke('credentialsManager:createOrEditCredentials', {
+      credentials: {
+        dbType: 'SqlServer',
+        id: 'adventure',
+        authMethod: 'standard',
+        serverUrl: 'sql.example',
+        port: '1433',
+        database: 'AdventureWorks',
+        username: 'sa',
+        password: 'Spw-3Hd8Qe1z',
+      },
+    });
+    if (makeActive) {
+      await bridge.invoke('credentialsManager:updateActiveCredentials', {
+        dbType: 'SqlServer',
+        id: 'adventure',
+      });
+    }
+  }, active);
+}
+
 export interface CreatedProject {
   id: string;
   name: string;

@@ -20,8 +20,6 @@ const PAGE = resolve(root, 'index.html');
  */
 const WARM_UP_MODULE = resolve(root, 'warmUpLocaleData.ts');
 
-const IMAGE = /\.(svg|png|jpe?g|webp|gif)$/i;
-
 /** V8 compiles every function of a file that opens with this comment while it streams the file in. */
 const COMPILE_ON_LOAD = '//# allFunctionsCalledOnLoad';
 
@@ -55,7 +53,6 @@ function startUpFiles(
  */
 function startFirstScreen(): Plugin {
   let warmUp = false;
-  const firstScreenImages = new Set<string>();
   return {
     name: 'kavrel:start-first-screen',
     apply: 'build',
@@ -63,18 +60,6 @@ function startFirstScreen(): Plugin {
       // Only the page itself: the gallery and fixture builds give other pages.
       warmUp = Object.values(options.input).includes(PAGE);
       if (warmUp) this.emitFile({ type: 'chunk', id: WARM_UP_MODULE, name: 'warm-up' });
-    },
-    buildEnd() {
-      // The images the first screen's modules import, statically: those it draws as it first shows.
-      firstScreenImages.clear();
-      const seen = new Set<string>();
-      const visit = (id: string) => {
-        if (seen.has(id)) return;
-        seen.add(id);
-        if (IMAGE.test(id)) firstScreenImages.add(id);
-        this.getModuleInfo(id)?.importedIds.forEach(visit);
-      };
-      if (warmUp) visit(FIRST_SCREEN_MODULE);
     },
     generateBundle: {
       order: 'post',
@@ -109,22 +94,9 @@ function startFirstScreen(): Plugin {
             return [...text.matchAll(/url\(\.\/([^)]+\.woff2)\)/g)].map((match) => `assets/${match[1]}`);
           }),
         );
-        const images = Object.values(bundle)
-          .filter(
-            (item) =>
-              item.type === 'asset' &&
-              item.originalFileNames.some((name) => firstScreenImages.has(resolve(root, name))),
-          )
-          .map((item) => item.fileName);
         const link = (rel: string, file: string, attrs: Record<string, string> = {}): HtmlTagDescriptor => ({
           tag: 'link',
           attrs: { rel, ...attrs, crossorigin: true, href: `./${file}` },
-          injectTo: 'head',
-        });
-        // An image loads without CORS, so its preload does too, or the browser would fetch it twice.
-        const imageLink = (file: string): HtmlTagDescriptor => ({
-          tag: 'link',
-          attrs: { rel: 'preload', as: 'image', href: `./${file}` },
           injectTo: 'head',
         });
         const warmUpFile = warmUp && chunks.find((chunk) => chunk.facadeModuleId === WARM_UP_MODULE);
@@ -139,7 +111,6 @@ function startFirstScreen(): Plugin {
               ]
             : []),
           ...[...fonts].map((file) => link('preload', file, { as: 'font', type: 'font/woff2' })),
-          ...images.map(imageLink),
           ...[...styles].map((file) => link('stylesheet', file)),
           ...files.map((chunk) => link('modulepreload', chunk.fileName)),
         ];

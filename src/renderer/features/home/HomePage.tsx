@@ -9,7 +9,8 @@ import type { ComponentType } from 'react';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { CLI_DOCUMENTATION_LINK, TranslatedLink, TranslatedText } from '../../text';
 import { AgentPluginPromo } from './AgentPluginPromo';
-import { HomeBackground, ProductMark } from './HomeImages';
+import background from './images/home-background.svg';
+import productMark from './images/product-mark.svg';
 import { useOpenProject } from './useOpenProject';
 
 /** The start screen: open a project file or start a new project. */
@@ -19,10 +20,10 @@ export function HomePage() {
   return (
     <PageLayout header={<AppHeader />} data-testid="home-page">
       <div {...stylex.props(styles.page)}>
-        <HomeBackground compiledStyles={styles.background} />
+        <img src={background} alt="" aria-hidden draggable={false} {...stylex.props(styles.background)} />
         <div {...stylex.props(styles.column)}>
           <div {...stylex.props(styles.hero)}>
-            <ProductMark label="Zelmora Kavrel AI" />
+            <img src={productMark} alt="Zelmora Kavrel AI" width={56} height={56} draggable={false} />
             <TranslatedText stringId="HOME_PAGE_TITLE" variant="header" compiledStyles={styles.title} />
           </div>
           <AgentPluginPromo

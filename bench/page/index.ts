@@ -1,8 +1,8 @@
 /// <reference lib="dom" />
 // Functions passed to page.evaluate run in the page, so the page's types are in scope here.
-// The page against a bare React page served by the same application server: the home route's first
-// render, and the compressed size of the script the home route loads. A third page, the home page's
-// libraries used as little as a page can, shows how much of the difference they alone make.
+// The home route's first render against the page of the same libraries used as little as a page can,
+// served by the same application server, and the compressed size of the script the home route loads. A
+// bare React page stays beside them as context: the libraries alone cost a good part of the difference.
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -161,9 +161,11 @@ try {
     [...sizes.values()].reduce((sum, size) => sum + size, 0) / 1024;
 
   const homeMedian = median(homeTimes);
+  const stackMedian = median(stackTimes);
   const bareMedian = median(bareTimes);
-  line('page.home.first-render', homeMedian, 'ms', bareMedian, '<=1.5 (bare React page)');
-  line('page.stack.first-render', median(stackTimes), 'ms', bareMedian, 'info (the libraries alone)');
+  line('page.home.first-render', homeMedian, 'ms', stackMedian, '<=1.1 (the libraries alone)');
+  line('page.stack.first-render', stackMedian, 'ms', bareMedian, 'info (the bare React page)');
+  line('page.home.first-render-bare', homeMedian, 'ms', bareMedian, 'info (the bare React page)');
   line('page.home.script-gzip', total(scripts), 'KB', SCRIPT_BUDGET_KB, '<=1 (300 KB)');
   line('page.bare.script-gzip', total(bareScripts), 'KB', SCRIPT_BUDGET_KB, 'info (context)');
   line('page.stack.script-gzip', total(stackScripts), 'KB', SCRIPT_BUDGET_KB, 'info (context)');

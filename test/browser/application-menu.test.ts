@@ -54,10 +54,19 @@ async function startOver(page: Page): Promise<void> {
   await dismissUpdateBanner(page);
 }
 
-/** Closes the open menu, then leaves the bar. */
+const focusInBar = (page: Page) =>
+  page.evaluate(() => {
+    const document = (globalThis as any).document;
+    return document.querySelector('[role="menubar"]')?.contains(document.activeElement) === true;
+  });
+
+/** Closes the open menu, then leaves the bar; each once the page has taken the last key. */
 async function closeMenus(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
+  await expect.poll(() => page.getByRole('menu').count(), { timeout: 30_000 }).toBe(0);
+  await expect.poll(() => focusInBar(page), { timeout: 30_000 }).toBe(true);
   await page.keyboard.press('Escape');
+  await expect.poll(() => focusInBar(page), { timeout: 30_000 }).toBe(false);
 }
 
 /** The address or path the page says the system could not open, which the main process tried to. */

@@ -304,6 +304,9 @@ try {
     return project.projectDirectory;
   }, projectId);
   const floor = bareRead(join(projectFolder, 'storage.sqlite3'), projectId, FLOOR_REPEATS);
+  // The twin reads the tree in the state the page found: the conversion's end has already read the
+  // merged catalogue again and built its tree, so neither pays a whole reread; the twin's read after the
+  // page's answers the same version.
   steps.push({
     name: 'open-mappings',
     page: mapped,

@@ -276,6 +276,18 @@ export class ProjectStorageService {
   }
 
   /**
+   * The project's catalogue brought up to date, when it is open (read since the database was opened);
+   * null otherwise, as a catalogue nobody reads need not be decoded.
+   */
+  async refreshOpenCatalogue(projectId: string): Promise<CatalogueSnapshot | null> {
+    const folder = this.applicationStateService.getProjectDirectory(projectId);
+    if (folder === null) return null;
+    return this.sqliteService.withDatabase(folder, (db) =>
+      this.context.catalogues.isOpen(db, projectId) ? this.context.catalogues.current(db, projectId) : null,
+    );
+  }
+
+  /**
    * Runs `read` on the project's database with its current catalogue snapshot, holding the database so
    * that what `read` reads belongs to the same state; `none` without a folder.
    */

@@ -36,6 +36,7 @@ export type CatalogStorage = Pick<
   | 'updateTopLevelObject'
   | 'deleteTopLevelObject'
   | 'readCatalogue'
+  | 'refreshOpenCatalogue'
   | 'countTopLevelObjects'
   | 'getTopLevelObject'
   | 'getObjectReferencePairs'
@@ -138,6 +139,16 @@ export class TopLevelObjectsCatalogService {
   /** The tree with the fields the object screens show, or null without objects; shared likewise. */
   async getObjectTree(projectId: string): Promise<ObjectTree | null> {
     return (await this.storageService.readCatalogue(projectId)).tree();
+  }
+
+  /**
+   * After a job's results are merged: the open catalogue read again and its tree built, so the screen
+   * opened next finds both ready instead of paying for them; the tree, or undefined when the catalogue
+   * is not open.
+   */
+  async refreshOpenCatalogue(projectId: string): Promise<ObjectTree | null | undefined> {
+    const snapshot = await this.storageService.refreshOpenCatalogue(projectId);
+    return snapshot?.tree();
   }
 
   async getObjectReferences(projectId: string): Promise<ObjectReferenceMap> {

@@ -126,6 +126,16 @@ describe('the decoded catalogue after each write', () => {
         ]),
     ],
     [
+      'a merge after a job and the reread of the open catalogue that ends the job',
+      async () => {
+        await catalog.mergeTopLevelObjects(id, [
+          objectPayload(id, 'D.X.T', 'table', { conversionStatus: 'Success' }),
+          objectPayload(id, 'D.Z.N', 'view'),
+        ]);
+        await catalog.refreshOpenCatalogue(id);
+      },
+    ],
+    [
       'a merge that puts the one database in front of names that lack it',
       () =>
         catalog.mergeTopLevelObjects(id, [
@@ -287,6 +297,14 @@ describe('the decoded catalogue after each write', () => {
     const second = await catalog.getObjectTree(id);
     expect(second).toBe(first);
     expect(await catalog.getObjects(id)).toBe(await catalog.getObjects(id));
+  });
+
+  it('leaves the tree built by the reread that ends a job to the next read, and no catalogue not open', async () => {
+    await catalog.getObjects(id);
+    await catalog.mergeTopLevelObjects(id, [objectPayload(id, 'D.Z.N', 'view')]);
+    const refreshed = await catalog.refreshOpenCatalogue(id);
+    expect(await catalog.getObjectTree(id)).toBe(refreshed);
+    expect(await catalog.refreshOpenCatalogue(await otherProject())).toBeUndefined();
   });
 
   it.each([

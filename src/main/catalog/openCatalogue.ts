@@ -336,6 +336,11 @@ export class OpenCatalogues {
     state.changedNames.clear();
   }
 
+  /** Whether the project's catalogue has been read on `db` and is kept since. */
+  isOpen(db: object, projectId: string): boolean {
+    return this.states.get(db)?.has(projectId) ?? false;
+  }
+
   /** The project's catalogue as the database holds it now; read, or brought up to date, as needed. */
   async current(db: ProjectDataSource, projectId: string): Promise<CatalogueSnapshot> {
     let states = this.states.get(db);

@@ -342,8 +342,11 @@ describe('the end of a conversion', () => {
     await mkdir(join(project.folder, 'converted'), { recursive: true });
     await writeFile(join(project.folder, 'converted', 'old.sql'), 'old');
     const { start, finish, catalog, runFolders } = setupService();
+    const refreshed = vi.spyOn(catalog, 'refreshOpenCatalogue');
     const answer = await start();
     await finish((answer as { data: { jobId: string } }).data.jobId);
+    // The job ends with its merge read into the open catalogue and the tree built: the next read answers it.
+    expect(await catalog.getObjectTree(project.projectId)).toBe(await refreshed.mock.results[0].value);
 
     const objects = await storedObjects();
     expect(Object.fromEntries(objects)).toMatchObject({

@@ -53,7 +53,7 @@ export const TEMP_FILE_NAME = 'input.wsp';
 
 export type ConversionCatalog = Pick<
   TopLevelObjectsCatalogService,
-  'getObjects' | 'mergeTopLevelObjects' | 'mergeIssues' | 'setObjectReferences'
+  'getObjects' | 'mergeTopLevelObjects' | 'mergeIssues' | 'setObjectReferences' | 'refreshOpenCatalogue'
 >;
 export type ConversionReports = Pick<
   ReportsReaderService,
@@ -267,11 +267,19 @@ export class CodeConversionService extends JobService<
     }
     const folder = makePathAbsoluteIfNeeded(projectFolder, storedOutput);
 
-    const objects = await this.updateTopLevelObjectsBasedOnReport(projectId, folder);
-    if (!objects.ok) return objects;
-    const issues = await this.updateIssuesBasedOnReport(projectId, folder);
-    if (!issues.ok) return issues;
-    return this.updateObjectReferencesBasedOnReport(projectId, folder);
+    try {
+      const objects = await this.updateTopLevelObjectsBasedOnReport(projectId, folder);
+      if (!objects.ok) return objects;
+      const issues = await this.updateIssuesBasedOnReport(projectId, folder);
+      if (!issues.ok) return issues;
+      return await this.updateObjectReferencesBasedOnReport(projectId, folder);
+    } finally {
+      // A merge of a whole project leaves its open catalogue to be read again: that is done here, while
+      // the job still runs, rather than on the first read of the screen the user opens next.
+      await this.catalogService.refreshOpenCatalogue(projectId).catch((error: unknown) => {
+        this.logger.logWarning(`[${this.jobType}] The catalogue was not read again:`, errorText(error));
+      });
+    }
   }
 
   private async updateTopLevelObjectsBasedOnReport(

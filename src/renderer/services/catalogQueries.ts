@@ -8,40 +8,8 @@ import { projectQueryKeys } from './projectQueries';
 
 export const catalogQueryKeys = {
   objects: (projectId: string) => [...projectQueryKeys.project(projectId), 'catalog'] as const,
-  hierarchy: (projectId: string) => [...projectQueryKeys.project(projectId), 'catalog', 'hierarchy'] as const,
   tree: (projectId: string) => [...projectQueryKeys.project(projectId), 'catalog', 'tree'] as const,
 };
-
-/** The project's objects by name; no answer at all ends the screen with "411". */
-export function catalogObjectsQuery(projectId: string) {
-  return queryOptions({
-    queryKey: catalogQueryKeys.objects(projectId),
-    queryFn: async () => {
-      const objects = await topLevelObjectsCatalogApi.getObjects(projectId);
-      if (objects === null || objects === undefined) {
-        throw createInternalError('Catalog not found', ErrorCode.CatalogNotFound);
-      }
-      return objects;
-    },
-    staleTime: 0,
-    refetchOnWindowFocus: false,
-  });
-}
-
-/**
- * The project's databases with their schemas and objects, or null when the project holds no object.
- */
-export function catalogHierarchyQuery(projectId: string) {
-  return queryOptions({
-    queryKey: catalogQueryKeys.hierarchy(projectId),
-    queryFn: () => topLevelObjectsCatalogApi.getObjectHierarchy(projectId),
-    // Comparing a refetched catalogue of 100,000 objects with the cached one, field by field, would hold
-    // the page's main thread in one long task; the trees built from it are rebuilt in slices instead.
-    structuralSharing: false,
-    staleTime: 0,
-    refetchOnWindowFocus: false,
-  });
-}
 
 /** The cached tree while the catalogue's version holds: an answer of that version is the same tree. */
 export function sameVersionKept(cached: unknown, read: unknown): unknown {

@@ -27,26 +27,29 @@ const STALL_BUDGET_MS = 100;
 const HEAP_BUDGET_MB = 200;
 const PATIENCE = 600_000;
 
-/** The requests a screen sends as it mounts, sent together. */
+/** Requests sent together, as a screen sends them when it mounts. */
 interface ReadCase {
   name: string;
   channels: string[];
   /** Also timed after a change that has the whole catalogue read again. */
   whole?: boolean;
+  /** Sent by the object screens (explorer, mappings, deployment), so judged against the floor. */
+  sent?: boolean;
 }
 
 const BEFORE: Before[] = ['after-write', 'after-outside-change', 'again'];
 
 const CASES: ReadCase[] = [
+  // The one read the object screens send: the tree with the fields its rows show.
+  { name: 'screen-mount', channels: ['topLevelObjectsCatalog:getObjectTree'], whole: true, sent: true },
+  // The fuller answers, which the object screens no longer send: context.
   {
-    name: 'screen-mount',
+    name: 'hierarchy-and-objects',
     channels: ['topLevelObjectsCatalog:getObjectHierarchy', 'topLevelObjectsCatalog:getObjects'],
     whole: true,
   },
   { name: 'getObjectHierarchy', channels: ['topLevelObjectsCatalog:getObjectHierarchy'] },
   { name: 'getObjects', channels: ['topLevelObjectsCatalog:getObjects'] },
-  // The one read the object screens need: the tree with the fields its rows show.
-  { name: 'getObjectTree', channels: ['topLevelObjectsCatalog:getObjectTree'], whole: true },
 ];
 
 interface ProbeWindow {
@@ -205,7 +208,8 @@ export async function runReads(): Promise<void> {
           times.push(await timeRead(page, projectId, readCase.channels, before === 'after-write'));
         }
         const name = `catalogue.reads.100k.${readCase.name}.${before}`;
-        line(name, median(times), 'ms', Math.round(floor.ms), '<=2 (shown-columns floor)');
+        const goal = readCase.sent ? '<=2 (shown-columns floor)' : 'info (not sent by the object screens)';
+        line(name, median(times), 'ms', Math.round(floor.ms), goal);
       }
     }
     const probe = await closeProbeWindow(app.child.pid!, probeLog);

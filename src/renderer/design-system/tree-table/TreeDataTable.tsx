@@ -48,8 +48,8 @@ import type {
 } from './types';
 
 const NO_TICKS: TreeSelectionKeys = Object.freeze({});
-// Rows rendered beyond each edge of the view: each costs its mount whenever the rows in view change.
-const OVERSCAN = 3;
+// Rows rendered beyond each edge of the view, so a short scroll finds them already there.
+const OVERSCAN = 10;
 
 interface Editing {
   key: string;

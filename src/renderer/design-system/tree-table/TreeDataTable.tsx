@@ -1,5 +1,4 @@
 import * as stylex from '@stylexjs/stylex';
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
@@ -27,15 +26,16 @@ import type { DataTableState, SortEntry } from '../table/types';
 import { displayText } from '../table/columns';
 import { DensityContext } from '../theme/contexts';
 import { themeTokens as t } from '../tokens/themeTokens.stylex';
+import { useRowWindow } from './rowWindow';
 import { columnStyle, treeRowHeight, TreeDataTableRow } from './TreeDataTableRow';
 import {
   fieldValue,
   filterTree,
-  flattenVisible,
   nextTreeSort,
   siblingOrder,
   tickRow,
   toggledExpansion,
+  visibleRowsOf,
   type ColumnFilter,
 } from './treeModel';
 import type {
@@ -48,6 +48,8 @@ import type {
 } from './types';
 
 const NO_TICKS: TreeSelectionKeys = Object.freeze({});
+// Rows rendered beyond each edge of the view, so a short scroll finds them already there.
+const OVERSCAN = 10;
 
 interface Editing {
   key: string;
@@ -107,7 +109,7 @@ export function TreeDataTable<Node extends TreeDataNode>(props: TreeDataTablePro
   );
   const shown = useMemo(() => (filters.length > 0 ? filterTree(value, filters) : value), [value, filters]);
   const order = useMemo(() => siblingOrder(sort, columns), [sort, columns]);
-  const rows = useMemo(() => flattenVisible(shown, expanded, order), [shown, expanded, order]);
+  const rows = useMemo(() => visibleRowsOf(shown, expanded, order), [shown, expanded, order]);
 
   const ticks =
     selectionMode === 'checkbox' && selection && typeof selection === 'object' ? selection : NO_TICKS;
@@ -123,34 +125,26 @@ export function TreeDataTable<Node extends TreeDataNode>(props: TreeDataTablePro
   const bodyRef = useRef<HTMLDivElement>(null);
   const barRef = useRef<ScrollBarHandle>(null);
   const rowHeight = treeRowHeight(useContext(DensityContext));
-  const getItemKey = useCallback((index: number) => rows[index]?.node.key ?? index, [rows]);
-  const estimateSize = useCallback(() => rowHeight, [rowHeight]);
-  // The row that holds the tab stop stays rendered, so the focus survives scrolling it out of view.
-  const rangeExtractor = useCallback(
-    (range: Range) => {
-      const indexes = defaultRangeExtractor(range);
-      if (tabStop < 0 || indexes.includes(tabStop)) return indexes;
-      return [...indexes, tabStop].sort((a, b) => a - b);
-    },
-    [tabStop],
+  const { range, totalSize, onScroll, scrollToIndex } = useRowWindow(
+    bodyRef,
+    rows.length,
+    rowHeight,
+    OVERSCAN,
   );
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser is mutable by design; the page is not built with the React Compiler
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => bodyRef.current,
-    estimateSize,
-    getItemKey,
-    rangeExtractor,
-    overscan: 10,
-  });
-  const totalSize = virtualizer.getTotalSize();
+  // The row that holds the tab stop stays rendered, so the focus survives scrolling it out of view.
+  const rendered: number[] = [];
+  if (range) {
+    if (tabStop >= 0 && tabStop < range.start) rendered.push(tabStop);
+    for (let index = range.start; index <= range.end; index++) rendered.push(index);
+    if (tabStop > range.end) rendered.push(tabStop);
+  }
 
   const [bodyHeight, setBodyHeight] = useState(0);
   useResizeObserver({ ref: bodyRef, onUpdate: (rect) => setBodyHeight(Math.floor(rect.height)) });
   const overflowY = scrollable && bodyHeight > 0 && totalSize > bodyHeight;
   const scrollbars = useScrollbarSize();
 
-  const latest = useLatestRef({
+  const latestRef = useLatestRef({
     rows,
     ticks,
     expanded,
@@ -167,31 +161,31 @@ export function TreeDataTable<Node extends TreeDataNode>(props: TreeDataTablePro
 
   const report = useCallback(
     (next: TreeSelectionValue) => {
-      latest.current.onSelectionChange?.(next);
-      if (!latest.current.selectionControlled) setOwnSelection(next);
+      latestRef.current.onSelectionChange?.(next);
+      if (!latestRef.current.selectionControlled) setOwnSelection(next);
     },
-    [latest],
+    [latestRef],
   );
   const onTick = useCallback(
     (index: number, checked: boolean) => {
-      const { rows: current, ticks: record } = latest.current;
+      const { rows: current, ticks: record } = latestRef.current;
       const next = tickRow(record, current, index, checked);
       if (next !== record) report(next);
     },
-    [latest, report],
+    [latestRef, report],
   );
   const toggle = useCallback(
     (index: number, open?: boolean) => {
-      const { rows: current, expanded: record } = latest.current;
+      const { rows: current, expanded: record } = latestRef.current;
       const row = current[index];
       if (!row?.hasChildren) return;
       const wanted = open ?? !record[row.node.key];
       if (wanted === Boolean(record[row.node.key])) return;
       const next = toggledExpansion(record, row.node.key, wanted);
-      latest.current.onToggle?.(next);
-      if (!latest.current.expansionControlled) setOwnExpanded(next);
+      latestRef.current.onToggle?.(next);
+      if (!latestRef.current.expansionControlled) setOwnExpanded(next);
     },
-    [latest],
+    [latestRef],
   );
 
   // A row focused by the keyboard is rendered by the time this runs (the tab stop is always rendered).
@@ -206,42 +200,42 @@ export function TreeDataTable<Node extends TreeDataNode>(props: TreeDataTablePro
   });
   const moveFocus = useCallback(
     (index: number) => {
-      const current = latest.current.rows;
+      const current = latestRef.current.rows;
       const target = Math.min(current.length - 1, Math.max(0, index));
       if (target < 0) return;
       pendingFocus.current = target;
-      virtualizer.scrollToIndex(target);
+      scrollToIndex(target);
       setFocus({ key: current[target].node.key, index: target });
     },
-    [latest, virtualizer],
+    [latestRef, scrollToIndex],
   );
 
   const startEditing = useCallback(
     (index: number, columnKey?: string) => {
-      const row = latest.current.rows[index];
-      const column = latest.current.columns.find((candidate) =>
+      const row = latestRef.current.rows[index];
+      const column = latestRef.current.columns.find((candidate) =>
         columnKey === undefined ? candidate.editor !== undefined : candidate.key === columnKey,
       );
       if (!row || !column?.editor) return false;
-      const current = latest.current.editing;
+      const current = latestRef.current.editing;
       if (current?.key !== row.node.key || current.column !== column.key) {
         setEditing({ key: row.node.key, column: column.key });
       }
       return true;
     },
-    [latest],
+    [latestRef],
   );
   const stopEditing = useCallback(
     (refocus: boolean) => {
-      const current = latest.current.editing;
+      const current = latestRef.current.editing;
       if (!current) return;
       setEditing(undefined);
       if (refocus) {
-        const index = latest.current.rows.findIndex((row) => row.node.key === current.key);
+        const index = latestRef.current.rows.findIndex((row) => row.node.key === current.key);
         if (index >= 0) moveFocus(index);
       }
     },
-    [latest, moveFocus],
+    [latestRef, moveFocus],
   );
 
   const rowOf = (target: EventTarget | null): { element: HTMLElement; index: number } | undefined => {
@@ -328,6 +322,7 @@ export function TreeDataTable<Node extends TreeDataNode>(props: TreeDataTablePro
   };
 
   const syncBar = () => {
+    onScroll();
     const body = bodyRef.current;
     const bar = barRef.current?.element;
     if (body && bar && Math.abs(bar.scrollTop - body.scrollTop) >= 1) bar.scrollTop = body.scrollTop;
@@ -340,15 +335,15 @@ export function TreeDataTable<Node extends TreeDataNode>(props: TreeDataTablePro
     const body = bodyRef.current;
     if (!body) return;
     const onWheel = (event: WheelEvent) => {
-      if (!latest.current.overflowY) return;
+      if (!latestRef.current.overflowY) return;
       event.preventDefault();
       const unit =
-        event.deltaMode === 1 ? latest.current.rowHeight : event.deltaMode === 2 ? body.clientHeight : 1;
+        event.deltaMode === 1 ? latestRef.current.rowHeight : event.deltaMode === 2 ? body.clientHeight : 1;
       body.scrollTop += event.deltaY * unit;
     };
     body.addEventListener('wheel', onWheel, { passive: false });
     return () => body.removeEventListener('wheel', onWheel);
-  }, [latest]);
+  }, [latestRef]);
 
   const columnStyles = useMemo(() => columns.map(columnStyle), [columns]);
   const label = useCallback(
@@ -439,16 +434,16 @@ export function TreeDataTable<Node extends TreeDataNode>(props: TreeDataTablePro
               </div>
             </div>
           ) : (
-            virtualizer.getVirtualItems().map((item) => {
-              const row = rows[item.index];
+            rendered.map((index) => {
+              const row = rows[index];
               const { key } = row.node;
               return (
                 <TreeDataTableRow<Node>
-                  key={item.key}
+                  key={key}
                   row={row}
-                  index={item.index}
-                  ariaRowIndex={item.index + 1 + headerRows}
-                  top={item.start}
+                  index={index}
+                  ariaRowIndex={index + 1 + headerRows}
+                  top={index * rowHeight}
                   height={rowHeight}
                   columns={columns}
                   columnStyles={columnStyles}
@@ -456,7 +451,7 @@ export function TreeDataTable<Node extends TreeDataNode>(props: TreeDataTablePro
                   checkState={ticks[key]}
                   isChosen={chosen === key}
                   isExpanded={row.hasChildren && Boolean(expanded[key])}
-                  isTabStop={item.index === tabStop}
+                  isTabStop={index === tabStop}
                   editingColumn={editing?.key === key ? editing.column : undefined}
                   showGridlines={showGridlines}
                   label={label(row.node)}

@@ -6,6 +6,7 @@ import {
   nextTreeSort,
   siblingOrder,
   tickRow,
+  visibleRowsOf,
   type ColumnFilter,
 } from './treeModel';
 import type { TreeDataNode, TreeSelectionKeys } from './types';
@@ -57,6 +58,22 @@ describe('visible rows', () => {
       'a2',
       'a',
     ]);
+  });
+
+  it('answers the rows already made only for the same list shown the same way', () => {
+    const nodes = tree();
+    const expanded = { db: true };
+    const first = visibleRowsOf(nodes, expanded);
+    expect(visibleRowsOf(nodes, expanded)).toBe(first);
+    const opened = visibleRowsOf(nodes, { db: true, s1: true });
+    expect(opened.map((row) => row.node.key)).toEqual(['db', 's1', 'f1', 'f2', 's2']);
+    const sorted = visibleRowsOf(
+      nodes,
+      expanded,
+      siblingOrder([{ id: 'name', desc: true }], [{ key: 'name', field: 'name' }]),
+    );
+    expect(sorted.map((row) => row.node.key)).toEqual(['db', 's2', 's1']);
+    expect(visibleRowsOf(tree(), expanded)).not.toBe(first);
   });
 });
 

@@ -49,6 +49,29 @@ export function flattenVisible<Node extends TreeDataNode>(
   return rows;
 }
 
+interface Flattening {
+  expanded: TreeExpandedKeys;
+  order: SiblingOrder;
+  rows: readonly VisibleRow[];
+}
+
+/** The last flattening of each node list, so a list shown again (a filter cleared) is not walked again. */
+const lastFlattening = new WeakMap<readonly TreeDataNode[], Flattening>();
+
+/** `flattenVisible`, answering the rows already made when the same list is shown the same way again. */
+export function visibleRowsOf<Node extends TreeDataNode>(
+  nodes: readonly Node[],
+  expanded: TreeExpandedKeys,
+  order: SiblingOrder = inGivenOrder,
+): readonly VisibleRow<Node>[] {
+  const last = lastFlattening.get(nodes);
+  if (last !== undefined && last.expanded === expanded && last.order === order)
+    return last.rows as readonly VisibleRow<Node>[];
+  const rows = flattenVisible(nodes, expanded, order);
+  lastFlattening.set(nodes, { expanded, order, rows });
+  return rows;
+}
+
 /** A parent's tick state from its selectable children: all ticked, some (or some partly), or none. */
 export function checkStateOf(node: TreeDataNode, selection: TreeSelectionKeys): TreeCheckState | undefined {
   let total = 0;

@@ -73,16 +73,26 @@ const isDisabled = (button: Locator) => button.evaluate((element) => element.has
 
 /**
  * The tooltip a card shows while the pointer rests on it, or null when it shows none. A tooltip that
- * is expected is waited for as long as any other wait; one that is not is given a moment to show.
+ * is expected is waited for as long as any other wait. For one that is not, the page itself waits:
+ * a page timer started after the hover, at least as long as the tooltip's delay (the design system's
+ * 500 ms), fires after the tooltip's own timer however busy the machine, and two frames later a
+ * tooltip that timer opened is drawn.
  */
 async function tooltipOf(page: Page, card: Locator, expected = true): Promise<string | null> {
   // The tooltip sits on the card's sized box, which a disabled card leaves to take the pointer.
   await card.locator('..').hover();
   const tooltip = page.getByRole('tooltip');
-  const shown = await tooltip
-    .waitFor(expected ? {} : { timeout: 1500 })
-    .then(() => true)
-    .catch(() => false);
+  let shown = true;
+  if (expected) await tooltip.waitFor();
+  else {
+    await page.evaluate(
+      () =>
+        new Promise((done) =>
+          setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(done)), 1000),
+        ),
+    );
+    shown = (await tooltip.count()) > 0;
+  }
   const text = shown ? await tooltip.innerText() : null;
   await page.mouse.move(0, 0);
   await tooltip.waitFor({ state: 'detached' });

@@ -1,7 +1,7 @@
 import * as stylex from '@stylexjs/stylex';
 import { useState, type FocusEvent } from 'react';
 import type { MessageKey } from '../../../shared';
-import { FieldLabel, OptionalFieldLabel, useFieldErrorVisibility, type FieldLabelProps } from '../forms';
+import { useFieldErrorVisibility, withLabel, type FieldLabelProps } from '../forms';
 import { Field, HideIcon, IconButton, ShowIcon, TextInput, type TextInputProps } from '../../design-system';
 
 export interface PasswordInputProps extends Omit<TextInputProps, 'onChange' | 'value' | 'type'> {
@@ -67,13 +67,7 @@ export function PasswordInput({
       </div>
     </Field>
   );
-  if (labelStringId === undefined) return field;
-  const LabelElement = isOptional ? OptionalFieldLabel : FieldLabel;
-  return (
-    <LabelElement {...labelProps} stringId={labelStringId}>
-      {field}
-    </LabelElement>
-  );
+  return withLabel(field, labelStringId, isOptional, labelProps);
 }
 
 const styles = stylex.create({

@@ -122,7 +122,8 @@ function labelText(
   return typeof text === 'string' ? text : undefined;
 }
 
-function withLabel(
+/** A form field under its label (the optional-field label when `isOptional`), or alone without a label. */
+export function withLabel(
   field: ReactElement,
   stringId: MessageKey | undefined,
   isOptional: boolean,

@@ -41,7 +41,12 @@ function startUpFiles(
     chunk.imports.forEach((dependency) => collect(byName.get(dependency)));
     files.push(chunk);
   };
-  chunks.filter((chunk) => modules.includes(chunk.facadeModuleId ?? '')).forEach(collect);
+  // A module in a chunk of a group has no chunk of its own: the chunk that holds it stands for it.
+  chunks
+    .filter((chunk) =>
+      modules.some((module) => chunk.facadeModuleId === module || chunk.moduleIds.includes(module)),
+    )
+    .forEach(collect);
   return files;
 }
 
@@ -155,6 +160,19 @@ export default defineConfig({
               priority: 2,
             },
             { name: 'start', tags: ['$initial'], test: (id) => id !== WARM_UP_MODULE, priority: 1 },
+            // The home screen's own small modules, and the menus' machinery that loads after it, each
+            // in one file rather than a dozen: the home route loads them all, and the script budget
+            // counts each file compressed on its own.
+            {
+              name: 'first-screen',
+              test: /[\\/]src[\\/]renderer[\\/](features[\\/]home[\\/](HomePage|AgentPluginPromo)|components[\\/](card|carousel)|design-system[\\/](layout[\\/]Flex|typography[\\/]Paragraph|card|tooltip|icons[\\/]glyphs[\\/](FileIcon|FormatCodeIcon|PlusIcon)))/,
+              priority: 1,
+            },
+            {
+              name: 'menus',
+              test: /[\\/]src[\\/]renderer[\\/](components[\\/]menubar[\\/]MenuBar|design-system[\\/](menu|status[\\/]badges|foundations[\\/]popoverGeometry|listbox))|react-aria[\\/]dist[\\/]private[\\/]interactions[\\/]Pressable/,
+              priority: 1,
+            },
           ],
         },
       },

@@ -98,15 +98,20 @@ async function firstRender(
   try {
     await page.addInitScript(watchFirstRender, { testId, prefix: FIRST_RENDER });
     const sizes = new Map<string, Promise<number>>();
-    if (sizeOf) {
-      page.on('response', (response) => {
-        if (response.request().resourceType() === 'script') sizes.set(response.url(), sizeOf(response));
-      });
-    }
+    // Scripts over the network only: a worker's blob script is text the page already holds, and its
+    // body goes with the worker when the worker ends.
+    const onResponse = (response: Playwright.Response) => {
+      if (sizeOf && response.request().resourceType() === 'script' && /^https?:/.test(response.url())) {
+        sizes.set(response.url(), sizeOf(response));
+      }
+    };
+    if (sizeOf) page.on('response', onResponse);
     const reported = page.waitForEvent('console', (message) => message.text().startsWith(FIRST_RENDER));
     await page.goto(url, { waitUntil: 'commit' });
     const ms = Number((await reported).text().slice(FIRST_RENDER.length));
     if (sizeOf) await page.waitForLoadState('networkidle');
+    // A script that answers after this point is not counted, and its body is not read from a closed page.
+    page.off('response', onResponse);
     const scripts = new Map<string, number>();
     for (const [script, size] of sizes) scripts.set(script, await size);
     return { ms, scripts };

@@ -127,6 +127,27 @@ describe('the application menu bar of the browser shell', () => {
     },
   );
 
+  it("starts without the bar's menu machinery, which comes in a file of its own", async () => {
+    const { page, app } = await apps.open();
+    await page.getByRole('menubar', { name: 'Application menu' }).waitFor();
+    const text = async (path: string) => (await page.request.get(`${app.origin}/${path}`)).text();
+    const html = await text('');
+    const startUp = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((match) => match[1]);
+    const loaded: string[] = await page.evaluate(() =>
+      (globalThis as any).performance
+        .getEntriesByType('resource')
+        .map((entry: { name: string }) => new URL(entry.name).pathname.slice(1))
+        .filter((path: string) => path.endsWith('.js')),
+    );
+    const withMenus = async (paths: string[]) =>
+      (await Promise.all(paths.map(async (path) => [path, await text(path)] as const)))
+        .filter(([, script]) => script.includes('data-application-menu'))
+        .map(([path]) => path);
+    expect(startUp.length).toBeGreaterThan(0);
+    expect(await withMenus(startUp)).toEqual([]);
+    expect(await withMenus(loaded)).toHaveLength(1);
+  });
+
   it.each(MODES)('enables Edit project only inside a project, by %s', async (mode) => {
     const { page } = await apps.open();
     const project = await createProjectThroughBridge(page, {

@@ -133,7 +133,7 @@ function leafData(record: CatalogueRecord & { linesOfCode?: number }, projectId:
   return data;
 }
 
-function recordNode(record: CatalogueRecord, projectId: string | undefined): CatalogTreeNode {
+export function recordNode(record: CatalogueRecord, projectId: string | undefined): CatalogTreeNode {
   return {
     key: String(record.id),
     data: objectData(record, projectId),
@@ -150,7 +150,7 @@ function objectNode(record: CatalogueRecord, projectId: string | undefined): Cat
   };
 }
 
-function schemaNode(schema: ObjectTreeSchema, projectId: string | undefined): CatalogTreeNode {
+export function schemaNode(schema: ObjectTreeSchema, projectId: string | undefined): CatalogTreeNode {
   const children: CatalogTreeNode[] = [];
   for (const folder of catalogCategoryFolders) {
     const objects = schema[folder.list] ?? [];

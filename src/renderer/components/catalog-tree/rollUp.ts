@@ -1,4 +1,4 @@
-import { catalogTreeInSlices, type CatalogueDatabases } from './catalogueTree';
+import { catalogTreeInSlices, recordNode, schemaNode, type CatalogueDatabases } from './catalogueTree';
 import { selectWorstStatus, statusSeverityRanks, type RolledUpStage } from './statuses';
 import type { CatalogTreeNode, InferredStatus } from './types';
 
@@ -28,6 +28,12 @@ const KEPT: readonly (keyof InferredStatus)[] = [
  * pruned, which keeps its shape cheap to make on a large catalogue.
  */
 export function propagateStatusBottomUp(node: CatalogTreeNode): void {
+  for (const child of node.children ?? []) propagateStatusBottomUp(child);
+  rollUpFromChildren(node);
+}
+
+/** `propagateStatusBottomUp` of one node whose children are rolled up already. */
+function rollUpFromChildren(node: CatalogTreeNode): void {
   const own = node.data.inferredStatus;
   const status: InferredStatus = {};
   if (own) {
@@ -37,7 +43,6 @@ export function propagateStatusBottomUp(node: CatalogTreeNode): void {
     }
   }
   const children = node.children ?? [];
-  for (const child of children) propagateStatusBottomUp(child);
   for (const [stage, field] of ROLLED_UP) {
     let value = node.data[field];
     if (children.length > 0) {
@@ -50,6 +55,38 @@ export function propagateStatusBottomUp(node: CatalogTreeNode): void {
     if (value !== undefined) status[field] = value;
   }
   node.data.inferredStatus = status;
+}
+
+/**
+ * The catalogue tree rolled up and indexed as it is built, schema by schema. A leaf's roll-up would copy
+ * the statuses its record was built with, so only the nodes with children are rolled up.
+ */
+async function rolledUpTreeInSlices(
+  databases: CatalogueDatabases | null | undefined,
+  rollUp: boolean,
+  catalogMap: Map<string, CatalogTreeNode>,
+  pause: () => Promise<void>,
+  projectId?: string,
+): Promise<CatalogTreeNode[]> {
+  const tree: CatalogTreeNode[] = [];
+  for (const database of databases ?? []) {
+    const children: CatalogTreeNode[] = [];
+    const node: CatalogTreeNode = { ...recordNode(database, projectId), children };
+    addNode(node, catalogMap);
+    for (const schema of database.schemas ?? []) {
+      const built = schemaNode(schema, projectId);
+      indexNodes([built], catalogMap);
+      if (rollUp) {
+        for (const folder of built.children ?? []) rollUpFromChildren(folder);
+        rollUpFromChildren(built);
+      }
+      children.push(built);
+      await pause();
+    }
+    if (rollUp) rollUpFromChildren(node);
+    tree.push(node);
+  }
+  return tree;
 }
 
 /** A copy of the tree that shares nothing a roll-up, selectability pass or filter writes into. */
@@ -98,14 +135,29 @@ export async function pruneCatalogHierarchyInSlices(
   pause: () => Promise<void>,
   projectId?: string,
 ): Promise<PrunedCatalogTree> {
+  const catalogMap = new Map<string, CatalogTreeNode>();
+  if (!options.pruningCriteria) {
+    // Nothing is replaced or dropped: the tree is rolled up and indexed as it is built.
+    const data = await rolledUpTreeInSlices(
+      databases,
+      options.propagateBottomUpStatus === true,
+      catalogMap,
+      pause,
+      projectId,
+    );
+    for (const node of data) {
+      await pause();
+      options.selectabilityFn?.(node);
+    }
+    return { data, catalogMap };
+  }
   const data = prunedTopLevel(await catalogTreeInSlices(databases, pause, projectId), options);
   for (const node of data) {
     await pause();
     markTopLevel(node, options);
   }
-  const catalogMap = new Map<string, CatalogTreeNode>();
   for (const node of data) {
-    if (node.key !== undefined && node.key !== '') catalogMap.set(node.key, node);
+    addNode(node, catalogMap);
     for (const child of node.children ?? []) {
       await pause();
       indexNodes([child], catalogMap);
@@ -127,10 +179,14 @@ function markTopLevel(node: CatalogTreeNode, { selectabilityFn, propagateBottomU
   selectabilityFn?.(node);
 }
 
+function addNode(node: CatalogTreeNode, catalogMap: Map<string, CatalogTreeNode>): void {
+  if (node.key !== undefined && node.key !== '') catalogMap.set(node.key, node);
+}
+
 /** Adds every node with a key to the map, each parent before its children. */
 function indexNodes(nodes: readonly CatalogTreeNode[], catalogMap: Map<string, CatalogTreeNode>): void {
   for (const node of nodes) {
-    if (node.key !== undefined && node.key !== '') catalogMap.set(node.key, node);
+    addNode(node, catalogMap);
     if (node.children) indexNodes(node.children, catalogMap);
   }
 }

@@ -58,13 +58,12 @@ function rollUpFromChildren(node: CatalogTreeNode): void {
 }
 
 /**
- * The catalogue tree rolled up and indexed as it is built, schema by schema. A leaf's roll-up would copy
- * the statuses its record was built with, so only the nodes with children are rolled up.
+ * The catalogue tree rolled up as it is built, schema by schema. A leaf's roll-up would copy the
+ * statuses its record was built with, so only the nodes with children are rolled up.
  */
 async function rolledUpTreeInSlices(
   databases: CatalogueDatabases | null | undefined,
   rollUp: boolean,
-  catalogMap: Map<string, CatalogTreeNode>,
   pause: () => Promise<void>,
   projectId?: string,
 ): Promise<CatalogTreeNode[]> {
@@ -72,10 +71,8 @@ async function rolledUpTreeInSlices(
   for (const database of databases ?? []) {
     const children: CatalogTreeNode[] = [];
     const node: CatalogTreeNode = { ...recordNode(database, projectId), children };
-    addNode(node, catalogMap);
     for (const schema of database.schemas ?? []) {
       const built = schemaNode(schema, projectId);
-      indexNodes([built], catalogMap);
       if (rollUp) {
         for (const folder of built.children ?? []) rollUpFromChildren(folder);
         rollUpFromChildren(built);
@@ -113,6 +110,74 @@ export interface PrunedCatalogTree {
   catalogMap: Map<string, CatalogTreeNode>;
 }
 
+/**
+ * The nodes of a tree by key, each parent before its children, filled from the tree on first use: a
+ * `Map` of 100,000 entries takes tens of milliseconds to fill, and the screens read theirs only once
+ * the user acts (edits a name, starts a job), if at all.
+ */
+export class NodesByKey extends Map<string, CatalogTreeNode> {
+  #tree: readonly CatalogTreeNode[] | undefined;
+
+  constructor(tree: readonly CatalogTreeNode[]) {
+    super();
+    this.#tree = tree;
+  }
+
+  #fill(): void {
+    const tree = this.#tree;
+    if (!tree) return;
+    this.#tree = undefined;
+    indexNodes(tree, this);
+  }
+
+  override get(key: string): CatalogTreeNode | undefined {
+    this.#fill();
+    return super.get(key);
+  }
+  override has(key: string): boolean {
+    this.#fill();
+    return super.has(key);
+  }
+  override get size(): number {
+    this.#fill();
+    return super.size;
+  }
+  override set(key: string, node: CatalogTreeNode): this {
+    this.#fill();
+    return super.set(key, node);
+  }
+  override delete(key: string): boolean {
+    this.#fill();
+    return super.delete(key);
+  }
+  override clear(): void {
+    this.#tree = undefined;
+    super.clear();
+  }
+  override forEach(
+    callback: (node: CatalogTreeNode, key: string, map: Map<string, CatalogTreeNode>) => void,
+    thisArg?: unknown,
+  ): void {
+    this.#fill();
+    super.forEach(callback, thisArg);
+  }
+  override entries(): MapIterator<[string, CatalogTreeNode]> {
+    this.#fill();
+    return super.entries();
+  }
+  override keys(): MapIterator<string> {
+    this.#fill();
+    return super.keys();
+  }
+  override values(): MapIterator<CatalogTreeNode> {
+    this.#fill();
+    return super.values();
+  }
+  override [Symbol.iterator](): MapIterator<[string, CatalogTreeNode]> {
+    return this.entries();
+  }
+}
+
 /** A copy of the tree, pruned, rolled up and marked selectable as asked, with its map of nodes by key. */
 export function pruneCatalogTree(
   tree: readonly CatalogTreeNode[],
@@ -120,9 +185,7 @@ export function pruneCatalogTree(
 ): PrunedCatalogTree {
   const data = prunedTopLevel(cloneCatalogTree(tree), options);
   for (const node of data) markTopLevel(node, options);
-  const catalogMap = new Map<string, CatalogTreeNode>();
-  indexNodes(data, catalogMap);
-  return { data, catalogMap };
+  return { data, catalogMap: new NodesByKey(data) };
 }
 
 /**
@@ -135,35 +198,22 @@ export async function pruneCatalogHierarchyInSlices(
   pause: () => Promise<void>,
   projectId?: string,
 ): Promise<PrunedCatalogTree> {
-  const catalogMap = new Map<string, CatalogTreeNode>();
-  if (!options.pruningCriteria) {
-    // Nothing is replaced or dropped: the tree is rolled up and indexed as it is built.
-    const data = await rolledUpTreeInSlices(
-      databases,
-      options.propagateBottomUpStatus === true,
-      catalogMap,
-      pause,
-      projectId,
-    );
+  let data: CatalogTreeNode[];
+  if (options.pruningCriteria) {
+    data = prunedTopLevel(await catalogTreeInSlices(databases, pause, projectId), options);
+    for (const node of data) {
+      await pause();
+      markTopLevel(node, options);
+    }
+  } else {
+    // Nothing is replaced or dropped: the tree is rolled up as it is built.
+    data = await rolledUpTreeInSlices(databases, options.propagateBottomUpStatus === true, pause, projectId);
     for (const node of data) {
       await pause();
       options.selectabilityFn?.(node);
     }
-    return { data, catalogMap };
   }
-  const data = prunedTopLevel(await catalogTreeInSlices(databases, pause, projectId), options);
-  for (const node of data) {
-    await pause();
-    markTopLevel(node, options);
-  }
-  for (const node of data) {
-    addNode(node, catalogMap);
-    for (const child of node.children ?? []) {
-      await pause();
-      indexNodes([child], catalogMap);
-    }
-  }
-  return { data, catalogMap };
+  return { data, catalogMap: new NodesByKey(data) };
 }
 
 function prunedTopLevel(data: CatalogTreeNode[], { pruningCriteria }: PruneOptions): CatalogTreeNode[] {
@@ -179,14 +229,10 @@ function markTopLevel(node: CatalogTreeNode, { selectabilityFn, propagateBottomU
   selectabilityFn?.(node);
 }
 
-function addNode(node: CatalogTreeNode, catalogMap: Map<string, CatalogTreeNode>): void {
-  if (node.key !== undefined && node.key !== '') catalogMap.set(node.key, node);
-}
-
 /** Adds every node with a key to the map, each parent before its children. */
 function indexNodes(nodes: readonly CatalogTreeNode[], catalogMap: Map<string, CatalogTreeNode>): void {
   for (const node of nodes) {
-    addNode(node, catalogMap);
+    if (node.key !== undefined && node.key !== '') catalogMap.set(node.key, node);
     if (node.children) indexNodes(node.children, catalogMap);
   }
 }

@@ -193,10 +193,10 @@ describe('catalogue tree', () => {
             deploymentOrder: 4,
             extractionStatus: 'Failed',
             extractionMessage: 'denied',
-            deploymentStatus: null,
+            deploymentMessage: null,
           }),
           ...lists,
-          sequences: [record(12, 'Sales.dbo.Seq', 'sequence', { extractionStatus: null })],
+          sequences: [record(12, 'Sales.dbo.Seq', 'sequence', { extractionMessage: null })],
           procedures: [
             record(11, 'Sales.dbo.Audit', 'procedure', {
               conversionStatus: 'Partial',

@@ -133,7 +133,7 @@ function leafData(record: CatalogueRecord & { linesOfCode?: number }, projectId:
   return data;
 }
 
-export function recordNode(record: CatalogueRecord, projectId: string | undefined): CatalogTreeNode {
+function recordNode(record: CatalogueRecord, projectId: string | undefined): CatalogTreeNode {
   return {
     key: String(record.id),
     data: objectData(record, projectId),
@@ -150,7 +150,7 @@ function objectNode(record: CatalogueRecord, projectId: string | undefined): Cat
   };
 }
 
-export function schemaNode(schema: ObjectTreeSchema, projectId: string | undefined): CatalogTreeNode {
+function schemaNode(schema: ObjectTreeSchema, projectId: string | undefined): CatalogTreeNode {
   const children: CatalogTreeNode[] = [];
   for (const folder of catalogCategoryFolders) {
     const objects = schema[folder.list] ?? [];
@@ -168,21 +168,27 @@ export function schemaNode(schema: ObjectTreeSchema, projectId: string | undefin
 
 /**
  * `catalogTreeOf` built schema by schema, `pause` awaited after each, so a large catalogue does not
- * hold the page's main thread in one task.
+ * hold the page's main thread in one task. `built` is given each schema node once it is built with its
+ * folders, and each database node once its schemas are.
  */
 export async function catalogTreeInSlices(
   databases: CatalogueDatabases | null | undefined,
   pause: () => Promise<void>,
   projectId?: string,
+  built?: (node: CatalogTreeNode) => void,
 ): Promise<CatalogTreeNode[]> {
   const tree: CatalogTreeNode[] = [];
   for (const database of databases ?? []) {
     const children: CatalogTreeNode[] = [];
     for (const schema of database.schemas ?? []) {
-      children.push(schemaNode(schema, projectId));
+      const node = schemaNode(schema, projectId);
+      built?.(node);
+      children.push(node);
       await pause();
     }
-    tree.push({ ...recordNode(database, projectId), children });
+    const node = { ...recordNode(database, projectId), children };
+    built?.(node);
+    tree.push(node);
   }
   return tree;
 }

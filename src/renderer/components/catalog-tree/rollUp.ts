@@ -1,4 +1,4 @@
-import { catalogTreeInSlices, recordNode, schemaNode, type CatalogueDatabases } from './catalogueTree';
+import { catalogTreeInSlices, type CatalogueDatabases } from './catalogueTree';
 import { selectWorstStatus, statusSeverityRanks, type RolledUpStage } from './statuses';
 import type { CatalogTreeNode, InferredStatus } from './types';
 
@@ -58,32 +58,12 @@ function rollUpFromChildren(node: CatalogTreeNode): void {
 }
 
 /**
- * The catalogue tree rolled up as it is built, schema by schema. A leaf's roll-up would copy the
- * statuses its record was built with, so only the nodes with children are rolled up.
+ * Rolls up a node just built whose children other than its folders are rolled up already: a leaf's
+ * roll-up would copy the statuses its record was built with, so the objects are left as they are.
  */
-async function rolledUpTreeInSlices(
-  databases: CatalogueDatabases | null | undefined,
-  rollUp: boolean,
-  pause: () => Promise<void>,
-  projectId?: string,
-): Promise<CatalogTreeNode[]> {
-  const tree: CatalogTreeNode[] = [];
-  for (const database of databases ?? []) {
-    const children: CatalogTreeNode[] = [];
-    const node: CatalogTreeNode = { ...recordNode(database, projectId), children };
-    for (const schema of database.schemas ?? []) {
-      const built = schemaNode(schema, projectId);
-      if (rollUp) {
-        for (const folder of built.children ?? []) rollUpFromChildren(folder);
-        rollUpFromChildren(built);
-      }
-      children.push(built);
-      await pause();
-    }
-    if (rollUp) rollUpFromChildren(node);
-    tree.push(node);
-  }
-  return tree;
+function rollUpBuilt(node: CatalogTreeNode): void {
+  for (const child of node.children ?? []) if (child.isFolder) rollUpFromChildren(child);
+  rollUpFromChildren(node);
 }
 
 /** A copy of the tree that shares nothing a roll-up, selectability pass or filter writes into. */
@@ -207,7 +187,8 @@ export async function pruneCatalogHierarchyInSlices(
     }
   } else {
     // Nothing is replaced or dropped: the tree is rolled up as it is built.
-    data = await rolledUpTreeInSlices(databases, options.propagateBottomUpStatus === true, pause, projectId);
+    const rollUp = options.propagateBottomUpStatus ? rollUpBuilt : undefined;
+    data = await catalogTreeInSlices(databases, pause, projectId, rollUp);
     for (const node of data) {
       await pause();
       options.selectabilityFn?.(node);

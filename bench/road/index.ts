@@ -8,7 +8,7 @@
 // step is also judged against a bare read of the columns its tree shows (bench/catalogue/floor.ts), and
 // converting again against the first conversion.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type * as Playwright from 'playwright-core';
@@ -79,16 +79,24 @@ async function pageStep(
   const from = await page.evaluate((selector) => {
     const step: { pressed?: number; shown?: number } = {};
     (window as unknown as { roadStep: typeof step }).roadStep = step;
-    const press = () => (step.pressed ??= performance.now());
+    let seen = false;
+    // The page's changes are watched rather than polled each frame: a poll would make the browser draw
+    // a frame on the main thread every 16 ms while the step waits, a cost the page itself lacks.
+    const watch = new MutationObserver(() => check());
+    const check = () => {
+      if (seen || step.pressed === undefined || selector === undefined) return;
+      if (document.querySelector(selector) === null) return;
+      seen = true;
+      watch.disconnect();
+      requestAnimationFrame(() => (step.shown = performance.now()));
+    };
+    const press = () => {
+      step.pressed ??= performance.now();
+      check();
+    };
     addEventListener('pointerdown', press, { capture: true, once: true });
     addEventListener('keydown', press, { capture: true, once: true });
-    if (selector !== undefined) {
-      const look = () => {
-        if (step.pressed !== undefined && document.querySelector(selector)) step.shown = performance.now();
-        else requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    }
+    if (selector !== undefined) watch.observe(document, { childList: true, subtree: true, attributes: true });
     return performance.now();
   }, shown);
   let took = await timed(action);
@@ -114,6 +122,36 @@ function charge(screen: string, tasks: { longest: number; count: number }): void
   } else {
     screens.push({ screen, ...tasks });
   }
+}
+
+/**
+ * With ROAD_TRACE=<path>, the opening of the mappings step is recorded for profiling: a Chromium trace
+ * (<path>.trace.json), the page's CPU profile (<path>.cpuprofile) and the bridge's socket messages, each
+ * with its time and length (<path>.messages.txt). The answer is the function that ends the recording.
+ */
+async function startTrace(page: Playwright.Page): Promise<() => Promise<void>> {
+  const path = process.env.ROAD_TRACE;
+  if (!path) return async () => {};
+  const cdp = await page.context().newCDPSession(page);
+  const messages: string[] = [];
+  const note = (kind: string) => (event: { timestamp: number; response: { payloadData: string } }) => {
+    const text = event.response.payloadData;
+    messages.push(`${(event.timestamp * 1000).toFixed(1)} ${kind} ${text.length} ${text.slice(0, 160)}`);
+  };
+  cdp.on('Network.webSocketFrameSent', note('sent'));
+  cdp.on('Network.webSocketFrameReceived', note('received'));
+  await cdp.send('Network.enable');
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await browser.startTracing(page, { path: `${path}.trace.json`, screenshots: false });
+  return async () => {
+    await browser.stopTracing();
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(`${path}.cpuprofile`, JSON.stringify(profile));
+    writeFileSync(`${path}.messages.txt`, messages.join('\n'));
+    await cdp.detach();
+  };
 }
 
 const closeToasts = async (page: Playwright.Page) => {
@@ -295,10 +333,12 @@ try {
     await page.getByTestId('retry-conversion-button').click();
     await page.getByTestId('code-conversion-settings-page').waitFor();
   });
+  const stopTrace = await startTrace(page);
   const mapped = await pageStep(page, 'mappings', MAPPINGS_FIRST_ROW, async () => {
     await page.getByTestId('settings-continue').click();
     await treeRow(page, '[ScaleDb]').waitFor({ timeout: PATIENCE });
   });
+  await stopTrace();
   const projectFolder: string = await page.evaluate(async (id) => {
     const project = await (globalThis as any).bridge.invoke('migrationProjects:getProject', id);
     return project.projectDirectory;

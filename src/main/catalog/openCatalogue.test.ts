@@ -169,6 +169,15 @@ describe('the decoded catalogue after each write', () => {
         ]),
     ],
     [
+      'a status change of deployed objects and the reread of the open catalogue that ends the job',
+      async () => {
+        await catalog.mergeTopLevelObjectStatuses(id, [
+          { name: 'D.X.T', type: 'table', deploymentStatus: 'Failed', deploymentMessage: 'no' },
+        ]);
+        await catalog.refreshOpenCatalogue(id);
+      },
+    ],
+    [
       'a rescan that replaces issues and statuses',
       () =>
         project.storage.replaceIssues(

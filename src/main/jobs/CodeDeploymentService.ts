@@ -48,7 +48,10 @@ export class CodeDeploymentService extends JobService<
       CodeDeploymentJobResults,
       CodeDeploymentJobResults
     >,
-    private readonly catalogService: Pick<JobCatalog, 'getObjects' | 'mergeTopLevelObjectStatuses'>,
+    private readonly catalogService: Pick<
+      JobCatalog,
+      'getObjects' | 'mergeTopLevelObjectStatuses' | 'refreshOpenCatalogue'
+    >,
   ) {
     super(collaborators);
   }
@@ -119,6 +122,7 @@ export class CodeDeploymentService extends JobService<
       }
       if (statuses.length === 0) return ok();
       await this.catalogService.mergeTopLevelObjectStatuses(key.migrationProjectId, statuses);
+      await this.readCatalogueAgain(this.catalogService, key.migrationProjectId);
       return ok();
     } catch (error) {
       const message = errorText(error);

@@ -83,7 +83,10 @@ export class CodeExtractionService extends JobService<
       CodeExtractionJobResults,
       CodeExtractionJobResults
     >,
-    private readonly topLevelObjectsCatalogService: Pick<JobCatalog, 'mergeTopLevelObjects'>,
+    private readonly topLevelObjectsCatalogService: Pick<
+      JobCatalog,
+      'mergeTopLevelObjects' | 'refreshOpenCatalogue'
+    >,
   ) {
     super(collaborators);
   }
@@ -115,7 +118,12 @@ export class CodeExtractionService extends JobService<
       const objects = files.map((file) =>
         extractedFileToObject(key.migrationProjectId, projectFolder, runFolder, file),
       );
-      return await this.topLevelObjectsCatalogService.mergeTopLevelObjects(key.migrationProjectId, objects);
+      const merged = await this.topLevelObjectsCatalogService.mergeTopLevelObjects(
+        key.migrationProjectId,
+        objects,
+      );
+      await this.readCatalogueAgain(this.topLevelObjectsCatalogService, key.migrationProjectId);
+      return merged;
     } catch (error) {
       const message = errorText(error);
       return failure(`Failed to update catalog after code extraction: ${message}`);

@@ -55,7 +55,10 @@ function setupService(Kind: typeof CodeExtractionService = CodeExtractionService
     project.sqlite,
     project.applicationState,
   );
-  const catalog = { mergeTopLevelObjects: vi.fn(() => Promise.resolve(success(undefined))) };
+  const catalog = {
+    mergeTopLevelObjects: vi.fn(() => Promise.resolve(success(undefined))),
+    refreshOpenCatalogue: vi.fn(() => Promise.resolve(undefined)),
+  };
   let nextJob = 0;
   const results = new Map<string, unknown>();
   engine
@@ -188,6 +191,11 @@ describe('progress relay', () => {
     expect(await rowStatus('job-1')).toBe(JobStatus.Finished);
     expect(await resultRows()).toHaveLength(1);
     expect(catalog.mergeTopLevelObjects).toHaveBeenCalledTimes(1);
+    // The merged catalogue is read again before the job ends, not by the results screen.
+    expect(catalog.refreshOpenCatalogue).toHaveBeenCalledWith(project.projectId);
+    expect(catalog.refreshOpenCatalogue.mock.invocationCallOrder[0]).toBeGreaterThan(
+      catalog.mergeTopLevelObjects.mock.invocationCallOrder[0],
+    );
     expect(service.hasActiveJobs()).toBe(false);
   });
 

@@ -20,6 +20,7 @@ import {
 } from '../../shared';
 import type { DotnetIpcEvent } from '../engine/DotnetIpcChannels';
 import type {
+  JobCatalog,
   JobEngineLink,
   JobEventSender,
   JobFileSystem,
@@ -450,6 +451,21 @@ export abstract class JobService<O extends object, R, S = R, E = JobError> {
     }
     if (results === null || results === undefined) return;
     await this.tryPersistJobResults(key, results, progress.status, started);
+  }
+
+  /**
+   * After a merge of the job's results: the open catalogue read again and its tree built while the job
+   * still runs, rather than on the first read of the screen the user opens next. A failure is logged.
+   */
+  protected async readCatalogueAgain(
+    catalog: Pick<JobCatalog, 'refreshOpenCatalogue'>,
+    projectId: string,
+  ): Promise<void> {
+    try {
+      await catalog.refreshOpenCatalogue(projectId);
+    } catch (error) {
+      this.logger.logWarning(`[${this.jobType}] The catalogue was not read again:`, errorText(error));
+    }
   }
 
   protected async tryPersistJobResults(

@@ -105,6 +105,7 @@ describe('deployment catalogue refresh', () => {
     const catalog = {
       getObjects: vi.fn(() => Promise.resolve(new Map([[stored.name, stored]]))),
       mergeTopLevelObjectStatuses: vi.fn(() => Promise.resolve(success(undefined))),
+      refreshOpenCatalogue: vi.fn(() => Promise.resolve(undefined)),
     };
     const events = eventHarness();
     const service = new CodeDeploymentService(
@@ -146,5 +147,8 @@ describe('deployment catalogue refresh', () => {
     expect(events.logger.logWarning).toHaveBeenCalledWith(
       'Catalog object with name DB.S.T not found for deployment result update',
     );
+    // The merged statuses are read into the open catalogue before the job ends.
+    expect(catalog.refreshOpenCatalogue).toHaveBeenCalledOnce();
+    expect(catalog.refreshOpenCatalogue).toHaveBeenCalledWith('p');
   });
 });

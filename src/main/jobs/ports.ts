@@ -40,4 +40,6 @@ export interface JobCatalog {
     projectId: string,
     payloads: readonly TopLevelObjectStatusPayload[],
   ): Promise<Result>;
+  /** Reads the open catalogue again and builds its tree; a catalogue that is not open is left alone. */
+  refreshOpenCatalogue(projectId: string): Promise<unknown>;
 }

@@ -18,6 +18,9 @@ import {
   requireMappingsFeature,
   requireTargetSignIn,
 } from './guards';
+import { FeatureKey } from '../../shared';
+import { featureAvailabilityQuery } from '../services/appQueries';
+import { startCatalogTreeRead } from '../services/catalogQueries';
 import { prefetchProjectBasics } from '../services/projectQueries';
 import { RootLayout } from './RootLayout';
 import { RoutePaths } from '../hooks/routePaths';
@@ -279,7 +282,17 @@ const conversionSteps = [
   createRoute({
     getParentRoute: () => conversionRoute,
     path: '/mappings',
-    beforeLoad: requireMappingsFeature,
+    // The catalogue's tree is the step's longest read. It starts beside the feature check when the
+    // feature was last seen on (the settings step asks for it), else once the check lets the step load,
+    // beside the load of its code; the screen takes that read as its own.
+    beforeLoad: (args) => {
+      const { queryClient } = args.context;
+      const feature = featureAvailabilityQuery(args.params.projectId, FeatureKey.Mappings);
+      const seen = queryClient.getQueryData(feature.queryKey);
+      if (seen?.enabled === true) startCatalogTreeRead(queryClient, args.params.projectId);
+      return requireMappingsFeature(args);
+    },
+    loader: ({ context, params }) => startCatalogTreeRead(context.queryClient, params.projectId),
     component: lazyRouteComponent(
       () => import('../features/conversion/mappings/MappingsPage'),
       'MappingsPage',

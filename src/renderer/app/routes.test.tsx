@@ -16,10 +16,11 @@ import {
   IpcChannelsForTopLevelObjectsCatalog,
   IpcChannelsForUserPreferences,
   failure,
+  FeatureKey,
   success,
-  type FeatureKey,
   type MigrationProject,
 } from '../../shared';
+import { featureAvailabilityQueryKey } from '../services/appQueries';
 import { installFakeBridge, type FakeBridge } from '../testing/fakeBridge';
 import { testQueryClient } from '../testing/renderInPage';
 import { renderRoutes } from '../testing/renderRoutes';
@@ -218,6 +219,40 @@ describe('the route tree', () => {
     await screen.findByTestId('code-setup-page');
     watch.disconnect();
     expect(spinners).toEqual([]);
+  });
+});
+
+describe("the mappings step's tree read", () => {
+  it.each<[string, boolean | undefined, boolean, number, number, string]>([
+    [
+      'beside the feature check when the feature was seen on',
+      true,
+      true,
+      1,
+      1,
+      'code-conversion-mappings-page',
+    ],
+    ['after the check when the feature was not seen', undefined, true, 0, 1, 'code-conversion-mappings-page'],
+    ['not at all when the check refuses the step', undefined, false, 0, 0, 'code-conversion-settings-page'],
+  ])('reads it %s', async (_case, seen, enabled, duringCheck, after, testId) => {
+    answer();
+    let check: (answer: { enabled: boolean }) => void = () => {};
+    bridge.handle(IpcChannelsForFeatureAvailability.IS_FEATURE_AVAILABLE, ({ featureKey }) =>
+      featureKey === 'Mappings' ? new Promise((settle) => (check = settle)) : { enabled: true },
+    );
+    const client = testQueryClient();
+    if (seen !== undefined)
+      client.setQueryData(featureAvailabilityQueryKey('P1', FeatureKey.Mappings), { enabled: seen });
+    const trees = () => bridge.argsOf(IpcChannelsForTopLevelObjectsCatalog.GET_OBJECT_TREE).length;
+    renderRoutes(`${P}/conversions/J7/mappings`, client);
+    await waitFor(() =>
+      expect(bridge.argsOf(IpcChannelsForFeatureAvailability.IS_FEATURE_AVAILABLE)).not.toHaveLength(0),
+    );
+    expect(trees()).toBe(duringCheck);
+    check({ enabled });
+    await screen.findByTestId(testId);
+    // The screen takes the read the route started: one read for the step.
+    expect(trees()).toBe(after);
   });
 });
 

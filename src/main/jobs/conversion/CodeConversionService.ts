@@ -274,11 +274,7 @@ export class CodeConversionService extends JobService<
       if (!issues.ok) return issues;
       return await this.updateObjectReferencesBasedOnReport(projectId, folder);
     } finally {
-      // A merge of a whole project leaves its open catalogue to be read again: that is done here, while
-      // the job still runs, rather than on the first read of the screen the user opens next.
-      await this.catalogService.refreshOpenCatalogue(projectId).catch((error: unknown) => {
-        this.logger.logWarning(`[${this.jobType}] The catalogue was not read again:`, errorText(error));
-      });
+      await this.readCatalogueAgain(this.catalogService, projectId);
     }
   }
 

@@ -3,7 +3,12 @@ import { use, useDeferredValue, useEffect, useMemo } from 'react';
 import type { CodeExtractionJobResults, JobError, ObjectTree } from '../../../shared';
 import { useCurrentProject } from '../../hooks/useCurrentProject';
 import { useStartJob, type StartJobFlow } from '../../hooks/jobs';
-import { catalogTreeQuery, requireCatalogObjects } from '../../services/catalogQueries';
+import {
+  catalogTreeQuery,
+  markCatalogTreeShown,
+  refetchShownOnMount,
+  requireCatalogObjects,
+} from '../../services/catalogQueries';
 import { codeExtractionJobs, metadataExtractionQuery } from '../../services/jobQueries';
 import type { IntlShape } from 'react-intl';
 import { translate, useTranslator } from '../../text';
@@ -23,22 +28,6 @@ export interface CatalogTreeOptions {
 }
 
 /**
- * The catalogue answers a mounted screen has shown. A suspending read takes its answer as fresh for one
- * second only, and a screen built from a catalogue of 100,000 objects mounts later than that: it would
- * read the answer again as it mounts. An answer that no screen has shown yet was read for the screen now
- * mounting, so it is read again on mount only once it has been shown (and is stale), or once it has been
- * marked out of date (a job changed the catalogue while no screen showed it).
- */
-const shownAnswers = new WeakSet<object>();
-
-function refetchShownOnMount<T>(query: { state: { data: T | undefined; isInvalidated: boolean } }): boolean {
-  const answer: unknown = query.state.data;
-  return (
-    query.state.isInvalidated || typeof answer !== 'object' || answer === null || shownAnswers.has(answer)
-  );
-}
-
-/**
  * The current project's object tree, read as a suspending read; null for a project without objects,
  * which ends the screen with "412" unless the screen takes an empty catalogue as empty. A read of the
  * version already shown answers the same tree, so nothing built from it is built again.
@@ -49,9 +38,7 @@ function useObjectTree({ emptyAsEmpty = false }: CatalogTreeOptions): ObjectTree
     ...catalogTreeQuery(migrationProjectId),
     refetchOnMount: refetchShownOnMount,
   });
-  useEffect(() => {
-    if (tree !== null) shownAnswers.add(tree);
-  }, [tree]);
+  useEffect(() => markCatalogTreeShown(tree), [tree]);
   if (!emptyAsEmpty) requireCatalogObjects(tree);
   return tree;
 }

@@ -168,21 +168,27 @@ function schemaNode(schema: ObjectTreeSchema, projectId: string | undefined): Ca
 
 /**
  * `catalogTreeOf` built schema by schema, `pause` awaited after each, so a large catalogue does not
- * hold the page's main thread in one task.
+ * hold the page's main thread in one task. `built` is given each schema node once it is built with its
+ * folders, and each database node once its schemas are.
  */
 export async function catalogTreeInSlices(
   databases: CatalogueDatabases | null | undefined,
   pause: () => Promise<void>,
   projectId?: string,
+  built?: (node: CatalogTreeNode) => void,
 ): Promise<CatalogTreeNode[]> {
   const tree: CatalogTreeNode[] = [];
   for (const database of databases ?? []) {
     const children: CatalogTreeNode[] = [];
     for (const schema of database.schemas ?? []) {
-      children.push(schemaNode(schema, projectId));
+      const node = schemaNode(schema, projectId);
+      built?.(node);
+      children.push(node);
       await pause();
     }
-    tree.push({ ...recordNode(database, projectId), children });
+    const node = { ...recordNode(database, projectId), children };
+    built?.(node);
+    tree.push(node);
   }
   return tree;
 }

@@ -28,6 +28,12 @@ const KEPT: readonly (keyof InferredStatus)[] = [
  * pruned, which keeps its shape cheap to make on a large catalogue.
  */
 export function propagateStatusBottomUp(node: CatalogTreeNode): void {
+  for (const child of node.children ?? []) propagateStatusBottomUp(child);
+  rollUpFromChildren(node);
+}
+
+/** `propagateStatusBottomUp` of one node whose children are rolled up already. */
+function rollUpFromChildren(node: CatalogTreeNode): void {
   const own = node.data.inferredStatus;
   const status: InferredStatus = {};
   if (own) {
@@ -37,7 +43,6 @@ export function propagateStatusBottomUp(node: CatalogTreeNode): void {
     }
   }
   const children = node.children ?? [];
-  for (const child of children) propagateStatusBottomUp(child);
   for (const [stage, field] of ROLLED_UP) {
     let value = node.data[field];
     if (children.length > 0) {
@@ -50,6 +55,15 @@ export function propagateStatusBottomUp(node: CatalogTreeNode): void {
     if (value !== undefined) status[field] = value;
   }
   node.data.inferredStatus = status;
+}
+
+/**
+ * Rolls up a node just built whose children other than its folders are rolled up already: a leaf's
+ * roll-up would copy the statuses its record was built with, so the objects are left as they are.
+ */
+function rollUpBuilt(node: CatalogTreeNode): void {
+  for (const child of node.children ?? []) if (child.isFolder) rollUpFromChildren(child);
+  rollUpFromChildren(node);
 }
 
 /** A copy of the tree that shares nothing a roll-up, selectability pass or filter writes into. */
@@ -76,6 +90,74 @@ export interface PrunedCatalogTree {
   catalogMap: Map<string, CatalogTreeNode>;
 }
 
+/**
+ * The nodes of a tree by key, each parent before its children, filled from the tree on first use: a
+ * `Map` of 100,000 entries takes tens of milliseconds to fill, and the screens read theirs only once
+ * the user acts (edits a name, starts a job), if at all.
+ */
+export class NodesByKey extends Map<string, CatalogTreeNode> {
+  #tree: readonly CatalogTreeNode[] | undefined;
+
+  constructor(tree: readonly CatalogTreeNode[]) {
+    super();
+    this.#tree = tree;
+  }
+
+  #fill(): void {
+    const tree = this.#tree;
+    if (!tree) return;
+    this.#tree = undefined;
+    indexNodes(tree, this);
+  }
+
+  override get(key: string): CatalogTreeNode | undefined {
+    this.#fill();
+    return super.get(key);
+  }
+  override has(key: string): boolean {
+    this.#fill();
+    return super.has(key);
+  }
+  override get size(): number {
+    this.#fill();
+    return super.size;
+  }
+  override set(key: string, node: CatalogTreeNode): this {
+    this.#fill();
+    return super.set(key, node);
+  }
+  override delete(key: string): boolean {
+    this.#fill();
+    return super.delete(key);
+  }
+  override clear(): void {
+    this.#tree = undefined;
+    super.clear();
+  }
+  override forEach(
+    callback: (node: CatalogTreeNode, key: string, map: Map<string, CatalogTreeNode>) => void,
+    thisArg?: unknown,
+  ): void {
+    this.#fill();
+    super.forEach(callback, thisArg);
+  }
+  override entries(): MapIterator<[string, CatalogTreeNode]> {
+    this.#fill();
+    return super.entries();
+  }
+  override keys(): MapIterator<string> {
+    this.#fill();
+    return super.keys();
+  }
+  override values(): MapIterator<CatalogTreeNode> {
+    this.#fill();
+    return super.values();
+  }
+  override [Symbol.iterator](): MapIterator<[string, CatalogTreeNode]> {
+    return this.entries();
+  }
+}
+
 /** A copy of the tree, pruned, rolled up and marked selectable as asked, with its map of nodes by key. */
 export function pruneCatalogTree(
   tree: readonly CatalogTreeNode[],
@@ -83,9 +165,7 @@ export function pruneCatalogTree(
 ): PrunedCatalogTree {
   const data = prunedTopLevel(cloneCatalogTree(tree), options);
   for (const node of data) markTopLevel(node, options);
-  const catalogMap = new Map<string, CatalogTreeNode>();
-  indexNodes(data, catalogMap);
-  return { data, catalogMap };
+  return { data, catalogMap: new NodesByKey(data) };
 }
 
 /**
@@ -98,20 +178,23 @@ export async function pruneCatalogHierarchyInSlices(
   pause: () => Promise<void>,
   projectId?: string,
 ): Promise<PrunedCatalogTree> {
-  const data = prunedTopLevel(await catalogTreeInSlices(databases, pause, projectId), options);
-  for (const node of data) {
-    await pause();
-    markTopLevel(node, options);
-  }
-  const catalogMap = new Map<string, CatalogTreeNode>();
-  for (const node of data) {
-    if (node.key !== undefined && node.key !== '') catalogMap.set(node.key, node);
-    for (const child of node.children ?? []) {
+  let data: CatalogTreeNode[];
+  if (options.pruningCriteria) {
+    data = prunedTopLevel(await catalogTreeInSlices(databases, pause, projectId), options);
+    for (const node of data) {
       await pause();
-      indexNodes([child], catalogMap);
+      markTopLevel(node, options);
+    }
+  } else {
+    // Nothing is replaced or dropped: the tree is rolled up as it is built.
+    const rollUp = options.propagateBottomUpStatus ? rollUpBuilt : undefined;
+    data = await catalogTreeInSlices(databases, pause, projectId, rollUp);
+    for (const node of data) {
+      await pause();
+      options.selectabilityFn?.(node);
     }
   }
-  return { data, catalogMap };
+  return { data, catalogMap: new NodesByKey(data) };
 }
 
 function prunedTopLevel(data: CatalogTreeNode[], { pruningCriteria }: PruneOptions): CatalogTreeNode[] {

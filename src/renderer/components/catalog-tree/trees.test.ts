@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ObjectHierarchy, TopLevelObject } from '../../../shared';
 import { catalogTreeOf } from './catalogueTree';
-import { pruneCatalogHierarchyInSlices, pruneCatalogTree, type PruneOptions } from './rollUp';
+import { NodesByKey, pruneCatalogHierarchyInSlices, pruneCatalogTree, type PruneOptions } from './rollUp';
 import { buildCatalogTree } from './metadataTree';
 import { parentQualifiedName, qualifiedObjectName } from './names';
 import type { CatalogTreeNode, MetadataObject } from './types';
@@ -181,21 +181,93 @@ describe('catalogue tree', () => {
     expect(catalogTreeOf(answer)).toEqual([]);
   });
 
-  it('is built in slices into the same pruned tree and map, pausing between schemas', async () => {
-    const options: PruneOptions = {
-      propagateBottomUpStatus: true,
-      selectabilityFn: (node) => {
-        node.selectable = node.key !== '3';
+  // Stored statuses on parents and leaves, messages, nulls and a schema without objects, so that a
+  // roll-up done while building is checked against the one done on the whole tree.
+  const withStatuses: ObjectHierarchy = [
+    {
+      ...record(1, 'Sales', 'database', { extractionStatus: 'Extracted' }),
+      schemas: [
+        {
+          ...record(2, 'Sales.dbo', 'schema', {
+            parentId: 1,
+            deploymentOrder: 4,
+            extractionStatus: 'Failed',
+            extractionMessage: 'denied',
+            deploymentMessage: null,
+          }),
+          ...lists,
+          sequences: [record(12, 'Sales.dbo.Seq', 'sequence', { extractionMessage: null })],
+          procedures: [
+            record(11, 'Sales.dbo.Audit', 'procedure', {
+              conversionStatus: 'Partial',
+              deploymentStatus: 'Deployed',
+            }),
+          ],
+          tables: [
+            record(10, 'Sales.dbo.Orders', 'table', {
+              extractionStatus: 'Pending',
+              conversionStatus: 'Success',
+              conversionMessage: 'renamed',
+              dataMigrationStatus: 'Migrated',
+            }),
+          ],
+        },
+        {
+          ...record(3, 'Sales.empty', 'schema', {
+            parentId: 1,
+            conversionStatus: 'NotSupported',
+            aiVerificationStatus: 'Verified',
+          }),
+          ...lists,
+        },
+      ],
+    },
+  ] as ObjectHierarchy;
+
+  it.each<[string, PruneOptions]>([
+    [
+      'rolled up and marked',
+      {
+        propagateBottomUpStatus: true,
+        selectabilityFn: (node) => {
+          node.selectable = node.key !== '3';
+        },
       },
-    };
+    ],
+    ['as stored', {}],
+    [
+      'pruned and rolled up',
+      { propagateBottomUpStatus: true, pruningCriteria: (node) => ({ ...node, label: 'kept' }) },
+    ],
+  ])('is built in slices into the same tree and map, %s, pausing between schemas', async (_, options) => {
     let pauses = 0;
-    const sliced = await pruneCatalogHierarchyInSlices(hierarchy, options, async () => {
+    const sliced = await pruneCatalogHierarchyInSlices(withStatuses, options, async () => {
       pauses++;
     });
-    const whole = pruneCatalogTree(catalogTreeOf(hierarchy), options);
+    const whole = pruneCatalogTree(catalogTreeOf(withStatuses), options);
     expect(sliced.data).toEqual(whole.data);
     expect([...sliced.catalogMap.keys()]).toEqual([...whole.catalogMap.keys()]);
     expect(sliced.catalogMap.get('11')).toBe(sliced.data[0].children![0].children![1].children![0]);
     expect(pauses).toBeGreaterThanOrEqual(2);
+  });
+
+  it('maps nodes by key, parents first, from the tree on first use and before what was set earlier', () => {
+    const tree = catalogTreeOf(hierarchy);
+    const map = new NodesByKey(tree);
+    map.set('extra', tree[0]);
+    expect(map.size).toBe(10);
+    expect([...map.keys()]).toEqual([
+      '1',
+      '2',
+      '1_2_tables_folder',
+      '10',
+      '1_2_procedures_folder',
+      '11',
+      '1_2_sequences_folder',
+      '12',
+      '3',
+      'extra',
+    ]);
+    expect(map.get('12')).toBe(tree[0].children![0].children![2].children![0]);
   });
 });

@@ -237,37 +237,4 @@ describe('TreeDataTable', () => {
     await act(async () => {});
     expect(shown().map(([, text]) => text)).toEqual(['big', 'object_9999']);
   });
-
-  it('shows a new list in the rows already mounted, and keeps the focused row focused scrolled away and back', async () => {
-    const list = (prefix: string) => [
-      item(
-        'big',
-        Array.from({ length: 200 }, (_, index) => item(`${prefix}_${index}`)),
-      ),
-    ];
-    const { rerender } = render(<Screen value={list('a')} expandedKeys={{ big: true }} />);
-    await act(async () => {});
-    const before = bodyRows();
-    rerender(<Screen value={list('b')} expandedKeys={{ big: true }} />);
-    expect(bodyRows()).toEqual(before);
-    expect(bodyRows().every((candidate, index) => candidate === before[index])).toBe(true);
-    expect(shown()[1][1]).toBe('b_0B_0');
-
-    const focused = row('b_2');
-    focused.focus();
-    await act(async () => {});
-    const body = screen.getByTestId('tree').querySelector<HTMLElement>('[data-section="body"]')!;
-    const scrollTo = async (top: number) => {
-      body.scrollTop = top;
-      fireEvent.scroll(body);
-      await act(async () => {});
-    };
-    await scrollTo(32 * 150);
-    expect(row('b_100')).toBeUndefined();
-    expect(document.activeElement?.textContent).toBe('b_2B_2');
-    await scrollTo(0);
-    expect(document.activeElement).toBe(row('b_2'));
-    fireEvent.keyDown(row('b_2'), { key: 'ArrowDown' });
-    expect(document.activeElement).toBe(row('b_3'));
-  });
 });

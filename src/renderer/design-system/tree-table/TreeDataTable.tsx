@@ -125,7 +125,7 @@ export function TreeDataTable<Node extends TreeDataNode>(props: TreeDataTablePro
   const bodyRef = useRef<HTMLDivElement>(null);
   const barRef = useRef<ScrollBarHandle>(null);
   const rowHeight = treeRowHeight(useContext(DensityContext));
-  const { range, slots, totalSize, onScroll, scrollToIndex } = useRowWindow(
+  const { range, totalSize, onScroll, scrollToIndex } = useRowWindow(
     bodyRef,
     rows.length,
     rowHeight,
@@ -190,24 +190,13 @@ export function TreeDataTable<Node extends TreeDataNode>(props: TreeDataTablePro
 
   // A row focused by the keyboard is rendered by the time this runs (the tab stop is always rendered).
   const pendingFocus = useRef<number | undefined>(undefined);
-  // What holds the focus in the body. The tab stop is mounted again when it is scrolled out of the window
-  // or back in, as its key changes; it takes the focus back from the page when that removal took it.
-  const focusHolder = useRef<Element | undefined>(undefined);
   useLayoutEffect(() => {
-    const body = bodyRef.current;
     const index = pendingFocus.current;
-    if (index !== undefined) {
-      const element = body?.querySelector<HTMLElement>(`[data-row-index="${index}"]`);
-      if (!element) return;
-      pendingFocus.current = undefined;
-      element.focus();
-      return;
-    }
-    const holder = focusHolder.current;
-    const active = document.activeElement;
-    if (!holder || holder.isConnected || (active !== null && active !== document.body)) return;
-    focusHolder.current = undefined;
-    body?.querySelector<HTMLElement>(`[data-row-index="${tabStop}"]`)?.focus({ preventScroll: true });
+    if (index === undefined) return;
+    const element = bodyRef.current?.querySelector<HTMLElement>(`[data-row-index="${index}"]`);
+    if (!element) return;
+    pendingFocus.current = undefined;
+    element.focus();
   });
   const moveFocus = useCallback(
     (index: number) => {
@@ -271,28 +260,12 @@ export function TreeDataTable<Node extends TreeDataNode>(props: TreeDataTablePro
   };
 
   const onBodyFocus = (event: FocusEvent<HTMLDivElement>) => {
-    focusHolder.current = event.target;
     const hit = rowOf(event.target);
     if (!hit) return;
     const key = rows.nodes[hit.index]?.key;
     if (key !== undefined && (focus?.key !== key || focus.index !== hit.index)) {
       setFocus({ key, index: hit.index });
     }
-  };
-
-  const onBodyBlur = (event: FocusEvent<HTMLDivElement>) => {
-    const next = event.relatedTarget;
-    if (next instanceof Node && bodyRef.current?.contains(next)) return;
-    const left = event.target;
-    if (next !== null) {
-      focusHolder.current = undefined;
-      return;
-    }
-    // The focus went nowhere: the page took it, or the element is being removed, which this tells apart
-    // once the removal is done.
-    queueMicrotask(() => {
-      if (left.isConnected && focusHolder.current === left) focusHolder.current = undefined;
-    });
   };
 
   const onBodyKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -448,7 +421,6 @@ export function TreeDataTable<Node extends TreeDataNode>(props: TreeDataTablePro
           onScroll={syncBar}
           onClick={onBodyClick}
           onFocus={onBodyFocus}
-          onBlur={onBodyBlur}
           onKeyDown={onBodyKeyDown}
         >
           {isEmpty ? (
@@ -465,12 +437,9 @@ export function TreeDataTable<Node extends TreeDataNode>(props: TreeDataTablePro
             rendered.map((index) => {
               const row = rows.at(index)!;
               const { key } = row.node;
-              // Keyed by place in the window, so rows that show other nodes (a filter, a scroll) are
-              // updated rather than mounted; the tab stop outside the window has a key of its own.
-              const inWindow = index >= range!.start && index <= range!.end;
               return (
                 <TreeDataTableRow<Node>
-                  key={inWindow ? index % slots : 'tab-stop'}
+                  key={key}
                   row={row}
                   index={index}
                   ariaRowIndex={index + 1 + headerRows}

@@ -123,12 +123,7 @@ function TreeRow<Node extends TreeDataNode>({
                 {...stylex.props(rowStyles.toggle, hasChildren && rowStyles.toggleActive)}
               >
                 {hasChildren && (
-                  // Keyed by node: a row that comes to show another node does not turn the chevron
-                  // it had, only opening or closing its own branch does.
-                  <span
-                    key={node.key}
-                    {...stylex.props(rowStyles.chevron, !isExpanded && rowStyles.chevronClosed)}
-                  >
+                  <span {...stylex.props(rowStyles.chevron, !isExpanded && rowStyles.chevronClosed)}>
                     <IconContext color="currentColor" size="16px">
                       <ChevronDownIcon />
                     </IconContext>

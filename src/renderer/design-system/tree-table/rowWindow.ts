@@ -54,11 +54,6 @@ export function useRowWindow(
   overscan: number,
 ): {
   range: RowRange | undefined;
-  /**
-   * At least the most rows a window of the current view holds: rows keyed by their index modulo this
-   * never share a key within a window, and a row whose node changes keeps its element.
-   */
-  slots: number;
   totalSize: number;
   /** Reads the element's scroll position after it scrolled. */
   onScroll: () => void;
@@ -102,6 +97,5 @@ export function useRowWindow(
     [scrollRef, read, latest],
   );
 
-  const slots = rowHeight > 0 ? Math.ceil(view.size / rowHeight) + 1 + 2 * overscan : 1;
-  return { range, slots, totalSize: count * rowHeight, onScroll: read, scrollToIndex };
+  return { range, totalSize: count * rowHeight, onScroll: read, scrollToIndex };
 }

@@ -102,6 +102,28 @@ describe('tree filter', () => {
     expect(shape(result.current.filteredData)).toEqual(shape(shown));
   });
 
+  it('searches by a name search text as by its predicate, typed, deleted and typed again, and answers a text shown before with its list', () => {
+    const input = tree();
+    const typeOnly: CatalogNodePredicate[] = [(n) => matchesObjectTypes(n, ['table'])];
+    const { result, rerender } = renderHook(
+      ({ text, predicates }) => useFilteredCatalogTree(predicates, false, input, text),
+      { initialProps: { text: 'o', predicates: [] as CatalogNodePredicate[] } },
+    );
+    const shownFor = new Map<string, readonly CatalogTreeNode[]>();
+    for (const text of ['o', 'or', 'ord', 'ordeR', 'ord', 'or', 'o', '  ', 'q', 'qu', 'x', 'O']) {
+      rerender({ text, predicates: [] });
+      const expected = filterCatalogTree(input, [(n) => matchesNameSearch(n, text)]);
+      expect(shape(result.current.filteredData), text).toEqual(shape(expected));
+      const earlier = shownFor.get(text.toLowerCase());
+      if (earlier) expect(result.current.filteredData, text).toBe(earlier);
+      shownFor.set(text.toLowerCase(), result.current.filteredData);
+    }
+    rerender({ text: 'o', predicates: typeOnly });
+    expect(shape(result.current.filteredData)).toEqual(
+      shape(filterCatalogTree(input, [...typeOnly, (n) => matchesNameSearch(n, 'o')])),
+    );
+  });
+
   it.each<[string, CatalogNodePredicate[], Shape[]]>([
     [
       'a search keeps matching leaves and drops a matching schema whose objects all fail',

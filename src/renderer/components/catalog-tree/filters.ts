@@ -30,17 +30,26 @@ export type CatalogNodePredicate = (node: CatalogTreeNode) => boolean;
 let searched: string | undefined;
 let searchedLower: string | undefined;
 
+/** The text as the name search compares it, or undefined for a blank text, which passes every node. */
+function searchFormOf(text: string): string | undefined {
+  return text.trim() === '' ? undefined : text.toLowerCase();
+}
+
+/** Whether the node's name holds the lower-cased text. */
+function nameHolds(node: CatalogTreeNode, lower: string): boolean {
+  if (node.searchName !== undefined) return node.searchName.includes(lower);
+  const name = node.data.name;
+  return typeof name === 'string' && name.toLowerCase().includes(lower);
+}
+
 /** The name holds the text, letter case ignored; a blank text passes every node, a node without a name none. */
 export function matchesNameSearch(node: CatalogTreeNode, text: string | null | undefined): boolean {
   if (!text) return true;
   if (text !== searched) {
     searched = text;
-    searchedLower = text.trim() === '' ? undefined : text.toLowerCase();
+    searchedLower = searchFormOf(text);
   }
-  if (searchedLower === undefined) return true;
-  if (node.searchName !== undefined) return node.searchName.includes(searchedLower);
-  const name = node.data.name;
-  return typeof name === 'string' && name.toLowerCase().includes(searchedLower);
+  return searchedLower === undefined || nameHolds(node, searchedLower);
 }
 
 /** Databases, schemas and nodes without a type always pass; others when their type is listed. */
@@ -134,11 +143,69 @@ function sameRows(shown: readonly CatalogTreeNode[], next: readonly CatalogTreeN
 /** The last filtering shown of each tree, so a filter that shows the same rows answers the same list. */
 const lastFiltered = new WeakMap<readonly CatalogTreeNode[], readonly CatalogTreeNode[]>();
 
-function filteredTreeOf(
+/** The last filtering of each tree by the predicates alone, which the name searches start from. */
+const lastBasis = new WeakMap<
+  readonly CatalogTreeNode[],
+  { predicates: readonly CatalogNodePredicate[]; basis: readonly CatalogTreeNode[] }
+>();
+
+// A typed text and its shorter forms as it is deleted again, with room for a second search.
+const SEARCHES_KEPT = 24;
+
+/** Per list searched, its name searches by lower-cased text, the latest used last. */
+const searches = new WeakMap<readonly CatalogTreeNode[], Map<string, readonly CatalogTreeNode[]>>();
+
+function basisOf(
   tree: readonly CatalogTreeNode[],
   predicates: readonly CatalogNodePredicate[],
 ): readonly CatalogTreeNode[] {
-  const next = filterCatalogTree(tree, predicates);
+  if (predicates.length === 0) return tree;
+  const last = lastBasis.get(tree);
+  if (last !== undefined && last.predicates === predicates) return last.basis;
+  const basis = filterCatalogTree(tree, predicates);
+  lastBasis.set(tree, { predicates, basis });
+  return basis;
+}
+
+/**
+ * The list's nodes whose name holds the text, as `matchesNameSearch` keeps them. A text searched before
+ * answers its earlier result; a text that holds one searched before searches that one's result, which
+ * holds every node the longer text keeps.
+ */
+function searchedTreeOf(list: readonly CatalogTreeNode[], text: string): readonly CatalogTreeNode[] {
+  const lower = searchFormOf(text);
+  if (lower === undefined) return list;
+  let made = searches.get(list);
+  if (made === undefined) searches.set(list, (made = new Map()));
+  const known = made.get(lower);
+  if (known !== undefined) {
+    made.delete(lower);
+    made.set(lower, known);
+    return known;
+  }
+  let from = list;
+  let longest = 0;
+  for (const [earlier, result] of made) {
+    if (earlier.length > longest && lower.includes(earlier)) {
+      from = result;
+      longest = earlier.length;
+    }
+  }
+  const result = filterCatalogTree(from, [(node) => nameHolds(node, lower)]);
+  made.set(lower, result);
+  if (made.size > SEARCHES_KEPT) made.delete(made.keys().next().value!);
+  return result;
+}
+
+function filteredTreeOf(
+  tree: readonly CatalogTreeNode[],
+  predicates: readonly CatalogNodePredicate[],
+  nameSearch: string | undefined,
+): readonly CatalogTreeNode[] {
+  const next =
+    nameSearch === undefined
+      ? filterCatalogTree(tree, predicates)
+      : searchedTreeOf(basisOf(tree, predicates), nameSearch);
   const shown = lastFiltered.get(tree);
   if (shown !== undefined && sameRows(shown, next)) return shown;
   lastFiltered.set(tree, next);
@@ -149,15 +216,22 @@ function filteredTreeOf(
  * The tree filtered by the predicates, or the tree itself while `skip` holds. The filtering follows the
  * inputs in a deferred render, so typing stays responsive on a large tree; a keystroke that leaves the
  * same rows shown answers the list already shown, so a large table is not laid out again for it.
+ * `nameSearch`, where given, is the screen's name search (`matchesNameSearch` of that text, left out of
+ * the predicates): each text's result is kept, so deleting letters answers lists already shown, and a
+ * text that grows searches only what its shorter form kept.
  */
 export function useFilteredCatalogTree(
   predicates: readonly CatalogNodePredicate[],
   skip: boolean,
   tree: readonly CatalogTreeNode[],
+  nameSearch?: string,
 ): { filteredData: readonly CatalogTreeNode[] } {
-  const deferred = useDeferredValue(useMemo(() => ({ predicates, skip, tree }), [predicates, skip, tree]));
+  const deferred = useDeferredValue(
+    useMemo(() => ({ predicates, skip, tree, nameSearch }), [predicates, skip, tree, nameSearch]),
+  );
   const filteredData = useMemo(
-    () => (deferred.skip ? deferred.tree : filteredTreeOf(deferred.tree, deferred.predicates)),
+    () =>
+      deferred.skip ? deferred.tree : filteredTreeOf(deferred.tree, deferred.predicates, deferred.nameSearch),
     [deferred],
   );
   return { filteredData };

@@ -11,9 +11,11 @@ function present(part: string | null | undefined): part is string {
  */
 export function qualifiedObjectName(record: MetadataObject): string {
   const { parentDatabase, parentSchema, name } = record;
+  // Joined rather than concatenated: a flat string, which a tick record of every row takes as a key at
+  // once, where a concatenation is a rope that has to be copied out first.
   if (present(parentSchema))
-    return present(parentDatabase) ? `${parentDatabase}.${parentSchema}.${name}` : `${parentSchema}.${name}`;
-  return present(parentDatabase) ? `${parentDatabase}.${name}` : name;
+    return (present(parentDatabase) ? [parentDatabase, parentSchema, name] : [parentSchema, name]).join('.');
+  return present(parentDatabase) ? [parentDatabase, name].join('.') : name;
 }
 
 /** The dotted name of the object's parent, from a qualified name or else from its parent fields. */

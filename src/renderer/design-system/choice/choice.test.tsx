@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Field } from '../field';
 import { CheckBoldIcon, MinusBoldIcon } from '../icons';
-import { Checkbox, CheckboxWithGap } from './Checkbox';
+import { Checkbox, CheckboxWithGap, PlainCheckbox } from './Checkbox';
 import { RadioGroup } from './RadioGroup';
 import { SegmentedButton } from './SegmentedButton';
 import { Switch } from './Switch';
@@ -55,6 +55,31 @@ describe('Checkbox', () => {
     expect(screen.getByTestId('views').querySelector('[data-state]')?.hasAttribute('data-disabled')).toBe(
       true,
     );
+  });
+
+  it.each([
+    { props: { checked: true }, state: 'checked', mixed: false, reported: [false] },
+    { props: { isIndeterminate: true }, state: 'indeterminate', mixed: true, reported: [true] },
+    { props: { disabled: true }, state: 'unchecked', mixed: false, reported: [] },
+  ])('PlainCheckbox $props: data-state $state, reports $reported on a click', async (row) => {
+    const user = userEvent.setup();
+    const onCheckedChange = vi.fn();
+    render(
+      <PlainCheckbox
+        aria-label="Orders"
+        data-testid="box"
+        onCheckedChange={onCheckedChange}
+        {...row.props}
+      />,
+    );
+    const input = screen.getByRole<HTMLInputElement>('checkbox', { name: 'Orders' });
+    expect(screen.getByTestId('box').querySelector('[data-state]')?.getAttribute('data-state')).toBe(
+      row.state,
+    );
+    expect(input.indeterminate).toBe(row.mixed);
+    expect(input.tabIndex).toBe(-1);
+    await user.click(screen.getByTestId('box'));
+    expect(onCheckedChange.mock.calls.map(([checked]) => checked)).toEqual(row.reported);
   });
 
   it('CheckboxWithGap puts its gap between box and text as inline style', () => {

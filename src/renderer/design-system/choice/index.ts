@@ -1,4 +1,11 @@
-export { Checkbox, CheckboxWithGap, type CheckboxProps, type CheckboxWithGapProps } from './Checkbox';
+export {
+  Checkbox,
+  CheckboxWithGap,
+  PlainCheckbox,
+  type CheckboxProps,
+  type CheckboxWithGapProps,
+  type PlainCheckboxProps,
+} from './Checkbox';
 export {
   RadioGroup,
   RadioGroupContext,

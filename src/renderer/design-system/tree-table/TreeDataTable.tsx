@@ -117,8 +117,8 @@ export function TreeDataTable<Node extends TreeDataNode>(props: TreeDataTablePro
 
   const focusIndex = useMemo(() => {
     if (!focus) return -1;
-    if (rows[focus.index]?.node.key === focus.key) return focus.index;
-    return rows.findIndex((row) => row.node.key === focus.key);
+    if (rows.nodes[focus.index]?.key === focus.key) return focus.index;
+    return rows.indexOfKey(focus.key);
   }, [rows, focus]);
   const tabStop = rows.length === 0 ? -1 : Math.max(0, focusIndex);
 
@@ -177,7 +177,7 @@ export function TreeDataTable<Node extends TreeDataNode>(props: TreeDataTablePro
   const toggle = useCallback(
     (index: number, open?: boolean) => {
       const { rows: current, expanded: record } = latestRef.current;
-      const row = current[index];
+      const row = current.at(index);
       if (!row?.hasChildren) return;
       const wanted = open ?? !record[row.node.key];
       if (wanted === Boolean(record[row.node.key])) return;
@@ -205,14 +205,14 @@ export function TreeDataTable<Node extends TreeDataNode>(props: TreeDataTablePro
       if (target < 0) return;
       pendingFocus.current = target;
       scrollToIndex(target);
-      setFocus({ key: current[target].node.key, index: target });
+      setFocus({ key: current.nodes[target].key, index: target });
     },
     [latestRef, scrollToIndex],
   );
 
   const startEditing = useCallback(
     (index: number, columnKey?: string) => {
-      const row = latestRef.current.rows[index];
+      const row = latestRef.current.rows.at(index);
       const column = latestRef.current.columns.find((candidate) =>
         columnKey === undefined ? candidate.editor !== undefined : candidate.key === columnKey,
       );
@@ -231,7 +231,7 @@ export function TreeDataTable<Node extends TreeDataNode>(props: TreeDataTablePro
       if (!current) return;
       setEditing(undefined);
       if (refocus) {
-        const index = latestRef.current.rows.findIndex((row) => row.node.key === current.key);
+        const index = latestRef.current.rows.indexOfKey(current.key);
         if (index >= 0) moveFocus(index);
       }
     },
@@ -256,13 +256,13 @@ export function TreeDataTable<Node extends TreeDataNode>(props: TreeDataTablePro
     }
     const cell = target.closest<HTMLElement>('[data-column-key]');
     if (cell && startEditing(hit.index, cell.dataset.columnKey)) return;
-    if (selectionMode === 'single') report(rows[hit.index].node.key);
+    if (selectionMode === 'single') report(rows.nodes[hit.index].key);
   };
 
   const onBodyFocus = (event: FocusEvent<HTMLDivElement>) => {
     const hit = rowOf(event.target);
     if (!hit) return;
-    const key = rows[hit.index]?.node.key;
+    const key = rows.nodes[hit.index]?.key;
     if (key !== undefined && (focus?.key !== key || focus.index !== hit.index)) {
       setFocus({ key, index: hit.index });
     }
@@ -272,7 +272,7 @@ export function TreeDataTable<Node extends TreeDataNode>(props: TreeDataTablePro
     const hit = rowOf(event.target);
     if (!hit || event.target !== hit.element) return;
     const { index } = hit;
-    const row = rows[index];
+    const row = rows.at(index)!;
     const page = Math.max(1, Math.floor(bodyHeight / rowHeight) - 1);
     const handled = (() => {
       switch (event.key) {
@@ -435,7 +435,7 @@ export function TreeDataTable<Node extends TreeDataNode>(props: TreeDataTablePro
             </div>
           ) : (
             rendered.map((index) => {
-              const row = rows[index];
+              const row = rows.at(index)!;
               const { key } = row.node;
               return (
                 <TreeDataTableRow<Node>

@@ -1,6 +1,6 @@
 import * as stylex from '@stylexjs/stylex';
 import { memo, type CSSProperties, type FocusEvent, type KeyboardEvent, type ReactNode } from 'react';
-import { Checkbox } from '../choice/Checkbox';
+import { PlainCheckbox } from '../choice/Checkbox';
 import { ChevronDownIcon, IconContext } from '../icons';
 import { displayText } from '../table/columns';
 import { DataTableRow } from '../table/DataTableRow';
@@ -131,12 +131,11 @@ function TreeRow<Node extends TreeDataNode>({
                 )}
               </span>
               {selectionMode === 'checkbox' && (
-                <Checkbox
+                <PlainCheckbox
                   aria-label={label}
                   checked={checkState === 'checked'}
                   isIndeterminate={checkState === 'partial'}
                   disabled={node.selectable === false}
-                  excludeFromTabOrder
                   onCheckedChange={(checked) => onTick(index, checked)}
                   data-tree-checkbox=""
                 />

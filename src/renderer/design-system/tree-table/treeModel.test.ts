@@ -65,6 +65,7 @@ describe('visible rows', () => {
     const expanded = { db: true };
     const first = visibleRowsOf(nodes, expanded);
     expect(visibleRowsOf(nodes, expanded)).toBe(first);
+    expect(first.at(1)).toBe(first.at(1));
     const opened = visibleRowsOf(nodes, { db: true, s1: true });
     expect(opened.map((row) => row.node.key)).toEqual(['db', 's1', 'f1', 'f2', 's2']);
     const sorted = visibleRowsOf(

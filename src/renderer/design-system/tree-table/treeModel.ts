@@ -26,48 +26,126 @@ export type SiblingOrder = <Node extends TreeDataNode>(siblings: readonly Node[]
 
 const inGivenOrder: SiblingOrder = (siblings) => siblings;
 
+/** Rows looked up by index: a row list, or an array of rows. */
+export interface RowSource<Node extends TreeDataNode = TreeDataNode> {
+  readonly length: number;
+  at(index: number): VisibleRow<Node> | undefined;
+}
+
+// Per row: depth, parent row, position among siblings, sibling count.
+const FIELDS = 4;
+// Row objects made for the rows rendered and looked at; past this many the oldest go.
+const ROWS_KEPT = 2048;
+
+/**
+ * The shown rows of a tree in display order, held as the node list and one array of numbers: a list of
+ * 100,000 rows is a few objects for the collector rather than 100,000. A row's object is made when it is
+ * first asked for and is the same object while it is kept, so rows rendered again compare equal.
+ */
+export class VisibleRows<Node extends TreeDataNode = TreeDataNode> implements RowSource<Node> {
+  readonly length: number;
+  private readonly made = new Map<number, VisibleRow<Node>>();
+
+  constructor(
+    readonly nodes: readonly Node[],
+    private readonly fields: Int32Array,
+  ) {
+    this.length = nodes.length;
+  }
+
+  at(index: number): VisibleRow<Node> | undefined {
+    if (!(index >= 0 && index < this.length)) return undefined;
+    let row = this.made.get(index);
+    if (row === undefined) {
+      const node = this.nodes[index];
+      const at = index * FIELDS;
+      const children = node.children;
+      row = {
+        node,
+        depth: this.fields[at],
+        parent: this.fields[at + 1],
+        posInSet: this.fields[at + 2],
+        setSize: this.fields[at + 3],
+        hasChildren: children !== undefined && children.length > 0,
+      };
+      if (this.made.size >= ROWS_KEPT) this.made.delete(this.made.keys().next().value!);
+      this.made.set(index, row);
+    }
+    return row;
+  }
+
+  /** The index of the row of the node with the key, or -1. */
+  indexOfKey(key: string): number {
+    return this.nodes.findIndex((node) => node.key === key);
+  }
+
+  map<T>(each: (row: VisibleRow<Node>, index: number) => T): T[] {
+    return Array.from({ length: this.length }, (_, index) => each(this.at(index)!, index));
+  }
+}
+
 /** The rows of the top-level nodes and of every expanded branch, in one pass over the shown nodes. */
-export function flattenVisible<Node extends TreeDataNode>(
+export function visibleRowListOf<Node extends TreeDataNode>(
   nodes: readonly Node[],
   expanded: TreeExpandedKeys,
   order: SiblingOrder = inGivenOrder,
-): VisibleRow<Node>[] {
-  const rows: VisibleRow<Node>[] = [];
+): VisibleRows<Node> {
+  const shown: Node[] = [];
+  let fields = new Int32Array(FIELDS * 1024);
   const visit = (siblings: readonly Node[], depth: number, parent: number) => {
     const ordered = order(siblings);
     const setSize = ordered.length;
     for (let position = 0; position < setSize; position++) {
       const node = ordered[position];
+      const index = shown.length;
+      if ((index + 1) * FIELDS > fields.length) {
+        const grown = new Int32Array(fields.length * 2);
+        grown.set(fields);
+        fields = grown;
+      }
+      shown.push(node);
+      const at = index * FIELDS;
+      fields[at] = depth;
+      fields[at + 1] = parent;
+      fields[at + 2] = position + 1;
+      fields[at + 3] = setSize;
       const children = node.children as readonly Node[] | undefined;
-      const hasChildren = children !== undefined && children.length > 0;
-      const index = rows.length;
-      rows.push({ node, depth, parent, posInSet: position + 1, setSize, hasChildren });
-      if (hasChildren && expanded[node.key]) visit(children, depth + 1, index);
+      if (children !== undefined && children.length > 0 && expanded[node.key])
+        visit(children, depth + 1, index);
     }
   };
   visit(nodes, 0, -1);
-  return rows;
+  return new VisibleRows(shown, fields);
+}
+
+/** `visibleRowListOf` as an array of rows. */
+export function flattenVisible<Node extends TreeDataNode>(
+  nodes: readonly Node[],
+  expanded: TreeExpandedKeys,
+  order: SiblingOrder = inGivenOrder,
+): VisibleRow<Node>[] {
+  return visibleRowListOf(nodes, expanded, order).map((row) => row);
 }
 
 interface Flattening {
   expanded: TreeExpandedKeys;
   order: SiblingOrder;
-  rows: readonly VisibleRow[];
+  rows: VisibleRows;
 }
 
 /** The last flattening of each node list, so a list shown again (a filter cleared) is not walked again. */
 const lastFlattening = new WeakMap<readonly TreeDataNode[], Flattening>();
 
-/** `flattenVisible`, answering the rows already made when the same list is shown the same way again. */
+/** `visibleRowListOf`, answering the rows already made when the same list is shown the same way again. */
 export function visibleRowsOf<Node extends TreeDataNode>(
   nodes: readonly Node[],
   expanded: TreeExpandedKeys,
   order: SiblingOrder = inGivenOrder,
-): readonly VisibleRow<Node>[] {
+): VisibleRows<Node> {
   const last = lastFlattening.get(nodes);
   if (last !== undefined && last.expanded === expanded && last.order === order)
-    return last.rows as readonly VisibleRow<Node>[];
-  const rows = flattenVisible(nodes, expanded, order);
+    return last.rows as unknown as VisibleRows<Node>;
+  const rows = visibleRowListOf(nodes, expanded, order);
   lastFlattening.set(nodes, { expanded, order, rows });
   return rows;
 }
@@ -94,11 +172,11 @@ export function checkStateOf(node: TreeDataNode, selection: TreeSelectionKeys): 
  */
 export function tickRow(
   selection: TreeSelectionKeys,
-  rows: readonly VisibleRow[],
+  rows: RowSource,
   index: number,
   checked: boolean,
 ): TreeSelectionKeys {
-  const row = rows[index];
+  const row = rows.at(index);
   if (!row || row.node.selectable === false) return selection;
   const next: Record<string, TreeCheckState> = { ...selection };
   const stack: TreeDataNode[] = [row.node];
@@ -109,8 +187,8 @@ export function tickRow(
     else delete next[node.key];
     if (node.children) for (const child of node.children) stack.push(child);
   }
-  for (let parent = row.parent; parent >= 0; parent = rows[parent].parent) {
-    const node = rows[parent].node;
+  for (let parent = row.parent; parent >= 0; parent = rows.at(parent)!.parent) {
+    const node = rows.at(parent)!.node;
     const state = checkStateOf(node, next);
     if (state) next[node.key] = state;
     else delete next[node.key];

@@ -2,7 +2,7 @@
 // Functions passed to page.evaluate run in the page, so the page's types are in scope here.
 // A deployment end to end in the product build with the stand-in engine: a project extracted from a
 // saved SQL Server connection and converted, then deployed with one object that the target refuses.
-import { appendFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
@@ -81,7 +81,7 @@ async function openConvertedProject(env: Record<string, string> = {}, activeTarg
   session = await openAppInBrowser({
     build: 'product',
     readyTestId: 'home-page',
-    env: { STAND_IN_STEP_MS: '150', ...env },
+    env: { STAND_IN_STEP_MS: '150', STAND_IN_HOLD_FILE: join(home, 'hold-job'), ...env },
   });
   const { page } = session;
   await page.setViewportSize({ width: 1440, height: 900 });
@@ -313,9 +313,17 @@ describe('deployment', () => {
     await targetList.waitFor({ state: 'detached' });
 
     const progressTexts = await watchProgressTexts(page);
+    // The deployment waits after its first object until the progress page has shown it.
+    const hold = join(home ?? '', 'hold-job');
+    writeFileSync(hold, '');
     await deploy.click();
-    await page.getByTestId('deployment-execution-page').waitFor();
+    const execution = page.getByTestId('deployment-execution-page');
+    await execution
+      .getByTestId('progress-card-helper')
+      .getByText(/^1 of 5 object/)
+      .waitFor();
     await page.screenshot({ path: join(SCREENSHOTS, 'progress.png') });
+    rmSync(hold);
     const results = page.getByTestId('deployment-results-page');
     await results.waitFor();
     const processed = (await progressTexts()).map((text) => Number(/^(\d+) of 5 object/.exec(text)?.[1]));
@@ -392,17 +400,18 @@ describe('deployment', () => {
   });
 
   it('ends a deployment whose engine goes away as failed, not as finished', async () => {
-    const { page } = await openConvertedProject({ STAND_IN_STEP_MS: '2000' }, 'warehouse');
+    const { page } = await openConvertedProject({}, 'warehouse');
     await openDeployment(page);
     const shownToasts = await watchToasts(page);
     await page.getByTestId('deployment-continue-button').click();
     await page.getByTestId('deployment-selection-page').waitFor();
     await row(page, '[AdventureWorks]').locator('label').click();
+    // The deployment waits after its first object: the engine goes away in the middle of it.
+    writeFileSync(join(home ?? '', 'hold-job'), '');
     await page.getByTestId('continue-button').click();
-    // Any count short of the end: a busy page may draw the counts of two steps as one.
     await page
       .getByTestId('progress-card-helper')
-      .getByText(/^[1-4] of 5 object\(s\) are being deployed/)
+      .getByText(/^1 of 5 object\(s\) are being deployed/)
       .waitFor();
     const [engine] = processTree(session!.app.child.pid!).filter((entry) =>
       entry.commandLine.includes('Zelmora.KavrelDesktop'),

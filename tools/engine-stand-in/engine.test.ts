@@ -540,6 +540,40 @@ describe('stand-in engine jobs that are slow enough to cancel', () => {
   });
 });
 
+describe('a job held while its hold file exists', () => {
+  it('shows its first step and goes on once the file has gone', async () => {
+    const hold = join(await mkdtemp(join(tmpdir(), 'stand-in-hold-')), 'hold-job');
+    await writeFile(hold, '');
+    const engine = await startLinkedEngine({ STAND_IN_STEP_MS: '0', STAND_IN_HOLD_FILE: hold });
+    try {
+      await engine.manager.sendRequest(C.Credentials.CREATE_OR_EDIT_CREDENTIALS, {
+        credentials: zelmora('deploy'),
+      });
+      const objects = ['a', 'b'].map((name) => ({ filePath: `/nowhere/${name}.sql`, name, type: 'table' }));
+      const started = await engine.manager.sendRequest<Answer>(C.CodeDeployment.START_JOB, {
+        migrationProjectId: 'P1',
+        options: { databaseType: 'Zelmora', credentialsId: 'deploy', objects },
+      });
+      const key = { migrationProjectId: 'P1', jobId: started.data.jobId };
+      await engine.waitForProgress((report) => report.jobId === key.jobId && report.percentage === 50);
+      // Unheld, the job ends within a few of these round trips.
+      for (let asked = 0; asked < 10; asked += 1) {
+        expect(await engine.manager.sendRequest(C.CodeDeployment.GET_JOB_STATUS, key)).toMatchObject({
+          ok: true,
+          data: { status: JobStatus.InProgress, percentage: 50 },
+        });
+      }
+      await rm(hold);
+      const final = await engine.waitForProgress(
+        (report) => report.jobId === key.jobId && report.status !== JobStatus.InProgress,
+      );
+      expect(final).toMatchObject({ status: JobStatus.Finished, percentage: 100 });
+    } finally {
+      await engine.stop();
+    }
+  });
+});
+
 describe('fault switches', () => {
   const metadataOptions = { credentialsId: 'src', databaseType: 'SqlServer', types: ['database'] };
 

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { existsSync } from 'node:fs';
 import {
   errorText,
   failure,
@@ -113,6 +114,7 @@ export class JobRegistry {
 
   private async run(job: Job, body: JobBody): Promise<void> {
     let reported = 0;
+    let steps = 0;
     const report = (status: JobStatus, percentage: number, data?: Record<string, unknown>) => {
       if (this.halted) return;
       job.progress = {
@@ -147,6 +149,11 @@ export class JobRegistry {
             };
           });
           job.wake = undefined;
+        }
+        steps += 1;
+        const { holdFile } = this.host.faults;
+        if (steps === 2 && holdFile) {
+          while (existsSync(holdFile) && !job.cancelRequested) await new Promise((r) => setTimeout(r, 20));
         }
         return job.cancelRequested;
       },

@@ -35,6 +35,8 @@ export interface FaultSwitches {
   copyExitAfterFiles: number;
   /** Files a folder copy copies before it waits for its source folder to go; 0 for never. */
   copyHoldAfterFiles: number;
+  /** While this file exists, a job waits before its second step (a cancel ends the wait). */
+  holdFile?: string;
 }
 
 export interface StandInSettings {
@@ -122,6 +124,7 @@ export function readSettings(
       resultsMissingFields: families(env.STAND_IN_RESULTS_MISSING_FIELDS),
       copyExitAfterFiles: nonNegativeInteger(env.STAND_IN_COPY_EXIT_AFTER, 0),
       copyHoldAfterFiles: nonNegativeInteger(env.STAND_IN_COPY_HOLD_AFTER, 0),
+      holdFile: env.STAND_IN_HOLD_FILE || undefined,
     },
   };
 }

@@ -63,10 +63,10 @@ const focusInBar = (page: Page) =>
 /** Closes the open menu, then leaves the bar; each once the page has taken the last key. */
 async function closeMenus(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
-  await expect.poll(() => page.getByRole('menu').count(), { timeout: 30_000 }).toBe(0);
-  await expect.poll(() => focusInBar(page), { timeout: 30_000 }).toBe(true);
+  await expect.poll(() => page.getByRole('menu').count()).toBe(0);
+  await expect.poll(() => focusInBar(page)).toBe(true);
   await page.keyboard.press('Escape');
-  await expect.poll(() => focusInBar(page), { timeout: 30_000 }).toBe(false);
+  await expect.poll(() => focusInBar(page)).toBe(false);
 }
 
 /** The address or path the page says the system could not open, which the main process tried to. */
@@ -219,11 +219,11 @@ describe('the application menu bar of the browser shell', () => {
     ]) {
       await field.focus();
       await page.keyboard.press(enter);
-      expect(await focusedText(page)).toBe('Kavrel AI');
+      await expect.poll(() => focusedText(page)).toBe('Kavrel AI');
       await page.keyboard.press('ArrowRight');
-      expect(await focusedText(page)).toBe('File');
+      await expect.poll(() => focusedText(page)).toBe('File');
       await page.keyboard.press(leave);
-      expect(await fieldFocused()).toBe(true);
+      await expect.poll(fieldFocused).toBe(true);
     }
 
     // After a chosen item too, Escape closes a menu onto its name in the bar, then leaves the bar.
@@ -238,9 +238,9 @@ describe('the application menu bar of the browser shell', () => {
       await page.keyboard.press('ArrowLeft');
       await expect.poll(() => focusedText(page)).toBe('New project');
       await page.keyboard.press('Escape');
-      expect(await focusedText(page)).toBe('File');
+      await expect.poll(() => focusedText(page)).toBe('File');
       await page.keyboard.press('Escape');
-      expect(await fieldFocused()).toBe(true);
+      await expect.poll(fieldFocused).toBe(true);
     }
   });
 });

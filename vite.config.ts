@@ -2,6 +2,8 @@ import { resolve } from 'node:path';
 import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import stylex from '@stylexjs/unplugin';
+import { MessageCatalog } from './src/shared/messageCatalog';
+import { pageMessagesModule } from './src/renderer/text/formatterText';
 
 const root = resolve(import.meta.dirname, 'src/renderer');
 
@@ -48,6 +50,20 @@ function startUpFiles(
     )
     .forEach(collect);
   return files;
+}
+
+/** The page's message table, which the build writes out in place of the module that computes it. */
+const PAGE_MESSAGES_MODULE = resolve(root, 'text/pageMessages.ts');
+
+function writeOutPageMessages(): Plugin {
+  return {
+    name: 'kavrel:page-messages',
+    apply: 'build',
+    enforce: 'pre',
+    load(id) {
+      return id === PAGE_MESSAGES_MODULE ? pageMessagesModule(MessageCatalog) : undefined;
+    },
+  };
 }
 
 /**
@@ -127,7 +143,12 @@ function startFirstScreen(): Plugin {
 export default defineConfig({
   root,
   base: './',
-  plugins: [stylex.vite({ propertyValidationMode: 'throw', devMode: 'off' }), react(), startFirstScreen()],
+  plugins: [
+    stylex.vite({ propertyValidationMode: 'throw', devMode: 'off' }),
+    react(),
+    writeOutPageMessages(),
+    startFirstScreen(),
+  ],
   build: {
     outDir: resolve(import.meta.dirname, 'dist/renderer'),
     emptyOutDir: true,

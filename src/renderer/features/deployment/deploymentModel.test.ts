@@ -1,8 +1,11 @@
+import { renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { CodeDeploymentProgressData, JobProgress, ObjectDeploymentResult } from '../../../shared';
 import {
   emptyCatalogFilters,
   filterCatalogTree,
+  matchesNameSearch,
+  useFilteredCatalogTree,
   pruneCatalogTree,
   type CatalogNodeData,
   type CatalogTreeNode,
@@ -207,9 +210,22 @@ describe('the filters', () => {
       false,
       'skipped',
     ],
+    ['a name, any case', { sourceSearch: 'TOT' }, false, ['dbo', 'Totals']],
+    [
+      'a name and a conversion status',
+      { sourceSearch: 't', selectedConversionStatuses: statuses('Done') },
+      true,
+      ['dbo', 'Totals'],
+    ],
   ])('%s', (_case, chosen, results, expected) => {
-    const { predicates, skip } = deploymentFilters({ ...emptyCatalogFilters, ...chosen }, results);
-    if (expected === 'skipped') expect(skip).toBe(true);
-    else expect([skip, keys(filterCatalogTree(tree, predicates))]).toEqual([false, expected]);
+    const { sourceSearch, ...filters } = { ...emptyCatalogFilters, ...chosen };
+    const { predicates, skip } = deploymentFilters(filters, results);
+    const { result } = renderHook(() => useFilteredCatalogTree(predicates, skip, tree, sourceSearch));
+    const shown = result.current.filteredData;
+    if (expected === 'skipped') expect(shown).toBe(tree);
+    else {
+      const byPredicate = filterCatalogTree(tree, [...predicates, (n) => matchesNameSearch(n, sourceSearch)]);
+      expect([keys(shown), keys(byPredicate)]).toEqual([expected, expected]);
+    }
   });
 });

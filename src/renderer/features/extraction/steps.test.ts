@@ -1,8 +1,11 @@
+import { renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { CodeExtractionProgressData, JobProgress } from '../../../shared';
 import {
   emptyCatalogFilters,
   filterCatalogTree,
+  matchesNameSearch,
+  useFilteredCatalogTree,
   type CatalogTreeNode,
   type ObjectDisplayStatus,
 } from '../../components/catalog-tree';
@@ -65,9 +68,21 @@ describe('results filters', () => {
       ['Sales', 'dbo', 'Tables', 'Orders'],
     ],
     ['a name that matches nothing', { sourceSearch: 'zz' }, []],
+    ['a name alone, any case', { sourceSearch: 'tOt' }, ['Sales', 'dbo', 'Views', 'Totals']],
+    [
+      'a name and a type',
+      { sourceSearch: 'o', selectedObjectTypes: ['table'] },
+      ['Sales', 'dbo', 'Tables', 'Orders'],
+    ],
   ])('%s', (_, chosen, expected) => {
-    const { predicates, skip } = resultsFilters({ ...emptyCatalogFilters, ...chosen });
-    if (expected === 'skipped') expect(skip).toBe(true);
-    else expect([skip, keys(filterCatalogTree(tree, predicates))]).toEqual([false, expected]);
+    const { sourceSearch, ...filters } = { ...emptyCatalogFilters, ...chosen };
+    const { predicates, skip } = resultsFilters(filters);
+    const { result } = renderHook(() => useFilteredCatalogTree(predicates, skip, tree, sourceSearch));
+    const shown = result.current.filteredData;
+    if (expected === 'skipped') expect(shown).toBe(tree);
+    else {
+      const byPredicate = filterCatalogTree(tree, [...predicates, (n) => matchesNameSearch(n, sourceSearch)]);
+      expect([keys(shown), keys(byPredicate)]).toEqual([expected, expected]);
+    }
   });
 });

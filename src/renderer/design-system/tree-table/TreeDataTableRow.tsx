@@ -123,7 +123,11 @@ function TreeRow<Node extends TreeDataNode>({
                 {...stylex.props(rowStyles.toggle, hasChildren && rowStyles.toggleActive)}
               >
                 {hasChildren && (
-                  <span {...stylex.props(rowStyles.chevron, !isExpanded && rowStyles.chevronClosed)}>
+                  // Keyed by the node: a row showing another node turns its chevron at once.
+                  <span
+                    key={node.key}
+                    {...stylex.props(rowStyles.chevron, !isExpanded && rowStyles.chevronClosed)}
+                  >
                     <IconContext color="currentColor" size="16px">
                       <ChevronDownIcon />
                     </IconContext>

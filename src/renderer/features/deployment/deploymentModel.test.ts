@@ -1,16 +1,13 @@
-import { renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { CodeDeploymentProgressData, JobProgress, ObjectDeploymentResult } from '../../../shared';
 import {
   emptyCatalogFilters,
-  filterCatalogTree,
-  matchesNameSearch,
-  useFilteredCatalogTree,
   pruneCatalogTree,
   type CatalogNodeData,
   type CatalogTreeNode,
   type ObjectDisplayStatus,
 } from '../../components/catalog-tree';
+import { keysShownBy } from '../../components/catalog-tree/filters.testing';
 import {
   deploymentFilters,
   deploymentOptionsOf,
@@ -179,8 +176,6 @@ describe('the filters', () => {
       leaf('Totals', 'Success', 'Failed'),
     ]),
   ];
-  const keys = (nodes: readonly CatalogTreeNode[]): string[] =>
-    nodes.flatMap((each) => [each.key, ...keys(each.children ?? [])]);
   const statuses = (...ids: string[]) => ids as ObjectDisplayStatus[];
 
   it.each<[string, Partial<typeof emptyCatalogFilters>, boolean, string[] | 'skipped']>([
@@ -219,13 +214,6 @@ describe('the filters', () => {
     ],
   ])('%s', (_case, chosen, results, expected) => {
     const { sourceSearch, ...filters } = { ...emptyCatalogFilters, ...chosen };
-    const { predicates, skip } = deploymentFilters(filters, results);
-    const { result } = renderHook(() => useFilteredCatalogTree(predicates, skip, tree, sourceSearch));
-    const shown = result.current.filteredData;
-    if (expected === 'skipped') expect(shown).toBe(tree);
-    else {
-      const byPredicate = filterCatalogTree(tree, [...predicates, (n) => matchesNameSearch(n, sourceSearch)]);
-      expect([keys(shown), keys(byPredicate)]).toEqual([expected, expected]);
-    }
+    expect(keysShownBy(tree, deploymentFilters(filters, results), sourceSearch)).toEqual(expected);
   });
 });

@@ -1,14 +1,11 @@
-import { renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { CodeExtractionProgressData, JobProgress } from '../../../shared';
 import {
   emptyCatalogFilters,
-  filterCatalogTree,
-  matchesNameSearch,
-  useFilteredCatalogTree,
   type CatalogTreeNode,
   type ObjectDisplayStatus,
 } from '../../components/catalog-tree';
+import { keysShownBy } from '../../components/catalog-tree/filters.testing';
 import { extractionProgressFigures } from './CodeExtractionProgressPage';
 import { resultsFilters } from './screenFilters';
 
@@ -47,8 +44,6 @@ describe('results filters', () => {
       ]),
     ]),
   ];
-  const keys = (nodes: readonly CatalogTreeNode[]): string[] =>
-    nodes.flatMap((node) => [node.key, ...keys(node.children ?? [])]);
 
   it.each<[string, Partial<typeof emptyCatalogFilters>, string[] | 'skipped']>([
     ['nothing chosen', {}, 'skipped'],
@@ -76,13 +71,6 @@ describe('results filters', () => {
     ],
   ])('%s', (_, chosen, expected) => {
     const { sourceSearch, ...filters } = { ...emptyCatalogFilters, ...chosen };
-    const { predicates, skip } = resultsFilters(filters);
-    const { result } = renderHook(() => useFilteredCatalogTree(predicates, skip, tree, sourceSearch));
-    const shown = result.current.filteredData;
-    if (expected === 'skipped') expect(shown).toBe(tree);
-    else {
-      const byPredicate = filterCatalogTree(tree, [...predicates, (n) => matchesNameSearch(n, sourceSearch)]);
-      expect([keys(shown), keys(byPredicate)]).toEqual([expected, expected]);
-    }
+    expect(keysShownBy(tree, resultsFilters(filters), sourceSearch)).toEqual(expected);
   });
 });

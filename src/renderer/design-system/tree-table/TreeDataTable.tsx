@@ -446,11 +446,10 @@ export function TreeDataTable<Node extends TreeDataNode>(props: TreeDataTablePro
               const row = rows.at(index)!;
               const { key } = row.node;
               // Rows are keyed by place, so a filter or a branch that changes the rows in view updates the
-              // rows there rather than building new ones; a row being edited keeps its node's key, so
-              // its editor stays with the node.
+              // rows there rather than building new ones.
               return (
                 <TreeDataTableRow<Node>
-                  key={editing?.key === key ? `edit:${key}` : index}
+                  key={index}
                   row={row}
                   index={index}
                   ariaRowIndex={index + 1 + headerRows}

@@ -446,10 +446,11 @@ export function TreeDataTable<Node extends TreeDataNode>(props: TreeDataTablePro
               const row = rows.at(index)!;
               const { key } = row.node;
               // Rows are keyed by place, so a filter or a branch that changes the rows in view updates the
-              // rows there rather than building new ones.
+              // rows there rather than building new ones; a row being edited keeps its node's key, so
+              // its editor stays with the node.
               return (
                 <TreeDataTableRow<Node>
-                  key={index}
+                  key={editing?.key === key ? `edit:${key}` : index}
                   row={row}
                   index={index}
                   ariaRowIndex={index + 1 + headerRows}

@@ -211,27 +211,6 @@ describe('TreeDataTable', () => {
     expect(bodyRows().map((candidate) => candidate.style.height)).toEqual([height, height, height]);
   });
 
-  it('shows another tree in the rows already there, and a focused row keeps the focus where its node moves', () => {
-    const open = { Sales: true, dbo: true, Tables: true, Views: true };
-    const { rerender } = render(<Screen expandedKeys={open} />);
-    const before = bodyRows();
-    row('Lines').focus();
-    const withoutOrders = [
-      item('Sales', [item('dbo', [item('Tables', [item('Lines')]), item('Views', [item('Totals')])])]),
-    ];
-    rerender(<Screen expandedKeys={open} value={withoutOrders} />);
-    expect(shown().map(([, text]) => text)).toEqual([
-      'SalesSALES',
-      'dboDBO',
-      'TablesTABLES',
-      'LinesLINES',
-      'ViewsVIEWS',
-      'TotalsTOTALS',
-    ]);
-    expect(bodyRows().every((each, index) => each === before[index])).toBe(true);
-    expect(document.activeElement).toBe(row('Lines'));
-  });
-
   it('shows the empty message and no row for an empty tree', () => {
     render(<Screen value={[]} />);
     expect(screen.getByTestId('tree').dataset.empty).toBe('true');

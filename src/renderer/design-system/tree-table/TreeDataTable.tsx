@@ -198,14 +198,6 @@ export function TreeDataTable<Node extends TreeDataNode>(props: TreeDataTablePro
     pendingFocus.current = undefined;
     element.focus();
   });
-  // A focused row whose node moves to another place takes the focus with it: rows are keyed by place.
-  useLayoutEffect(() => {
-    const active = document.activeElement;
-    if (!(active instanceof HTMLElement) || active.parentElement !== bodyRef.current) return;
-    const at = active.dataset.rowIndex;
-    if (at === undefined || Number(at) === tabStop || rows.nodes[tabStop]?.key !== focus?.key) return;
-    bodyRef.current?.querySelector<HTMLElement>(`[data-row-index="${tabStop}"]`)?.focus();
-  });
   const moveFocus = useCallback(
     (index: number) => {
       const current = latestRef.current.rows;
@@ -445,12 +437,9 @@ export function TreeDataTable<Node extends TreeDataNode>(props: TreeDataTablePro
             rendered.map((index) => {
               const row = rows.at(index)!;
               const { key } = row.node;
-              // Rows are keyed by place, so a filter or a branch that changes the rows in view updates the
-              // rows there rather than building new ones; a row being edited keeps its node's key, so
-              // its editor stays with the node.
               return (
                 <TreeDataTableRow<Node>
-                  key={editing?.key === key ? `edit:${key}` : index}
+                  key={key}
                   row={row}
                   index={index}
                   ariaRowIndex={index + 1 + headerRows}

@@ -123,11 +123,7 @@ function TreeRow<Node extends TreeDataNode>({
                 {...stylex.props(rowStyles.toggle, hasChildren && rowStyles.toggleActive)}
               >
                 {hasChildren && (
-                  // Keyed by the node: a row showing another node turns its chevron at once.
-                  <span
-                    key={node.key}
-                    {...stylex.props(rowStyles.chevron, !isExpanded && rowStyles.chevronClosed)}
-                  >
+                  <span {...stylex.props(rowStyles.chevron, !isExpanded && rowStyles.chevronClosed)}>
                     <IconContext color="currentColor" size="16px">
                       <ChevronDownIcon />
                     </IconContext>

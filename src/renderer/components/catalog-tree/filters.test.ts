@@ -124,6 +124,28 @@ describe('tree filter', () => {
     );
   });
 
+  it("filters by a screen's other filters once while only its search text changes, and searches when they filter nothing", () => {
+    const input = tree();
+    let calls = 0;
+    const tablesOnly: CatalogNodePredicate[] = [(n) => (calls++, matchesObjectTypes(n, ['table']))];
+    const { result, rerender } = renderHook(
+      ({ text, skip }) => useFilteredCatalogTree(skip ? [] : tablesOnly, skip, input, text),
+      { initialProps: { text: '', skip: false } },
+    );
+    const once = calls;
+    for (const text of ['q', 'qu', 'q', '', 'o']) rerender({ text, skip: false });
+    expect(calls).toBe(once);
+    expect(shape(result.current.filteredData)).toEqual(
+      shape(filterCatalogTree(input, [...tablesOnly, (n) => matchesNameSearch(n, 'o')])),
+    );
+    rerender({ text: 'ord', skip: true });
+    expect(shape(result.current.filteredData)).toEqual(
+      shape(filterCatalogTree(input, [(n) => matchesNameSearch(n, 'ord')])),
+    );
+    rerender({ text: '', skip: true });
+    expect(result.current.filteredData).toBe(input);
+  });
+
   it.each<[string, CatalogNodePredicate[], Shape[]]>([
     [
       'a search keeps matching leaves and drops a matching schema whose objects all fail',

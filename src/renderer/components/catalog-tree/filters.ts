@@ -213,12 +213,14 @@ function filteredTreeOf(
 }
 
 /**
- * The tree filtered by the predicates, or the tree itself while `skip` holds. The filtering follows the
- * inputs in a deferred render, so typing stays responsive on a large tree; a keystroke that leaves the
- * same rows shown answers the list already shown, so a large table is not laid out again for it.
+ * The tree filtered by the predicates, or the tree itself while `skip` holds (and, where a name search is
+ * given, its text is empty). The filtering follows the inputs in a deferred render, so typing stays
+ * responsive on a large tree; a keystroke that leaves the same rows shown answers the list already shown,
+ * so a large table is not laid out again for it.
  * `nameSearch`, where given, is the screen's name search (`matchesNameSearch` of that text, left out of
  * the predicates): each text's result is kept, so deleting letters answers lists already shown, and a
- * text that grows searches only what its shorter form kept.
+ * text that grows searches only what its shorter form kept. The predicates are filtered by once while
+ * the same list is passed, so a screen keeps it while only the text changes.
  */
 export function useFilteredCatalogTree(
   predicates: readonly CatalogNodePredicate[],
@@ -226,12 +228,15 @@ export function useFilteredCatalogTree(
   tree: readonly CatalogTreeNode[],
   nameSearch?: string,
 ): { filteredData: readonly CatalogTreeNode[] } {
+  const skipped = skip && !nameSearch;
   const deferred = useDeferredValue(
-    useMemo(() => ({ predicates, skip, tree, nameSearch }), [predicates, skip, tree, nameSearch]),
+    useMemo(() => ({ predicates, skipped, tree, nameSearch }), [predicates, skipped, tree, nameSearch]),
   );
   const filteredData = useMemo(
     () =>
-      deferred.skip ? deferred.tree : filteredTreeOf(deferred.tree, deferred.predicates, deferred.nameSearch),
+      deferred.skipped
+        ? deferred.tree
+        : filteredTreeOf(deferred.tree, deferred.predicates, deferred.nameSearch),
     [deferred],
   );
   return { filteredData };

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { CodeDeploymentProgressData, JobProgress, ObjectDeploymentResult } from '../../../shared';
 import {
   emptyCatalogFilters,
-  filterCatalogTree,
   pruneCatalogTree,
   type CatalogNodeData,
   type CatalogTreeNode,
   type ObjectDisplayStatus,
 } from '../../components/catalog-tree';
+import { keysShownBy } from '../../components/catalog-tree/filters.testing';
 import {
   deploymentFilters,
   deploymentOptionsOf,
@@ -176,8 +176,6 @@ describe('the filters', () => {
       leaf('Totals', 'Success', 'Failed'),
     ]),
   ];
-  const keys = (nodes: readonly CatalogTreeNode[]): string[] =>
-    nodes.flatMap((each) => [each.key, ...keys(each.children ?? [])]);
   const statuses = (...ids: string[]) => ids as ObjectDisplayStatus[];
 
   it.each<[string, Partial<typeof emptyCatalogFilters>, boolean, string[] | 'skipped']>([
@@ -207,9 +205,15 @@ describe('the filters', () => {
       false,
       'skipped',
     ],
+    ['a name, any case', { sourceSearch: 'TOT' }, false, ['dbo', 'Totals']],
+    [
+      'a name and a conversion status',
+      { sourceSearch: 't', selectedConversionStatuses: statuses('Done') },
+      true,
+      ['dbo', 'Totals'],
+    ],
   ])('%s', (_case, chosen, results, expected) => {
-    const { predicates, skip } = deploymentFilters({ ...emptyCatalogFilters, ...chosen }, results);
-    if (expected === 'skipped') expect(skip).toBe(true);
-    else expect([skip, keys(filterCatalogTree(tree, predicates))]).toEqual([false, expected]);
+    const { sourceSearch, ...filters } = { ...emptyCatalogFilters, ...chosen };
+    expect(keysShownBy(tree, deploymentFilters(filters, results), sourceSearch)).toEqual(expected);
   });
 });

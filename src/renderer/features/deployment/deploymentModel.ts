@@ -16,7 +16,6 @@ import {
   hasChildren,
   matchesConversionStatuses,
   matchesDeploymentStatuses,
-  matchesNameSearch,
   matchesTargetNames,
   type CatalogFilterState,
   type CatalogNodeData,
@@ -116,19 +115,24 @@ export function refusedDeploymentError(error: CodeDeploymentStartError | undefin
 
 /**
  * The predicates of a deployment step's filters (the deployment statuses on the results step only), and
- * whether they filter nothing.
+ * whether they filter nothing. The name search is left out: the tree filter takes its text.
  */
 export function deploymentFilters(
-  filters: CatalogFilterState,
+  filters: Pick<
+    CatalogFilterState,
+    | 'selectedTargets'
+    | 'selectedConversionStatuses'
+    | 'selectedDeploymentStatuses'
+    | 'selectedMigrationStatuses'
+  >,
   withDeploymentStatuses: boolean,
 ): { predicates: CatalogNodePredicate[]; skip: boolean } {
-  const { sourceSearch, selectedTargets, selectedConversionStatuses, selectedDeploymentStatuses } = filters;
+  const { selectedTargets, selectedConversionStatuses, selectedDeploymentStatuses } = filters;
   const predicates: CatalogNodePredicate[] = [
-    (node) => matchesNameSearch(node, sourceSearch),
     (node) => matchesTargetNames(node, selectedTargets),
     (node) => matchesConversionStatuses(node, selectedConversionStatuses),
   ];
-  let skip = sourceSearch === '' && selectedTargets.length === 0 && selectedConversionStatuses.length === 0;
+  let skip = selectedTargets.length === 0 && selectedConversionStatuses.length === 0;
   if (withDeploymentStatuses) {
     predicates.push((node) => matchesDeploymentStatuses(node, selectedDeploymentStatuses));
     skip &&= selectedDeploymentStatuses.length === 0 && filters.selectedMigrationStatuses.length === 0;

@@ -34,11 +34,33 @@ export function useDeploymentExplorer({ withDeploymentStatuses }: { withDeployme
   const [selectedDatabase, setSelectedDatabase] = useState<string | undefined>(undefined);
   const [isMenuOpen, setIsMenuOpen] = useState(false);
 
+  const {
+    sourceSearch,
+    selectedTargets,
+    selectedConversionStatuses,
+    selectedDeploymentStatuses,
+    selectedMigrationStatuses,
+  } = filters;
   const { predicates, skip } = useMemo(
-    () => deploymentFilters(filters, withDeploymentStatuses),
-    [filters, withDeploymentStatuses],
+    () =>
+      deploymentFilters(
+        {
+          selectedTargets,
+          selectedConversionStatuses,
+          selectedDeploymentStatuses,
+          selectedMigrationStatuses,
+        },
+        withDeploymentStatuses,
+      ),
+    [
+      selectedTargets,
+      selectedConversionStatuses,
+      selectedDeploymentStatuses,
+      selectedMigrationStatuses,
+      withDeploymentStatuses,
+    ],
   );
-  const { filteredData } = useFilteredCatalogTree(predicates, skip, data);
+  const { filteredData } = useFilteredCatalogTree(predicates, skip, data, sourceSearch);
   const onSelectionChange = useCallback(
     (next: TreeSelectionKeys) =>
       setSelection(

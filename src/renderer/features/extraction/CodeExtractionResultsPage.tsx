@@ -60,8 +60,12 @@ export function CodeExtractionResultsPage() {
   const [selection, setSelection] = useState<TreeSelectionKeys>({});
   const [isMenuOpen, setIsMenuOpen] = useState(false);
   const [isResultsOpen, setIsResultsOpen] = useState(true);
-  const { predicates, skip } = useMemo(() => resultsFilters(filters), [filters]);
-  const { filteredData } = useFilteredCatalogTree(predicates, skip, tree);
+  const { sourceSearch, selectedObjectTypes, selectedExtractionStatuses } = filters;
+  const { predicates, skip } = useMemo(
+    () => resultsFilters({ selectedObjectTypes, selectedExtractionStatuses }),
+    [selectedObjectTypes, selectedExtractionStatuses],
+  );
+  const { filteredData } = useFilteredCatalogTree(predicates, skip, tree, sourceSearch);
   const onSelectionChange = useCallback(
     (next: TreeSelectionKeys) => setSelection(filteredData === tree ? next : settleParentTicks(next, tree)),
     [filteredData, tree],

@@ -11,7 +11,7 @@ import { FilterableObjectExplorer } from '../../components/object-explorer';
 import type { TreeSelectionKeys } from '../../design-system/tree-table';
 import { ExplorerPage } from './ExplorerPage';
 import { ObjectTypeFilterBar, objectTypeOptions } from './FilterBars';
-import { nameAndTypeFilters } from './screenFilters';
+import { objectTypeFilters } from './screenFilters';
 import { useSourceConnection } from './sourceConnection';
 import { useCodeExtractionNavigation } from './useCodeExtractionNavigation';
 import { useExtractSelection } from './useExtractSelection';
@@ -30,8 +30,12 @@ export function ObjectSelectionPage() {
   const [filters, setFilters] = useState<CatalogFilterState>(emptyCatalogFilters);
   const [selection, setSelection] = useState<TreeSelectionKeys>({});
   const [isMenuOpen, setIsMenuOpen] = useState(false);
-  const { predicates, skip } = useMemo(() => nameAndTypeFilters(filters), [filters]);
-  const { filteredData } = useFilteredCatalogTree(predicates, skip, catalog);
+  const { sourceSearch, selectedObjectTypes } = filters;
+  const { predicates, skip } = useMemo(
+    () => objectTypeFilters({ selectedObjectTypes }),
+    [selectedObjectTypes],
+  );
+  const { filteredData } = useFilteredCatalogTree(predicates, skip, catalog, sourceSearch);
   const onSelectionChange = useCallback(
     (next: TreeSelectionKeys) =>
       setSelection(filteredData === catalog ? next : settleParentTicks(next, catalog)),

@@ -1,32 +1,32 @@
 import {
   displayStatusOf,
-  matchesNameSearch,
   matchesObjectTypes,
   type CatalogFilterState,
   type CatalogNodePredicate,
 } from '../../components/catalog-tree';
 
-/** The name and type predicates of a filter record, and whether the record filters nothing. */
-export function nameAndTypeFilters(filters: CatalogFilterState): {
+// The name search is left out: the tree filter takes its text, and the predicates made of the other
+// filters stay the same list while only the text changes.
+
+/** The type predicate of a filter record, and whether it filters nothing (the name search aside). */
+export function objectTypeFilters({ selectedObjectTypes }: Pick<CatalogFilterState, 'selectedObjectTypes'>): {
   predicates: CatalogNodePredicate[];
   skip: boolean;
 } {
-  const { sourceSearch, selectedObjectTypes } = filters;
   return {
-    predicates: [
-      (node) => matchesNameSearch(node, sourceSearch),
-      (node) => matchesObjectTypes(node, selectedObjectTypes),
-    ],
-    skip: sourceSearch === '' && selectedObjectTypes.length === 0,
+    predicates: [(node) => matchesObjectTypes(node, selectedObjectTypes)],
+    skip: selectedObjectTypes.length === 0,
   };
 }
 
-/** The name, type and extraction status predicates of a filter record, and whether it filters nothing. */
-export function resultsFilters(filters: CatalogFilterState): {
+/** The type and extraction status predicates of a filter record, and whether they filter nothing. */
+export function resultsFilters(
+  filters: Pick<CatalogFilterState, 'selectedObjectTypes' | 'selectedExtractionStatuses'>,
+): {
   predicates: CatalogNodePredicate[];
   skip: boolean;
 } {
-  const { predicates, skip } = nameAndTypeFilters(filters);
+  const { predicates, skip } = objectTypeFilters(filters);
   const statuses = filters.selectedExtractionStatuses;
   return {
     predicates: [

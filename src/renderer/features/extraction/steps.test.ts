@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { CodeExtractionProgressData, JobProgress } from '../../../shared';
 import {
   emptyCatalogFilters,
-  filterCatalogTree,
   type CatalogTreeNode,
   type ObjectDisplayStatus,
 } from '../../components/catalog-tree';
+import { keysShownBy } from '../../components/catalog-tree/filters.testing';
 import { extractionProgressFigures } from './CodeExtractionProgressPage';
 import { resultsFilters } from './screenFilters';
 
@@ -44,8 +44,6 @@ describe('results filters', () => {
       ]),
     ]),
   ];
-  const keys = (nodes: readonly CatalogTreeNode[]): string[] =>
-    nodes.flatMap((node) => [node.key, ...keys(node.children ?? [])]);
 
   it.each<[string, Partial<typeof emptyCatalogFilters>, string[] | 'skipped']>([
     ['nothing chosen', {}, 'skipped'],
@@ -65,9 +63,14 @@ describe('results filters', () => {
       ['Sales', 'dbo', 'Tables', 'Orders'],
     ],
     ['a name that matches nothing', { sourceSearch: 'zz' }, []],
+    ['a name alone, any case', { sourceSearch: 'tOt' }, ['Sales', 'dbo', 'Views', 'Totals']],
+    [
+      'a name and a type',
+      { sourceSearch: 'o', selectedObjectTypes: ['table'] },
+      ['Sales', 'dbo', 'Tables', 'Orders'],
+    ],
   ])('%s', (_, chosen, expected) => {
-    const { predicates, skip } = resultsFilters({ ...emptyCatalogFilters, ...chosen });
-    if (expected === 'skipped') expect(skip).toBe(true);
-    else expect([skip, keys(filterCatalogTree(tree, predicates))]).toEqual([false, expected]);
+    const { sourceSearch, ...filters } = { ...emptyCatalogFilters, ...chosen };
+    expect(keysShownBy(tree, resultsFilters(filters), sourceSearch)).toEqual(expected);
   });
 });

@@ -1,4 +1,5 @@
 import * as stylex from '@stylexjs/stylex';
+import { useDeferredValue } from 'react';
 import type { AssessmentReportPayload, EtlConversionSummary as EtlSummary } from '../../../../shared';
 import { Tabs } from '../../../design-system';
 import { useTranslator } from '../../../text';
@@ -27,20 +28,29 @@ export function etlSummaryOf(report: AssessmentReportPayload): EtlSummary | unde
   return summary && (summary.controlFlowElements > 0 || summary.dataFlowElements > 0) ? summary : undefined;
 }
 
-/** The sections over the converted SQL code, in reading order. */
+/**
+ * The sections over the converted SQL code, in reading order. The sections below the report's tabs
+ * come in a second, interruptible render: rendered and laid out with the rest, the report's tables
+ * would hold the page's main thread in one long task as the results step opens.
+ */
 export function SqlReportSections({ report, sourcePlatform }: AssessmentReportProps) {
+  const showLower = useDeferredValue(true, false);
   return (
     <div {...stylex.props(styles.column)} data-testid="sql-report-sections">
       <CodeCompletenessSection score={countText(report.codeCompletenessPercentage)} />
       <ExcludedScopeSummary excludedScope={report.excludedScope} />
       <AssessedScopeSummary assessedConversionScope={report.assessedConversionScope} />
       <CodeConversionReportTabs report={report} />
-      <CodeUnitConsiderationsSection
-        codeUnitConsiderations={report.codeUnitConsiderations}
-        sourcePlatform={sourcePlatform}
-      />
-      <ExecutionSummary executionSummary={report.executionSummary} sourcePlatform={sourcePlatform} />
-      <ReportGlossaryHeader />
+      {showLower && (
+        <>
+          <CodeUnitConsiderationsSection
+            codeUnitConsiderations={report.codeUnitConsiderations}
+            sourcePlatform={sourcePlatform}
+          />
+          <ExecutionSummary executionSummary={report.executionSummary} sourcePlatform={sourcePlatform} />
+          <ReportGlossaryHeader />
+        </>
+      )}
     </div>
   );
 }

@@ -29,29 +29,35 @@ export function etlSummaryOf(report: AssessmentReportPayload): EtlSummary | unde
 }
 
 /**
- * False on a component's first render, true from an interruptible render after that one's commit: what
- * waits for it is rendered and laid out apart from the rest, which alone would hold the page's main
- * thread in one long task.
+ * The stage a component that renders in `stages` steps has reached: 0 on its first render, then one
+ * more in each interruptible render that follows the commit of the one before. A long report rendered
+ * and laid out at once holds the page's main thread in one long task as its step opens.
  */
-export function useShownLater(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => startTransition(() => setShown(true)), []);
-  return shown;
+export function useRenderStage(stages: number): number {
+  const [stage, setStage] = useState(0);
+  useEffect(() => {
+    if (stage < stages) startTransition(() => setStage(stage + 1));
+  }, [stage, stages]);
+  return stage;
 }
 
 /**
- * The sections over the converted SQL code, in reading order; the sections below the report's tabs come
- * after the step's first frame.
+ * The sections over the converted SQL code, in reading order: the sections down to the report's tabs,
+ * then the rest, each in a render of its own after the step's frame.
  */
 export function SqlReportSections({ report, sourcePlatform }: AssessmentReportProps) {
-  const showLower = useShownLater();
+  const stage = useRenderStage(2);
   return (
     <div {...stylex.props(styles.column)} data-testid="sql-report-sections">
-      <CodeCompletenessSection score={countText(report.codeCompletenessPercentage)} />
-      <ExcludedScopeSummary excludedScope={report.excludedScope} />
-      <AssessedScopeSummary assessedConversionScope={report.assessedConversionScope} />
-      <CodeConversionReportTabs report={report} />
-      {showLower && (
+      {stage >= 1 && (
+        <>
+          <CodeCompletenessSection score={countText(report.codeCompletenessPercentage)} />
+          <ExcludedScopeSummary excludedScope={report.excludedScope} />
+          <AssessedScopeSummary assessedConversionScope={report.assessedConversionScope} />
+          <CodeConversionReportTabs report={report} />
+        </>
+      )}
+      {stage >= 2 && (
         <>
           <CodeUnitConsiderationsSection
             codeUnitConsiderations={report.codeUnitConsiderations}

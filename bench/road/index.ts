@@ -125,13 +125,14 @@ function charge(screen: string, tasks: { longest: number; count: number }): void
 }
 
 /**
- * With ROAD_TRACE=<path>, the opening of the mappings step is recorded for profiling: a Chromium trace
+ * With ROAD_TRACE=<path>, one step is recorded for profiling: the opening of the mappings step, or the
+ * step that ROAD_TRACE_STEP names (`convert`, `convert-again`). The recording is a Chromium trace
  * (<path>.trace.json), the page's CPU profile (<path>.cpuprofile) and the bridge's socket messages, each
  * with its time and length (<path>.messages.txt). The answer is the function that ends the recording.
  */
-async function startTrace(page: Playwright.Page): Promise<() => Promise<void>> {
+async function startTrace(page: Playwright.Page, step: string): Promise<() => Promise<void>> {
   const path = process.env.ROAD_TRACE;
-  if (!path) return async () => {};
+  if (!path || step !== (process.env.ROAD_TRACE_STEP ?? 'open-mappings')) return async () => {};
   const cdp = await page.context().newCDPSession(page);
   const messages: string[] = [];
   const note = (kind: string) => (event: { timestamp: number; response: { payloadData: string } }) => {
@@ -265,6 +266,7 @@ try {
     await page.getByTestId('code-conversion-card').click();
     await page.getByTestId('code-conversion-settings-page').waitFor();
   });
+  const stopConvertTrace = await startTrace(page, 'convert');
   const converted = await pageStep(
     page,
     'conversion-progress-and-results',
@@ -274,6 +276,7 @@ try {
       await page.getByTestId('code-unit-summary-table').waitFor({ timeout: PATIENCE });
     },
   );
+  await stopConvertTrace();
   /** A conversion through the bridge to its report; named objects are renamed first, as the mappings step does. */
   const convertThroughBridge = (renames: [string, string][] = []) =>
     page.evaluate(
@@ -333,7 +336,7 @@ try {
     await page.getByTestId('retry-conversion-button').click();
     await page.getByTestId('code-conversion-settings-page').waitFor();
   });
-  const stopTrace = await startTrace(page);
+  const stopTrace = await startTrace(page, 'open-mappings');
   const mapped = await pageStep(page, 'mappings', MAPPINGS_FIRST_ROW, async () => {
     await page.getByTestId('settings-continue').click();
     await treeRow(page, '[ScaleDb]').waitFor({ timeout: PATIENCE });
@@ -421,6 +424,7 @@ try {
   await closeToasts(page);
 
   // The second conversion, with the names, to its report.
+  const stopAgainTrace = await startTrace(page, 'convert-again');
   const again = await pageStep(
     page,
     'conversion-progress-and-results',
@@ -431,6 +435,7 @@ try {
       await page.getByTestId('code-unit-summary-table').waitFor({ timeout: PATIENCE });
     },
   );
+  await stopAgainTrace();
   steps.push({
     name: 'convert-again',
     page: again,

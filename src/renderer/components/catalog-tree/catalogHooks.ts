@@ -62,13 +62,21 @@ export function usePrunedCatalogTree({
   selectabilityFn,
   pruningCriteria,
   propagateBottomUpStatus,
+  searchNamesLater,
   emptyAsEmpty,
 }: PruneOptions & CatalogTreeOptions = {}) {
   const { migrationProjectId } = useCurrentProject();
   // A catalogue of a new version keeps the shown tree on screen until the new one is built.
   const tree = useDeferredValue(useObjectTree({ emptyAsEmpty }));
   return use(
-    cachedPrune(tree, selectabilityFn, pruningCriteria, propagateBottomUpStatus, migrationProjectId),
+    cachedPrune(
+      tree,
+      selectabilityFn,
+      pruningCriteria,
+      propagateBottomUpStatus,
+      searchNamesLater,
+      migrationProjectId,
+    ),
   );
 }
 
@@ -97,11 +105,12 @@ const cachedPrune = memoizeByIdentity(
     selectabilityFn: PruneOptions['selectabilityFn'],
     pruningCriteria: PruneOptions['pruningCriteria'],
     propagateBottomUpStatus: boolean | undefined,
+    searchNamesLater: boolean | undefined,
     projectId: string,
   ) =>
     pruneCatalogHierarchyInSlices(
       tree?.databases,
-      { selectabilityFn, pruningCriteria, propagateBottomUpStatus },
+      { selectabilityFn, pruningCriteria, propagateBottomUpStatus, searchNamesLater },
       timeSlicer(),
       projectId,
     ),

@@ -141,16 +141,24 @@ function recordNode(record: CatalogueRecord, projectId: string | undefined): Cat
   };
 }
 
-function objectNode(record: CatalogueRecord, projectId: string | undefined): CatalogTreeNode {
+function objectNode(
+  record: CatalogueRecord,
+  projectId: string | undefined,
+  searchNames: boolean,
+): CatalogTreeNode {
   return {
     key: String(record.id),
     label: record.name,
     data: leafData(record, projectId),
-    searchName: record.name.toLowerCase(),
+    searchName: searchNames ? record.name.toLowerCase() : undefined,
   };
 }
 
-function schemaNode(schema: ObjectTreeSchema, projectId: string | undefined): CatalogTreeNode {
+function schemaNode(
+  schema: ObjectTreeSchema,
+  projectId: string | undefined,
+  searchNames = true,
+): CatalogTreeNode {
   const children: CatalogTreeNode[] = [];
   for (const folder of catalogCategoryFolders) {
     const objects = schema[folder.list] ?? [];
@@ -159,7 +167,7 @@ function schemaNode(schema: ObjectTreeSchema, projectId: string | undefined): Ca
       key: `${schema.parentId}_${schema.id}_${folder.keyPrefix}_folder`,
       isFolder: true,
       data: categoryFolderRecord(schema, folder, projectId),
-      children: objects.map((object) => objectNode(object, projectId)),
+      children: objects.map((object) => objectNode(object, projectId, searchNames)),
       searchName: folder.label.toLowerCase(),
     });
   }
@@ -169,19 +177,21 @@ function schemaNode(schema: ObjectTreeSchema, projectId: string | undefined): Ca
 /**
  * `catalogTreeOf` built schema by schema, `pause` awaited after each, so a large catalogue does not
  * hold the page's main thread in one task. `built` is given each schema node once it is built with its
- * folders, and each database node once its schemas are.
+ * folders, and each database node once its schemas are. Without `searchNames`, the objects' nodes are
+ * left without their lower-cased names, for `fillSearchNames` to add once the tree is on screen.
  */
 export async function catalogTreeInSlices(
   databases: CatalogueDatabases | null | undefined,
   pause: () => Promise<void>,
   projectId?: string,
   built?: (node: CatalogTreeNode) => void,
+  searchNames = true,
 ): Promise<CatalogTreeNode[]> {
   const tree: CatalogTreeNode[] = [];
   for (const database of databases ?? []) {
     const children: CatalogTreeNode[] = [];
     for (const schema of database.schemas ?? []) {
-      const node = schemaNode(schema, projectId);
+      const node = schemaNode(schema, projectId, searchNames);
       built?.(node);
       children.push(node);
       await pause();
@@ -206,4 +216,25 @@ export function catalogTreeOf(
     ...recordNode(database, projectId),
     children: (database.schemas ?? []).map((schema) => schemaNode(schema, projectId)),
   }));
+}
+
+/**
+ * Sets the lower-cased name that the name search compares on every node of the tree that lacks it,
+ * `pause` awaited after each folder. The search reads a node without one by its name meanwhile.
+ */
+export async function fillSearchNames(
+  nodes: readonly CatalogTreeNode[],
+  pause: () => Promise<void>,
+): Promise<void> {
+  for (const node of nodes) {
+    if (node.searchName === undefined && typeof node.data.name === 'string')
+      node.searchName = node.data.name.toLowerCase();
+    if (!node.children) continue;
+    if (node.isFolder) {
+      for (const child of node.children) child.searchName ??= child.data.name?.toLowerCase();
+      await pause();
+    } else {
+      await fillSearchNames(node.children, pause);
+    }
+  }
 }

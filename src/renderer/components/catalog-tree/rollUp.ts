@@ -1,4 +1,5 @@
-import { catalogTreeInSlices, type CatalogueDatabases } from './catalogueTree';
+import { catalogTreeInSlices, fillSearchNames, type CatalogueDatabases } from './catalogueTree';
+import { idleSlicer } from './slices';
 import { selectWorstStatus, statusSeverityRanks, type RolledUpStage } from './statuses';
 import type { CatalogTreeNode, InferredStatus } from './types';
 
@@ -82,6 +83,11 @@ export interface PruneOptions {
   /** Replaces a top-level node, or drops it when it answers none. */
   pruningCriteria?: (node: CatalogTreeNode) => CatalogTreeNode | null | undefined;
   propagateBottomUpStatus?: boolean;
+  /**
+   * The objects' lower-cased names, which the name search compares, are added after the tree is given,
+   * in the page's idle time (`searchNamesWhenIdle`), not while the screen waits for it.
+   */
+  searchNamesLater?: boolean;
 }
 
 export interface PrunedCatalogTree {
@@ -188,11 +194,12 @@ export async function pruneCatalogHierarchyInSlices(
   } else {
     // Nothing is replaced or dropped: the tree is rolled up as it is built.
     const rollUp = options.propagateBottomUpStatus ? rollUpBuilt : undefined;
-    data = await catalogTreeInSlices(databases, pause, projectId, rollUp);
+    data = await catalogTreeInSlices(databases, pause, projectId, rollUp, !options.searchNamesLater);
     for (const node of data) {
       await pause();
       options.selectabilityFn?.(node);
     }
+    if (options.searchNamesLater) void fillSearchNames(data, idleSlicer());
   }
   return { data, catalogMap: new NodesByKey(data) };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ObjectHierarchy, TopLevelObject } from '../../../shared';
-import { catalogTreeOf } from './catalogueTree';
+import { catalogTreeInSlices, catalogTreeOf, fillSearchNames } from './catalogueTree';
 import { NodesByKey, pruneCatalogHierarchyInSlices, pruneCatalogTree, type PruneOptions } from './rollUp';
 import { buildCatalogTree } from './metadataTree';
 import { parentQualifiedName, qualifiedObjectName } from './names';
@@ -249,6 +249,16 @@ describe('catalogue tree', () => {
     expect([...sliced.catalogMap.keys()]).toEqual([...whole.catalogMap.keys()]);
     expect(sliced.catalogMap.get('11')).toBe(sliced.data[0].children![0].children![1].children![0]);
     expect(pauses).toBeGreaterThanOrEqual(2);
+  });
+
+  it("is built without the objects' search names and given them later, into the same tree", async () => {
+    const noPause = async () => {};
+    const later = await catalogTreeInSlices(withStatuses, noPause, 'P', undefined, false);
+    const orders = later[0].children![0].children![0].children![0];
+    expect(orders.searchName).toBeUndefined();
+    await fillSearchNames(later, noPause);
+    expect(orders.searchName).toBe('sales.dbo.orders');
+    expect(later).toEqual(catalogTreeOf(withStatuses, 'P'));
   });
 
   it('maps nodes by key, parents first, from the tree on first use and before what was set earlier', () => {

@@ -62,6 +62,7 @@ export function useMappingsCatalog() {
   const { data, catalogMap } = usePrunedCatalogTree({
     selectabilityFn: isMappableObject,
     propagateBottomUpStatus: true,
+    searchNamesLater: true,
   });
   return { data, CODE_CONVERSION_CATALOG_HEADERS, catalogMap };
 }

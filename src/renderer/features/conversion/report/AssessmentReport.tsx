@@ -1,4 +1,5 @@
 import * as stylex from '@stylexjs/stylex';
+import { startTransition, useEffect, useState } from 'react';
 import type { AssessmentReportPayload, EtlConversionSummary as EtlSummary } from '../../../../shared';
 import { Tabs } from '../../../design-system';
 import { useTranslator } from '../../../text';
@@ -27,20 +28,45 @@ export function etlSummaryOf(report: AssessmentReportPayload): EtlSummary | unde
   return summary && (summary.controlFlowElements > 0 || summary.dataFlowElements > 0) ? summary : undefined;
 }
 
-/** The sections over the converted SQL code, in reading order. */
+/**
+ * The stage a component that renders in `stages` steps has reached: 0 on its first render, then one
+ * more in each interruptible render that follows the commit of the one before. A long report rendered
+ * and laid out at once holds the page's main thread in one long task as its step opens.
+ */
+export function useRenderStage(stages: number): number {
+  const [stage, setStage] = useState(0);
+  useEffect(() => {
+    if (stage < stages) startTransition(() => setStage(stage + 1));
+  }, [stage, stages]);
+  return stage;
+}
+
+/**
+ * The sections over the converted SQL code, in reading order: the sections down to the report's tabs,
+ * then the rest, each in a render of its own after the step's frame.
+ */
 export function SqlReportSections({ report, sourcePlatform }: AssessmentReportProps) {
+  const stage = useRenderStage(2);
   return (
     <div {...stylex.props(styles.column)} data-testid="sql-report-sections">
-      <CodeCompletenessSection score={countText(report.codeCompletenessPercentage)} />
-      <ExcludedScopeSummary excludedScope={report.excludedScope} />
-      <AssessedScopeSummary assessedConversionScope={report.assessedConversionScope} />
-      <CodeConversionReportTabs report={report} />
-      <CodeUnitConsiderationsSection
-        codeUnitConsiderations={report.codeUnitConsiderations}
-        sourcePlatform={sourcePlatform}
-      />
-      <ExecutionSummary executionSummary={report.executionSummary} sourcePlatform={sourcePlatform} />
-      <ReportGlossaryHeader />
+      {stage >= 1 && (
+        <>
+          <CodeCompletenessSection score={countText(report.codeCompletenessPercentage)} />
+          <ExcludedScopeSummary excludedScope={report.excludedScope} />
+          <AssessedScopeSummary assessedConversionScope={report.assessedConversionScope} />
+          <CodeConversionReportTabs report={report} />
+        </>
+      )}
+      {stage >= 2 && (
+        <>
+          <CodeUnitConsiderationsSection
+            codeUnitConsiderations={report.codeUnitConsiderations}
+            sourcePlatform={sourcePlatform}
+          />
+          <ExecutionSummary executionSummary={report.executionSummary} sourcePlatform={sourcePlatform} />
+          <ReportGlossaryHeader />
+        </>
+      )}
     </div>
   );
 }

@@ -97,9 +97,9 @@ describe('the conversion results page', () => {
     const user = userEvent.setup();
     const { router } = renderRoutes('/projects/P1/conversions/J1/results');
     await screen.findByTestId('code-conversion-results-page');
-    expect(score()).toBe('61.5');
+    await waitFor(() => expect(score()).toBe('61.5'));
     expect(trigger().textContent).toContain('Mar 4, 2025, 10:05 AM');
-    expect(screen.getByTestId('source-language').textContent).toBe('Teradata');
+    expect((await screen.findByTestId('source-language')).textContent).toBe('Teradata');
 
     for (const [date, jobId, shown] of [
       ['Mar 5, 2025, 04:40 PM', 'J2', '88'],

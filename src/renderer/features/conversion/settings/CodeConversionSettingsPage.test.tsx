@@ -9,6 +9,7 @@ import {
   IpcChannelsForFeatureAvailability,
   IpcChannelsForLogs,
   IpcChannelsForMigrationProjects,
+  IpcChannelsForTopLevelObjectsCatalog,
   IpcChannelsForUserPreferences,
   success,
   type AppState,
@@ -147,14 +148,20 @@ describe('CodeConversionSettingsPage', () => {
     });
   });
 
-  it('with a mappings step Continue opens it and starts nothing', async () => {
+  it('with a mappings step Continue opens it and starts nothing, its tree read sent before the route is saved', async () => {
     const user = userEvent.setup();
     answerProject(true, null);
+    bridge.handle(IpcChannelsForTopLevelObjectsCatalog.GET_OBJECT_TREE, () => null);
     const { router } = await renderPage();
     await user.click(screen.getByTestId('settings-continue'));
     await waitFor(() =>
       expect(router.state.location.pathname).toBe(`/projects/${projectId}/conversions/new/mappings`),
     );
     expect(sentParameters()).toEqual([]);
+    const channels = bridge.calls.map((call) => call.channel);
+    const treeRead = channels.indexOf(IpcChannelsForTopLevelObjectsCatalog.GET_OBJECT_TREE);
+    expect(treeRead).toBeGreaterThan(-1);
+    expect(treeRead).toBeLessThan(channels.lastIndexOf(IpcChannelsForApplicationState.SAVE));
+    expect(bridge.argsOf(IpcChannelsForTopLevelObjectsCatalog.GET_OBJECT_TREE)).toEqual([projectId]);
   });
 });

@@ -1,7 +1,9 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { WizardFooter } from '../../../components/footer/WizardFooter';
 import { ArrowRightIcon, GearIcon } from '../../../design-system';
 import { useCurrentProject, useFeatureAvailability } from '../../../hooks/useCurrentProject';
+import { startCatalogTreeRead } from '../../../services/catalogQueries';
 import { useStartCodeConversion } from '../start/useStartCodeConversion';
 import { useConversionNavigation } from '../useConversionNavigation';
 import { CardChoicePage } from './CardChoicePage';
@@ -14,6 +16,7 @@ const NO_ENTRIES = new Map<never, never>();
 /** The conversion wizard's first step: custom or default settings, then mappings or the start. */
 export function CodeConversionSettingsPage() {
   const { migrationProjectId } = useCurrentProject();
+  const queryClient = useQueryClient();
   const { isFeatureAvailable: hasMappingsStep } = useFeatureAvailability('Mappings');
   const { goToConversionMappings, goToProject } = useConversionNavigation();
   const { executeJob, isStarting } = useStartCodeConversion();
@@ -24,6 +27,9 @@ export function CodeConversionSettingsPage() {
 
   const onContinue = () => {
     if (hasMappingsStep) {
+      // The mappings step's longest read starts with the press, not after the route has been saved
+      // into the project file; the step takes it as its own.
+      startCatalogTreeRead(queryClient, migrationProjectId);
       void goToConversionMappings();
       return;
     }

@@ -1,5 +1,5 @@
 import { cleanup, screen, waitFor } from '@testing-library/react';
-import { Component, use, useEffect, useState, type ReactNode } from 'react';
+import { Component, use, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   IpcChannelsForLogs,
@@ -97,7 +97,8 @@ describe('catalogue reads as a screen mounts', () => {
     }
     function Visits() {
       const [count, setCount] = useState(1);
-      useEffect(() => {
+      // Set in the commit itself: a passive effect may run after the text is already found.
+      useLayoutEffect(() => {
         visit = setCount;
       }, []);
       return <Screen key={count} />;
@@ -124,7 +125,7 @@ describe('catalogue reads as a screen mounts', () => {
     }
     function Later() {
       const [shown, setShown] = useState(false);
-      useEffect(() => {
+      useLayoutEffect(() => {
         show = () => setShown(true);
       }, []);
       return shown ? <Screen /> : <p>waiting</p>;
@@ -161,7 +162,8 @@ describe('catalogue reads as a screen mounts', () => {
     }
     function Visits() {
       const [count, setCount] = useState(1);
-      useEffect(() => {
+      // Set in the commit itself: a passive effect may run after the text is already found.
+      useLayoutEffect(() => {
         visit = setCount;
       }, []);
       return <Screen key={count} />;

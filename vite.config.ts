@@ -186,7 +186,7 @@ export default defineConfig({
             // counts each file compressed on its own.
             {
               name: 'first-screen',
-              test: /[\\/]src[\\/]renderer[\\/](features[\\/]home[\\/](HomePage|AgentPluginPromo)|components[\\/](card|carousel)|design-system[\\/](layout[\\/]Flex|typography[\\/]Paragraph|card|tooltip|icons[\\/]glyphs[\\/](FileIcon|FormatCodeIcon|PlusIcon)))/,
+              test: /[\\/]src[\\/]renderer[\\/](features[\\/]home[\\/](HomePage|AgentPluginPromo|images[\\/]HomeImages)|components[\\/](card|carousel)|design-system[\\/](layout[\\/]Flex|typography[\\/]Paragraph|card|tooltip|icons[\\/]glyphs[\\/](FileIcon|FormatCodeIcon|PlusIcon)))/,
               priority: 1,
             },
             {

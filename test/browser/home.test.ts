@@ -83,6 +83,24 @@ describe('the home page', () => {
     expect(await list.locator('[data-testid^="project-button-"]').count()).toBe(0);
   });
 
+  it('draws its pictures in the page, each keeping its name, and loads no image file', async () => {
+    const { page } = await open();
+    const home = page.getByTestId('home-page');
+    await home.getByTestId('home-page-nimbrel-plugin-promo').waitFor();
+    expect(await home.getByRole('img', { name: 'Zelmora Kavrel AI' }).count()).toBe(2);
+    await home.getByRole('button', { name: 'Help' }).waitFor();
+    expect(await page.locator('img').count()).toBe(0);
+    // The window's icon is the document's, not the screen's.
+    const images: string[] = await page.evaluate(() => {
+      const icon = (globalThis as any).document.querySelector('link[rel~="icon"]')?.href;
+      return (globalThis as any).performance
+        .getEntriesByType('resource')
+        .map((entry: { name: string }) => entry.name)
+        .filter((name: string) => name !== icon && /\.(svg|png|jpe?g|gif|webp)(\?|$)/.test(name));
+    });
+    expect(images).toEqual([]);
+  });
+
   it('validates a new project, offers AI features for SQL Server only, and opens the code setup of the draft', async () => {
     const { page } = await open();
     await page.getByTestId('new-project-button').click();

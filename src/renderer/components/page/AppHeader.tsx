@@ -9,7 +9,7 @@ import { HeaderBar } from '../header-bar/HeaderBar';
 import '../header/Header.css';
 import { HelpMenu } from './HelpMenu';
 import { ReportIssue } from './ReportIssue';
-import logo from './images/logo.svg';
+import { HeaderLogo } from './images/HeaderLogo';
 
 // The selectors load after the page has first drawn; until then the bar holds the logo and help only.
 const ConnectionSelector = lazy(() =>
@@ -34,7 +34,7 @@ export function AppHeader({ style }: AppHeaderProps) {
 
   return (
     <HeaderBar style={style}>
-      <img className="header-logo" src={logo} alt="Zelmora Kavrel AI" />
+      <HeaderLogo />
       <div {...stylex.props(styles.end)}>
         <Suspense fallback={null}>
           {sourceDbType !== undefined && (

@@ -1,6 +1,6 @@
 import * as stylex from '@stylexjs/stylex';
 import { forwardRef, type ButtonHTMLAttributes } from 'react';
-import helpIcon from './images/help.svg';
+import { HelpIcon } from './images/HelpIcon';
 
 /** The help icon that opens the help menu. */
 export const HelpMenuTrigger = forwardRef<HTMLButtonElement, ButtonHTMLAttributes<HTMLButtonElement>>(
@@ -13,7 +13,7 @@ export const HelpMenuTrigger = forwardRef<HTMLButtonElement, ButtonHTMLAttribute
         {...props}
         ref={ref}
       >
-        <img src={helpIcon} alt="Help" width={24} height={24} {...stylex.props(styles.icon)} />
+        <HelpIcon />
       </button>
     );
   },
@@ -30,5 +30,4 @@ const styles = stylex.create({
     backgroundColor: { default: 'transparent', ':hover': '#eef1f6' },
     cursor: 'pointer',
   },
-  icon: { display: 'block' },
 });

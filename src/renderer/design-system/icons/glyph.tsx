@@ -53,9 +53,14 @@ export function StrokeGlyph({ paths, ...props }: GlyphProps & { paths: readonly 
   );
 }
 
+/** An id unique to one drawing instance, usable inside `url(#...)`. */
+export function useSvgId(name: string): string {
+  return `${useId().replace(/[^a-zA-Z0-9_-]/g, '')}-${name}`;
+}
+
 /** An id unique to one icon instance, usable inside `url(#...)`. */
 export function useClipPathId(): string {
-  return `${useId().replace(/[^a-zA-Z0-9_-]/g, '')}-prefix__a`;
+  return useSvgId('prefix__a');
 }
 
 /** Paths clipped to the grid square with a round opening where the mark sits; the mark is drawn outside the clip. */

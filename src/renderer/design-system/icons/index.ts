@@ -5,6 +5,7 @@ export {
   IconWith1x,
   PathGlyph,
   StrokeGlyph,
+  useSvgId,
   type GlyphComponent,
   type GlyphPath,
   type GlyphProps,

@@ -9,8 +9,7 @@ import type { ComponentType } from 'react';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { CLI_DOCUMENTATION_LINK, TranslatedLink, TranslatedText } from '../../text';
 import { AgentPluginPromo } from './AgentPluginPromo';
-import background from './images/home-background.svg';
-import productMark from './images/product-mark.svg';
+import { HomeBackground, ProductMark } from './images/HomeImages';
 import { useOpenProject } from './useOpenProject';
 
 /** The start screen: open a project file or start a new project. */
@@ -20,10 +19,10 @@ export function HomePage() {
   return (
     <PageLayout header={<AppHeader />} data-testid="home-page">
       <div {...stylex.props(styles.page)}>
-        <img src={background} alt="" aria-hidden draggable={false} {...stylex.props(styles.background)} />
+        <HomeBackground {...stylex.props(styles.background)} />
         <div {...stylex.props(styles.column)}>
           <div {...stylex.props(styles.hero)}>
-            <img src={productMark} alt="Zelmora Kavrel AI" width={56} height={56} draggable={false} />
+            <ProductMark />
             <TranslatedText stringId="HOME_PAGE_TITLE" variant="header" compiledStyles={styles.title} />
           </div>
           <AgentPluginPromo
@@ -111,7 +110,6 @@ const styles = stylex.create({
     top: 0,
     width: '100%',
     height: 420,
-    objectFit: 'cover',
     pointerEvents: 'none',
     userSelect: 'none',
   },

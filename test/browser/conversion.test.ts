@@ -271,10 +271,13 @@ describe('a conversion in the product build', () => {
       'Code Units 48',
       'Lines of Code 5321',
     ]);
-    expect(await tableRows(page, 'code-unit-summary-table')).toEqual([
-      ['Table', '20', '800', '100%', '100%', '0', '0'],
-      ['Procedure', '10', '3000', '87.5%', '91.2%', '2', '4'],
-    ]);
+    // The report draws in stages after the step's first frame: the table's cells may not have come yet.
+    await expect
+      .poll(() => tableRows(page, 'code-unit-summary-table'))
+      .toEqual([
+        ['Table', '20', '800', '100%', '100%', '0', '0'],
+        ['Procedure', '10', '3000', '87.5%', '91.2%', '2', '4'],
+      ]);
     expect(await text(page, 'conversion-time')).toBe('01:02:03');
     expect(await text(page, 'app-version')).toContain('9.8.7');
     const output = await outputFolderOf(page, project, first);

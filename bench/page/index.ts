@@ -109,7 +109,9 @@ async function firstRender(
     const reported = page.waitForEvent('console', (message) => message.text().startsWith(FIRST_RENDER));
     await page.goto(url, { waitUntil: 'commit' });
     const ms = Number((await reported).text().slice(FIRST_RENDER.length));
-    if (sizeOf) await page.waitForLoadState('networkidle');
+    // What the page asks for after its first render is answered before the next load starts, so that
+    // no load waits on the server for work of the one before.
+    await page.waitForLoadState('networkidle');
     // A script that answers after this point is not counted, and its body is not read from a closed page.
     page.off('response', onResponse);
     const scripts = new Map<string, number>();

@@ -109,7 +109,9 @@ async function firstRender(
     const reported = page.waitForEvent('console', (message) => message.text().startsWith(FIRST_RENDER));
     await page.goto(url, { waitUntil: 'commit' });
     const ms = Number((await reported).text().slice(FIRST_RENDER.length));
-    if (sizeOf) await page.waitForLoadState('networkidle');
+    // What the page asks for after its first render is answered before the next load starts, so that
+    // no load waits on the server for work of the one before.
+    await page.waitForLoadState('networkidle');
     // A script that answers after this point is not counted, and its body is not read from a closed page.
     page.off('response', onResponse);
     const scripts = new Map<string, number>();
@@ -136,11 +138,15 @@ try {
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
 
+  // The home page and the reference pages load in contexts of their own, each with its own renderer,
+  // so that what one page leaves behind (its heap, its late work) lands in no other page's load.
   const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+  const references = await browser.newContext({ viewport: { width: 1440, height: 900 } });
   // The launch address hands out the session cookie that every later load carries.
   const opening = await context.newPage();
   await opening.goto(app.launchAddress);
   await opening.close();
+  await references.addCookies(await context.cookies());
 
   const home = `${app.origin}/`;
   const bare = `${app.origin}/${BARE_FOLDER}/index.html`;
@@ -150,8 +156,8 @@ try {
   const stackTimes: number[] = [];
   for (let run = 0; run < WARM_UP + RUNS; run++) {
     const homeMs = (await firstRender(context, home, 'home-page')).ms;
-    const bareMs = (await firstRender(context, bare, 'bare-page')).ms;
-    const stackMs = (await firstRender(context, stack, 'stack-page')).ms;
+    const bareMs = (await firstRender(references, bare, 'bare-page')).ms;
+    const stackMs = (await firstRender(references, stack, 'stack-page')).ms;
     if (run < WARM_UP) continue;
     homeTimes.push(homeMs);
     bareTimes.push(bareMs);
@@ -160,8 +166,8 @@ try {
 
   const gzipped = async (response: Playwright.Response) => gzipSync(await response.body()).length;
   const { scripts } = await firstRender(context, home, 'home-page', gzipped);
-  const { scripts: bareScripts } = await firstRender(context, bare, 'bare-page', gzipped);
-  const { scripts: stackScripts } = await firstRender(context, stack, 'stack-page', gzipped);
+  const { scripts: bareScripts } = await firstRender(references, bare, 'bare-page', gzipped);
+  const { scripts: stackScripts } = await firstRender(references, stack, 'stack-page', gzipped);
   const total = (sizes: Map<string, number>) =>
     [...sizes.values()].reduce((sum, size) => sum + size, 0) / 1024;
 
@@ -176,6 +182,7 @@ try {
   line('page.stack.script-gzip', total(stackScripts), 'KB', SCRIPT_BUDGET_KB, 'info (context)');
   line('page.home.scripts', scripts.size, 'files', bareScripts.size, 'info (context)');
   await context.close();
+  await references.close();
 } finally {
   await browser?.close();
   await app?.stop();

@@ -9,6 +9,7 @@ import { LoginLoadingFallback } from '../components/page/LoginLoadingFallback';
 import { appRouter } from './router';
 import { focusNewScreenHeadings } from './screenFocus';
 import { useAppServiceEvents } from './useAppServiceEvents';
+import { AfterFirstFrame } from '../hooks/useFirstFrameDrawn';
 
 export interface AppLayoutProps {
   /** The root's pending screen in place of the router, while the first screen is not ready. */
@@ -25,8 +26,10 @@ export function AppLayout({ isStarting = false }: AppLayoutProps) {
       <ApplicationMenuBar />
       <DeprecationBanner />
       <div {...stylex.props(styles.content)}>
-        <UpdateBanners />
-        <ToastRegion />
+        <AfterFirstFrame>
+          <UpdateBanners />
+          <ToastRegion />
+        </AfterFirstFrame>
         <div ref={screen} {...stylex.props(styles.screen)}>
           {isStarting ? <LoginLoadingFallback /> : <RouterProvider router={appRouter} />}
         </div>

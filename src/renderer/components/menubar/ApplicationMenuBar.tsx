@@ -2,9 +2,10 @@ import { lazy, Suspense, useEffect } from 'react';
 import type { ApplicationMenuEntry } from '../../../shared';
 import type { BarMenu } from './MenuBar';
 import { useApplicationMenus } from './useApplicationMenu';
+import { useFirstFrameDrawn } from '../../hooks/useFirstFrameDrawn';
 
-// The bar's menu machinery is not among the start-up files: it loads beside the request for the menus'
-// items, once the page has first drawn.
+// The bar's menu machinery is not among the start-up files: the menus' items are asked for at once, and
+// the machinery loads once the page has first drawn.
 const loadMenuBar = () => import('./MenuBar');
 const MenuBar = lazy(() => loadMenuBar().then((module) => ({ default: module.MenuBar })));
 
@@ -17,8 +18,11 @@ const isMenu = (entry: ApplicationMenuEntry): entry is BarMenu =>
  */
 export function ApplicationMenuBar() {
   const menus = useApplicationMenus().filter(isMenu);
-  useEffect(() => void loadMenuBar(), []);
-  if (menus.length === 0) return null;
+  const drawn = useFirstFrameDrawn();
+  useEffect(() => {
+    if (drawn) void loadMenuBar();
+  }, [drawn]);
+  if (menus.length === 0 || !drawn) return null;
   return (
     <Suspense fallback={null}>
       <MenuBar menus={menus} />

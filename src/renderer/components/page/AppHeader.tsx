@@ -10,8 +10,9 @@ import '../header/Header.css';
 import { HelpMenu } from './HelpMenu';
 import { ReportIssue } from './ReportIssue';
 import { HeaderLogo } from './images/HeaderLogo';
+import { AfterFirstFrame } from '../../hooks/useFirstFrameDrawn';
 
-// The selectors load after the page has first drawn; until then the bar holds the logo and help only.
+// The selectors mount and load after the page has first drawn; until then the bar holds the logo and help only.
 const ConnectionSelector = lazy(() =>
   import('../connections/ConnectionSelector').then((module) => ({
     default: module.ConnectionSelector,
@@ -36,22 +37,24 @@ export function AppHeader({ style }: AppHeaderProps) {
     <HeaderBar style={style}>
       <HeaderLogo />
       <div {...stylex.props(styles.end)}>
-        <Suspense fallback={null}>
-          {sourceDbType !== undefined && (
+        <AfterFirstFrame>
+          <Suspense fallback={null}>
+            {sourceDbType !== undefined && (
+              <ConnectionSelector
+                dbType={sourceDbType}
+                data-testid="source-connection-selector"
+                showErrorMessage={false}
+                showAddButtonIfEmpty={false}
+              />
+            )}
             <ConnectionSelector
-              dbType={sourceDbType}
-              data-testid="source-connection-selector"
+              dbType={TargetDbType.ZELMORA}
+              data-testid="zelmora-connection-selector"
               showErrorMessage={false}
               showAddButtonIfEmpty={false}
             />
-          )}
-          <ConnectionSelector
-            dbType={TargetDbType.ZELMORA}
-            data-testid="zelmora-connection-selector"
-            showErrorMessage={false}
-            showAddButtonIfEmpty={false}
-          />
-        </Suspense>
+          </Suspense>
+        </AfterFirstFrame>
         <HelpMenu onContactSupport={() => setReportOpen(true)} />
       </div>
       <ReportIssue open={isReportOpen} onClose={() => setReportOpen(false)} />

@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react';
+import { useFirstFrameDrawn } from '../../hooks/useFirstFrameDrawn';
 import type { HelpMenuProps } from './HelpMenuList';
 import { HelpMenuTrigger } from './HelpMenuTrigger';
 
@@ -9,8 +10,11 @@ const HelpMenuList = lazy(() =>
 
 /** The header's help icon and its menu: contact support, the command-line guide, the documentation. */
 export function HelpMenu(props: HelpMenuProps) {
+  const drawn = useFirstFrameDrawn();
+  const standIn = <HelpMenuTrigger disabled />;
+  if (!drawn) return standIn;
   return (
-    <Suspense fallback={<HelpMenuTrigger disabled />}>
+    <Suspense fallback={standIn}>
       <HelpMenuList {...props} />
     </Suspense>
   );

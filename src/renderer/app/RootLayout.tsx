@@ -6,7 +6,6 @@ import { dotnetProcessHealthQuery } from '../services/appQueries';
 import { createInternalError } from '../services/internalError';
 import { useTranslator } from '../text';
 import { GlobalModals } from './GlobalModals';
-import { AfterFirstFrame } from '../hooks/useFirstFrameDrawn';
 
 /** Ends the page on the root's error page once the engine says it is no longer connected. */
 function useEngineConnection(): void {
@@ -25,9 +24,7 @@ export function RootLayout() {
       <DevToolsScope>
         <Outlet />
       </DevToolsScope>
-      <AfterFirstFrame>
-        <GlobalModals />
-      </AfterFirstFrame>
+      <GlobalModals />
       <DevTools />
     </>
   );

@@ -1,5 +1,5 @@
 import { cleanup, screen, waitFor } from '@testing-library/react';
-import { Component, use, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { Component, use, useLayoutEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   IpcChannelsForLogs,
@@ -155,7 +155,8 @@ describe('catalogue reads as a screen mounts', () => {
     let visit!: (count: number) => void;
     function Screen() {
       const { data } = usePrunedCatalogTree();
-      useEffect(() => {
+      // Recorded in the commit that draws the name, so it is in the set once the name is found.
+      useLayoutEffect(() => {
         built.add(data);
       }, [data]);
       return <p>{data[0].data.name}</p>;

@@ -28,8 +28,8 @@ export function AppLayout({ isStarting = false }: AppLayoutProps) {
       <div {...stylex.props(styles.content)}>
         <AfterFirstFrame>
           <UpdateBanners />
-          <ToastRegion />
         </AfterFirstFrame>
+        <ToastRegion />
         <div ref={screen} {...stylex.props(styles.screen)}>
           {isStarting ? <LoginLoadingFallback /> : <RouterProvider router={appRouter} />}
         </div>

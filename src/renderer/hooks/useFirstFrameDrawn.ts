@@ -4,8 +4,8 @@ let firstFrameDrawn = false;
 
 /**
  * False until the page has drawn its first frame, then true for the life of the page. Parts of the page
- * that show nothing at start (closed dialogs, an empty toast region, selectors that load their own
- * files) mount after that frame rather than in the render that draws it.
+ * that show nothing at start and listen to nothing (the update banners before the first check answers,
+ * pieces that load their own files) mount after that frame rather than in the render that draws it.
  */
 export function useFirstFrameDrawn(): boolean {
   const [drawn, setDrawn] = useState(firstFrameDrawn);

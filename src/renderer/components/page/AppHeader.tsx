@@ -12,7 +12,8 @@ import { ReportIssue } from './ReportIssue';
 import { HeaderLogo } from './images/HeaderLogo';
 import { AfterFirstFrame } from '../../hooks/useFirstFrameDrawn';
 
-// The selectors mount and load after the page has first drawn; until then the bar holds the logo and help only.
+// The selectors mount and load after the page has first drawn; until then the bar holds the logo and
+// help only.
 const ConnectionSelector = lazy(() =>
   import('../connections/ConnectionSelector').then((module) => ({
     default: module.ConnectionSelector,
